@@ -1,0 +1,40 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Domain modules stay free of UI and platform implementations.
+const DOMAIN = ['src/scale/protocol*.ts', 'src/food/**/*.ts', 'src/journal/*.ts', 'src/profile/*.ts', 'src/coffee/*.ts', 'src/insulin/*.ts'];
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: DOMAIN,
+    ignores: ['**/*.test.ts', '**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react-dom', 'react/*'], message: 'Domain modules do not import React.' },
+            {
+              group: ['**/platform/*/capacitor', '**/platform/*/web', '**/platform/*/node', '**/platform/select', '@capacitor/*'],
+              message: 'Domain modules use platform contracts only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

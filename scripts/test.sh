@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Installs what the tests need, then typecheck, lint, unit/component and browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if command -v apt-get >/dev/null 2>&1 && [ "$(id -u)" = "0" ]; then
+    echo "Installing Chromium for the browser tests..."
+    DEBIAN_FRONTEND=noninteractive apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  else
+    echo "The browser tests need Chromium: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH." >&2
+    exit 1
+  fi
+fi
+bash scripts/build-assets.sh
+echo "== typecheck"; node_modules/.bin/tsc --noEmit
+echo "== lint"; node_modules/.bin/eslint . --max-warnings 0
+echo "== unit and component tests"; node_modules/.bin/vitest run
+echo "== browser tests"
+node_modules/.bin/vite build --logLevel warn
+node_modules/.bin/playwright test

@@ -1,0 +1,79 @@
+import { ReplayEmitter } from './emitter';
+import { Global } from './global';
+import { SpUtil } from './sp-util';
+
+/** The theme colours a user can choose, in their display order. */
+export const gAppThemeColorMap = {
+  deepOrange: '#FF5722',
+  teal: '#009688',
+  blue: '#1E88E5',
+  cyan: '#00BCD4',
+  yellow: '#F9A825',
+  greenDeep: '#388E3C',
+  green: '#4CAF50',
+  indigoLight: '#7986CB',
+  brown: '#6D4C41',
+  orange: '#FD7523',
+  purple: '#BA68C8',
+  pink: '#E91E63',
+  gray: '#616161',
+  black: '#000000',
+} as const;
+
+export type ThemeColorName = keyof typeof gAppThemeColorMap;
+
+export function isThemeColorName(name: string): name is ThemeColorName {
+  return Object.hasOwn(gAppThemeColorMap, name);
+}
+
+/** Replaying stream of theme colours: a new listener first gets the last colour sent. */
+export class AppThemeBloc {
+  private static instance: AppThemeBloc | null = null;
+  readonly stream = new ReplayEmitter<string>();
+
+  static getInstance(): AppThemeBloc {
+    return (AppThemeBloc.instance ??= new AppThemeBloc());
+  }
+
+  changeAppTheme(color: string): void {
+    this.stream.emit(color);
+  }
+}
+
+export class AppTheme {
+  static readonly COLOR_EXCESS = '#FDCD01';
+  static readonly COLOR_STANDARD = '#60CB74';
+  static readonly COLOR_LOW = '#90CAF9';
+
+  static getAppMainBackgroudColor(): string {
+    return '#F5F5F5';
+  }
+
+  /** The theme colour at alpha 50 of 255, for input underlines. */
+  static getAppHintLineColor(): string {
+    return AppTheme.getAppThemeColor() + '32';
+  }
+
+  /**
+   * The stored theme colour. Without a valid stored name: blue for the scale
+   * edition with identity code 5 (and "blue" is stored), else deep orange.
+   */
+  static getAppThemeColor(): string {
+    const name = SpUtil.getString('key_theme_color');
+    if (isThemeColorName(name)) return gAppThemeColorMap[name];
+    if (Global.getDidValue() === 5) {
+      void AppTheme.setAppTheme('blue');
+      return gAppThemeColorMap.blue;
+    }
+    return gAppThemeColorMap.deepOrange;
+  }
+
+  static async setAppTheme(name: ThemeColorName): Promise<void> {
+    await SpUtil.putString('key_theme_color', name);
+    AppThemeBloc.getInstance().changeAppTheme(AppTheme.getAppThemeColor());
+  }
+
+  static getAppTheme(): ReplayEmitter<string> {
+    return AppThemeBloc.getInstance().stream;
+  }
+}

@@ -1,0 +1,51 @@
+import { createElement, type ReactNode } from 'react';
+import { getPlatform } from '../platform';
+import type { HttpClient } from '../platform/http';
+import { Debuger } from './debuger';
+import { SpUtil } from './sp-util';
+
+/** Start-up sequence and process-wide accessors. */
+export class Global {
+  /** The one HTTP client of the process. */
+  static get http(): HttpClient {
+    return getPlatform().http;
+  }
+
+  /**
+   * Loads every persisted store in a fixed order, each step awaited, then
+   * calls `showApp`. No screen exists before that, so screens read the
+   * stores synchronously from their first frame.
+   */
+  static async init(showApp: () => void): Promise<void> {
+    // 1. Platform services: the text of the app keeps its own sizes.
+    const platform = getPlatform();
+    await platform.textScale.fixScale();
+    // 2. Preferences.
+    await SpUtil.initInstance();
+    // 3. Debug output stays on in development builds only.
+    if (!import.meta.env.DEV) Debuger.silence();
+    // 8. The app shell.
+    showApp();
+    // 9. Android draws under a transparent status bar.
+    if (platform.os === 'android') await platform.systemOverlay.makeStatusBarTransparent();
+  }
+
+  /** Identity code last reported by the scale; 0 when none was ever received. */
+  static getDidValue(): number {
+    return SpUtil.getInt('key_scale_did_code', 0);
+  }
+
+  static async setDidValue(code: number): Promise<void> {
+    await SpUtil.putInt('key_scale_did_code', code);
+  }
+
+  /**
+   * Wraps content so the system font size does not scale it: sizes are px and
+   * mobile browsers' font inflation is switched off.
+   */
+  static fixTextScaleFactor(child: ReactNode): ReactNode {
+    return createElement('div', { className: 'fix-text-scale', style: FIXED_TEXT_SCALE }, child);
+  }
+}
+
+const FIXED_TEXT_SCALE = { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%', display: 'contents' } as const;

@@ -1,0 +1,39 @@
+import type { AppInfo } from './app-info';
+import type { ExternalBrowser } from './browser';
+import type { FileStore } from './files/types';
+import type { HttpClient } from './http';
+import type { Orientation } from './orientation';
+import type { KeyValueStore } from './prefs/types';
+import type { SystemOverlay } from './status-bar';
+import type { TextScale } from './text-zoom';
+import type { ToastHost } from './toast';
+
+export type NativeOs = 'android' | 'ios' | 'web';
+
+/**
+ * The platform services the app uses. Start-up chooses the implementations
+ * once (`select.ts`); tests install in-memory ones (`testing.ts`).
+ */
+export interface Platform {
+  os: NativeOs;
+  prefs: KeyValueStore;
+  files: FileStore;
+  http: HttpClient;
+  appInfo: AppInfo;
+  toast: ToastHost;
+  orientation: Orientation;
+  textScale: TextScale;
+  browser: ExternalBrowser;
+  systemOverlay: SystemOverlay;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function getPlatform(): Platform {
+  if (!current) throw new Error('platform not set up');
+  return current;
+}

@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { capacitorAppInfo, webAppInfo } from './app-info';
+import { capacitorBrowser, webBrowser } from './browser';
+import { CapacitorFileStore } from './files/capacitor';
+import { capacitorHttpClient, fetchHttpClient } from './http';
+import type { NativeOs, Platform } from './index';
+import { capacitorOrientation } from './orientation';
+import { CapacitorKeyValueStore } from './prefs/capacitor';
+import { capacitorSystemOverlay } from './status-bar';
+import { capacitorTextScale, webTextScale } from './text-zoom';
+import { DomToastHost } from './toast';
+
+/** The real implementations: native plugins in the shells, browser APIs on the web. */
+export function realPlatform(): Platform {
+  const native = Capacitor.isNativePlatform();
+  return {
+    os: Capacitor.getPlatform() as NativeOs,
+    prefs: new CapacitorKeyValueStore(),
+    files: new CapacitorFileStore(),
+    http: native ? capacitorHttpClient : fetchHttpClient,
+    appInfo: native ? capacitorAppInfo : webAppInfo,
+    toast: new DomToastHost(),
+    orientation: capacitorOrientation,
+    textScale: native ? capacitorTextScale : webTextScale,
+    browser: native ? capacitorBrowser : webBrowser,
+    systemOverlay: capacitorSystemOverlay,
+  };
+}

@@ -1,0 +1,36 @@
+import { fixedAppInfo } from './app-info';
+import { MemoryBrowser } from './browser';
+import { MemoryFileStore } from './files/memory';
+import { fetchHttpClient } from './http';
+import { setPlatform, type NativeOs, type Platform } from './index';
+import { MemoryOrientation } from './orientation';
+import { MemoryKeyValueStore } from './prefs/memory';
+import { MemorySystemOverlay } from './status-bar';
+import { MemoryToastHost } from './toast';
+
+export interface MemoryPlatform extends Platform {
+  prefs: MemoryKeyValueStore;
+  files: MemoryFileStore;
+  toast: MemoryToastHost;
+  orientation: MemoryOrientation;
+  browser: MemoryBrowser;
+  systemOverlay: MemorySystemOverlay;
+}
+
+/** In-memory platform for tests; installs itself as the current platform. */
+export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<string, string> } = {}): MemoryPlatform {
+  const platform: MemoryPlatform = {
+    os: options.os ?? 'web',
+    prefs: new MemoryKeyValueStore(options.prefs),
+    files: new MemoryFileStore(),
+    http: fetchHttpClient,
+    appInfo: fixedAppInfo({ version: '1.0.0', build: '1' }),
+    toast: new MemoryToastHost(),
+    orientation: new MemoryOrientation(),
+    textScale: { fixScale: async () => undefined },
+    browser: new MemoryBrowser(),
+    systemOverlay: new MemorySystemOverlay(),
+  };
+  setPlatform(platform);
+  return platform;
+}
