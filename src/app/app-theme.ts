@@ -1,3 +1,4 @@
+import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
 import { ReplayEmitter } from './emitter';
 import { Global } from './global';
 import { SpUtil } from './sp-util';
@@ -75,5 +76,10 @@ export class AppTheme {
 
   static getAppTheme(): ReplayEmitter<string> {
     return AppThemeBloc.getInstance().stream;
+  }
+
+  /** The identifying colour of a nutrient; #F5F5F5 for an id without one. */
+  static getNutrColor(id: NutrId): string {
+    return SysDefNutrKeys.getColor(id);
   }
 }
