@@ -2,6 +2,8 @@ import { createElement, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import type { HttpClient } from '../platform/http';
 import { Debuger } from './debuger';
+import { isChinaInsulinLocale } from '../lang/locale';
+import { Lang } from '../lang/lang';
 import { SpUtil } from './sp-util';
 
 /** Start-up sequence and process-wide accessors. */
@@ -22,6 +24,8 @@ export class Global {
     await platform.textScale.fixScale();
     // 2. Preferences.
     await SpUtil.initInstance();
+    // 2b. The device locale, captured once for the automatic language choice.
+    Lang.localeResolutionCallback(Lang.readDeviceLocale());
     // 3. Debug output stays on in development builds only.
     if (!import.meta.env.DEV) Debuger.silence();
     // 8. The app shell.
@@ -37,6 +41,14 @@ export class Global {
 
   static async setDidValue(code: number): Promise<void> {
     await SpUtil.putInt('key_scale_did_code', code);
+  }
+
+  /**
+   * Whether the insulin calculator is offered (and the food groups narrowed):
+   * only for Chinese in China or Great Britain, by the locale in use.
+   */
+  static canShowInsulinButton(): boolean {
+    return isChinaInsulinLocale(Lang.getUsingLocale());
   }
 
   /**

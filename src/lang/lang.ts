@@ -1,0 +1,213 @@
+import { Debuger } from '../app/debuger';
+import { Emitter } from '../app/emitter';
+import { SpUtil } from '../app/sp-util';
+import { canonicalCountry, canonicalLanguage, makeLocale, parseLocaleTag, type AppLocale } from './locale';
+import { LANGUAGE_TABLES } from './tables';
+import { en, type TextKey, type Texts } from './texts/en';
+
+export type { AppLocale } from './locale';
+export type { TextKey, Texts } from './texts/en';
+
+/** The name of the change notice sent after the user picked a language. */
+export const LANGUAGE_CHANGE = 'LanguageChange';
+export type LanguageChangeEvent = typeof LANGUAGE_CHANGE;
+
+/** One language choice, stored as JSON under `key_language`. */
+export class LanguageModel {
+  titleId: string;
+  languageCode: string;
+  countryCode: string;
+  isSelected: boolean;
+
+  constructor(titleId: string, languageCode: string, countryCode: string, isSelected = false) {
+    this.titleId = titleId;
+    this.languageCode = languageCode;
+    this.countryCode = countryCode;
+    this.isSelected = isSelected;
+  }
+
+  /** Builds a choice from its stored JSON map; undefined when a member is missing or mistyped. */
+  static fromJson(map: Record<string, unknown>): LanguageModel | undefined {
+    const { titleId, languageCode, countryCode, isSelected } = map;
+    if (typeof titleId !== 'string' || typeof languageCode !== 'string' || typeof countryCode !== 'string') return undefined;
+    return new LanguageModel(titleId, languageCode, countryCode, isSelected === true);
+  }
+
+  toJson(): { titleId: string; languageCode: string; countryCode: string; isSelected: boolean } {
+    return { titleId: this.titleId, languageCode: this.languageCode, countryCode: this.countryCode, isSelected: this.isSelected };
+  }
+}
+
+/** Title id of the automatic choice (the device's language). */
+export const LANGUAGE_AUTO = 'languageAuto';
+
+/** Each language's name in that language, keyed by the text key of the name. */
+export const languageLocal: Readonly<Record<string, string>> = {
+  languageENUS: 'English',
+  languageZHCN: '简体中文',
+  languageZHTW: '繁體中文',
+  languageRURU: 'русский',
+  languagePLPL: 'Polski',
+  languageESES: 'Espanol',
+  languageDEDE: 'Deutsch',
+  languageFRFR: 'Le français',
+  languageNLNL: 'Nederlands',
+  languageHUHU: 'Magyar',
+  languageITIT: 'italiano',
+  languagePTPT: 'Português',
+  languageKOKO: '한국어',
+};
+
+/** Language code → country code → texts, in registration order. */
+export type LocalizedValues = ReadonlyMap<string, ReadonlyMap<string, Texts>>;
+
+function buildLocalizedValues(): LocalizedValues {
+  const map = new Map<string, Map<string, Texts>>();
+  for (const { languageCode, countryCode, texts } of LANGUAGE_TABLES) {
+    let byCountry = map.get(languageCode);
+    if (!byCountry) map.set(languageCode, (byCountry = new Map()));
+    byCountry.set(countryCode, texts);
+  }
+  return map;
+}
+
+/** A step run after every language change, once the shell was told (see `Lang.addLanguageChangeStep`). */
+export type LanguageChangeStep = () => void | Promise<void>;
+
+const US_ENGLISH = makeLocale('en', 'US');
+
+/**
+ * Text tables and locale choice. The locale in use is the user's stored
+ * choice, or the device locale captured at the first locale resolution.
+ * A device language outside the registered ones reads the English table.
+ */
+export class Lang {
+  static readonly localizedValues: LocalizedValues = buildLocalizedValues();
+
+  /** The registered locales in registration order, as given to the UI as its supported locales. */
+  static readonly supportedLocales: readonly AppLocale[] = LANGUAGE_TABLES.map((t) => makeLocale(t.languageCode, t.countryCode));
+
+  /** "LanguageChange" after each `setCurrentLang`; screens redraw on it. */
+  static readonly events = new Emitter<LanguageChangeEvent>();
+
+  private static systemLocale: AppLocale | undefined;
+  private static onLanguageChange: (() => void) | undefined;
+  private static changeSteps: LanguageChangeStep[] = [];
+
+  /** Remembers the shell's language-change callback. The tables are registered when this module loads. */
+  static init(onLanguageChange: () => void): void {
+    Lang.onLanguageChange = onLanguageChange;
+  }
+
+  /**
+   * Registers a step that runs, awaited and in registration order, after each
+   * language change once the shell was told (the weighing state drops its
+   * current food here, since food names come from per-language tables).
+   * Returns the function that removes the step.
+   */
+  static addLanguageChangeStep(step: LanguageChangeStep): () => void {
+    Lang.changeSteps.push(step);
+    return () => {
+      Lang.changeSteps = Lang.changeSteps.filter((s) => s !== step);
+    };
+  }
+
+  /** The device's preferred locale as the browser or web view reports it. */
+  static readDeviceLocale(): AppLocale | undefined {
+    const nav = globalThis.navigator as Navigator | undefined;
+    return parseLocaleTag(nav?.languages?.[0] ?? nav?.language);
+  }
+
+  /** The stored choice; undefined when none (or an unreadable one) is stored. */
+  static getSettingLang(): LanguageModel | undefined {
+    const map = SpUtil.getObject('key_language');
+    return map ? LanguageModel.fromJson(map) : undefined;
+  }
+
+  /** The locale of a stored, non-automatic choice. */
+  private static chosenLocale(): AppLocale | undefined {
+    const choice = Lang.getSettingLang();
+    if (!choice || choice.titleId === LANGUAGE_AUTO || !choice.languageCode) return undefined;
+    return makeLocale(choice.languageCode, choice.countryCode);
+  }
+
+  /** The locale in use: the stored choice, else the device locale, else en-US. */
+  static getUsingLocale(): AppLocale {
+    return Lang.chosenLocale() ?? Lang.systemLocale ?? US_ENGLISH;
+  }
+
+  /**
+   * The locale-resolution rule: captures the first device locale given (kept
+   * for the life of the process) and answers the stored choice, else that
+   * device locale.
+   */
+  static localeResolutionCallback(
+    deviceLocale: AppLocale | null | undefined,
+    _supportedLocales: readonly AppLocale[] = Lang.supportedLocales,
+  ): AppLocale | undefined {
+    if (deviceLocale?.countryCode) {
+      Debuger.d(`${deviceLocale.languageCode.toLowerCase()}${deviceLocale.countryCode.toLowerCase()}`);
+    }
+    if (!Lang.systemLocale && deviceLocale) Lang.systemLocale = deviceLocale;
+    return Lang.chosenLocale() ?? Lang.systemLocale;
+  }
+
+  /** Stores a choice (nothing, the automatic choice, for a missing or empty language) and announces it. */
+  static async setCurrentLang(choice: LanguageModel | null | undefined): Promise<void> {
+    if (!choice || !choice.languageCode) {
+      await SpUtil.putString('key_language', '');
+    } else {
+      await SpUtil.putString('key_language', JSON.stringify(choice.toJson()));
+    }
+    Lang.onLanguageChange?.();
+    Lang.events.emit(LANGUAGE_CHANGE);
+    for (const step of [...Lang.changeSteps]) {
+      try {
+        await step();
+      } catch (e) {
+        Debuger.d(`language change step failed: ${String(e)}`);
+      }
+    }
+  }
+
+  /**
+   * The table for a language and country (defaults: the locale in use). An
+   * unregistered country reads the language's first registered country; an
+   * unregistered language reads the English table.
+   */
+  static getTexts(languageCode?: string, countryCode?: string): Texts {
+    const locale = Lang.getUsingLocale();
+    const byCountry = Lang.localizedValues.get(canonicalLanguage(languageCode || locale.languageCode));
+    if (!byCountry) return en;
+    const country = canonicalCountry(countryCode || locale.countryCode);
+    return byCountry.get(country) ?? byCountry.values().next().value ?? en;
+  }
+
+  /** The text of a key in the given (default: current) table; the empty text for an unknown key. */
+  static text(key: string, languageCode?: string, countryCode?: string): string {
+    return textOf(Lang.getTexts(languageCode, countryCode), key);
+  }
+
+  /** `monthJan` … `monthDec` for 1 … 12; the empty text for any other number. */
+  static getI18nMonth(texts: Texts, month: number): string {
+    const key = MONTH_KEYS[month - 1];
+    return Number.isInteger(month) && key ? texts[key] : '';
+  }
+
+  /** Forgets the captured device locale, the shell callback and the change steps. */
+  static resetForTest(): void {
+    Lang.systemLocale = undefined;
+    Lang.onLanguageChange = undefined;
+    Lang.changeSteps = [];
+  }
+}
+
+const MONTH_KEYS: readonly TextKey[] = [
+  'monthJan', 'monthFeb', 'monthMar', 'monthApr', 'monthMay', 'monthJun',
+  'monthJul', 'monthAug', 'monthSep', 'monthOct', 'monthNov', 'monthDec',
+];
+
+/** The text of a possibly unknown key in a table; the empty text when the table has no such key. */
+export function textOf(texts: Texts, key: string): string {
+  return Object.hasOwn(texts, key) ? texts[key as TextKey] : '';
+}

@@ -1,0 +1,15 @@
+import { en, type Texts } from './texts/en';
+
+/** One registered text table. */
+export interface LanguageTable {
+  readonly languageCode: string;
+  readonly countryCode: string;
+  /** Text key of the language's name. */
+  readonly titleId: string;
+  readonly texts: Texts;
+}
+
+/** The text tables in registration order (also the order of the supported locales). */
+export const LANGUAGE_TABLES: readonly LanguageTable[] = [
+  { languageCode: 'en', countryCode: 'US', titleId: 'languageENUS', texts: en },
+];
