@@ -122,6 +122,26 @@ export const UNIT_TEXT_KEYS: Readonly<Record<string, string>> = {
   kcal: 'wordUnitKcal',
 };
 
+/** A text table (text key → text), as the language tables provide. */
+export type TextTable = Readonly<Record<string, string>>;
+
+function lookup(texts: TextTable, key: string): string {
+  return Object.hasOwn(texts, key) ? texts[key] : '';
+}
+
+export class SysDefNutrName {
+  /**
+   * The display name of a nutrient: its name key translated with `texts`, or
+   * the name key itself without a table (debug texts). Empty for an empty or
+   * unknown id.
+   */
+  static getNutrI18NameByKey(texts: TextTable | null | undefined, id: NutrId): string {
+    const key = BY_ID.get(id)?.nameKey;
+    if (!key) return '';
+    return texts ? lookup(texts, key) : key;
+  }
+}
+
 export class SysDefNutrUnit {
   /** The raw unit of an id ("g", "mg", "µg", "kcal", "" for BE); "" for an unknown id. */
   static getNutrUnit(id: NutrId): string {
@@ -136,6 +156,11 @@ export class SysDefNutrUnit {
     const unit = SysDefNutrUnit.getNutrUnit(id);
     const key = UNIT_TEXT_KEYS[unit.toLowerCase()];
     return key ? translate(key) : unit;
+  }
+
+  /** The display text of an id's unit in `texts`; empty for an unknown id, the raw unit for BE's empty unit. */
+  static getNutrI18UnitNameByKey(texts: TextTable, id: NutrId): string {
+    return SysDefNutrUnit.getUnitText(id, (key) => lookup(texts, key));
   }
 }
 
