@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { ChineseHelper } from './chinese-helper';
+import { PinyinHelper, getAzIndexLetter } from './pinyin-helper';
+import { PinyinResource, parseTable } from './pinyin-resource';
+import { SuspensionUtil, type ISuspensionBean } from './suspension-util';
+
+describe('tables', () => {
+  it('parses key=value lines, trimming, with the later duplicate winning', () => {
+    const table = parseTable(' 耀=yào \n耆=qí,shì\n\nno separator\n=x\n耀=yao2\n');
+    expect([...table]).toEqual([
+      ['耀', 'yao2'],
+      ['耆', 'qí,shì'],
+    ]);
+  });
+
+  it('holds the complete built-in data', () => {
+    expect(PinyinResource.getPinyinResource().size).toBeGreaterThan(20000);
+    expect(PinyinResource.getPinyinResource().get('〇')).toMatch(/^líng/);
+    expect(PinyinResource.getMultiPinyinResource().get('正月')).toBe('zhēng,yuè');
+    expect(PinyinResource.getChineseResource().size).toBeGreaterThan(2500);
+    expect(PinyinResource.getChineseResource().get('個')).toBe('个');
+  });
+});
+
+describe('ChineseHelper', () => {
+  it.each([
+    ['苹果', true],
+    ['〇', true],
+    ['apple 苹', true],
+    ['apple', false],
+    ['', false],
+    ['㐀', false],
+  ])('isChinese(%j) is %s', (text, expected) => {
+    expect(ChineseHelper.isChinese(text)).toBe(expected);
+  });
+
+  it('recognises and converts traditional characters', () => {
+    expect(ChineseHelper.isTraditionalChinese('蘋')).toBe(true);
+    expect(ChineseHelper.isTraditionalChinese('苹')).toBe(false);
+    expect(ChineseHelper.convertToSimplifiedChinese('這個蘋果 ok')).toBe('这个苹果 ok');
+  });
+});
+
+describe('PinyinHelper', () => {
+  it('drops tones and duplicates, ü becoming v', () => {
+    expect(PinyinHelper.convertWithoutTone('lǜ,lù,lǖ,nǚ,ń')).toEqual(['lv', 'lu', 'nv', 'n']);
+    expect(PinyinHelper.formatPinyin('zhōng,zhòng')).toEqual(['zhong']);
+  });
+
+  it.each([
+    ['北京', 'bei,jing'],
+    ['a1', 'a,1'],
+    ['正月初一', 'zheng,yue,chu,yi'],
+    ['奇偶数', 'ji,ou,shu'],
+    ['蘋果', 'ping,guo'],
+    ['', ''],
+  ])('getPinyinE(%j) = %j', (text, expected) => {
+    expect(PinyinHelper.getPinyinE(text)).toBe(expected);
+  });
+
+  it('finds the shortest table word at the start of a text', () => {
+    const found = PinyinHelper.convertToMultiPinyin('教学相长啊');
+    expect(found?.word).toBe('教学相长');
+    expect(found?.pinyin).toBe('jiao,xue,xiang,zhang,');
+    expect(String(found)).toBe('{word: 教学相长, pinyin: jiao,xue,xiang,zhang,}');
+    expect(PinyinHelper.convertToMultiPinyin('拗口令')?.word).toBe('拗口');
+    expect(PinyinHelper.convertToMultiPinyin('正')).toBeUndefined();
+    expect(PinyinHelper.convertToMultiPinyin('苹果')).toBeUndefined();
+  });
+
+  it('keeps repeated readings of a word', () => {
+    const word = [...PinyinResource.getMultiPinyinResource()].find(([, v]) => new Set(v.split(',')).size < v.split(',').length);
+    if (!word) return;
+    expect(PinyinHelper.convertToMultiPinyin(word[0])?.pinyin.split(',').length).toBe([...word[0]].length + 1);
+  });
+
+  it('gives the first reading', () => {
+    expect(PinyinHelper.getFirstWordPinyin('苹果汁')).toBe('ping');
+  });
+});
+
+describe('A–Z index letter', () => {
+  it.each([
+    ['苹果汁', 'P'],
+    ['蘋果', 'P'],
+    ['〇号', 'L'],
+    ['apple', 'A'],
+    ['Яблоко', 'Я'],
+    ['7up', '7'],
+    ['', ''],
+  ])('%j is filed under %j', (name, letter) => {
+    expect(getAzIndexLetter(name)).toBe(letter);
+  });
+});
+
+describe('SuspensionUtil', () => {
+  const row = (tag: string, id: number): ISuspensionBean & { id: number } => ({
+    id,
+    isShowSuspension: false,
+    getSuspensionTag: () => tag,
+  });
+
+  it('orders, marks headers and lists bar letters', () => {
+    const list = [row('B', 1), row('A', 2), row('#', 3), row('@', 4), row('A', 5)];
+    SuspensionUtil.sortListBySuspensionTag(list);
+    expect(list.map((r) => r.getSuspensionTag())).toEqual(['@', 'A', 'A', 'B', '#']);
+    expect(list.map((r) => r.id)).toEqual([4, 2, 5, 1, 3]);
+    SuspensionUtil.setShowSuspensionStatus(list);
+    expect(list.map((r) => r.isShowSuspension)).toEqual([true, true, false, true, true]);
+    expect(SuspensionUtil.getTagIndexList(list)).toEqual(['@', 'A', 'B', '#']);
+  });
+
+  it('sorts a digit before letters and handles empty lists', () => {
+    const list = [row('B', 1), row('7', 2)];
+    SuspensionUtil.sortListBySuspensionTag(list);
+    expect(list.map((r) => r.id)).toEqual([2, 1]);
+    const empty: ISuspensionBean[] = [];
+    SuspensionUtil.sortListBySuspensionTag(empty);
+    SuspensionUtil.setShowSuspensionStatus(empty);
+    expect(SuspensionUtil.getTagIndexList(empty)).toEqual([]);
+  });
+
+  it('cuts long letters to two characters for the bar', () => {
+    expect(SuspensionUtil.getTagIndexList([row('ABC', 1), row('AB', 2), row('C', 3)])).toEqual(['AB', 'C']);
+  });
+});
