@@ -1,0 +1,81 @@
+import { Debuger } from '../app/debuger';
+import { SpUtil } from '../app/sp-util';
+import { PlanModel } from './plan-model';
+import { ProfilePrefs } from './profile-prefs';
+
+const PLAN_KEY = 'key_user_nutr_plan';
+
+/** Holds the one nutrition plan that every screen works on, and stores it. */
+export class PlanHelper {
+  private static _instance: PlanHelper | null = null;
+
+  static get instance(): PlanHelper {
+    return (PlanHelper._instance ??= new PlanHelper());
+  }
+
+  /** Forgets the singleton (tests). */
+  static resetForTest(): void {
+    PlanHelper._instance = null;
+  }
+
+  /** The current plan: the default 2263-kcal plan until start-up loads the stored one. */
+  plan = new PlanModel();
+
+  private constructor() {}
+
+  /**
+   * Loads the stored plan. Nothing stored yet: the default plan for the
+   * profile's target intake (not saved until the user changes it). A stored
+   * text that cannot be read falls back to that default plan as well.
+   */
+  async appGlobalInit(targetIntake: number): Promise<void> {
+    const text = SpUtil.getString(PLAN_KEY, '');
+    if (text === '') {
+      this.plan = new PlanModel(targetIntake);
+      return;
+    }
+    const stored = PlanModel.fromJson(text);
+    if (!stored) Debuger.d(`plan: stored text unreadable, using the default plan of ${targetIntake} kcal`);
+    this.plan = stored ?? new PlanModel(targetIntake);
+  }
+
+  /**
+   * Stores the plan as it is now and makes it the current plan once the
+   * write has finished. A failed write is not reported; the plan in memory
+   * stays as edited.
+   */
+  async savePlan(model: PlanModel): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = model.toJson();
+    } catch (e) {
+      Debuger.d(`plan: not saved, ${String(e)}`);
+    }
+    if (text !== undefined) {
+      try {
+        await SpUtil.putString(PLAN_KEY, text);
+      } catch (e) {
+        Debuger.d(`plan: write failed, ${String(e)}`);
+      }
+    }
+    this.plan = model;
+  }
+
+  /**
+   * The profile follows the plan's energy target: reads it, sets the target
+   * intake and writes it back. Started on its own; failures leave the profile
+   * as it was.
+   */
+  static updateProfileTarget(kcal: number): void {
+    const prefs = ProfilePrefs.instance;
+    void (async () => {
+      try {
+        const profile = await prefs.getUserProfile();
+        profile.targetIntake = kcal;
+        await prefs.setUserProfile(profile);
+      } catch (e) {
+        Debuger.d(`plan: profile target not updated, ${String(e)}`);
+      }
+    })();
+  }
+}
