@@ -1,0 +1,130 @@
+/**
+ * The SQLite WASM engine running in this JavaScript context, with each
+ * database file held as bytes: a file is read whole into an in-memory
+ * database (`sqlite3_deserialize`) and written back whole after every change.
+ * Node (tests, build scripts) uses it over a real directory (node.ts), tests
+ * over a map of bytes (memory.ts). One connection per file at a time.
+ */
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { runExecute, runInsert, runQuery, toObjects } from './run';
+import type { SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlValue } from './types';
+
+/** Whole-file storage of database files. `write` replaces a file atomically. */
+export interface ByteFiles {
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  exists(name: string): Promise<boolean>;
+  delete(name: string): Promise<void>;
+}
+
+let engine: Promise<Sqlite3Static> | null = null;
+
+/** The engine, loaded once per process. */
+export function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  return engine;
+}
+
+/** An in-memory database holding a copy of `bytes` (empty when null). */
+export function deserialize(sqlite3: Sqlite3Static, bytes: Uint8Array | null): Database {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  if (bytes && bytes.length > 0) {
+    // A plain Uint8Array: the engine refuses Node's Buffer.
+    const copy = new Uint8Array(bytes.length);
+    copy.set(bytes);
+    const p = sqlite3.wasm.allocFromTypedArray(copy);
+    const { capi } = sqlite3;
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      p,
+      copy.length,
+      copy.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    if (rc !== 0) {
+      db.close();
+      throw new Error(`cannot load database (${capi.sqlite3_js_rc_str(rc)})`);
+    }
+  }
+  return db;
+}
+
+class ByteBackedDatabase implements SqlDatabase {
+  private closed = false;
+  /** Write-backs run one after another, in the order of the changes. */
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
+    private readonly name: string,
+    private readonly files: ByteFiles,
+  ) {}
+
+  private check(): void {
+    if (this.closed) throw new Error(`database ${this.name} is closed`);
+  }
+
+  private changes(): number {
+    return Number(this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!));
+  }
+
+  private save(): Promise<void> {
+    const bytes = this.sqlite3.capi.sqlite3_js_db_export(this.db);
+    this.saving = this.saving.then(() => this.files.write(this.name, bytes));
+    return this.saving;
+  }
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    this.check();
+    runExecute(this.db, sql, params);
+    await this.save();
+  }
+
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    this.check();
+    const before = this.changes();
+    const rows = toObjects(runQuery(this.db, sql, params));
+    if (this.changes() !== before) await this.save();
+    return rows;
+  }
+
+  async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    this.check();
+    const id = runInsert(this.sqlite3, this.db, sql, params);
+    await this.save();
+    return id;
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.db.close();
+    await this.saving;
+  }
+}
+
+export class ByteBackedSqlDirectory implements SqlDatabaseDirectory {
+  constructor(protected readonly store: ByteFiles) {}
+
+  exists(name: string): Promise<boolean> {
+    return this.store.exists(name);
+  }
+
+  writeBytes(name: string, bytes: Uint8Array): Promise<void> {
+    return this.store.write(name, bytes);
+  }
+
+  async open(name: string): Promise<SqlDatabase> {
+    const sqlite3 = await loadEngine();
+    const bytes = await this.store.read(name);
+    const db = deserialize(sqlite3, bytes);
+    if (bytes === null) await this.store.write(name, sqlite3.capi.sqlite3_js_db_export(db));
+    return new ByteBackedDatabase(sqlite3, db, name, this.store);
+  }
+
+  delete(name: string): Promise<void> {
+    return this.store.delete(name);
+  }
+}
