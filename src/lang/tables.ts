@@ -1,4 +1,6 @@
+import { de } from './texts/de';
 import { en, type Texts } from './texts/en';
+import { zhCN } from './texts/zh-cn';
 
 /** One registered text table. */
 export interface LanguageTable {
@@ -12,4 +14,6 @@ export interface LanguageTable {
 /** The text tables in registration order (also the order of the supported locales). */
 export const LANGUAGE_TABLES: readonly LanguageTable[] = [
   { languageCode: 'en', countryCode: 'US', titleId: 'languageENUS', texts: en },
+  { languageCode: 'zh', countryCode: 'CN', titleId: 'languageZHCN', texts: zhCN },
+  { languageCode: 'de', countryCode: 'DE', titleId: 'languageDEDE', texts: de },
 ];
