@@ -1,6 +1,7 @@
 import type { AppInfo } from './app-info';
 import type { ExternalBrowser } from './browser';
 import type { FileStore } from './files/types';
+import type { AudioPlayer } from './audio';
 import type { HttpClient } from './http';
 import type { Orientation } from './orientation';
 import type { KeyValueStore } from './prefs/types';
@@ -19,6 +20,7 @@ export interface Platform {
   prefs: KeyValueStore;
   files: FileStore;
   http: HttpClient;
+  audio: AudioPlayer;
   appInfo: AppInfo;
   toast: ToastHost;
   orientation: Orientation;

@@ -4,6 +4,7 @@ import { capacitorBrowser, webBrowser } from './browser';
 import { setChannelHostFactory } from './channel';
 import { CapacitorMethodChannel } from './channel/capacitor';
 import { CapacitorFileStore } from './files/capacitor';
+import { browserAudioPlayer } from './audio';
 import { capacitorHttpClient, fetchHttpClient } from './http';
 import type { NativeOs, Platform } from './index';
 import { capacitorOrientation } from './orientation';
@@ -22,6 +23,7 @@ export function realPlatform(): Platform {
     prefs: new CapacitorKeyValueStore(),
     files: new CapacitorFileStore(),
     http: native ? capacitorHttpClient : fetchHttpClient,
+    audio: browserAudioPlayer,
     appInfo: native ? capacitorAppInfo : webAppInfo,
     toast: new DomToastHost(),
     orientation: capacitorOrientation,

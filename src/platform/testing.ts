@@ -1,6 +1,7 @@
 import { fixedAppInfo } from './app-info';
 import { MemoryBrowser } from './browser';
 import { MemoryFileStore } from './files/memory';
+import { MemoryAudioPlayer } from './audio';
 import { fetchHttpClient } from './http';
 import { setPlatform, type NativeOs, type Platform } from './index';
 import { MemoryOrientation } from './orientation';
@@ -11,6 +12,7 @@ import { MemoryToastHost } from './toast';
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
   files: MemoryFileStore;
+  audio: MemoryAudioPlayer;
   toast: MemoryToastHost;
   orientation: MemoryOrientation;
   browser: MemoryBrowser;
@@ -24,6 +26,7 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     prefs: new MemoryKeyValueStore(options.prefs),
     files: new MemoryFileStore(),
     http: fetchHttpClient,
+    audio: new MemoryAudioPlayer(),
     appInfo: fixedAppInfo({ version: '1.0.0', build: '1' }),
     toast: new MemoryToastHost(),
     orientation: new MemoryOrientation(),

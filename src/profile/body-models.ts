@@ -1,5 +1,5 @@
 import { DoubleUtil } from '../app/double-util';
-import { HeightUnit, WeightUnit, type TextLookup } from './profile-model';
+import { HeightUnit, WeightUnit, currentTexts, type TextLookup } from './profile-model';
 
 const CM_PER_INCH = 2.54;
 const LB_PER_KG = 2.2046;
@@ -55,7 +55,7 @@ export class HeightModel {
   }
 
   /** "170cm", or "5ft7inch" for 67 inches (English texts). */
-  toI18nString(text: TextLookup): string {
+  toI18nString(text: TextLookup = currentTexts): string {
     if (this.unit === HeightUnit.inch) {
       return `${this.feet}${text('wordUnitFt')}${this.inches}${text('wordUnitInch')}`;
     }
@@ -98,7 +98,7 @@ export class WeightModel {
   }
 
   /** "70kg" or "154lb" (English texts). */
-  toI18nString(text: TextLookup): string {
+  toI18nString(text: TextLookup = currentTexts): string {
     return `${this.value}${text(this.unit === WeightUnit.lb ? 'wordUnitLb' : 'wordUnitKg')}`;
   }
 }

@@ -1,3 +1,5 @@
+import { Lang } from '../lang/lang';
+
 /** Unit of a body height: centimetres, or total inches. */
 export enum HeightUnit {
   cm = 'cm',
@@ -19,8 +21,10 @@ export function weightUnitText(unit: WeightUnit): string {
   return `WeightUnit.${unit}`;
 }
 
-/** Looks up the display text of a text key in the language in use. */
+/** Looks up the display text of a text key; by default in the table of the language in use. */
 export type TextLookup = (key: string) => string;
+
+export const currentTexts: TextLookup = (key) => Lang.text(key);
 
 /** The user's profile: body data for the energy requirement and the daily energy target. */
 export class ProfileModel {

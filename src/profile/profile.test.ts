@@ -62,6 +62,10 @@ describe('HeightModel', () => {
     expect(new HeightModel(unit, value).toI18nString(en)).toBe(text);
   });
 
+  it('uses the English table by default', () => {
+    expect([new HeightModel(HeightUnit.inch, 67).toI18nString(), new WeightModel().toI18nString()]).toEqual(['5ft7inch', '70kg']);
+  });
+
   it('names units as enumeration and member', () => {
     expect(heightUnitText(HeightUnit.cm)).toBe('HeightUnit.cm');
   });
@@ -192,7 +196,7 @@ describe('ActiveModel', () => {
     [0, '0Level'],
     [5, '5Level'],
   ])('level %d is named %s', (level, name) => {
-    expect(ActiveModel.getLevelName(en, level)).toBe(name);
+    expect(ActiveModel.getLevelName(level)).toBe(name);
   });
 
   it('has a name key for levels 1–4 only', () => {

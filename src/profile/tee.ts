@@ -1,5 +1,5 @@
 import type { BirthDayModel, HeightModel, WeightModel } from './body-models';
-import { HeightUnit, WeightUnit, type TextLookup } from './profile-model';
+import { HeightUnit, WeightUnit, currentTexts, type TextLookup } from './profile-model';
 
 /** Physical-activity coefficients of levels 1–4: [men, women]. */
 const COEFFICIENTS: Readonly<Record<number, readonly [number, number]>> = {
@@ -67,7 +67,7 @@ export class ActiveModel {
   }
 
   /** The translated name of levels 1–4; any other level as its number and "Level" ("0Level"). */
-  static getLevelName(text: TextLookup, level: number): string {
+  static getLevelName(level: number, text: TextLookup = currentTexts): string {
     const key = ActiveModel.getLevelNameKey(level);
     return key ? text(key) : `${level}Level`;
   }
