@@ -1,0 +1,53 @@
+import { SpUtil } from '../app/sp-util';
+
+/** The stored brew settings. */
+export interface CoffeeSettings {
+  /** Water grams per coffee gram, one decimal, 1–50. */
+  ratio: number;
+  /** Ground coffee, grams. */
+  beanWeightG: number;
+  /** Length of the first pour ("Steaming"), seconds, 1–600. */
+  firstPourS: number;
+  /** Length of the second pour ("Extraction"), seconds, 1–600. */
+  secondPourS: number;
+  /** Whether the time-up sound plays. */
+  dingEnabled: boolean;
+}
+
+export const DEFAULT_RATIO = 15;
+export const DEFAULT_BEAN_WEIGHT_G = 20;
+export const DEFAULT_FIRST_POUR_S = 30;
+export const DEFAULT_SECOND_POUR_S = 80;
+
+function within(value: number, min: number, max: number, fallback: number): number {
+  return value >= min && value <= max ? value : fallback;
+}
+
+/**
+ * Reads the five settings with their defaults. A ratio outside 1–50 reads as
+ * 15, a first pour outside 1–600 s as 30, a second pour outside 1–600 s as
+ * 80. The bean weight is taken as stored, except that a value that is not a
+ * finite number (which no picker produces) reads as the default 20 g.
+ */
+export function loadCoffeeSettings(): CoffeeSettings {
+  const beanWeight = SpUtil.getDouble('key_coffee_bean_weight', DEFAULT_BEAN_WEIGHT_G);
+  return {
+    ratio: within(SpUtil.getDouble('key_coffee_ratio', DEFAULT_RATIO), 1, 50, DEFAULT_RATIO),
+    beanWeightG: Number.isFinite(beanWeight) ? beanWeight : DEFAULT_BEAN_WEIGHT_G,
+    firstPourS: within(SpUtil.getInt('key_coffee_first_pour', DEFAULT_FIRST_POUR_S), 1, 600, DEFAULT_FIRST_POUR_S),
+    secondPourS: within(SpUtil.getInt('key_coffee_second_pour', DEFAULT_SECOND_POUR_S), 1, 600, DEFAULT_SECOND_POUR_S),
+    dingEnabled: SpUtil.getBool('key_coffee_enable_ding', true),
+  };
+}
+
+/** Writes ratio, bean weight and the two pour lengths, without waiting. */
+export function saveCoffeeSettings(settings: Pick<CoffeeSettings, 'ratio' | 'beanWeightG' | 'firstPourS' | 'secondPourS'>): void {
+  void SpUtil.putDouble('key_coffee_ratio', settings.ratio);
+  void SpUtil.putDouble('key_coffee_bean_weight', settings.beanWeightG);
+  void SpUtil.putInt('key_coffee_first_pour', settings.firstPourS);
+  void SpUtil.putInt('key_coffee_second_pour', settings.secondPourS);
+}
+
+export async function saveDingEnabled(enabled: boolean): Promise<void> {
+  await SpUtil.putBool('key_coffee_enable_ding', enabled);
+}
