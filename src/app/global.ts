@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import type { HttpClient } from '../platform/http';
 import { Debuger } from './debuger';
+import { BleHelper } from '../scale/ble-helper';
 import { isChinaInsulinLocale } from '../lang/locale';
 import { Lang } from '../lang/lang';
 import { SpUtil } from './sp-util';
@@ -41,6 +42,11 @@ export class Global {
 
   static async setDidValue(code: number): Promise<void> {
     await SpUtil.putInt('key_scale_did_code', code);
+  }
+
+  /** Stops the scale link for good (scan, connection, manager) before the app closes. */
+  static async quitClear(): Promise<void> {
+    await BleHelper._getInstance().clear();
   }
 
   /**
