@@ -3,12 +3,21 @@ import { Global } from './app/global';
 import { StartScreen } from './app/StartScreen';
 import { setPlatform } from './platform';
 import { realPlatform } from './platform/select';
+import { DatabaseInUseError } from './platform/sqlite/types';
 import './app/app.css';
 
 setPlatform(realPlatform());
 
-void Global.init(() => {
+Global.init(() => {
   const root = createRoot(document.getElementById('root')!);
   root.render(Global.fixTextScaleFactor(<StartScreen />));
   document.body.dataset.ready = 'true';
+}).catch((e: unknown) => {
+  if (!(e instanceof DatabaseInUseError)) throw e;
+  // The database files belong to the app's tab that was opened first.
+  const message = document.createElement('p');
+  message.className = 'other-tab-message';
+  message.textContent = 'Brenvale is already open in another tab. Close that tab, then reload this page.';
+  document.getElementById('root')!.replaceChildren(message);
+  document.body.dataset.ready = 'other-tab';
 });

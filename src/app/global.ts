@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import type { HttpClient } from '../platform/http';
 import { Debuger } from './debuger';
+import { DBManager } from '../food/db/db-manager';
 import { BleHelper } from '../scale/ble-helper';
 import { isChinaInsulinLocale } from '../lang/locale';
 import { Lang } from '../lang/lang';
@@ -29,6 +30,8 @@ export class Global {
     Lang.localeResolutionCallback(Lang.readDeviceLocale());
     // 3. Debug output stays on in development builds only.
     if (!import.meta.env.DEV) Debuger.silence();
+    // 6. The database: installed from the packaged asset on first start, earlier files carried over.
+    await DBManager.getDBInstance();
     // 8. The app shell.
     showApp();
     // 9. Android draws under a transparent status bar.

@@ -1,10 +1,12 @@
 import type { AppInfo } from './app-info';
+import type { AssetBundle } from './assets';
 import type { ExternalBrowser } from './browser';
 import type { FileStore } from './files/types';
 import type { AudioPlayer } from './audio';
 import type { HttpClient } from './http';
 import type { Orientation } from './orientation';
 import type { KeyValueStore } from './prefs/types';
+import type { SqlDatabaseDirectory } from './sqlite/types';
 import type { SystemOverlay } from './status-bar';
 import type { TextScale } from './text-zoom';
 import type { ToastHost } from './toast';
@@ -27,6 +29,10 @@ export interface Platform {
   textScale: TextScale;
   browser: ExternalBrowser;
   systemOverlay: SystemOverlay;
+  /** The directory of SQLite database files. */
+  sqlite: SqlDatabaseDirectory;
+  /** The packaged assets. */
+  assets: AssetBundle;
 }
 
 let current: Platform | null = null;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo, webAppInfo } from './app-info';
+import { fetchAssetBundle } from './assets';
 import { capacitorBrowser, webBrowser } from './browser';
 import { setChannelHostFactory } from './channel';
 import { CapacitorMethodChannel } from './channel/capacitor';
@@ -9,6 +10,7 @@ import { capacitorHttpClient, fetchHttpClient } from './http';
 import type { NativeOs, Platform } from './index';
 import { capacitorOrientation } from './orientation';
 import { CapacitorKeyValueStore } from './prefs/capacitor';
+import { WebSqlDatabaseDirectory } from './sqlite/web';
 import { capacitorSystemOverlay } from './status-bar';
 import { capacitorTextScale, webTextScale } from './text-zoom';
 import { DomToastHost } from './toast';
@@ -30,5 +32,7 @@ export function realPlatform(): Platform {
     textScale: native ? capacitorTextScale : webTextScale,
     browser: native ? capacitorBrowser : webBrowser,
     systemOverlay: capacitorSystemOverlay,
+    sqlite: new WebSqlDatabaseDirectory(),
+    assets: fetchAssetBundle,
   };
 }

@@ -1,4 +1,6 @@
+import { emptyAppDatabase } from '../food/db/test-db';
 import { fixedAppInfo } from './app-info';
+import { MemoryAssetBundle } from './assets';
 import { MemoryBrowser } from './browser';
 import { MemoryFileStore } from './files/memory';
 import { MemoryAudioPlayer } from './audio';
@@ -6,6 +8,7 @@ import { fetchHttpClient } from './http';
 import { setPlatform, type NativeOs, type Platform } from './index';
 import { MemoryOrientation } from './orientation';
 import { MemoryKeyValueStore } from './prefs/memory';
+import { MemorySqlDatabaseDirectory } from './sqlite/memory';
 import { MemorySystemOverlay } from './status-bar';
 import { MemoryToastHost } from './toast';
 
@@ -17,6 +20,8 @@ export interface MemoryPlatform extends Platform {
   orientation: MemoryOrientation;
   browser: MemoryBrowser;
   systemOverlay: MemorySystemOverlay;
+  sqlite: MemorySqlDatabaseDirectory;
+  assets: MemoryAssetBundle;
 }
 
 /** In-memory platform for tests; installs itself as the current platform. */
@@ -33,7 +38,11 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     textScale: { fixScale: async () => undefined },
     browser: new MemoryBrowser(),
     systemOverlay: new MemorySystemOverlay(),
+    sqlite: new MemorySqlDatabaseDirectory(),
+    assets: new MemoryAssetBundle(),
   };
+  // The packaged food database: the app's tables, empty (tests put in the rows they need).
+  platform.assets.set('assets/fonts/font-x.ttf', emptyAppDatabase);
   setPlatform(platform);
   return platform;
 }

@@ -25,3 +25,14 @@ export interface SqlDatabaseDirectory {
   open(name: string): Promise<SqlDatabase>;
   delete(name: string): Promise<void>;
 }
+
+/**
+ * The database files are held by another instance of the app (a second
+ * browser tab on the same origin: OPFS access handles are exclusive).
+ */
+export class DatabaseInUseError extends Error {
+  constructor(message = 'The database is in use by another tab of the app.') {
+    super(message);
+    this.name = 'DatabaseInUseError';
+  }
+}

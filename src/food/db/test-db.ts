@@ -1,0 +1,56 @@
+/**
+ * Small databases with the app's schema, for tests: built in memory by the
+ * SQLite engine of this context, returned as file bytes.
+ */
+import { deserialize, loadEngine } from '../../platform/sqlite/engine';
+import { runExecute } from '../../platform/sqlite/run';
+import type { SqlValue } from '../../platform/sqlite/types';
+import { FOOD_TABLES, NUTR_COLUMNS, NUTR_DATA_TABLE, schemaStatements } from './schema';
+
+export interface TestFood {
+  code: number;
+  name: string;
+  group: number;
+  /** Column name → value per 100 g; absent columns stay NULL. */
+  nutr?: Record<string, number>;
+  /** Names per food table ("food_des_dede" → name); other tables get `name`. */
+  names?: Record<string, string>;
+}
+
+/** Database bytes with the app's tables holding `foods` (in every food table and in nutr_data). */
+export async function buildTestDatabase(foods: readonly TestFood[] = []): Promise<Uint8Array> {
+  const sqlite3 = await loadEngine();
+  const db = deserialize(sqlite3, null);
+  try {
+    for (const sql of schemaStatements()) runExecute(db, sql);
+    for (const f of foods) {
+      for (const table of FOOD_TABLES) {
+        runExecute(db, `INSERT INTO ${table} (NDB_No, Long_Desc, FdGrp_Cd) VALUES (?, ?, ?)`, [
+          f.code,
+          f.names?.[table] ?? f.name,
+          f.group,
+        ]);
+      }
+      if (f.nutr) {
+        const cols = Object.keys(f.nutr).filter((c) => NUTR_COLUMNS.includes(c));
+        const values: SqlValue[] = [f.code, ...cols.map((c) => f.nutr![c])];
+        runExecute(
+          db,
+          `INSERT INTO ${NUTR_DATA_TABLE} (NDB_No${cols.map((c) => ', ' + c).join('')}) VALUES (?${cols.map(() => ', ?').join('')})`,
+          values,
+        );
+      }
+    }
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+let empty: Promise<Uint8Array> | null = null;
+
+/** The app's tables without rows (built once, copied for each caller). */
+export async function emptyAppDatabase(): Promise<Uint8Array> {
+  empty ??= buildTestDatabase();
+  return (await empty).slice();
+}

@@ -1,0 +1,103 @@
+/**
+ * The database worker: SQLite WASM with the OPFS "SAH pool" VFS, which keeps
+ * the database files in the origin-private file system (browsers and the
+ * Capacitor web views) and needs no special server headers.
+ */
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { runExecute, runInsert, runQuery } from './run';
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+const POOL_CAPACITY = 16;
+
+async function start(): Promise<Engine> {
+  const sqlite3 = await sqlite3InitModule();
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brenvale-pool', directory: '.brenvale-pool', initialCapacity: POOL_CAPACITY });
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    return { sqlite3, pool };
+  } catch (e) {
+    // Another tab holds the access handles of the pool's files.
+    const text = String((e as Error)?.message ?? e) + String((e as Error)?.name ?? '');
+    if (/NoModificationAllowed|access handle|locked/i.test(text)) {
+      const err = new Error('The database is open in another tab.');
+      err.name = IN_USE;
+      throw err;
+    }
+    throw e;
+  }
+}
+
+const engine = start();
+const handles = new Map<number, Database>();
+let nextHandle = 1;
+
+/** Pool file names are absolute paths. */
+function path(name: string): string {
+  return '/' + name.replace(/^\/+/, '');
+}
+
+function db(handle: number): Database {
+  const d = handles.get(handle);
+  if (!d) throw new Error('database is closed');
+  return d;
+}
+
+async function handle(req: WorkerRequest): Promise<WorkerResult> {
+  const { sqlite3, pool } = await engine;
+  switch (req.op) {
+    case 'exists':
+      return pool.getFileNames().includes(path(req.name));
+    case 'writeBytes': {
+      // A new pool slot gets its name only once all bytes are written, so a
+      // cut-short import leaves no file under that name.
+      const p = path(req.name);
+      if (pool.getFileNames().includes(p)) pool.unlink(p);
+      await pool.importDb(p, req.bytes);
+      return null;
+    }
+    case 'open': {
+      const d = new pool.OpfsSAHPoolDb(path(req.name));
+      const h = nextHandle++;
+      handles.set(h, d);
+      return h;
+    }
+    case 'delete':
+      pool.unlink(path(req.name));
+      pool.unlink(path(req.name) + '-journal');
+      return null;
+    case 'execute':
+      runExecute(db(req.handle), req.sql, req.params);
+      return null;
+    case 'query':
+      return runQuery(db(req.handle), req.sql, req.params);
+    case 'insert':
+      return runInsert(sqlite3, db(req.handle), req.sql, req.params);
+    case 'close': {
+      handles.get(req.handle)?.close();
+      handles.delete(req.handle);
+      return null;
+    }
+  }
+}
+
+// Requests run strictly one after another, in the order they arrive.
+let queue: Promise<unknown> = Promise.resolve();
+
+self.onmessage = (ev: MessageEvent<{ id: number; req: WorkerRequest }>) => {
+  const { id, req } = ev.data;
+  queue = queue.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id, ok: true, result: await handle(req) };
+    } catch (e) {
+      const err = e as Error;
+      reply = { id, ok: false, error: { name: err?.name ?? 'Error', message: String(err?.message ?? e) } };
+    }
+    (self as unknown as Worker).postMessage(reply);
+  });
+};

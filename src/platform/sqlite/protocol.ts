@@ -1,0 +1,20 @@
+/** Messages between the app and the database worker (db.worker.ts). */
+import type { RowSet } from './run';
+import type { SqlValue } from './types';
+
+export type WorkerRequest =
+  | { op: 'exists'; name: string }
+  | { op: 'writeBytes'; name: string; bytes: Uint8Array }
+  | { op: 'open'; name: string }
+  | { op: 'delete'; name: string }
+  | { op: 'execute' | 'query' | 'insert'; handle: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'close'; handle: number };
+
+export type WorkerResult = boolean | number | RowSet | null;
+
+export type WorkerReply =
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; error: { name: string; message: string } };
+
+/** Error name the worker reports when another tab holds the database files. */
+export const IN_USE = 'DatabaseInUseError';

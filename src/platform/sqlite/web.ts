@@ -1,0 +1,116 @@
+/**
+ * SQLite in browsers and the Capacitor web views: a Web Worker runs the
+ * engine over the OPFS SAH pool (db.worker.ts); this side sends it the
+ * statements. One tab owns the database files (their access handles are
+ * exclusive): a second tab gets `DatabaseInUseError`.
+ */
+import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { toObjects, type RowSet } from './run';
+import { DatabaseInUseError, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlValue } from './types';
+
+const TAB_LOCK = 'brenvale-database';
+
+/** Holds the tab lock for the life of the page; false when another tab holds it. */
+function acquireTabLock(): Promise<boolean> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void locks.request(TAB_LOCK, { ifAvailable: true }, (lock) => {
+      if (!lock) {
+        resolve(false);
+        return undefined;
+      }
+      resolve(true);
+      return new Promise<void>(() => undefined);
+    });
+  });
+}
+
+class WorkerClient {
+  private readonly worker: Worker;
+  private nextId = 1;
+  private readonly pending = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
+
+  constructor() {
+    this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+    this.worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
+      const reply = ev.data;
+      const p = this.pending.get(reply.id);
+      if (!p) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) p.resolve(reply.result);
+      else if (reply.error.name === IN_USE) p.reject(new DatabaseInUseError());
+      else {
+        const err = new Error(reply.error.message);
+        err.name = reply.error.name;
+        p.reject(err);
+      }
+    };
+    this.worker.onerror = (ev) => {
+      const err = new Error(`database worker failed: ${ev.message}`);
+      for (const p of this.pending.values()) p.reject(err);
+      this.pending.clear();
+    };
+  }
+
+  call(req: WorkerRequest, transfer: Transferable[] = []): Promise<WorkerResult> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ id, req }, transfer);
+    });
+  }
+}
+
+class WebSqlDatabase implements SqlDatabase {
+  constructor(
+    private readonly client: WorkerClient,
+    private readonly handle: number,
+  ) {}
+
+  async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
+    await this.client.call({ op: 'execute', handle: this.handle, sql, params });
+  }
+
+  async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return toObjects((await this.client.call({ op: 'query', handle: this.handle, sql, params })) as RowSet);
+  }
+
+  async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
+    return (await this.client.call({ op: 'insert', handle: this.handle, sql, params })) as number;
+  }
+
+  async close(): Promise<void> {
+    await this.client.call({ op: 'close', handle: this.handle });
+  }
+}
+
+export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
+  private client: Promise<WorkerClient> | null = null;
+
+  private start(): Promise<WorkerClient> {
+    this.client ??= acquireTabLock().then((owned) => {
+      if (!owned) throw new DatabaseInUseError();
+      return new WorkerClient();
+    });
+    return this.client;
+  }
+
+  async exists(name: string): Promise<boolean> {
+    return (await (await this.start()).call({ op: 'exists', name })) as boolean;
+  }
+
+  async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
+    const copy = bytes.slice();
+    await (await this.start()).call({ op: 'writeBytes', name, bytes: copy }, [copy.buffer]);
+  }
+
+  async open(name: string): Promise<SqlDatabase> {
+    const client = await this.start();
+    return new WebSqlDatabase(client, (await client.call({ op: 'open', name })) as number);
+  }
+
+  async delete(name: string): Promise<void> {
+    await (await this.start()).call({ op: 'delete', name });
+  }
+}
