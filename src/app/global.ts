@@ -7,6 +7,8 @@ import { BleHelper } from '../scale/ble-helper';
 import { isChinaInsulinLocale } from '../lang/locale';
 import { Lang } from '../lang/lang';
 import { SpUtil } from './sp-util';
+import { PlanHelper } from '../profile/plan-helper';
+import { ProfilePrefs } from '../profile/profile-prefs';
 
 /** Start-up sequence and process-wide accessors. */
 export class Global {
@@ -30,6 +32,10 @@ export class Global {
     Lang.localeResolutionCallback(Lang.readDeviceLocale());
     // 3. Debug output stays on in development builds only.
     if (!import.meta.env.DEV) Debuger.silence();
+    // 4. The user profile, or its defaults.
+    const profile = await ProfilePrefs.instance.getUserProfile();
+    // 5. The nutrition plan, or the default plan for the profile's target intake.
+    await PlanHelper.instance.appGlobalInit(profile.targetIntake);
     // 6. The database: installed from the packaged asset on first start, earlier files carried over.
     await DBManager.getDBInstance();
     // 8. The app shell.
