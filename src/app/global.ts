@@ -2,7 +2,7 @@ import { createElement, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import type { HttpClient } from '../platform/http';
 import { Debuger } from './debuger';
-import { DBManager } from '../food/db/db-manager';
+import { Journal } from '../journal/journal';
 import { BleHelper } from '../scale/ble-helper';
 import { isChinaInsulinLocale } from '../lang/locale';
 import { Lang } from '../lang/lang';
@@ -36,8 +36,9 @@ export class Global {
     const profile = await ProfilePrefs.instance.getUserProfile();
     // 5. The nutrition plan, or the default plan for the profile's target intake.
     await PlanHelper.instance.appGlobalInit(profile.targetIntake);
-    // 6. The database: installed from the packaged asset on first start, earlier files carried over.
-    await DBManager.getDBInstance();
+    // 6. The journal cache; its first database use installs the database from the packaged asset
+    //    on first start, carries earlier files over and opens it.
+    await Journal.getInstance().startUpInit();
     // 8. The app shell.
     showApp();
     // 9. Android draws under a transparent status bar.

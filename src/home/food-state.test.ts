@@ -1,0 +1,143 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SpUtil } from '../app/sp-util';
+import { FoodNutrModel } from '../food/food-nutr-model';
+import { Lang, LanguageModel } from '../lang/lang';
+import { en } from '../lang/texts/en';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import { Food, homeAddPlate, homeViewPlateTotal, PLATE_MAX_FOODS, setPlateDetailOpener } from './food-state';
+
+function food(code: number, name: string, nutr100g: Record<string, number>): FoodNutrModel {
+  const f = new FoodNutrModel(code);
+  f.name = name;
+  f.nutr100g = nutr100g;
+  return f;
+}
+
+let platform: MemoryPlatform;
+let state: Food;
+
+beforeEach(async () => {
+  platform = installMemoryPlatform();
+  SpUtil.resetForTest();
+  await SpUtil.initInstance();
+  Lang.resetForTest();
+  Food.resetForTest();
+  setPlateDetailOpener(null);
+  state = Food.getInstance();
+});
+
+function choose(f: FoodNutrModel, weight: number): void {
+  state.curFood = f;
+  state.weight = weight;
+}
+
+describe('Food plate', () => {
+  it('moves the current food onto the plate with its weight, and totals the plate', () => {
+    const apple = food(9003, 'Apple', { '208': 200, '203': 1 });
+    choose(apple, 150);
+    expect(state.addCurFoodtoPlate()).toBe(true);
+    expect(state.curFood).toBeNull();
+    expect(state.plate).toEqual([apple]);
+    expect(apple.weight).toBe(150);
+    choose(food(9004, 'Bread', { '208': 100 }), 50);
+    expect(state.addCurFoodtoPlate()).toBe(true);
+    expect(state.calPlateNutrTotal()['208']).toBe(350);
+    expect(state.getPlateTotalByNutrKey('208')).toBe(350);
+    expect(state.calPlateNutrTotal()['203']).toBe(1.5);
+    expect(state.calPlateNutrTotal()['221']).toBe(0);
+    expect(Object.keys(state.calPlateNutrTotal())).toHaveLength(32);
+  });
+
+  it('gives the same food weighed twice two entries with their own weights', () => {
+    const rice = food(1, 'Rice', { '208': 130 });
+    choose(rice, 100);
+    state.addCurFoodtoPlate();
+    choose(food(1, 'Rice', { '208': 130 }), 40);
+    state.addCurFoodtoPlate();
+    expect(state.plate.map((e) => e.weight)).toEqual([100, 40]);
+  });
+
+  it.each([
+    ['no current food', null, 100],
+    ['weight 0', 'food', 0],
+    ['a negative weight', 'food', -5],
+    ['a weight that is not a number', 'food', Number.NaN],
+  ])('refuses %s and changes nothing', (_name, f, weight) => {
+    state.curFood = f ? food(2, 'X', {}) : null;
+    state.weight = weight;
+    const before = state.curFood;
+    expect(state.addCurFoodtoPlate()).toBe(false);
+    expect(state.plate).toEqual([]);
+    expect(state.curFood).toBe(before);
+  });
+
+  it('holds at most 10 foods', () => {
+    for (let i = 0; i < PLATE_MAX_FOODS; i++) {
+      choose(food(i, `F${i}`, {}), 10);
+      expect(state.addCurFoodtoPlate()).toBe(true);
+    }
+    const eleventh = food(99, 'Eleventh', {});
+    choose(eleventh, 10);
+    expect(state.addCurFoodtoPlate()).toBe(false);
+    expect(state.plate).toHaveLength(10);
+    expect(state.curFood).toBe(eleventh);
+  });
+
+  it('deletes by index, clears, and keeps the meal type', () => {
+    for (const name of ['A', 'B', 'C']) {
+      choose(food(1, name, {}), 10);
+      state.addCurFoodtoPlate();
+    }
+    state.delPlateItem(1);
+    state.delPlateItem(3);
+    state.delPlateItem(-1);
+    expect(state.plate.map((e) => e.name)).toEqual(['A', 'C']);
+    state.setMealType(3);
+    state.clearPlate();
+    expect(state.plate).toEqual([]);
+    expect(state.mealType.type).toBe(3);
+  });
+
+  it('drops the current food, not the plate or weight, when the language changes', async () => {
+    choose(food(1, 'A', {}), 10);
+    state.addCurFoodtoPlate();
+    choose(food(2, 'B', {}), 20);
+    await Lang.setCurrentLang(new LanguageModel('languageDEDE', 'de', 'DE'));
+    expect(state.curFood).toBeNull();
+    expect(state.plate).toHaveLength(1);
+    expect(state.weight).toBe(20);
+  });
+});
+
+describe('home actions', () => {
+  it('"+ plate" asks for a food, then for a weight, and is silent otherwise', () => {
+    state.weight = 100;
+    homeAddPlate();
+    state.curFood = food(1, 'A', {});
+    state.weight = 0;
+    homeAddPlate();
+    state.weight = -3;
+    homeAddPlate();
+    expect(platform.toast.texts).toEqual([en.tipsPleaseSelectFood, en.tipsFoodWeightZero]);
+    state.weight = 80;
+    homeAddPlate();
+    homeAddPlate();
+    expect(state.plate).toHaveLength(1);
+    expect(platform.toast.texts).toEqual([en.tipsPleaseSelectFood, en.tipsFoodWeightZero, en.tipsPleaseSelectFood]);
+  });
+
+  it('"plate total" calls the given callback, else shows the empty plate or opens the detail page', () => {
+    let opened = 0;
+    let called = 0;
+    setPlateDetailOpener(() => opened++);
+    homeViewPlateTotal(() => called++);
+    homeViewPlateTotal();
+    expect([called, opened]).toEqual([1, 0]);
+    expect(platform.toast.texts).toEqual([en.tipsPlateEmpty]);
+    choose(food(1, 'A', {}), 10);
+    state.addCurFoodtoPlate();
+    homeViewPlateTotal();
+    expect(opened).toBe(1);
+    expect(platform.toast.shown.every((t) => t.durationMs === 2000)).toBe(true);
+  });
+});

@@ -1,0 +1,154 @@
+import { Debuger } from '../app/debuger';
+import { ToastTip } from '../app/toast-tip';
+import { nutrTotal, nutrTotals, type FoodNutrModel } from '../food/food-nutr-model';
+import type { NutrId, NutrMap } from '../food/nutr-keys';
+import { Journal } from '../journal/journal';
+import { MealType } from '../journal/meal-type';
+import { Lang } from '../lang/lang';
+
+/** The most foods a plate holds. */
+export const PLATE_MAX_FOODS = 10;
+
+/**
+ * The weighing state: the food chosen for what is on the scale, the weight,
+ * the plate of foods already weighed for this meal, its meal type and the
+ * nutrient the plate title tracks. Screens read it on their own refresh period.
+ */
+export class Food {
+  private static instance: Food | null = null;
+  private static removeLanguageStep: (() => void) | null = null;
+
+  /** Code of the food last tapped in a food bank list. */
+  selectedCode = 0;
+  /** The current food, with its nutrients per 100 g. */
+  curFood: FoodNutrModel | null = null;
+  /** Grams now on the scale or entered by hand. */
+  weight = 0;
+  /** The nutrient whose plan status the plate title shows. */
+  curNutrKey: NutrId = '208';
+  /** Meal type the plate is saved under; taken from the clock once. */
+  mealType: MealType = MealType.now();
+  /** Oldest entry first; at most `PLATE_MAX_FOODS`. */
+  plate: FoodNutrModel[] = [];
+
+  static getInstance(): Food {
+    if (!Food.instance) {
+      const food = new Food();
+      Food.instance = food;
+      // Food names come from the language's own food tables, so a new language drops the current food.
+      Food.removeLanguageStep = Lang.addLanguageChangeStep(() => {
+        food.curFood = null;
+      });
+    }
+    return Food.instance;
+  }
+
+  /** Forgets the state (tests start every case with a fresh one). */
+  static resetForTest(): void {
+    Food.removeLanguageStep?.();
+    Food.removeLanguageStep = null;
+    Food.instance = null;
+  }
+
+  /**
+   * Moves the current food with the current weight onto the plate. False,
+   * with nothing changed, for a weight that is not above 0, no current food
+   * or a full plate.
+   */
+  addCurFoodtoPlate(): boolean {
+    const food = this.curFood;
+    if (!(this.weight > 0) || !food || this.plate.length >= PLATE_MAX_FOODS) return false;
+    food.weight = this.weight;
+    this.plate.push(food);
+    this.curFood = null;
+    return true;
+  }
+
+  clearPlate(): void {
+    this.plate = [];
+  }
+
+  /** Removes the entry at `index` (0 = oldest); any other index changes nothing. */
+  delPlateItem(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.plate.length) this.plate.splice(index, 1);
+  }
+
+  setMealType(type: number): void {
+    this.mealType = new MealType(type);
+  }
+
+  /** The plate's totals for all 32 nutrients, unrounded. */
+  calPlateNutrTotal(): NutrMap {
+    return nutrTotals(this.plate);
+  }
+
+  getPlateTotalByNutrKey(key: NutrId): number {
+    return nutrTotal(this.plate, key);
+  }
+
+  toString(): string {
+    return `Food:{${String(this.curFood)}}`;
+  }
+}
+
+/** "+ plate": the current food with its weight onto the plate, or a toast saying what is missing. */
+export function homeAddPlate(food: Food = Food.getInstance()): void {
+  if (!food.curFood) {
+    ToastTip.showMsg(Lang.text('tipsPleaseSelectFood'));
+  } else if (food.weight === 0) {
+    ToastTip.showMsg(Lang.text('tipsFoodWeightZero'));
+  } else {
+    // A negative weight or a full plate leaves everything as it was, silently.
+    food.addCurFoodtoPlate();
+  }
+}
+
+let journalSaveRunning = false;
+
+/**
+ * "+ journal": saves the plate under its meal type and empties it. A second
+ * tap while a save runs is ignored; a failed save shows nothing and keeps
+ * the plate. Resolves when the save has ended.
+ */
+export async function homeAddJournal(food: Food = Food.getInstance()): Promise<void> {
+  if (food.plate.length === 0) {
+    ToastTip.showMsg(Lang.text('tipsPlateEmpty'));
+    return;
+  }
+  if (journalSaveRunning) return;
+  journalSaveRunning = true;
+  try {
+    const entries = [...food.plate];
+    const saved = await Journal.getInstance().addFoods(food.mealType.type, entries);
+    if (saved) {
+      ToastTip.showMsg(Lang.text('tipsAddjournalSuccess'), { toastLength: 'long' });
+      // Empties the plate of what was saved; a food put on it meanwhile stays.
+      food.plate = food.plate.filter((entry) => !entries.includes(entry));
+    }
+  } catch (e) {
+    Debuger.d(`journal save failed: ${String(e)}`);
+  } finally {
+    journalSaveRunning = false;
+  }
+}
+
+let openPlateDetail: (() => void) | null = null;
+
+/** The home screen registers how the plate detail page opens (null to remove it). */
+export function setPlateDetailOpener(open: (() => void) | null): void {
+  openPlateDetail = open;
+}
+
+/**
+ * "plate total": the given callback (the tablet layout's right pane) if any;
+ * otherwise a toast for an empty plate, else the plate detail page.
+ */
+export function homeViewPlateTotal(onViewPlateTotal?: () => void, food: Food = Food.getInstance()): void {
+  if (onViewPlateTotal) {
+    onViewPlateTotal();
+  } else if (food.plate.length === 0) {
+    ToastTip.showMsg(Lang.text('tipsPlateEmpty'));
+  } else {
+    openPlateDetail?.();
+  }
+}

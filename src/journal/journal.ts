@@ -1,0 +1,101 @@
+import { SysDefNutrKeys, type NutrMap } from '../food/nutr-keys';
+import { foodNutrForWeight, type FoodNutrModel } from '../food/food-nutr-model';
+import { MyHealthkit } from '../health/my-healthkit';
+import { DayRecordModel } from './day-record-model';
+import { JournalDbHelper } from './journal-db-helper';
+import { JournalDbModel } from './journal-db-model';
+
+/**
+ * The journal as the screens see it: the newest days with entries, totalled
+ * per day, meal and food. Filled at start-up and rebuilt after every save and
+ * delete, which go through it.
+ */
+export class Journal {
+  private static instance: Journal | null = null;
+
+  /** The number of days with entries that are cached. */
+  readonly cacheDays = 30;
+  /** Day starts of every day with entries, newest first. */
+  dayList: number[] = [];
+  /** The newest `cacheDays` days with entries, newest first. */
+  dayRecords: DayRecordModel[] = [];
+
+  static getInstance(): Journal {
+    return (Journal.instance ??= new Journal());
+  }
+
+  /** Forgets the cache and the store's day list (tests start from an empty process state). */
+  static resetForTest(): void {
+    Journal.instance = null;
+    JournalDbHelper.dayList = null;
+  }
+
+  /** Start-up: the app's first database use, which installs and opens the database. */
+  startUpInit(): Promise<number[]> {
+    return this.updateRecordCache();
+  }
+
+  /**
+   * Rebuilds the day list and the day records. The records are replaced only
+   * once every day was read, so a failing read keeps the last complete list.
+   */
+  async updateRecordCache(): Promise<number[]> {
+    const dayList = JournalDbHelper.dayList ?? (await JournalDbHelper.getDayList());
+    this.dayList = dayList;
+    const records: DayRecordModel[] = [];
+    for (const day of dayList.slice(0, this.cacheDays)) {
+      const rows = await JournalDbHelper.queryDay(day);
+      if (rows.length > 0) records.push(new DayRecordModel(day, rows));
+    }
+    this.dayRecords = records;
+    return dayList;
+  }
+
+  /**
+   * Saves foods (a plate) as journal rows of one meal type with one insert,
+   * hands the written rows to the health store export without waiting, and
+   * rebuilds the cache. An empty list writes nothing and yields false.
+   */
+  async addFoods(mealType: number, foods: readonly FoodNutrModel[]): Promise<boolean> {
+    if (foods.length === 0) return false;
+    const rows = foods.map((food) => {
+      const nutrData: NutrMap = {};
+      for (const id of SysDefNutrKeys.getNutrKeys()) nutrData[id] = foodNutrForWeight(food, id);
+      return new JournalDbModel({ mealType, foodCode: food.code, foodName: food.name, weight: food.weight, nutrData });
+    });
+    const stored = await JournalDbHelper.insert(rows);
+    if (stored) void MyHealthkit.saveNutri(rows);
+    await this.updateRecordCache();
+    return stored;
+  }
+
+  /** Deletes one entry and rebuilds the cache. */
+  async delete(id: number): Promise<void> {
+    await JournalDbHelper.delete(id);
+    await this.updateRecordCache();
+  }
+
+  /** Today's record, decided at the moment of the call; undefined when today has no entries. */
+  getTodayRecordModel(nowMs: number = Date.now()): DayRecordModel | undefined {
+    return this.dayRecords.find((record) => record.isToday(nowMs));
+  }
+
+  /** Today's totals, for the whole day or one meal; zeros when today has no entries. */
+  getTodayNutr(options: { mealType?: number; nowMs?: number } = {}): NutrMap {
+    const today = this.getTodayRecordModel(options.nowMs);
+    return today ? today.getDayTotal({ mealType: options.mealType }) : SysDefNutrKeys.zeroMap();
+  }
+
+  /** Average per day over the newest 7 days that have entries (fewer when fewer are cached). */
+  getNutrDailyAverage(): NutrMap {
+    const average = SysDefNutrKeys.zeroMap();
+    const days = this.dayRecords.slice(0, 7);
+    if (days.length === 0) return average;
+    for (const id of SysDefNutrKeys.getNutrKeys()) {
+      let sum = 0;
+      for (const day of days) sum += day.getDayTotalByNutrKey(id);
+      average[id] = sum / days.length;
+    }
+    return average;
+  }
+}
