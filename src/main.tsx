@@ -3,6 +3,8 @@ import { Global } from './app/global';
 import { StartScreen } from './app/StartScreen';
 import { setPlatform } from './platform';
 import { realPlatform } from './platform/select';
+import { isDemoMode } from './platform/ble/select';
+import { DemoScalePanel } from './scale/DemoScalePanel';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import './app/app.css';
 
@@ -10,7 +12,12 @@ setPlatform(realPlatform());
 
 Global.init(() => {
   const root = createRoot(document.getElementById('root')!);
-  root.render(Global.fixTextScaleFactor(<StartScreen />));
+  root.render(
+    <>
+      {Global.fixTextScaleFactor(<StartScreen />)}
+      {isDemoMode() && <DemoScalePanel />}
+    </>,
+  );
   document.body.dataset.ready = 'true';
 }).catch((e: unknown) => {
   if (!(e instanceof DatabaseInUseError)) throw e;

@@ -1,5 +1,6 @@
 import { useLang } from '../lang/useLang';
 import { AppTheme } from './app-theme';
+import { ScaleReadout } from '../scale/ScaleReadout';
 
 /** First screen until the app shell lands. */
 export function StartScreen() {
@@ -11,6 +12,7 @@ export function StartScreen() {
       <nav className="start-tabs">
         <span>{t.navHome}</span> · <span>{t.navJournal}</span> · <span>{t.navMe}</span>
       </nav>
+      <ScaleReadout />
     </main>
   );
 }

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { openApp } from './helpers';
+
+test('demo mode: weights arrive from the virtual scale and a tare takes effect', async ({ page }) => {
+  const errors = await openApp(page, '?demo');
+  const panel = page.getByRole('complementary', { name: 'Demo scale' });
+  await expect(panel).toBeVisible();
+  const link = page.getByTestId('scale-link');
+  const weight = page.getByTestId('scale-weight');
+  await expect(link).toHaveText('connected', { timeout: 5000 });
+
+  await page.evaluate(() => window.demoScale!.setWeight(250));
+  await expect(weight).toHaveText('250.0 g');
+  // The panel's steps put more on the scale.
+  await panel.getByRole('button', { name: '+10', exact: true }).click();
+  await expect(weight).toHaveText('260.0 g');
+
+  await page.getByRole('button', { name: 'Zero' }).click();
+  await expect(weight).toHaveText('0.0 g');
+  const commands = await page.evaluate(() => window.demoScale!.commands());
+  expect(commands).toEqual(['AC 05 FE 1D 00 00 CC E7', 'AC 05 FE 14 01 00 CC DF']);
+
+  await page.evaluate(() => window.demoScale!.setWeight(300));
+  await expect(weight).toHaveText('40.0 g');
+  await panel.getByRole('button', { name: 'Remove load' }).click();
+  await expect(weight).toHaveText('- 260.0 g');
+
+  // Identity reply stored by the app.
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.key_scale_did_code'));
+  expect(stored).toBe('i:1');
+  expect(errors).toEqual([]);
+});
+
+test('demo mode: switching the scale off drops the link, on finds it again; ?demo=off ends demo mode', async ({ page }) => {
+  const errors = await openApp(page, '?demo');
+  const link = page.getByTestId('scale-link');
+  await expect(link).toHaveText('connected', { timeout: 5000 });
+  const panel = page.getByRole('complementary', { name: 'Demo scale' });
+  await panel.getByRole('button', { name: 'Switch off' }).click();
+  await expect(link).not.toHaveText('connected');
+  await panel.getByRole('button', { name: 'Switch on' }).click();
+  await expect(link).toHaveText('connected', { timeout: 8000 });
+
+  // Remembered without the parameter, until ?demo=off.
+  await openApp(page);
+  await expect(panel).toBeVisible();
+  await panel.getByRole('button', { name: /Demo scale/ }).click();
+  await expect(panel.getByRole('button', { name: 'Tare' })).toBeHidden();
+  await openApp(page, '?demo=off');
+  await expect(panel).toBeHidden();
+  expect(await page.evaluate(() => window.demoScale)).toBeUndefined();
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,106 @@
+import { useEffect, useId, useState } from 'react';
+import { getDemoScale } from '../platform/ble/select';
+import type { VirtualScale, VirtualScaleState } from '../platform/ble/simulated';
+import './DemoScalePanel.css';
+
+const MAX_LOAD_G = 5000;
+const STEPS_G = [-100, -10, -1, 1, 10, 100];
+const UNIT_NAMES: Record<number, string> = { 0x00: 'g', 0x10: 'ml', 0x20: 'lb:oz', 0x30: 'oz' };
+
+/**
+ * Controls of the virtual scale in demo mode: load, tare, power, identity
+ * code and signal strength. Fixed in a corner and collapsible, so it can sit
+ * beside any screen.
+ */
+export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScale }) {
+  const [state, setState] = useState<VirtualScaleState>(() => scale.state());
+  const [open, setOpen] = useState(true);
+  const ids = useId();
+
+  useEffect(() => {
+    const refresh = () => setState(scale.state());
+    const unsubscribe = scale.onChange(refresh);
+    // The link comes and goes on the phone's side too.
+    const timer = setInterval(refresh, 500);
+    return () => {
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, [scale]);
+
+  const net = state.loadG - state.tareG;
+  const addLoad = (delta: number) => scale.setWeight(Math.min(MAX_LOAD_G, Math.max(0, state.loadG + delta)));
+
+  return (
+    <aside className={`demo-scale-panel${open ? '' : ' collapsed'}`} aria-label="Demo scale">
+      <header>
+        <span className={`demo-dot${state.powered ? ' on' : ''}`} aria-hidden="true" />
+        <button type="button" aria-expanded={open} onClick={() => setOpen(!open)}>
+          Demo scale {open ? '▾' : '▸'}
+        </button>
+      </header>
+      {open && (
+        <div className="demo-body">
+          <label htmlFor={`${ids}-load`}>
+            Load on the scale: <output data-testid="demo-load">{Math.round(state.loadG)} g</output>
+          </label>
+          <input
+            id={`${ids}-load`}
+            type="range"
+            min={0}
+            max={MAX_LOAD_G}
+            step={1}
+            value={state.loadG}
+            onChange={(e) => scale.setWeight(Number(e.target.value))}
+          />
+          <div className="demo-row" role="group" aria-label="Load steps">
+            {STEPS_G.map((step) => (
+              <button key={step} type="button" onClick={() => addLoad(step)}>
+                {step > 0 ? `+${step}` : step}
+              </button>
+            ))}
+          </div>
+          <div className="demo-row">
+            <button type="button" onClick={() => scale.setWeight(0)}>
+              Remove load
+            </button>
+            <button type="button" onClick={() => scale.tare()} disabled={!state.powered}>
+              Tare
+            </button>
+            <button type="button" onClick={() => (state.powered ? scale.powerOff() : scale.powerOn())}>
+              {state.powered ? 'Switch off' : 'Switch on'}
+            </button>
+          </div>
+          <div className="demo-row">
+            <label htmlFor={`${ids}-did`}>Identity code</label>
+            <input
+              id={`${ids}-did`}
+              type="number"
+              min={0}
+              max={65535}
+              step={1}
+              value={state.identity}
+              onChange={(e) => scale.setIdentity(Number(e.target.value))}
+            />
+          </div>
+          <div className="demo-row">
+            <label htmlFor={`${ids}-rssi`}>Signal (dBm)</label>
+            <input
+              id={`${ids}-rssi`}
+              type="number"
+              min={-100}
+              max={0}
+              step={1}
+              value={state.rssi}
+              onChange={(e) => scale.setRssi(Number(e.target.value))}
+            />
+          </div>
+          <p className="demo-status" data-testid="demo-status">
+            {state.powered ? 'On' : 'Off'} · {state.connected ? 'linked' : 'not linked'} · shows {net < 0 ? '−' : ''}
+            {Math.abs(Math.round(net * 10) / 10)} g · unit {UNIT_NAMES[state.unit]}
+          </p>
+        </div>
+      )}
+    </aside>
+  );
+}
