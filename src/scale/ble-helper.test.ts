@@ -22,8 +22,8 @@ async function setUp(os: NativeOs, scales: VirtualScale[]): Promise<void> {
   setBleCentral(central);
 }
 
-function run(ms: number): Promise<void> {
-  return vi.advanceTimersByTimeAsync(ms);
+async function run(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
 }
 
 /** Creates the manager and lets it find and connect the scale. */
