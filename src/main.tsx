@@ -9,6 +9,9 @@ import { DatabaseInUseError } from './platform/sqlite/types';
 import './app/app.css';
 
 setPlatform(realPlatform());
+if (new URLSearchParams(location.search).has('selftest')) {
+  void import('./food/db/selftest').then((m) => m.installSelfTest());
+}
 
 Global.init(() => {
   const root = createRoot(document.getElementById('root')!);

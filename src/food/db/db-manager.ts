@@ -29,6 +29,8 @@ function quoteName(name: string): string {
 export class DBManager {
   private static opening: Promise<SqlDatabase> | null = null;
   private static directory: SqlDatabaseDirectory | null = null;
+  /** How the last opening went: milliseconds it took and whether it installed the asset (diagnostics). */
+  static lastOpening: { ms: number; installed: boolean } | null = null;
 
   /**
    * The open database. The first call installs, carries over and opens it;
@@ -54,6 +56,8 @@ export class DBManager {
   }
 
   private static async init(dir: SqlDatabaseDirectory): Promise<SqlDatabase> {
+    const t0 = performance.now();
+    const installed = !(await dir.exists(DB_FILE));
     const old = await DBManager._getAllUpgradeData(dir);
     let db: SqlDatabase;
     try {
@@ -63,6 +67,7 @@ export class DBManager {
       throw e;
     }
     if (old) await DBManager.upgrade(db, old);
+    DBManager.lastOpening = { ms: performance.now() - t0, installed };
     return db;
   }
 

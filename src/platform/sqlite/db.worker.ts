@@ -16,6 +16,8 @@ const POOL_CAPACITY = 16;
 
 async function start(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
+  // Failing statements reject; the engine's own console warnings would only repeat them.
+  sqlite3.config.warn = () => undefined;
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brenvale-pool', directory: '.brenvale-pool', initialCapacity: POOL_CAPACITY });
     await pool.reserveMinimumCapacity(POOL_CAPACITY);

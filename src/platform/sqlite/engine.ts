@@ -17,11 +17,26 @@ export interface ByteFiles {
   delete(name: string): Promise<void>;
 }
 
+const HEADER = 'SQLite format 3\0';
+
+/** Refuses bytes that are not a whole SQLite database image (an HTML error page, a cut-off download). */
+export function assertDatabaseImage(bytes: Uint8Array): void {
+  const head = new TextDecoder().decode(bytes.subarray(0, HEADER.length));
+  if (head !== HEADER || bytes.length < 512 || bytes.length % 512 !== 0) {
+    throw new Error(`not an SQLite database image (${bytes.length} bytes)`);
+  }
+}
+
 let engine: Promise<Sqlite3Static> | null = null;
 
 /** The engine, loaded once per process. */
 export function loadEngine(): Promise<Sqlite3Static> {
-  engine ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  engine ??= import('@sqlite.org/sqlite-wasm').then(async (m) => {
+    const sqlite3 = await m.default();
+    // Failing statements reject; the engine's own console warnings would only repeat them.
+    sqlite3.config.warn = () => undefined;
+    return sqlite3;
+  });
   return engine;
 }
 
@@ -112,8 +127,9 @@ export class ByteBackedSqlDirectory implements SqlDatabaseDirectory {
     return this.store.exists(name);
   }
 
-  writeBytes(name: string, bytes: Uint8Array): Promise<void> {
-    return this.store.write(name, bytes);
+  async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
+    assertDatabaseImage(bytes);
+    await this.store.write(name, bytes);
   }
 
   async open(name: string): Promise<SqlDatabase> {

@@ -1,0 +1,144 @@
+/**
+ * The behaviour every `SqlDatabaseDirectory` must show, as plain async cases
+ * with their own checks, so that the same cases run under Vitest (Node and
+ * memory implementations) and inside the browser (the worker implementation,
+ * through the app's self-test page).
+ */
+import type { SqlDatabaseDirectory } from './types';
+
+export interface ContractCase {
+  name: string;
+  /** `prefix` keeps the files of one run apart from the app's own files. */
+  run(dir: SqlDatabaseDirectory, prefix: string): Promise<void>;
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+function same(actual: unknown, expected: unknown, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) fail(`${what}: expected ${e}, got ${a}`);
+}
+
+async function rejects(p: Promise<unknown>, what: string): Promise<void> {
+  try {
+    await p;
+  } catch (e) {
+    if (!(e instanceof Error)) fail(`${what}: rejected with a non-Error`);
+    return;
+  }
+  fail(`${what}: did not reject`);
+}
+
+export const SQL_CONTRACT_CASES: readonly ContractCase[] = [
+  {
+    name: 'opening a missing file creates an empty database that then exists',
+    async run(dir, prefix) {
+      const name = `${prefix}/new.db`;
+      same(await dir.exists(name), false, 'exists before');
+      const db = await dir.open(name);
+      same(await db.query('SELECT count(*) AS n FROM sqlite_master'), [{ n: 0 }], 'tables');
+      await db.close();
+      same(await dir.exists(name), true, 'exists after');
+      await dir.delete(name);
+    },
+  },
+  {
+    name: 'values round-trip through bound parameters with their types',
+    async run(dir, prefix) {
+      const db = await dir.open(`${prefix}/types.db`);
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, i INTEGER, r REAL, s TEXT, b BLOB)');
+      const text = `it's "quoted" 100% _x_ 🍎`;
+      const id = await db.insert('INSERT INTO t (i, r, s, b) VALUES (?, ?, ?, ?)', [1_700_000_000_123, 100.0, text, new Uint8Array([1, 2, 3])]);
+      same(id, 1, 'row id');
+      const rows = await db.query('SELECT i, r, s, b FROM t WHERE s = ?', [text]);
+      same(rows.length, 1, 'rows');
+      same(rows[0].i, 1_700_000_000_123, 'integer');
+      same(rows[0].r, 100, 'real');
+      same(typeof rows[0].r, 'number', 'real type');
+      same(rows[0].s, text, 'text');
+      same(Array.from(rows[0].b as Uint8Array), [1, 2, 3], 'blob');
+      await db.insert('INSERT INTO t (i) VALUES (?)', [null]);
+      same(await db.query('SELECT i, s FROM t WHERE id = 2'), [{ i: null, s: null }], 'nulls');
+      same(await db.query('SELECT * FROM t WHERE id = ?', [99]), [], 'no rows');
+      await db.close();
+      await dir.delete(`${prefix}/types.db`);
+    },
+  },
+  {
+    name: 'insert gives the id of the last row of a multi-row insert; execute runs several statements',
+    async run(dir, prefix) {
+      const db = await dir.open(`${prefix}/multi.db`);
+      await db.execute('CREATE TABLE a (id INTEGER PRIMARY KEY, v TEXT); CREATE TABLE b (x INTEGER)');
+      same(await db.insert("INSERT INTO a (v) VALUES ('x'), ('y'), ('z')"), 3, 'last id');
+      same(await db.query('SELECT v FROM a ORDER BY id DESC LIMIT 1'), [{ v: 'z' }], 'order');
+      same(await db.query('SELECT name FROM sqlite_master WHERE type = ? ORDER BY name', ['table']), [{ name: 'a' }, { name: 'b' }], 'tables');
+      const changed = await db.query('UPDATE a SET v = ? WHERE id <= ? RETURNING id', ['w', 2]);
+      same(changed.length, 2, 'rows changed');
+      await db.close();
+      await dir.delete(`${prefix}/multi.db`);
+    },
+  },
+  {
+    name: 'failing statements reject with an Error and leave the database usable',
+    async run(dir, prefix) {
+      const db = await dir.open(`${prefix}/errors.db`);
+      await db.execute('CREATE TABLE u (id INTEGER PRIMARY KEY, k TEXT UNIQUE)');
+      await db.insert('INSERT INTO u (k) VALUES (?)', ['a']);
+      await rejects(db.query('SELECT * FROM missing_table'), 'unknown table');
+      await rejects(db.execute('NOT SQL AT ALL'), 'syntax error');
+      await rejects(db.insert('INSERT INTO u (k) VALUES (?)', ['a']), 'constraint');
+      same(await db.query('SELECT count(*) AS n FROM u'), [{ n: 1 }], 'still usable');
+      await db.close();
+      await dir.delete(`${prefix}/errors.db`);
+    },
+  },
+  {
+    name: 'changes persist across close and reopen, also in sub-folders',
+    async run(dir, prefix) {
+      const name = `${prefix}/fonts/keep.db`;
+      let db = await dir.open(name);
+      await db.execute('CREATE TABLE k (v INTEGER)');
+      await db.insert('INSERT INTO k VALUES (?)', [7]);
+      await db.execute('UPDATE k SET v = v + 1');
+      await db.close();
+      db = await dir.open(name);
+      same(await db.query('SELECT v FROM k'), [{ v: 8 }], 'after reopen');
+      await db.close();
+      await dir.delete(name);
+      same(await dir.exists(name), false, 'deleted');
+      await dir.delete(name);
+    },
+  },
+  {
+    name: 'writeBytes installs a database file, replaces an existing one and refuses other bytes',
+    async run(dir, prefix) {
+      const copy = `${prefix}/copy.db`;
+      const bytes = contractDbImage();
+      await dir.writeBytes(copy, bytes);
+      same(await dir.exists(copy), true, 'copy exists');
+      let c = await dir.open(copy);
+      same(await c.query('SELECT v FROM c'), [{ v: 'one' }], 'copy content');
+      await c.execute("UPDATE c SET v = 'two'");
+      await c.close();
+      await dir.writeBytes(copy, bytes);
+      c = await dir.open(copy);
+      same(await c.query('SELECT v FROM c'), [{ v: 'one' }], 'replaced content');
+      await c.close();
+      const html = new TextEncoder().encode('<!doctype html><html></html>'.padEnd(4096, ' '));
+      await rejects(dir.writeBytes(`${prefix}/bad.db`, html), 'not a database');
+      same(await dir.exists(`${prefix}/bad.db`), false, 'nothing written');
+      await dir.delete(copy);
+    },
+  },
+];
+
+/** A database image (page size 512) with one table `c (v TEXT)` holding the row 'one'. */
+const CONTRACT_DB_BASE64 =
+  'U1FMaXRlIGZvcm1hdCAzAAIAAQEAQCAgAAAAAAAAAAIAAAAAAAAAAAAAAAIAAAAEAAAAAAAAAAAAAAABAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA0AAAABAdkAAdkAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlAQYXDw8BO3RhYmxlY2MCQ1JFQVRFIFRBQkxFIGMgKHYgVEVYVCkNAAAAAQH5AAH5AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAABQECE29uZQ==';
+
+function contractDbImage(): Uint8Array {
+  return Uint8Array.from(atob(CONTRACT_DB_BASE64), (ch) => ch.charCodeAt(0));
+}
