@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { useLang } from '../lang/useLang';
+import { getBleCentral } from '../platform/ble/select';
 import { BleHelper } from './ble-helper';
 import { LINK_STATE_TEXT, linkState, readingText } from './scale-readout-text';
 
 const POLL_MS = 200;
 
-/** Plain text of the scale link's state and its last weight, with a button that zeroes the scale. */
+/** Plain text of the scale link's state and its last weight, with a button that zeroes the scale
+ * and, in browsers, one that opens the Bluetooth chooser. */
 export function ScaleReadout() {
   const t = useLang();
+  const central = getBleCentral();
   const [snapshot, setSnapshot] = useState(() => read());
 
   useEffect(() => {
@@ -26,6 +29,13 @@ export function ScaleReadout() {
           Zero
         </button>
       </p>
+      {central.needsDevicePicker && snapshot.state !== 'connected' && (
+        <p>
+          <button type="button" onClick={() => void central.requestDevice()}>
+            Choose scale…
+          </button>
+        </p>
+      )}
     </section>
   );
 }
