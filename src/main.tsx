@@ -11,6 +11,7 @@ import './app/app.css';
 setPlatform(realPlatform());
 if (new URLSearchParams(location.search).has('selftest')) {
   void import('./food/db/selftest').then((m) => m.installSelfTest());
+  void import('./journal/selftest').then((m) => m.installJournalSelfTest());
 }
 
 Global.init(() => {

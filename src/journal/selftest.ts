@@ -1,0 +1,91 @@
+/**
+ * In-app journal hooks, loaded only when the address holds `?selftest`
+ * (browser tests and the benchmark use them). They run the real journal
+ * store and cache over the browser's database.
+ */
+import { Food, homeAddJournal } from '../home/food-state';
+import { FoodNutrModel } from '../food/food-nutr-model';
+import { benchPlate, fillBenchJournal, removeBenchRows, BENCH_FOOD_CODE } from './bench-data';
+import { Journal } from './journal';
+import { JournalDbHelper } from './journal-db-helper';
+import { JournalDbModel } from './journal-db-model';
+
+export interface JournalRowView {
+  id: number;
+  timeStamp: number;
+  mealType: number;
+  foodName: string;
+  weight: number;
+  kcal: number;
+}
+
+export interface JournalSelfTest {
+  /** Puts the foods on the plate, sets the meal type and taps "+ journal"; yields today's rows of the cache. */
+  savePlate(mealType: number, foods: Array<{ name: string; weight: number; kcal100g: number }>): Promise<JournalRowView[]>;
+  /** Stores rows at the given local times (ms) with one insert. */
+  insertAt(stamps: number[], name: string): Promise<boolean>;
+  /** The names of the rows of the day that contains `timeMs`, newest first. */
+  dayNames(timeMs: number): Promise<string[]>;
+  /** Deletes rows by id through the cache. */
+  deleteRows(ids: number[]): Promise<void>;
+  /** Times the cache refresh and the save of a full plate over `days` × `rowsPerDay` generated rows (removed afterwards). */
+  bench(days: number, rowsPerDay: number, rounds: number): Promise<{ refreshMs: number[]; addFoodsMs: number[]; cached: number; days: number }>;
+}
+
+function view(row: JournalDbModel): JournalRowView {
+  const { id, timeStamp, mealType, foodName, weight } = row;
+  return { id, timeStamp, mealType, foodName, weight, kcal: row.getNutrData('208') };
+}
+
+export function installJournalSelfTest(): void {
+  const selfTest: JournalSelfTest = {
+    async savePlate(mealType, foods) {
+      const state = Food.getInstance();
+      state.setMealType(mealType);
+      for (const f of foods) {
+        const food = new FoodNutrModel(BENCH_FOOD_CODE - 1);
+        food.name = f.name;
+        food.nutr100g = { '208': f.kcal100g };
+        state.curFood = food;
+        state.weight = f.weight;
+        state.addCurFoodtoPlate();
+      }
+      await homeAddJournal(state);
+      return (Journal.getInstance().getTodayRecordModel()?.records ?? []).map(view);
+    },
+    async insertAt(stamps, name) {
+      const ok = await JournalDbHelper.insert(stamps.map((timeStamp) => new JournalDbModel({ timeStamp, mealType: 7, foodName: name, weight: 1 })));
+      await Journal.getInstance().updateRecordCache();
+      return ok;
+    },
+    async dayNames(timeMs) {
+      return (await JournalDbHelper.queryDay(timeMs)).map((r) => r.foodName);
+    },
+    async deleteRows(ids) {
+      for (const id of ids) await Journal.getInstance().delete(id);
+    },
+    async bench(days, rowsPerDay, rounds) {
+      const journal = Journal.getInstance();
+      await fillBenchJournal(days, rowsPerDay);
+      const refreshMs: number[] = [];
+      const addFoodsMs: number[] = [];
+      try {
+        for (let i = 0; i < rounds; i++) {
+          const t0 = performance.now();
+          await journal.updateRecordCache();
+          refreshMs.push(performance.now() - t0);
+        }
+        for (let i = 0; i < rounds; i++) {
+          const t0 = performance.now();
+          await journal.addFoods(2, benchPlate());
+          addFoodsMs.push(performance.now() - t0);
+        }
+        return { refreshMs, addFoodsMs, cached: journal.dayRecords.length, days: journal.dayList.length };
+      } finally {
+        await removeBenchRows();
+        await journal.updateRecordCache();
+      }
+    },
+  };
+  (globalThis as unknown as { brenvaleJournalSelfTest: JournalSelfTest }).brenvaleJournalSelfTest = selfTest;
+}
