@@ -254,7 +254,10 @@ export class CapacitorBleCentral implements BleCentral {
 
   private async permittedWebDevices(): Promise<BleDeviceHandle[]> {
     const found = new Map(this.picked);
-    const bluetooth = (navigator as Navigator & { bluetooth?: { getDevices?: () => Promise<WebBluetoothDevice[]> } }).bluetooth;
+    const bluetooth =
+      typeof navigator === 'undefined'
+        ? undefined
+        : (navigator as Navigator & { bluetooth?: { getDevices?: () => Promise<WebBluetoothDevice[]> } }).bluetooth;
     if (bluetooth?.getDevices) {
       const devices = await bluetooth.getDevices();
       // Registers them with the plugin so that it can connect to them.
