@@ -9,6 +9,7 @@ import { Lang } from '../lang/lang';
 import { SpUtil } from './sp-util';
 import { PlanHelper } from '../profile/plan-helper';
 import { ProfilePrefs } from '../profile/profile-prefs';
+import { CustomFoodHelper } from '../food/custom-food-helper';
 
 /** Start-up sequence and process-wide accessors. */
 export class Global {
@@ -39,6 +40,8 @@ export class Global {
     // 6. The journal cache; its first database use installs the database from the packaged asset
     //    on first start, carries earlier files over and opens it.
     await Journal.getInstance().startUpInit();
+    // 7. The custom foods and recipes.
+    await CustomFoodHelper.instance.appGlobalInit();
     // 8. The app shell.
     showApp();
     // 9. Android draws under a transparent status bar.
