@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { Global } from './app/global';
-import { StartScreen } from './app/StartScreen';
+import { MyApp } from './app/MyApp';
 import { setPlatform } from './platform';
 import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
@@ -18,7 +18,7 @@ Global.init(() => {
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <>
-      {Global.fixTextScaleFactor(<StartScreen />)}
+      <MyApp />
       {isDemoMode() && <DemoScalePanel />}
     </>,
   );

@@ -1,0 +1,64 @@
+import { useEffect, useState } from 'react';
+import { LANGUAGE_CHANGE, Lang, type AppLocale } from '../lang/lang';
+import { appEvents } from './app-events';
+import { AppTheme } from './app-theme';
+import { installBackButton } from './back-button';
+import { Global } from './global';
+import { MyHomePage } from './MyHomePage';
+import { Navigator, rootStack } from './navigator-util';
+import './my-app.css';
+
+function localeTag(locale: AppLocale | undefined): string {
+  if (!locale) return 'en';
+  return locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+}
+
+/**
+ * The application: theme colour and locale for every screen, and the main
+ * page stack with the home page as its first page. It redraws on each
+ * theme colour and on "LanguageChange".
+ */
+export function MyApp() {
+  const [themeColor, setThemeColor] = useState(() => AppTheme.getAppThemeColor());
+  // Unset until the first language change; the resolution rule decides the locale until then.
+  const [locale, setLocale] = useState<AppLocale | undefined>(undefined);
+  const [resolved] = useState(() => Lang.localeResolutionCallback(Lang.readDeviceLocale(), Lang.supportedLocales));
+
+  useEffect(() => {
+    Lang.init(() => appEvents.emit(LANGUAGE_CHANGE));
+    const offEvents = appEvents.subscribe((event) => {
+      if (event === LANGUAGE_CHANGE) setLocale(Lang.getUsingLocale());
+    });
+    const offTheme = AppTheme.getAppTheme().subscribe(setThemeColor);
+    let removeBack: (() => void) | undefined;
+    let gone = false;
+    void installBackButton().then((remove) => {
+      if (gone) remove();
+      else removeBack = remove;
+    });
+    return () => {
+      gone = true;
+      offEvents();
+      offTheme();
+      removeBack?.();
+    };
+  }, []);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.style.setProperty('--theme-color', themeColor);
+    root.style.setProperty('--hint-line-color', AppTheme.getAppHintLineColor());
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', themeColor);
+    document.title = 'My App';
+  }, [themeColor]);
+
+  useEffect(() => {
+    document.documentElement.lang = localeTag(locale ?? resolved);
+  }, [locale, resolved]);
+
+  return (
+    <div className="my-app" data-theme-color={themeColor}>
+      <Navigator stack={rootStack} root={Global.fixTextScaleFactor(<MyHomePage />)} />
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useLang } from '../lang/useLang';
+import { AppThemeIcons, type IconData } from '../widgets/icon-data';
+import { Icon } from '../widgets/Icon';
+import { AppTheme } from './app-theme';
+import { DidPage, shouldShowDidPage } from './DidPage';
+import { NavigatorUtil } from './navigator-util';
+import { ScreenUtil } from './screen-util';
+import { SpUtil } from './sp-util';
+import { StartScreen } from './StartScreen';
+import { TabPlaceholderPage } from './TabPlaceholderPage';
+import './my-home-page.css';
+
+/** Name of the personal-profile route; its builder takes `{ showBack }`. */
+export const ROUTE_SETTING_PERSONAL = '/setting_personal';
+
+/** The screens of the three tabs; screens that land later replace these. */
+export const homeTabs: {
+  home: (divScreen: boolean) => ReactNode;
+  journal: (() => ReactNode) | null;
+  me: (() => ReactNode) | null;
+} = {
+  home: () => <StartScreen />,
+  journal: null,
+  me: null,
+};
+
+interface TabItem {
+  icon: IconData;
+  label: string;
+}
+
+/** Opens the personal profile once, at the first start of the app (when the profile page exists). */
+function openProfileOnFirstStart(): void {
+  if (SpUtil.getBool('APP_PROFILE_HAVE_NOTIC') === true) return;
+  if (!NavigatorUtil.hasRoute(ROUTE_SETTING_PERSONAL)) return;
+  void SpUtil.putBool('APP_PROFILE_HAVE_NOTIC', true).then(() =>
+    NavigatorUtil.pushNamed(null, ROUTE_SETTING_PERSONAL, { showBack: false }),
+  );
+}
+
+/** The home page: the body of the selected tab, the bottom navigation bar, and the start overlay. */
+export function MyHomePage() {
+  const t = useLang();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [showDid, setShowDid] = useState(shouldShowDidPage);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const hideDid = useCallback(() => setShowDid(false), []);
+
+  useEffect(() => {
+    openProfileOnFirstStart();
+    // The tablet decision is taken once; the page is drawn again when it is known.
+    if (ScreenUtil.isTablet === undefined) void ScreenUtil.checkTablet().then(redraw);
+    // Rotation and window size changes decide the two-pane layout anew.
+    window.addEventListener('resize', redraw);
+    return () => window.removeEventListener('resize', redraw);
+  }, []);
+
+  const divScreen = ScreenUtil.isDivScreen();
+  const theme = AppTheme.getAppThemeColor();
+  const items: TabItem[] = [
+    { icon: AppThemeIcons.home, label: t.navHome },
+    { icon: AppThemeIcons.journal, label: t.navJournal },
+    { icon: AppThemeIcons.me, label: t.navMe },
+  ];
+
+  let body: ReactNode;
+  if (tabIndex === 0) {
+    const key = 'my_home_page' + String(divScreen);
+    body = (
+      <div key={key} className="home-tab" data-key={key}>
+        {homeTabs.home(divScreen)}
+      </div>
+    );
+  } else {
+    const build = tabIndex === 1 ? homeTabs.journal : homeTabs.me;
+    body = build ? build() : <TabPlaceholderPage title={items[tabIndex].label} />;
+  }
+
+  return (
+    <div className="my-home-page" data-tab={tabIndex} data-tablet={String(ScreenUtil.isTablet ?? false)} data-div-screen={String(divScreen)}>
+      <div className="my-home-body">{body}</div>
+      <nav className="bottom-nav" aria-label="tabs">
+        {items.map((item, i) => {
+          const selected = i === tabIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              className={`bottom-nav-item${selected ? ' selected' : ''}`}
+              aria-current={selected ? 'page' : undefined}
+              style={{ color: selected ? theme : undefined }}
+              onClick={() => setTabIndex(i)}
+            >
+              <Icon icon={item.icon} size={24} />
+              <span className="bottom-nav-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+      {showDid ? <DidPage onDone={hideDid} /> : null}
+    </div>
+  );
+}

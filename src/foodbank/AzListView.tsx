@@ -1,0 +1,126 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { SuspensionUtil, type ISuspensionBean } from '../food/pinyin/suspension-util';
+import { AZ_ITEM_HEIGHT, AZ_SUSPENSION_HEIGHT, letterOffsets, rowAt, rowTops } from './az-layout';
+import type { IndexBarDetails } from './IndexBar';
+import './az-list-view.css';
+
+export interface AzListViewProps<T extends ISuspensionBean> {
+  /** The rows, already sorted by index letter. */
+  data: readonly T[];
+  /** Draws a row, with its letter header above it when `item.isShowSuspension` (the header 25 high). */
+  itemBuilder: (item: T, index: number) => ReactNode;
+  /** Draws the index bar for the letters; none when absent or when it returns nothing. */
+  indexBarBuilder?: (tags: string[], onTouch: (details: IndexBarDetails) => void) => ReactNode;
+  /** Draws the hint shown in the middle while the bar is touched. */
+  indexHintBuilder?: (tag: string) => ReactNode;
+  itemHeight?: number;
+  suspensionHeight?: number;
+  className?: string;
+  /** Accessible name of the list. */
+  label?: string;
+}
+
+/** Rows drawn above and below the visible ones, so that fast scrolling shows no gaps. */
+const OVERSCAN_PX = 400;
+
+/**
+ * A list of rows under index letters, with a letter header above the first
+ * row of each letter, an optional index bar at the right edge that jumps to
+ * a letter, and a hint while the bar is touched. Only the rows in view (and
+ * a margin) are drawn, so long lists scroll smoothly.
+ */
+export function AzListView<T extends ISuspensionBean>({
+  data,
+  itemBuilder,
+  indexBarBuilder,
+  indexHintBuilder,
+  itemHeight = AZ_ITEM_HEIGHT,
+  suspensionHeight = AZ_SUSPENSION_HEIGHT,
+  className,
+  label,
+}: AzListViewProps<T>) {
+  const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [viewHeight, setViewHeight] = useState(800);
+  const [touch, setTouch] = useState<IndexBarDetails>({ tag: '', isTouchDown: false });
+
+  const layout = useMemo(() => {
+    const rows = [...data];
+    SuspensionUtil.setShowSuspensionStatus(rows);
+    const headers = rows.map((r) => r.isShowSuspension);
+    return {
+      rows,
+      headers,
+      tags: SuspensionUtil.getTagIndexList(rows),
+      offsets: letterOffsets(rows, itemHeight, suspensionHeight),
+      tops: rowTops(headers, itemHeight, suspensionHeight),
+    };
+  }, [data, itemHeight, suspensionHeight]);
+
+  useEffect(() => {
+    const el = listEl;
+    if (!el) return;
+    const observer = new ResizeObserver(() => setViewHeight(el.clientHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [listEl]);
+
+  const frame = useRef<number | null>(null);
+  const onScroll = () => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      if (listEl) setScrollTop(listEl.scrollTop);
+    });
+  };
+  useEffect(() => () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+  }, []);
+
+  const onTouch = useCallback(
+    (details: IndexBarDetails) => {
+      setTouch(details);
+      const offset = layout.offsets.get(details.tag);
+      const el = listEl;
+      if (offset === undefined || !el) return;
+      const max = Math.max(0, el.scrollHeight - el.clientHeight);
+      const top = Math.min(Math.max(0, offset), max);
+      el.scrollTo({ top, behavior: 'instant' });
+      setScrollTop(top);
+    },
+    [layout, listEl],
+  );
+
+  const { rows, headers, tops } = layout;
+  const total = tops[rows.length];
+  const first = rowAt(tops, Math.max(0, scrollTop - OVERSCAN_PX));
+  const last = rowAt(tops, scrollTop + viewHeight + OVERSCAN_PX);
+  const drawn: ReactNode[] = [];
+  for (let i = first; i <= last && i < rows.length; i++) {
+    drawn.push(
+      <div
+        key={i}
+        className="az-row"
+        role="listitem"
+        data-index={i}
+        style={{ top: tops[i], height: itemHeight + (headers[i] ? suspensionHeight : 0) }}
+      >
+        {itemBuilder(rows[i], i)}
+      </div>,
+    );
+  }
+
+  const bar = indexBarBuilder ? indexBarBuilder(layout.tags, onTouch) : null;
+
+  return (
+    <div className={className ? `az-list-view ${className}` : 'az-list-view'}>
+      <div className="az-list-scroll" ref={setListEl} onScroll={onScroll} role="list" aria-label={label}>
+        <div className="az-list-content" style={{ height: total }}>
+          {drawn}
+        </div>
+      </div>
+      {bar ? <div className="az-index-bar-slot">{bar}</div> : null}
+      {bar && touch.isTouchDown && indexHintBuilder ? <div className="az-index-hint">{indexHintBuilder(touch.tag)}</div> : null}
+    </div>
+  );
+}

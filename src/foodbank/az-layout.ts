@@ -1,0 +1,59 @@
+import type { ISuspensionBean } from '../food/pinyin/suspension-util';
+
+/** Heights of the A–Z list as the food lists use them. */
+export const AZ_ITEM_HEIGHT = 65;
+export const AZ_SUSPENSION_HEIGHT = 25;
+
+/**
+ * Scroll offset of each letter's first row: a row that starts a new letter
+ * records the running offset (the first one wins) and adds row plus header
+ * height; a row of the same letter as the one before adds the row height.
+ */
+export function letterOffsets(
+  list: readonly ISuspensionBean[],
+  itemHeight = AZ_ITEM_HEIGHT,
+  suspensionHeight = AZ_SUSPENSION_HEIGHT,
+): Map<string, number> {
+  const offsets = new Map<string, number>();
+  let offset = 0;
+  let previous: string | undefined;
+  for (const item of list) {
+    const tag = item.getSuspensionTag();
+    if (tag === previous) {
+      offset += itemHeight;
+    } else {
+      if (!offsets.has(tag)) offsets.set(tag, offset);
+      offset += itemHeight + suspensionHeight;
+    }
+    previous = tag;
+  }
+  return offsets;
+}
+
+/** Top of each row and, at the end, the total height, for rows whose header rows are taller. */
+export function rowTops(headers: readonly boolean[], itemHeight = AZ_ITEM_HEIGHT, suspensionHeight = AZ_SUSPENSION_HEIGHT): Float64Array {
+  const tops = new Float64Array(headers.length + 1);
+  for (let i = 0; i < headers.length; i++) tops[i + 1] = tops[i] + itemHeight + (headers[i] ? suspensionHeight : 0);
+  return tops;
+}
+
+/** Index of the row containing the offset (binary search over the tops). */
+export function rowAt(tops: Float64Array, offset: number): number {
+  const rows = tops.length - 1;
+  if (rows <= 0) return 0;
+  let lo = 0;
+  let hi = rows - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (tops[mid] <= offset) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+/** Index of the band (of equal height, stacked from 0) containing a position; -1 outside all bands. */
+export function bandAt(position: number, bandHeight: number, count: number): number {
+  if (position < 0) return -1;
+  const index = Math.floor(position / bandHeight);
+  return index < count ? index : -1;
+}
