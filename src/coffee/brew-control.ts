@@ -1,4 +1,5 @@
 import { Debuger } from '../app/debuger';
+import { Lang } from '../lang/lang';
 import { getPlatform } from '../platform';
 import type { AudioPlayer } from '../platform/audio';
 import { ScaleDataModel, ScaleUnit } from '../scale/protocol';
@@ -181,7 +182,7 @@ export class BrewControl {
   }
 
   /** Label of the timer bar: the stage word (translated by `text`), a blank and the stage's pour length. */
-  timerLabel(text: (key: string) => string): string {
+  timerLabel(text: (key: string) => string = (key) => Lang.text(key)): string {
     return `${text(this.stageWordKey)} ${CTimer.getTimeString(this.stagePourS)}`;
   }
 

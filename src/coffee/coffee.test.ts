@@ -260,7 +260,7 @@ describe('BrewControl', () => {
 
   it('runs the stage timer: start, pause, resume, next resets and switches the stage', () => {
     const en = (key: string) => ({ wordSteaming: 'Steaming', wordExtration: 'Extraction' })[key] ?? key;
-    expect(brew.timerLabel(en)).toBe('Steaming 30 s');
+    expect([brew.timerLabel(en), brew.timerLabel()]).toEqual(['Steaming 30 s', 'Steaming 30 s']);
     brew.start();
     vi.advanceTimersByTime(10_000);
     brew.pause();
