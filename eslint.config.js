@@ -7,7 +7,7 @@ import globals from 'globals';
 const DOMAIN = ['src/scale/protocol*.ts', 'src/food/**/*.ts', 'src/journal/*.ts', 'src/profile/*.ts', 'src/coffee/*.ts', 'src/insulin/*.ts'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
