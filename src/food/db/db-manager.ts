@@ -67,6 +67,8 @@ export class DBManager {
       throw e;
     }
     if (old) await DBManager.upgrade(db, old);
+    // Keep the food tables in memory once read: a search scans a whole table.
+    await db.execute('PRAGMA cache_size = -32768').catch(() => undefined);
     DBManager.lastOpening = { ms: performance.now() - t0, installed };
     return db;
   }

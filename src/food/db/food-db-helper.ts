@@ -89,11 +89,22 @@ export class FoodDbHelper {
     return DBManager.getDBInstance();
   }
 
+  /**
+   * Every column of the matching rows, by name. The rows come back as one
+   * JSON text built inside SQLite: moving thousands of rows one value at a
+   * time out of the engine costs far more than the search itself.
+   */
   private async search(text: string, groupSql: string, groupParams: SqlValue[]): Promise<SqlRow[]> {
     const table = FoodDbHelper.getFoodDesTableName();
     const name = nameCondition(text);
     const db = await this.db();
-    return db.query(`SELECT * FROM ${table} WHERE ${name.sql} AND ${groupSql} ORDER BY Long_Desc`, [...name.params, ...groupParams]);
+    const rows = await db.query(
+      `SELECT json_group_array(json_array(NDB_No, Long_Desc, FdGrp_Cd)) AS found FROM ` +
+        `(SELECT NDB_No, Long_Desc, FdGrp_Cd FROM ${table} WHERE ${groupSql} AND ${name.sql} ORDER BY Long_Desc)`,
+      [...groupParams, ...name.params],
+    );
+    const found = JSON.parse(String(rows[0]?.['found'] ?? '[]')) as Array<[number, string | null, number | null]>;
+    return found.map(([NDB_No, Long_Desc, FdGrp_Cd]) => ({ NDB_No, Long_Desc, FdGrp_Cd }));
   }
 
   /** Foods whose name matches the text, within the device's group range, by name. */

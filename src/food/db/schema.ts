@@ -32,6 +32,11 @@ export function createFoodTable(name: string): string {
   return `CREATE TABLE ${name} (NDB_No INTEGER PRIMARY KEY, Long_Desc TEXT, FdGrp_Cd INTEGER)`;
 }
 
+/** Name order with the group beside it: name searches scan this index in order, without sorting. */
+export function createFoodNameIndex(table: string): string {
+  return `CREATE INDEX ${table}_name ON ${table} (Long_Desc, FdGrp_Cd)`;
+}
+
 export const CREATE_NUTR_DATA = `CREATE TABLE ${NUTR_DATA_TABLE} (NDB_No INTEGER PRIMARY KEY, ${NUTR_COLUMNS.map((c) => `${c} REAL`).join(', ')})`;
 
 /** The journal: REAL nutrient columns that read back NULL where an insert does not name them. */
@@ -43,5 +48,5 @@ export const CREATE_JOURNAL_INDEX = `CREATE INDEX Journal_TimeStamp ON ${JOURNAL
 
 /** Every statement of an empty database with the app's schema. */
 export function schemaStatements(): string[] {
-  return [...FOOD_TABLES.map(createFoodTable), CREATE_NUTR_DATA, CREATE_JOURNAL, CREATE_JOURNAL_INDEX, CREATE_RECENT_FAVORITE];
+  return [...FOOD_TABLES.map(createFoodTable), ...FOOD_TABLES.map(createFoodNameIndex), CREATE_NUTR_DATA, CREATE_JOURNAL, CREATE_JOURNAL_INDEX, CREATE_RECENT_FAVORITE];
 }

@@ -1,0 +1,26 @@
+/**
+ * Benchmarks: `npm run bench` runs every section in scripts/bench/ (or only
+ * those named: `npm run bench -- food-db`). A section is a module whose
+ * default export is a `BenchSection` (bench-util.ts); it prints its own figures.
+ */
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { join } from 'node:path';
+
+import type { BenchSection } from './bench-util';
+
+async function main(): Promise<void> {
+  const dir = fileURLToPath(new URL('./bench/', import.meta.url));
+  const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .sort();
+  for (const f of files) {
+    const section = (await import(pathToFileURL(join(dir, f)).href)).default as BenchSection;
+    if (wanted.length > 0 && !wanted.includes(section.name)) continue;
+    console.log(`\n== ${section.name}`);
+    await section.run();
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

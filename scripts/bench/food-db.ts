@@ -1,0 +1,103 @@
+/**
+ * Food database in headless Chromium, through the worker, on the real asset:
+ * the first-start install time (fresh browser profile each time) and the
+ * time of `queryLike` for typical search texts.
+ */
+import { execFileSync, execSync, spawn } from 'node:child_process';
+import { statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { percentiles, type BenchSection } from '../bench-util';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const PORT = Number(process.env.BENCH_PORT ?? 4290);
+const DIST = process.env.BENCH_DIST ?? 'dist-bench';
+const FIRST_STARTS = 5;
+const ROUNDS = 10;
+
+/** One word, two words, phrases, and the empty search of a whole group range. */
+export const SEARCH_TEXTS: readonly string[] = [
+  'apple', 'milk', 'chicken', 'bread', 'cheese', 'rice', 'egg', 'beef', 'banana', 'potato',
+  'apple juice', 'chicken breast', 'whole milk', 'brown rice', 'olive oil',
+  'rice and beans', 'cheese, cheddar', 'beef ground raw', 'an apple', '',
+];
+
+interface SelfTestWindow {
+  brenvaleSelfTest: {
+    opening(): Promise<{ ms: number; installed: boolean } | null>;
+    timeSearches(texts: readonly string[], rounds: number): Promise<{ ms: number[]; rows: number[] }>;
+  };
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+async function openSelfTest(page: Page, base: string): Promise<void> {
+  await page.goto(base + '/?selftest');
+  await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleSelfTest' in window);
+}
+
+const section: BenchSection = {
+  name: 'food-db',
+  async run() {
+    execSync('bash scripts/build-assets.sh', { cwd: ROOT, stdio: 'inherit' });
+    execFileSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    const server = spawn(
+      'node_modules/.bin/vite',
+      ['preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+      { cwd: ROOT, stdio: 'ignore' },
+    );
+    const base = `http://127.0.0.1:${PORT}`;
+    const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    });
+    try {
+      await waitForServer(base);
+      const installs: number[] = [];
+      let page: Page | null = null;
+      for (let i = 0; i < FIRST_STARTS; i++) {
+        const context = await browser.newContext();
+        page = await context.newPage();
+        await openSelfTest(page, base);
+        const opening = await page.evaluate(() => (window as unknown as SelfTestWindow).brenvaleSelfTest.opening());
+        if (!opening?.installed) throw new Error('a fresh profile did not install the database');
+        installs.push(opening.ms);
+        if (i < FIRST_STARTS - 1) await context.close();
+      }
+      const inst = percentiles(installs);
+      const mb = (statSync(`${ROOT}/public/assets/fonts/font-x.ttf`).size / 1e6).toFixed(1);
+      console.log(`first start (fetch the ${mb} MB asset, worker + WASM start, install into the pool, open), ${FIRST_STARTS} fresh profiles:`);
+      console.log(`  median ${inst.median.toFixed(0)} ms, max ${inst.max.toFixed(0)} ms  (goal ≤ 1500 ms)`);
+
+      // Warm-up round, then the measured rounds.
+      await page!.evaluate((texts) => (window as unknown as SelfTestWindow).brenvaleSelfTest.timeSearches(texts, 1), SEARCH_TEXTS);
+      const { ms, rows } = await page!.evaluate(
+        ([texts, rounds]) => (window as unknown as SelfTestWindow).brenvaleSelfTest.timeSearches(texts as string[], rounds as number),
+        [SEARCH_TEXTS, ROUNDS] as const,
+      );
+      const all = percentiles(ms);
+      console.log(`queryLike, ${SEARCH_TEXTS.length} texts × ${ROUNDS} rounds, from the main thread through the worker:`);
+      console.log(`  median ${all.median.toFixed(2)} ms, p95 ${all.p95.toFixed(2)} ms, max ${all.max.toFixed(2)} ms  (goal p95 ≤ 10 ms)`);
+      SEARCH_TEXTS.forEach((text, i) => {
+        const own = percentiles(ms.filter((_, k) => k % SEARCH_TEXTS.length === i));
+        console.log(`  ${JSON.stringify(text).padEnd(20)} ${String(rows[i]).padStart(5)} rows  median ${own.median.toFixed(2)} ms  p95 ${own.p95.toFixed(2)} ms`);
+      });
+    } finally {
+      await browser.close();
+      server.kill();
+    }
+  },
+};
+
+export default section;
