@@ -5,7 +5,7 @@ import { AppTheme } from './app-theme';
 import { installBackButton } from './back-button';
 import { Global } from './global';
 import { MyHomePage } from './MyHomePage';
-import { Navigator, rootStack } from './navigator-util';
+import { Navigator, NavigatorUtil, rootStack } from './navigator-util';
 import './my-app.css';
 
 function localeTag(locale: AppLocale | undefined): string {
@@ -30,6 +30,10 @@ export function MyApp() {
       if (event === LANGUAGE_CHANGE) setLocale(Lang.getUsingLocale());
     });
     const offTheme = AppTheme.getAppTheme().subscribe(setThemeColor);
+    // "?gallery" opens the page of shared components (for developers and browser tests).
+    if (new URLSearchParams(location.search).has('gallery')) {
+      void import('../widgets/WidgetGallery').then(({ WidgetGallery }) => NavigatorUtil.pushPage(null, <WidgetGallery />));
+    }
     let removeBack: (() => void) | undefined;
     let gone = false;
     void installBackButton().then((remove) => {
