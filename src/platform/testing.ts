@@ -9,6 +9,7 @@ import { setPlatform, type NativeOs, type Platform } from './index';
 import { MemoryOrientation } from './orientation';
 import { MemoryKeyValueStore } from './prefs/memory';
 import { MemorySqlDatabaseDirectory } from './sqlite/memory';
+import type { SqlDatabaseDirectory } from './sqlite/types';
 import { MemorySystemOverlay } from './status-bar';
 import { MemoryToastHost } from './toast';
 
@@ -20,7 +21,8 @@ export interface MemoryPlatform extends Platform {
   orientation: MemoryOrientation;
   browser: MemoryBrowser;
   systemOverlay: MemorySystemOverlay;
-  sqlite: MemorySqlDatabaseDirectory;
+  /** A MemorySqlDatabaseDirectory unless a test puts another one in. */
+  sqlite: SqlDatabaseDirectory;
   assets: MemoryAssetBundle;
 }
 
