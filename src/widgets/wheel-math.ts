@@ -22,7 +22,7 @@ export function indexAtOffset(offset: number, extent: number): number {
  * middle of a row, one less when a negative offset is short of it.
  */
 export function snapIndexOnRelease(offset: number, extent: number): number {
-  let index = Math.trunc(offset / extent);
+  let index = Math.trunc(offset / extent) || 0;
   const rest = mod(offset, extent);
   if (offset > 0 && rest > extent / 2) index += 1;
   if (offset < 0 && rest < extent / 2) index -= 1;
