@@ -93,7 +93,7 @@ test.describe('number wheel', () => {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, ty: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ty: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty }] });
     await touch('touchStart', y);
     for (let i = 1; i <= 10; i++) await touch('touchMove', y - i * 7);
