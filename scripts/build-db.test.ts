@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { NUTR_COLUMNS } from '../src/food/db/schema';
+import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
+import { runQuery, toObjects } from '../src/platform/sqlite/run';
+import { buildDatabase, readFoods, readNutrients } from './build-db';
+
+describe('the packaged database built from data/', async () => {
+  const known = new Set([9003, 1001, 9016]);
+  const foods = readFoods().filter((f) => known.has(f.code));
+  const nutrients = readNutrients().filter(([code]) => known.has(code));
+  const sqlite3 = await loadEngine();
+  const db = deserialize(sqlite3, await buildDatabase(foods, nutrients));
+  const q = (sql: string, params?: (string | number)[]) => toObjects(runQuery(db, sql, params));
+
+  it('has the 13 food tables with every food twice: own code and group, and 100000 + code with the group of 16', () => {
+    const tables = q("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'food_des%' ORDER BY name").map((r) => r.name);
+    expect(tables).toHaveLength(13);
+    for (const t of tables) {
+      expect(q(`SELECT NDB_No, FdGrp_Cd FROM ${t} WHERE NDB_No IN (9003, 109003) ORDER BY NDB_No`)).toEqual([
+        { NDB_No: 9003, FdGrp_Cd: 900 },
+        { NDB_No: 109003, FdGrp_Cd: 4 },
+      ]);
+    }
+  });
+
+  it('has the known values per 100 g under both codes', () => {
+    for (const code of [9003, 109003]) expect(q('SELECT Energy FROM nutr_data WHERE NDB_No = ?', [code])).toEqual([{ Energy: 52 }]);
+    const [butter] = q('SELECT VitaminA, Fructose FROM nutr_data WHERE NDB_No = 1001');
+    expect(butter.VitaminA as number).toBeCloseTo(684, 0);
+    expect(butter.Fructose).toBeNull();
+  });
+
+  it('has the Journal with REAL nutrient columns defaulting to NULL, its TimeStamp index, and recent_favorite', () => {
+    const cols = q("SELECT name, type, dflt_value FROM pragma_table_info('Journal')");
+    expect(cols.slice(0, 7).map((c) => c.name)).toEqual(['Id', 'UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight']);
+    expect(cols.slice(7).map((c) => c.name)).toEqual(NUTR_COLUMNS);
+    expect(cols.slice(6).every((c) => c.type === 'REAL')).toBe(true);
+    expect(cols.slice(7).every((c) => c.dflt_value === 'NULL')).toBe(true);
+    expect(q("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND sql LIKE '%(TimeStamp)%'")).toEqual([{ tbl_name: 'Journal' }]);
+    expect(q('SELECT count(*) AS n FROM recent_favorite')).toEqual([{ n: 0 }]);
+  });
+});
