@@ -4,6 +4,7 @@ import { SpUtil } from '../../app/sp-util';
 import { Lang, LanguageModel, LANGUAGE_AUTO } from '../../lang/lang';
 import { makeLocale } from '../../lang/locale';
 import { installMemoryPlatform } from '../../platform/testing';
+import type { SqlRow } from '../../platform/sqlite/types';
 import { SysDefNutrKeys } from '../nutr-keys';
 import { DB_ASSET, DBManager } from './db-manager';
 import { buildNameSearch, FoodDbHelper } from './food-db-helper';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   helper = new FoodDbHelper();
 });
 
-const names = (rows: Array<Record<string, unknown>>) => rows.map((r) => helper.getFoodName(r));
+const names = (rows: SqlRow[]) => rows.map((r) => helper.getFoodName(r));
 
 describe('search words and phrase', () => {
   it.each([
