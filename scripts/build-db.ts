@@ -13,7 +13,7 @@
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadEngine } from '../src/platform/sqlite/engine';
@@ -82,7 +82,7 @@ function inputFiles(): string[] {
 
 function inputsHash(): string {
   const h = createHash('sha256');
-  for (const f of inputFiles()) h.update(f).update(readFileSync(f));
+  for (const f of inputFiles()) h.update(relative(ROOT, f)).update(readFileSync(f));
   return h.digest('hex');
 }
 
