@@ -1,0 +1,114 @@
+import { mdiHeart, mdiHeartOutline } from '@mdi/js';
+import { useEffect, useRef, useState } from 'react';
+import { AppTheme } from '../app/app-theme';
+import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { FoodDbHelper } from '../food/db/food-db-helper';
+import { SysDefFoodGroup } from '../food/food-groups';
+import type { FoodNutrModel } from '../food/food-nutr-model';
+import { SysDefNutrName, SysDefNutrUnit } from '../food/nutr-keys';
+import { useLang } from '../lang/useLang';
+import { DidNutrModel } from '../scale/did-config';
+import { AppThemeIcons } from '../widgets/icon-data';
+import { Icon } from '../widgets/Icon';
+import { FoodBankBar } from './FoodBankBar';
+import { nutrValueText, pickDbFood, toggleFavorite } from './food-list-info';
+import { GroupImage } from './GroupImage';
+import './foodbank.css';
+
+/** One database food: its group, its nutrients per 100 g, the favourite heart and the pick button. */
+export function FoodDetail({ code }: { code: number }) {
+  const t = useLang();
+  const nav = useNavigator();
+  const [helper] = useState(() => new FoodDbHelper());
+  const [food, setFood] = useState<FoodNutrModel | null>(null);
+  const [favorite, setFavorite] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void helper.getFoodNutr(code).then(
+      (loaded) => {
+        if (!alive.current) return;
+        setFood(loaded);
+        setFavorite(loaded.foodInfo.favorite);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive.current = false;
+    };
+  }, [helper, code]);
+
+  if (!food) return <div className="fb-page fb-detail" data-loading="true" />;
+
+  const onFavorite = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const flag = await toggleFavorite(helper, food, favorite);
+      if (alive.current) setFavorite(flag);
+    } catch {
+      // The record could not be stored: the heart keeps its state.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onPick = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await pickDbFood(helper, food);
+      NavigatorUtil.popToFirst(nav);
+    } catch {
+      // The record could not be stored: the food is not picked.
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const keys = Object.keys(food.nutr100g).length > 0 ? DidNutrModel.getDidNutrKeys() : [];
+  const theme = AppTheme.getAppThemeColor();
+
+  return (
+    <div className="fb-page fb-detail" style={{ background: AppTheme.getAppMainBackgroudColor() }}>
+      <FoodBankBar title={t.pageTitleFoodDetail} />
+      <div className="fb-detail-body">
+        <div className="fb-group-row grey">
+          <GroupImage groupNo={food.groupNo} size={40} />
+          <span className="fb-group-row-name">{'  ' + SysDefFoodGroup.toI18nName(t, food.groupNo)}</span>
+        </div>
+        <div className="fb-detail-name">{food.name}</div>
+        <div className="fb-detail-per100">{t.tipsNutrPer100g}</div>
+        <div className="fb-detail-nutr" role="list" aria-label={t.tipsNutrPer100g}>
+          {keys.map((id) => (
+            <div className="fb-nutr-row" role="listitem" key={id} data-nutr={id}>
+              <span className="fb-nutr-name">
+                <span className="fb-nutr-square" style={{ background: AppTheme.getNutrColor(id) }} />
+                {SysDefNutrName.getNutrI18NameByKey(t, id)}
+              </span>
+              <span className="fb-nutr-value">
+                {nutrValueText(food.getNutrValPer100gByNutrKey(id)) + ' ' + SysDefNutrUnit.getNutrI18UnitNameByKey(t, id)}
+              </span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="fb-detail-bottom">
+        <button type="button" className="fb-detail-button" aria-label="pick" onClick={() => void onPick()}>
+          <Icon icon={AppThemeIcons.confirm} color={theme} size={32} />
+        </button>
+        <button
+          type="button"
+          className="fb-detail-button"
+          aria-label="favorite"
+          aria-pressed={favorite}
+          onClick={() => void onFavorite()}
+        >
+          <Icon path={favorite ? mdiHeart : mdiHeartOutline} color="#F44336" size={32} />
+        </button>
+      </div>
+    </div>
+  );
+}

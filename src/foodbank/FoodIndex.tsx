@@ -1,0 +1,101 @@
+import { mdiMagnify, mdiPlus } from '@mdi/js';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { SpUtil } from '../app/sp-util';
+import { useLang } from '../lang/useLang';
+import { FixTabBarView } from '../widgets/FixTabBarView';
+import { Icon } from '../widgets/Icon';
+import { PageController, TabController } from '../widgets/tab-controller';
+import { FoodBankBar } from './FoodBankBar';
+import { FoodComList } from './FoodComList';
+import { FoodCustom } from './FoodCustom';
+import { FoodIndexGrp } from './FoodIndexGrp';
+import { ROUTE_FOOD_NEW } from './food-routes';
+import { FoodSearch } from './FoodSearch';
+import './foodbank.css';
+
+/** Preference holding the tab of the Food Bank page shown last. */
+export const FOOD_INDEX_TAB_KEY = 'FOOD_INDEX_SP_DEFULT_INDEX';
+/** Index of the Custom tab. */
+export const FOOD_INDEX_CUSTOM_TAB = 1;
+
+/** The Food Bank page: all foods by group, custom foods, recent and favourite foods, and the search. */
+export function FoodIndex() {
+  const t = useLang();
+  const nav = useNavigator();
+  const [tabs] = useState(() => new TabController(4));
+  const [pages] = useState(() => new PageController());
+  const selected = useSyncExternalStore(tabs.subscribe, tabs.getSnapshot);
+  const [customKey, bumpCustom] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    // Every tab change is remembered for the next opening.
+    const off = tabs.changes.subscribe((index) => void SpUtil.putInt(FOOD_INDEX_TAB_KEY, index));
+    const stored = SpUtil.getInt(FOOD_INDEX_TAB_KEY, 0);
+    if (stored > 0 && stored < tabs.length) {
+      tabs.animateTo(stored);
+      pages.animateToPage(stored);
+    }
+    return off;
+  }, [tabs, pages]);
+
+  const selectTab = (index: number) => {
+    tabs.animateTo(index);
+    pages.animateToPage(index);
+  };
+
+  const openNewFood = async () => {
+    await NavigatorUtil.pushNamed(nav, ROUTE_FOOD_NEW);
+    selectTab(FOOD_INDEX_CUSTOM_TAB);
+    bumpCustom();
+  };
+
+  const labels = [t.wordAll, t.wordCustom, t.wordRecent, t.wordFavorite];
+  const actions = (
+    <>
+      {NavigatorUtil.hasRoute(ROUTE_FOOD_NEW) ? (
+        <button type="button" className="fb-bar-button" aria-label="new food" onClick={() => void openNewFood()}>
+          <Icon path={mdiPlus} color="#fff" size={28} />
+        </button>
+      ) : null}
+      <button
+        type="button"
+        className="fb-bar-button"
+        aria-label={t.tipsSearchFood}
+        onClick={() => void NavigatorUtil.pushPage(nav, <FoodSearch groupNo={0} showTitle />)}
+      >
+        <Icon path={mdiMagnify} color="#fff" size={30} />
+      </button>
+    </>
+  );
+
+  const tabBar = (
+    <div className="fb-tabs" role="tablist">
+      {labels.map((label, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          className={`fb-tab${i === selected ? ' selected' : ''}`}
+          aria-selected={i === selected}
+          onClick={() => selectTab(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+
+  return (
+    <div className="fb-page fb-index">
+      <FoodBankBar title={t.pageTitleFoodBank} maxLines={2} actions={actions} bottom={tabBar} />
+      <div className="fb-index-pages">
+        <FixTabBarView
+          tabController={tabs}
+          pageController={pages}
+          pages={[<FoodIndexGrp key="all" />, <FoodCustom key={`custom${customKey}`} />, <FoodComList key="recent" kind={2} />, <FoodComList key="fav" kind={1} />]}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+/**
+ * Rows of the food bank lists and the small rules behind them: index
+ * letters and order, the value text of a nutrient row, and picking a food.
+ */
+import { ChineseHelper } from '../food/pinyin/chinese-helper';
+import { PinyinHelper } from '../food/pinyin/pinyin-helper';
+import { SuspensionUtil, type ISuspensionBean } from '../food/pinyin/suspension-util';
+import type { FoodDbHelper } from '../food/db/food-db-helper';
+import type { CustomFoodModel } from '../food/custom-food-model';
+import type { FoodNutrModel } from '../food/food-nutr-model';
+import { realText } from '../food/food-nutr-model';
+import { Food } from '../home/food-state';
+import type { SqlRow } from '../platform/sqlite/types';
+
+/** One food row of a list. */
+export class FoodListInfo implements ISuspensionBean {
+  isShowSuspension = false;
+  /** Index letter; set by `setTagIndexes` before the list is shown. */
+  tagIndex = '';
+
+  constructor(
+    /** `NDB_No` of the food. */
+    public code: number,
+    public name: string,
+    /** Source of the index letter. */
+    public azName: string,
+  ) {}
+
+  getSuspensionTag(): string {
+    return this.tagIndex;
+  }
+}
+
+/**
+ * The index letter source of a food name: the first character, or for a
+ * Chinese first character (simplified or traditional) its first pinyin reading.
+ */
+export function getFoodAzName(name: string): string {
+  const first = [...name][0];
+  if (first === undefined) return '';
+  if (ChineseHelper.isChinese(first) || ChineseHelper.isTraditionalChinese(first)) {
+    return PinyinHelper.getFirstWordPinyin(first);
+  }
+  return first;
+}
+
+/** Sets each row's index letter (first character of `azName`, upper-cased) and sorts the rows by it. */
+export function setTagIndexesAndSort(list: FoodListInfo[]): FoodListInfo[] {
+  for (const info of list) info.tagIndex = ([...info.azName][0] ?? '').toUpperCase();
+  SuspensionUtil.sortListBySuspensionTag(list);
+  return list;
+}
+
+/** Query rows as sorted list rows. */
+export function toFoodList(helper: FoodDbHelper, rows: readonly SqlRow[]): FoodListInfo[] {
+  const list = rows.map((row) => {
+    const name = helper.getFoodName(row);
+    return new FoodListInfo(helper.getFoodCode(row), name, getFoodAzName(name));
+  });
+  return setTagIndexesAndSort(list);
+}
+
+/**
+ * The value text of a nutrient row: the shortest decimal text, or exactly two
+ * decimals when that text is longer than 5 characters and the value is above 0.1.
+ */
+export function nutrValueText(value: number): string {
+  const text = realText(value);
+  return text.length > 5 && value > 0.1 ? value.toFixed(2) : text;
+}
+
+/** Custom foods ordered by name (plain character-code comparison), without changing the given list. */
+export function sortCustomFoods(list: readonly CustomFoodModel[]): CustomFoodModel[] {
+  return [...list].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** The kind mark of a custom food row. */
+export function customFoodKind(food: CustomFoodModel): 'cookbook' | 'brand' | 'plain' {
+  if (food.isCookbookFood()) return 'cookbook';
+  if (food.isBrandFood()) return 'brand';
+  return 'plain';
+}
+
+/**
+ * Picks a database food: stamps its recent/favourite record with the time,
+ * stores it, and makes the food the current food of the weighing state.
+ */
+export async function pickDbFood(helper: FoodDbHelper, food: FoodNutrModel, nowMs = Date.now()): Promise<void> {
+  const info = food.foodInfo;
+  info.code = food.code;
+  info.timeStamp = nowMs;
+  food.foodInfo = await helper.setFoodInfo(info);
+  Food.getInstance().curFood = food;
+}
+
+/** Flips a food's favourite flag and stores it; the pick time stays as it was. Returns the new flag. */
+export async function toggleFavorite(helper: FoodDbHelper, food: FoodNutrModel, shown: boolean): Promise<boolean> {
+  const info = food.foodInfo;
+  info.code = food.code;
+  info.favorite = !shown;
+  food.foodInfo = await helper.setFoodInfo(info);
+  return food.foodInfo.favorite;
+}
+
+/**
+ * Applies results of queries in the order the queries were issued, whatever
+ * order they complete in; a query that fails is skipped (the list stays as it was).
+ */
+export class OrderedResults<T> {
+  private last: Promise<void> = Promise.resolve();
+
+  /** Queues the result of `query` for `apply`; resolves once it has been applied (or skipped). */
+  issue(query: Promise<T>, apply: (result: T) => void): Promise<void> {
+    const settled = query.then(
+      (value) => ({ ok: true as const, value }),
+      () => ({ ok: false as const }),
+    );
+    this.last = this.last.then(async () => {
+      const r = await settled;
+      if (r.ok) apply(r.value);
+    });
+    return this.last;
+  }
+}
