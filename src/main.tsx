@@ -12,6 +12,7 @@ setPlatform(realPlatform());
 if (new URLSearchParams(location.search).has('selftest')) {
   void import('./food/db/selftest').then((m) => m.installSelfTest());
   void import('./journal/selftest').then((m) => m.installJournalSelfTest());
+  void import('./foodbank/selftest').then((m) => m.installFoodBankSelfTest());
 }
 
 Global.init(() => {
