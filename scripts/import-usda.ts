@@ -252,7 +252,8 @@ const NATIVE_RULES: ReadonlyArray<readonly [RegExp, number]> = [
  *  600 soups → 15, sauces and gravies → 14;  800 breakfast cereals → 7;
  *  900 fruit → 4, juices, nectars and drinks → 3;  1100 vegetables → 5, potatoes → 6, juices → 3;
  *  1200 nuts and seeds → 2, nut and seed butters → 11;  1400 beverages → 3;  1500 fish → 16;
- *  1600 legumes → 5, meat substitutes and tofu → 9, soy milk → 1, peanuts → 2, peanut butter → 11;
+ *  1600 legumes → 5, meat substitutes (also by brand) and tofu → 9, soy milk → 1, peanuts → 2,
+ *  peanut butter → 11, flours → 13, drinks → 3;
  *  1800 baked goods → 8, leavening → 13;  1900 sweets → 12, sugars and syrups → 13,
  *  jams, jellies, honey and fruit butters → 11;  2000 pasta, rice and noodles → 6, flours → 13,
  *  other grains → 7;  2100, 2200, 3600 fast foods, meals, restaurant foods → 15;  2500 snacks → 12;
@@ -292,9 +293,11 @@ export function group16(stdGroup: number, name: string): number {
       return 16;
     case 1600:
       if (has(/^Peanut butter|^Peanut spread|^Soy ?nut butter/i)) return 11;
+      if (has(/flour/i)) return 13;
       if (has(/^Peanuts?\b/i)) return 2;
-      if (has(/^Soymilk|^Soy milk|^Tofu yogurt/i)) return 1;
-      if (has(/meatless|vegetarian|meat extender|^Tofu|^Tempeh|^Bacon bits|^Veggie/i)) return 9;
+      if (has(/soymilk|soy milk|^Tofu yogurt/i)) return 1;
+      if (has(/^ENSURE|beverage|drink/i)) return 3;
+      if (has(/meatless|vegetarian|veggie|meat extender|tofu|tempeh|^Bacon bits|WORTHINGTON|MORNINGSTAR|GARDENBURGER|LOMA LINDA|BOCA\b/i)) return 9;
       return 5;
     case 1800:
       return has(/^Leavening|^Yeast/i) ? 13 : 8;
