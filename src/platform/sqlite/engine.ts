@@ -81,8 +81,22 @@ class ByteBackedDatabase implements SqlDatabase {
     if (this.closed) throw new Error(`database ${this.name} is closed`);
   }
 
-  private changes(): number {
-    return Number(this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!));
+  /** Changes so far: rows changed, schema changes, the user version (file bytes change only with these). */
+  private changes(): string {
+    const rows = Number(this.sqlite3.capi.sqlite3_total_changes(this.db.pointer!));
+    return `${rows}/${String(this.db.selectValue('PRAGMA schema_version'))}/${String(this.db.selectValue('PRAGMA user_version'))}`;
+  }
+
+  /** Runs `work`, then writes the file back if the database changed. */
+  private async track<T>(work: () => T): Promise<T> {
+    this.check();
+    const before = this.changes();
+    try {
+      return work();
+    } finally {
+      // Also after a failure: the statements before the failing one stay applied.
+      if (this.changes() !== before) await this.save();
+    }
   }
 
   private save(): Promise<void> {
@@ -92,24 +106,15 @@ class ByteBackedDatabase implements SqlDatabase {
   }
 
   async execute(sql: string, params?: readonly SqlValue[]): Promise<void> {
-    this.check();
-    runExecute(this.db, sql, params);
-    await this.save();
+    await this.track(() => runExecute(this.db, sql, params));
   }
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    this.check();
-    const before = this.changes();
-    const rows = toObjects(runQuery(this.db, sql, params));
-    if (this.changes() !== before) await this.save();
-    return rows;
+    return this.track(() => toObjects(runQuery(this.db, sql, params)));
   }
 
   async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
-    this.check();
-    const id = runInsert(this.sqlite3, this.db, sql, params);
-    await this.save();
-    return id;
+    return this.track(() => runInsert(this.sqlite3, this.db, sql, params));
   }
 
   async close(): Promise<void> {
