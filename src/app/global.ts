@@ -29,10 +29,10 @@ export class Global {
     await platform.textScale.fixScale();
     // 2. Preferences.
     await SpUtil.initInstance();
-    // 2b. The device locale, captured once for the automatic language choice.
-    Lang.localeResolutionCallback(Lang.readDeviceLocale());
     // 3. Debug output stays on in development builds only.
     if (!import.meta.env.DEV) Debuger.silence();
+    // The device locale, captured once for the automatic language choice.
+    Lang.localeResolutionCallback(Lang.readDeviceLocale());
     // 4. The user profile, or its defaults.
     const profile = await ProfilePrefs.instance.getUserProfile();
     // 5. The nutrition plan, or the default plan for the profile's target intake.
