@@ -2,7 +2,7 @@ import { nutrValue, type NutrId, type NutrMap } from '../food/nutr-keys';
 import { getZeroTime } from './day-window';
 import type { JournalDbModel } from './journal-db-model';
 import { MEAL_TYPE_NUMBERS } from './meal-type';
-import { NutrTotalModel } from './nutr-total-model';
+import { NutrTotalModel, nutrVector } from './nutr-total-model';
 
 /** The journal rows of one local day with their totals, built once. */
 export class DayRecordModel {
@@ -21,13 +21,15 @@ export class DayRecordModel {
   ) {
     for (const type of MEAL_TYPE_NUMBERS) this.mealTotals.set(type, new NutrTotalModel());
     for (const row of records) {
-      this.total.add(row);
+      // The row's amounts are read once and added to its three totals.
+      const amounts = nutrVector(row);
+      this.total.addAmounts(row.weight, amounts);
       let food = this.foodTotals.get(row.foodName);
       if (!food) this.foodTotals.set(row.foodName, (food = new NutrTotalModel()));
-      food.add(row);
+      food.addAmounts(row.weight, amounts);
       let meal = this.mealTotals.get(row.mealType);
       if (!meal) this.mealTotals.set(row.mealType, (meal = new NutrTotalModel()));
-      meal.add(row);
+      meal.addAmounts(row.weight, amounts);
     }
   }
 

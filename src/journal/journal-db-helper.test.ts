@@ -91,6 +91,12 @@ describe('JournalDbHelper on SQLite', () => {
     expect(JournalDbHelper.dayList).toEqual([at(2026, 6, 2)]);
   });
 
+  it('lists both days of rows minutes apart across a midnight that is not on a quarter hour', async () => {
+    // Before 1893 Berlin kept its local mean time, 53 min 28 s ahead of UTC.
+    await storeAll(row('late', at(1890, 1, 1, 23, 55)), row('early', at(1890, 1, 2, 0, 5)));
+    expect(await JournalDbHelper.getDayList()).toEqual([at(1890, 1, 2), at(1890, 1, 1)]);
+  });
+
   it('reads NULL columns as 0.0 and an insert without rows stores nothing', async () => {
     const db = await DBManager.getDBInstance();
     await db.insert('INSERT INTO Journal (UserTag, TimeStamp, MealType, NDB_No, Long_Desc, Weight) VALUES (0, ?, 7, ?, NULL, NULL)', [at(2026, 7, 1, 10), '01009']);

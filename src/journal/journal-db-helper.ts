@@ -45,13 +45,39 @@ export class JournalDbHelper {
     return JournalDbHelper.query(getNextZeroTime(timeMs), getZeroTime(timeMs));
   }
 
+  /**
+   * Rows of several local days (day starts, ms) with one range query, by day
+   * start, each newest first; a day without rows is absent from the result.
+   */
+  static async queryDays(dayStarts: readonly number[]): Promise<Map<number, JournalDbModel[]>> {
+    const byDay = new Map<number, JournalDbModel[]>();
+    if (dayStarts.length === 0) return byDay;
+    const wanted = new Set(dayStarts.map(getZeroTime));
+    const start = Math.min(...wanted);
+    const end = getNextZeroTime(Math.max(...wanted));
+    let day = Number.NaN;
+    let dayEnd = Number.NaN;
+    for (const row of await JournalDbHelper.query(end, start)) {
+      if (!(row.timeStamp >= day && row.timeStamp < dayEnd)) {
+        day = getZeroTime(row.timeStamp);
+        dayEnd = getNextZeroTime(row.timeStamp);
+      }
+      if (!wanted.has(day)) continue;
+      let rows = byDay.get(day);
+      if (!rows) byDay.set(day, (rows = []));
+      rows.push(row);
+    }
+    return byDay;
+  }
+
   /** Lists the days that have rows, newest first, and keeps the list as `dayList`. */
   static async getDayList(): Promise<number[]> {
     const db = await DBManager.getDBInstance();
     const rows = await db.query(JOURNAL_DAY_STAMPS_SQL);
     const stamps: number[] = [];
-    for (const row of rows) {
-      if (typeof row.TimeStamp === 'number') stamps.push(row.TimeStamp);
+    for (const { Newest, Oldest } of rows) {
+      if (typeof Newest === 'number') stamps.push(Newest);
+      if (typeof Oldest === 'number') stamps.push(Oldest);
     }
     const days = dayStartsOf(stamps);
     JournalDbHelper.dayList = days;

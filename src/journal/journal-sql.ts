@@ -5,12 +5,30 @@ import { JournalDbModel } from './journal-db-model';
 /** Statements of the journal table. Every value is a bound parameter; only fixed names are part of the text. */
 export const JOURNAL_TABLE = 'Journal';
 
+/**
+ * The columns of a journal read. The 32 nutrient amounts come as one JSON
+ * array (column-map order; SQLite writes reals in their exact shortest form),
+ * which costs far less to hand over from the engine than 32 separate values.
+ */
+const NUTR_JSON = 'NutrJson';
+const JOURNAL_COLUMNS =
+  `Id,UserTag,TimeStamp,MealType,NDB_No,Long_Desc,Weight,json_array(${[...NUTR_COLUMN_NAMES.values()].join(',')}) AS ${NUTR_JSON}`;
+
 export const JOURNAL_QUERY_SQL =
-  `SELECT * FROM ${JOURNAL_TABLE} WHERE UserTag = ? AND TimeStamp >= ? AND TimeStamp < ? ` +
+  `SELECT ${JOURNAL_COLUMNS} FROM ${JOURNAL_TABLE} WHERE UserTag = ? AND TimeStamp >= ? AND TimeStamp < ? ` +
   // Rows of one plate share a stamp; the later row id comes first, as for later stamps.
   `ORDER BY TimeStamp DESC, Id DESC`;
 
-export const JOURNAL_DAY_STAMPS_SQL = `SELECT TimeStamp FROM ${JOURNAL_TABLE} GROUP BY TimeStamp ORDER BY TimeStamp DESC`;
+/**
+ * The stamps that name every day with rows, newest first, without reading
+ * every stamp: the rows grouped into 15-minute spans, each span given by its
+ * newest and oldest stamp. A span is far shorter than a day, so its rows lie
+ * on the days of those two stamps, and listing both stamps of every span in
+ * this order lists every day.
+ */
+export const JOURNAL_DAY_STAMPS_SQL =
+  `SELECT MAX(TimeStamp) AS Newest, MIN(TimeStamp) AS Oldest FROM ${JOURNAL_TABLE} ` +
+  `WHERE TimeStamp IS NOT NULL GROUP BY TimeStamp / 900000 ORDER BY Newest DESC`;
 
 export const JOURNAL_DELETE_SQL = `DELETE FROM ${JOURNAL_TABLE} WHERE id = ?`;
 
@@ -74,10 +92,29 @@ function realOf(value: SqlValue | undefined): number {
   return 0;
 }
 
-/** A row of `SELECT * FROM Journal` as a journal record; missing or NULL values read as 0 (names as ""). */
+function nutrFromJson(text: string): unknown[] | null {
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A journal row read by `JOURNAL_QUERY_SQL` (nutrients as a JSON array) or by
+ * `SELECT *` (one column per nutrient) as a journal record; missing or NULL
+ * values read as 0 (names as "").
+ */
 export function journalRowFromSql(row: SqlRow): JournalDbModel {
   const nutrData: NutrMap = {};
-  for (const [id, col] of NUTR_COLUMN_NAMES) nutrData[id] = realOf(row[col]);
+  const json = row[NUTR_JSON];
+  const list = typeof json === 'string' ? nutrFromJson(json) : null;
+  let i = 0;
+  for (const [id, col] of NUTR_COLUMN_NAMES) {
+    const v = list ? list[i++] : row[col];
+    nutrData[id] = realOf(typeof v === 'number' || typeof v === 'string' ? v : null);
+  }
   const name = row.Long_Desc;
   return new JournalDbModel({
     id: intOf(row.Id),

@@ -42,10 +42,13 @@ export class Journal {
   async updateRecordCache(): Promise<number[]> {
     const dayList = JournalDbHelper.dayList ?? (await JournalDbHelper.getDayList());
     this.dayList = dayList;
+    const days = dayList.slice(0, this.cacheDays);
+    // One range query over the cached days instead of one per day: the same rows, one trip to the database.
+    const rowsByDay = await JournalDbHelper.queryDays(days);
     const records: DayRecordModel[] = [];
-    for (const day of dayList.slice(0, this.cacheDays)) {
-      const rows = await JournalDbHelper.queryDay(day);
-      if (rows.length > 0) records.push(new DayRecordModel(day, rows));
+    for (const day of days) {
+      const rows = rowsByDay.get(day);
+      if (rows) records.push(new DayRecordModel(day, rows));
     }
     this.dayRecords = records;
     return dayList;

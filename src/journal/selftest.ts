@@ -70,6 +70,7 @@ export function installJournalSelfTest(): void {
       const refreshMs: number[] = [];
       const addFoodsMs: number[] = [];
       try {
+        await journal.updateRecordCache(); // warm-up
         for (let i = 0; i < rounds; i++) {
           const t0 = performance.now();
           await journal.updateRecordCache();

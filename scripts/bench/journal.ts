@@ -1,0 +1,137 @@
+/**
+ * Journal with 730 days of 20 rows: time of the cache refresh
+ * (`updateRecordCache`: 30 day queries) and of `addFoods` for a full plate of
+ * 10 (one insert, then a refresh), on the Node implementation (a database
+ * file in a temporary directory, from the real packaged asset) and in
+ * headless Chromium through the worker.
+ */
+import { execFileSync, execSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from '@playwright/test';
+import { SpUtil } from '../../src/app/sp-util';
+import { Debuger } from '../../src/app/debuger';
+import { DBManager } from '../../src/food/db/db-manager';
+import { benchPlate, fillBenchJournal } from '../../src/journal/bench-data';
+import { Journal } from '../../src/journal/journal';
+import { NodeSqlDatabaseDirectory } from '../../src/platform/sqlite/node';
+import { installMemoryPlatform } from '../../src/platform/testing';
+import { percentiles, type BenchSection } from '../bench-util';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const PORT = Number(process.env.BENCH_JOURNAL_PORT ?? 4291);
+const DIST = process.env.BENCH_JOURNAL_DIST ?? 'dist-bench-journal';
+const DAYS = 730;
+const ROWS_PER_DAY = 20;
+const ROUNDS = 10;
+
+interface Figures {
+  refreshMs: number[];
+  addFoodsMs: number[];
+  cached: number;
+  days: number;
+}
+
+interface JournalWindow {
+  brenvaleJournalSelfTest: { bench(days: number, rowsPerDay: number, rounds: number): Promise<Figures> };
+}
+
+function report(where: string, f: Figures, refreshGoal?: number): void {
+  const r = percentiles(f.refreshMs);
+  const a = percentiles(f.addFoodsMs);
+  console.log(`${where}: ${f.days} days listed, ${f.cached} cached, ${ROUNDS} rounds each`);
+  console.log(
+    `  updateRecordCache  median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, max ${r.max.toFixed(1)} ms` +
+      (refreshGoal ? `  (goal ≤ ${refreshGoal} ms)` : ''),
+  );
+  console.log(`  addFoods (10)      median ${a.median.toFixed(1)} ms, p95 ${a.p95.toFixed(1)} ms, max ${a.max.toFixed(1)} ms`);
+}
+
+async function runNode(): Promise<Figures> {
+  const dir = mkdtempSync(join(tmpdir(), 'brenvale-bench-'));
+  try {
+    const platform = installMemoryPlatform();
+    platform.sqlite = new NodeSqlDatabaseDirectory(dir);
+    const asset = new Uint8Array(readFileSync(join(ROOT, 'public/assets/fonts/font-x.ttf')));
+    platform.assets.set('assets/fonts/font-x.ttf', asset);
+    Debuger.silence();
+    SpUtil.resetForTest();
+    await SpUtil.initInstance();
+    DBManager.resetForTest();
+    Journal.resetForTest();
+    const journal = Journal.getInstance();
+    await journal.startUpInit();
+    await fillBenchJournal(DAYS, ROWS_PER_DAY);
+    const refreshMs: number[] = [];
+    const addFoodsMs: number[] = [];
+    await journal.updateRecordCache(); // warm-up
+    for (let i = 0; i < ROUNDS; i++) {
+      const t0 = performance.now();
+      await journal.updateRecordCache();
+      refreshMs.push(performance.now() - t0);
+    }
+    for (let i = 0; i < ROUNDS; i++) {
+      const t0 = performance.now();
+      await journal.addFoods(2, benchPlate());
+      addFoodsMs.push(performance.now() - t0);
+    }
+    await (await DBManager.getDBInstance()).close();
+    return { refreshMs, addFoodsMs, cached: journal.dayRecords.length, days: journal.dayList.length };
+  } finally {
+    DBManager.resetForTest();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+async function runBrowser(): Promise<Figures> {
+  execFileSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  const server = spawn(
+    'node_modules/.bin/vite',
+    ['preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
+    { cwd: ROOT, stdio: 'ignore' },
+  );
+  const base = `http://127.0.0.1:${PORT}`;
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    await waitForServer(base);
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(base + '/?selftest');
+    await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleJournalSelfTest' in window);
+    return await page.evaluate(
+      ([days, rows, rounds]) => (window as unknown as JournalWindow).brenvaleJournalSelfTest.bench(days, rows, rounds),
+      [DAYS, ROWS_PER_DAY, ROUNDS] as const,
+    );
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+const section: BenchSection = {
+  name: 'journal',
+  async run() {
+    console.log(`journal of ${DAYS} days × ${ROWS_PER_DAY} rows`);
+    report('Node (file in a directory, written back after each change)', await runNode());
+    report('Chromium (worker, OPFS SAH pool), from the main thread', await runBrowser(), 30);
+  },
+};
+
+export default section;
