@@ -12,14 +12,13 @@ export function FoodIndexGrp() {
   const t = useLang();
   const nav = useNavigator();
   return (
-    <div className="fb-page fb-grp" role="list" aria-label="food groups">
+    <div className="fb-page fb-grp" aria-label="food groups">
       <div className="fb-grp-grid">
         {DidGroupModel.getDidGroupKeys().map((groupNo) => {
           const name = SysDefFoodGroup.toI18nName(t, groupNo);
           return (
             <button
               type="button"
-              role="listitem"
               key={groupNo}
               className="fb-grp-cell"
               data-group={groupNo}

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CustomFoodModel } from '../food/custom-food-model';
+import {
+  FoodListInfo,
+  OrderedResults,
+  customFoodKind,
+  getFoodAzName,
+  nutrValueText,
+  setTagIndexesAndSort,
+  sortCustomFoods,
+} from './food-list-info';
+
+const rows = (...names: string[]) => names.map((n, i) => new FoodListInfo(i + 1, n, getFoodAzName(n)));
+const tags = (list: FoodListInfo[]) => list.map((r) => `${r.tagIndex}:${r.name}`);
+
+describe('nutrient value text', () => {
+  it.each([
+    [52, '52.0'],
+    [1234.5678, '1234.57'],
+    [123.456, '123.46'],
+    [0.0123, '0.0123'],
+    [0.1, '0.1'],
+    [0.12345, '0.12'],
+    [0, '0.0'],
+    [99.5, '99.5'],
+    [100000, '100000.00'],
+  ])('%d → %s', (value, text) => {
+    expect(nutrValueText(value)).toBe(text);
+  });
+});
+
+describe('index letters and order', () => {
+  it('files names under their upper-cased first letter, A before B, names of a letter in query order', () => {
+    expect(tags(setTagIndexesAndSort(rows('apple', 'Banana', 'avocado')))).toEqual(['A:apple', 'A:avocado', 'B:Banana']);
+  });
+
+  it('puts "@" first, "#" last, digits before letters and upper case before lower case', () => {
+    const list = rows('#hash', 'zebra', '7up', '@at', 'Zucchini', 'ñame');
+    for (const r of list) r.azName = r.name;
+    // "ñ" upper-cases to "Ñ", which sorts after the ASCII letters.
+    expect(tags(setTagIndexesAndSort(list))).toEqual(['@:@at', '7:7up', 'Z:zebra', 'Z:Zucchini', 'Ñ:ñame', '#:#hash']);
+  });
+
+  it('files a Chinese name under the first letter of the pinyin of its first character', () => {
+    expect(getFoodAzName('苹果')).toBe('ping');
+    expect(tags(setTagIndexesAndSort(rows('苹果', 'apple')))).toEqual(['A:apple', 'P:苹果']);
+  });
+
+  it('gives an empty name an empty letter', () => {
+    expect(getFoodAzName('')).toBe('');
+    expect(tags(setTagIndexesAndSort(rows('')))).toEqual([':']);
+  });
+});
+
+describe('custom food list order and kinds', () => {
+  it('sorts by name with plain character codes and leaves the store list alone', () => {
+    const foods = ['banana', 'Apple', 'apple pie'].map((name) => new CustomFoodModel({ name }));
+    const sorted = sortCustomFoods(foods);
+    expect(sorted.map((f) => f.name)).toEqual(['Apple', 'apple pie', 'banana']);
+    expect(foods.map((f) => f.name)).toEqual(['banana', 'Apple', 'apple pie']);
+  });
+
+  it('tells cookbook, brand and plain foods apart', () => {
+    const recipe = new CustomFoodModel({ name: 'stew' });
+    recipe.orgfoodweight.set('1001', 150);
+    expect(customFoodKind(recipe)).toBe('cookbook');
+    expect(customFoodKind(new CustomFoodModel({ name: 'bar', upcCode: '4006381333931' }))).toBe('brand');
+    expect(customFoodKind(new CustomFoodModel({ name: 'mine' }))).toBe('plain');
+  });
+});
+
+describe('ordered query results', () => {
+  let applied: string[];
+  beforeEach(() => {
+    applied = [];
+  });
+
+  it('applies results in the order the queries were issued, a slow first one included', async () => {
+    const results = new OrderedResults<string>();
+    let finishFirst!: (v: string) => void;
+    const first = new Promise<string>((resolve) => (finishFirst = resolve));
+    const a = results.issue(first, (v) => applied.push(v));
+    const b = results.issue(Promise.resolve('ap'), (v) => applied.push(v));
+    await Promise.resolve();
+    expect(applied).toEqual([]);
+    finishFirst('a');
+    await Promise.all([a, b]);
+    expect(applied).toEqual(['a', 'ap']);
+  });
+
+  it('skips a failed query and goes on with the next', async () => {
+    const results = new OrderedResults<string>();
+    await Promise.all([
+      results.issue(Promise.reject(new Error('locked')), (v) => applied.push(v)),
+      results.issue(Promise.resolve('ok'), (v) => applied.push(v)),
+    ]);
+    expect(applied).toEqual(['ok']);
+  });
+});
