@@ -1,0 +1,168 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp } from './helpers';
+
+interface FoodBankWindow {
+  brenvaleFoodBank?: {
+    openFoodIndex(): Promise<void>;
+    openFoodIndexPad(): Promise<void>;
+    curFood(): { code: number; name: string } | null;
+    selectedCode(): number;
+  };
+}
+
+/** Opens the app and the Food Bank page over the main page stack. */
+async function openFoodBank(page: Page): Promise<string[]> {
+  const errors = await openApp(page, '?selftest');
+  await page.waitForFunction(() => (window as FoodBankWindow).brenvaleFoodBank !== undefined);
+  await page.evaluate(() => void (window as FoodBankWindow).brenvaleFoodBank!.openFoodIndex());
+  await expect(page.locator('.fb-index')).toBeVisible();
+  return errors;
+}
+
+const curFood = (page: Page) => page.evaluate(() => (window as FoodBankWindow).brenvaleFoodBank!.curFood());
+/** Scrolls an A–Z list down until the row is drawn (rows out of view are not). */
+async function scrollToRow(list: Locator, row: Locator): Promise<void> {
+  for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 300));
+    await list.page().waitForTimeout(30);
+  }
+  await row.scrollIntoViewIfNeeded();
+}
+
+/** The page opened last (pages that are closing are left out). */
+const top = (page: Page) => page.locator('.nav-page:not(.nav-leaving)').last();
+
+test('search "apple", open a detail, favourite it and pick it; it is then a favourite and a recent food', async ({ page }) => {
+  const errors = await openFoodBank(page);
+  await page.locator('.fb-index').getByRole('button', { name: 'search food' }).click();
+  const search = top(page);
+  const field = search.getByRole('searchbox', { name: 'search food' });
+  await expect(field).toBeFocused();
+  await expect(search.locator('.fb-search-row')).toHaveCount(0);
+  await field.fill('apple');
+  await expect(search.locator('.fb-search-row').first()).toBeVisible();
+  const row = search.locator('.fb-search-row', { hasText: /^Apples, raw, with skin$/ });
+  await scrollToRow(search.getByRole('list', { name: 'foods' }), row);
+  await expect(row).toBeVisible();
+  // The index bar holds the letters of the results.
+  await expect(search.getByRole('navigation', { name: 'index' }).locator('[data-tag="A"]')).toBeVisible();
+  await row.click();
+
+  const detail = top(page);
+  await expect(detail.getByText('Food Nutrition Detail')).toBeVisible();
+  await expect(detail.getByText('Fruits and Fruit Juices')).toBeVisible();
+  await expect(detail.locator('[data-nutr="208"] .fb-nutr-value')).toHaveText('52.0 kcal');
+  const heart = detail.getByRole('button', { name: 'favorite' });
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await detail.getByRole('button', { name: 'pick' }).click();
+
+  // Back at the first page of the main stack, with the food picked.
+  await expect(page.locator('.fb-index')).toHaveCount(0);
+  expect(await curFood(page)).toMatchObject({ name: 'Apples, raw, with skin' });
+
+  await page.evaluate(() => void (window as FoodBankWindow).brenvaleFoodBank!.openFoodIndex());
+  const index = page.locator('.fb-index');
+  await index.getByRole('tab', { name: 'Favorite' }).click();
+  await expect(index.locator('.fb-com-list[data-kind="1"]').getByRole('button', { name: 'Apples, raw, with skin' })).toBeVisible();
+  await index.getByRole('tab', { name: 'Recent' }).click();
+  await expect(index.locator('.fb-com-list[data-kind="2"]').getByRole('button', { name: 'Apples, raw, with skin' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('group 900 lists all its foods at once under their letters, and the index bar jumps', async ({ page }) => {
+  const errors = await openFoodBank(page);
+  await page.getByRole('button', { name: 'Fruits and Fruit Juices' }).click();
+  const group = top(page);
+  await expect(group.getByRole('heading', { name: 'Fruits and Fruit Juices' })).toBeVisible();
+  await expect(group.locator('.fb-search-row').first()).toBeVisible();
+  const list = group.getByRole('list', { name: 'foods' });
+  // Every food of the group is in the list (rows out of view are drawn as the list scrolls).
+  const total = await list.evaluate((el) => el.scrollHeight);
+  expect(total).toBeGreaterThan(300 * 60);
+  const bar = group.getByRole('navigation', { name: 'index' });
+  await expect(bar.locator('[data-tag="A"]')).toBeVisible();
+  await bar.locator('[data-tag="W"]').click();
+  await expect(group.locator('.fb-search-row', { hasText: /^Watermelon, raw$/ })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the index bar shows the letter hint in the middle while it is touched', async ({ page }) => {
+  await openFoodBank(page);
+  await page.getByRole('button', { name: 'Fruits and Fruit Juices' }).click();
+  const group = top(page);
+  const letter = group.getByRole('navigation', { name: 'index' }).locator('[data-tag="G"]');
+  await expect(letter).toBeVisible();
+  const box = (await letter.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const hint = group.locator('.fb-index-hint');
+  await expect(hint).toHaveText('G');
+  const list = (await group.getByRole('list', { name: 'foods' }).boundingBox())!;
+  const h = (await hint.boundingBox())!;
+  expect(Math.abs(h.x + h.width / 2 - (list.x + list.width / 2))).toBeLessThan(2);
+  expect(Math.abs(h.y + h.height / 2 - (list.y + list.height / 2))).toBeLessThan(2);
+  await page.mouse.up();
+  await expect(hint).toHaveCount(0);
+});
+
+test('the page opens on the tab shown last', async ({ page }) => {
+  await openFoodBank(page);
+  const index = page.locator('.fb-index');
+  await expect(index.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+  await index.getByRole('tab', { name: 'Favorite' }).click();
+  await expect(index.getByRole('tab', { name: 'Favorite' })).toHaveAttribute('aria-selected', 'true');
+  await expect(index.locator('.fb-com-list[data-kind="1"]')).toBeInViewport();
+  await index.getByRole('button', { name: 'back' }).click();
+  await expect(index).toHaveCount(0);
+
+  // Also after a restart of the app.
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.waitForFunction(() => (window as FoodBankWindow).brenvaleFoodBank !== undefined);
+  await page.evaluate(() => void (window as FoodBankWindow).brenvaleFoodBank!.openFoodIndex());
+  await expect(index.getByRole('tab', { name: 'Favorite' })).toHaveAttribute('aria-selected', 'true');
+  await expect(index.locator('.fb-com-list[data-kind="1"]')).toBeInViewport();
+});
+
+test.describe('tablet panel', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('each tab keeps its own pages; a pick returns to the tab first page', async ({ page }) => {
+    const errors = await openApp(page, '?selftest');
+    await page.waitForFunction(() => (window as FoodBankWindow).brenvaleFoodBank !== undefined);
+    await page.evaluate(() => void (window as FoodBankWindow).brenvaleFoodBank!.openFoodIndexPad());
+    const pad = page.locator('.fb-pad');
+    await expect(pad.locator('.fb-pad-tabs')).toHaveCSS('height', '35px');
+
+    // A group's list opens inside the All tab.
+    await pad.getByRole('button', { name: 'Fruits and Fruit Juices' }).click();
+    const all = pad.locator('.fb-pad-page[data-tab="all"]');
+    await expect(all.getByRole('heading', { name: 'Fruits and Fruit Juices' })).toBeVisible();
+
+    // The search tab has no title bar, and its detail stays inside it.
+    await pad.locator('.fb-pad-tab[data-tab="search"]').click();
+    const search = pad.locator('.fb-pad-page[data-tab="search"]');
+    await expect(search.locator('.fb-bar')).toHaveCount(0);
+    await search.getByRole('searchbox').fill('apple');
+    await expect(search.locator('.fb-search-row').first()).toBeVisible();
+    const row = search.locator('.fb-search-row', { hasText: /^Apples, raw, with skin$/ });
+    await scrollToRow(search.getByRole('list', { name: 'foods' }), row);
+    await row.click();
+    await expect(search.getByText('Food Nutrition Detail')).toBeVisible();
+
+    // Back on All, its group list is still open.
+    await pad.locator('.fb-pad-tab[data-tab="all"]').click();
+    await expect(all.getByRole('heading', { name: 'Fruits and Fruit Juices' })).toBeVisible();
+    await pad.locator('.fb-pad-tab[data-tab="search"]').click();
+    await search.getByRole('button', { name: 'pick' }).click();
+    await expect(search.getByText('Food Nutrition Detail')).toHaveCount(0);
+    await expect(search.getByRole('searchbox')).toBeVisible();
+    expect(await curFood(page)).toMatchObject({ name: 'Apples, raw, with skin' });
+    // The panel itself stays open, and the picked food is now among the recent ones.
+    await pad.locator('.fb-pad-tab[data-tab="recent"]').click();
+    await expect(pad.locator('.fb-pad-page[data-tab="recent"]').getByRole('button', { name: 'Apples, raw, with skin' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
