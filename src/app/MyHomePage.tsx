@@ -7,7 +7,7 @@ import { DidPage, shouldShowDidPage } from './DidPage';
 import { NavigatorUtil } from './navigator-util';
 import { ScreenUtil } from './screen-util';
 import { SpUtil } from './sp-util';
-import { StartScreen } from './StartScreen';
+import { Home } from '../home/Home';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
 import './my-home-page.css';
 
@@ -20,7 +20,7 @@ export const homeTabs: {
   journal: (() => ReactNode) | null;
   me: (() => ReactNode) | null;
 } = {
-  home: () => <StartScreen />,
+  home: (divScreen) => <Home divScreen={divScreen} />,
   journal: null,
   me: null,
 };

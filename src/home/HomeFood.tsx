@@ -1,0 +1,34 @@
+import { mdiChevronRight } from '@mdi/js';
+import { useState } from 'react';
+import { AppTheme } from '../app/app-theme';
+import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { FoodIndex } from '../foodbank/FoodIndex';
+import { useLang } from '../lang/useLang';
+import { Icon } from '../widgets/Icon';
+import { Food } from './food-state';
+import { useInterval } from './use-interval';
+import './home.css';
+
+export const HOME_FOOD_POLL_MS = 300;
+
+/** The chosen-food button: the current food's name, or the question what is on the scale. */
+export function HomeFood({ onTap }: { onTap?: () => void }) {
+  const t = useLang();
+  const nav = useNavigator();
+  const [name, setName] = useState(() => Food.getInstance().curFood?.name ?? null);
+  useInterval(() => {
+    const now = Food.getInstance().curFood?.name ?? null;
+    if (now !== name) setName(now);
+  }, HOME_FOOD_POLL_MS);
+
+  const open = () => {
+    if (onTap) onTap();
+    else void NavigatorUtil.pushPage(nav, <FoodIndex />);
+  };
+  return (
+    <button type="button" className="home-food" data-testid="home-food" style={{ borderColor: AppTheme.getAppThemeColor() }} onClick={open}>
+      <span className={`home-food-name${name === null ? ' empty' : ''}`}>{name ?? t.homeSelectFood}</span>
+      <Icon path={mdiChevronRight} size={18} color="#9E9E9E" />
+    </button>
+  );
+}

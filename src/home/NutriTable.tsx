@@ -1,0 +1,71 @@
+import { AppTheme } from '../app/app-theme';
+import {
+  NUTR_MAIN_BLOCK,
+  NUTR_MINERALS_BLOCK,
+  NUTR_SUMMARY_TITLE_KEYS,
+  NUTR_SUMMARY_TRIPLE,
+  NUTR_VITAMINS_BLOCK,
+  SysDefNutrName,
+  SysDefNutrUnit,
+  filterByDeviceList,
+  nutrValue,
+  type NutrId,
+  type NutrMap,
+} from '../food/nutr-keys';
+import { Lang } from '../lang/lang';
+import { useLang } from '../lang/useLang';
+import { DidNutrModel } from '../scale/did-config';
+import './home.css';
+
+/** The three blocks of a nutrient list (main, minerals, vitamins), each filtered by the device list. */
+export function nutrBlocks(): { titleKey: string | null; ids: NutrId[] }[] {
+  const device = DidNutrModel.getDidNutrKeys();
+  return [
+    { titleKey: null, ids: filterByDeviceList(NUTR_MAIN_BLOCK, device) },
+    { titleKey: 'nutrCategoryMinerals', ids: filterByDeviceList(NUTR_MINERALS_BLOCK, device) },
+    { titleKey: 'nutrCategoryVitamins', ids: filterByDeviceList(NUTR_VITAMINS_BLOCK, device) },
+  ];
+}
+
+/** One row of a nutrient list: colour square, name, value and unit. */
+export function NutrRow({ id, value, divider }: { id: NutrId; value: number; divider: boolean }) {
+  const texts = Lang.getTexts();
+  return (
+    <div className={`nutr-row${divider ? ' divider' : ''}`} data-nutr={id}>
+      <span className="nutr-row-square" style={{ background: AppTheme.getNutrColor(id) }} />
+      <span className="nutr-row-name">{SysDefNutrName.getNutrI18NameByKey(texts, id)}</span>
+      <span className="nutr-row-value">
+        {value.toFixed(1)} {SysDefNutrUnit.getNutrI18UnitNameByKey(texts, id)}
+      </span>
+    </div>
+  );
+}
+
+/** Nutrient table: the calories, protein and fat summary, then the three blocks; amounts with one decimal. */
+export function NutriTable({ nutr }: { nutr: Readonly<NutrMap> }) {
+  const t = useLang();
+  const theme = AppTheme.getAppThemeColor();
+  return (
+    <div className="nutri-table">
+      <div className="nutri-summary" style={{ borderColor: theme }}>
+        {NUTR_SUMMARY_TRIPLE.map((id, i) => (
+          <div key={id} className="nutri-summary-cell" data-nutr={id}>
+            <span className="nutri-summary-label" style={{ color: theme }}>
+              {Lang.text(NUTR_SUMMARY_TITLE_KEYS[i])}
+            </span>
+            <span className="nutri-summary-value">{nutrValue(nutr, id).toFixed(1)}</span>
+            <span className="nutri-summary-unit">{SysDefNutrUnit.getNutrI18UnitNameByKey(t, id)}</span>
+          </div>
+        ))}
+      </div>
+      {nutrBlocks().map((block, b) => (
+        <div key={b} className="nutri-block">
+          {block.titleKey ? <div className="nutri-block-title">{Lang.text(block.titleKey)}</div> : null}
+          {block.ids.map((id, i) => (
+            <NutrRow key={id} id={id} value={nutrValue(nutr, id)} divider={i < block.ids.length - 1} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { AppTheme } from '../app/app-theme';
+import { useLang } from '../lang/useLang';
+import { Food } from './food-state';
+import { NutriTable } from './NutriTable';
+import { PageBar } from './PageBar';
+import { useInterval } from './use-interval';
+import { useReducer } from 'react';
+import './home.css';
+
+const EMBEDDED_POLL_MS = 300;
+
+/** The plate's nutrient totals: embedded in the right pane, or as a page of its own. */
+export function PlateDetail({ embedded }: { embedded: boolean }) {
+  const t = useLang();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Beside the plate in the right pane, the totals follow the plate.
+  useInterval(() => {
+    if (embedded) redraw();
+  }, EMBEDDED_POLL_MS);
+  const totals = Food.getInstance().calPlateNutrTotal();
+  return (
+    <section className={`plate-detail${embedded ? ' embedded' : ''}`} aria-label={t.pageTitlePlateNutritionTotal}>
+      {embedded ? (
+        <div className="plate-detail-bar" style={{ background: AppTheme.getAppThemeColor() }}>
+          {t.pageTitlePlateNutritionTotal}
+        </div>
+      ) : (
+        <PageBar title={t.pageTitlePlateNutritionTotal} />
+      )}
+      <div className="plate-detail-body">
+        <NutriTable nutr={totals} />
+      </div>
+    </section>
+  );
+}

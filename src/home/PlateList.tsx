@@ -1,0 +1,99 @@
+import { mdiBookOpenVariant, mdiCalculator, mdiCheck, mdiDeleteOutline, mdiPencilOutline } from '@mdi/js';
+import { useReducer, useState } from 'react';
+import { AppTheme } from '../app/app-theme';
+import { DoubleUtil } from '../app/double-util';
+import { Global } from '../app/global';
+import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { CustomFoodModel } from '../food/custom-food-model';
+import { foodNutrForWeight } from '../food/food-nutr-model';
+import { SysDefNutrUnit } from '../food/nutr-keys';
+import { ROUTE_FOOD_NEW } from '../foodbank/food-routes';
+import { useLang } from '../lang/useLang';
+import { FlatButtonX } from '../widgets/FlatButtonX';
+import { Icon } from '../widgets/Icon';
+import { Food } from './food-state';
+import { ROUTE_CARBOHYDRATE_CALC } from './home-routes';
+import { plateEntryName } from './plate-status';
+import { useInterval } from './use-interval';
+import './home.css';
+
+export const PLATE_LIST_POLL_MS = 300;
+
+/** The plate's foods, newest first, with the cookbook and edit buttons below. */
+export function PlateList() {
+  const t = useLang();
+  const nav = useNavigator();
+  const theme = AppTheme.getAppThemeColor();
+  const [editing, setEditing] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useInterval(redraw, PLATE_LIST_POLL_MS);
+
+  const food = Food.getInstance();
+  const plate = food.plate;
+  const key = food.curNutrKey;
+  if (plate.length === 0) return <div className="plate-list-empty" data-testid="plate-list" />;
+
+  const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, key);
+  const rows = plate.map((entry, index) => ({ entry, index })).reverse();
+  const saveToCookbook = async () => {
+    await NavigatorUtil.pushNamed(nav, ROUTE_FOOD_NEW, { food: CustomFoodModel.fromFoodNutrModelList(plate) });
+    redraw();
+  };
+  const openCalculator = async () => {
+    await NavigatorUtil.pushNamed(nav, ROUTE_CARBOHYDRATE_CALC);
+    redraw();
+  };
+  const editToggle = (
+    <button type="button" className="plate-edit-toggle" aria-label={editing ? 'done' : 'edit'} onClick={() => setEditing(!editing)}>
+      <Icon path={editing ? mdiCheck : mdiPencilOutline} size={22} color={editing ? theme : '#9E9E9E'} />
+    </button>
+  );
+
+  return (
+    <div className="plate-list" data-testid="plate-list">
+      {rows.map(({ entry, index }, i) => (
+        <div key={index} className={`plate-row${i < rows.length - 1 ? ' divider' : ''}`} data-testid="plate-row">
+          <span className="plate-row-name">{plateEntryName(entry.name)}</span>
+          <span className="plate-row-amounts">
+            <span>
+              {DoubleUtil.roundHalfAway(entry.weight)} {t.wordUnitG}
+            </span>
+            <span className="plate-row-nutr">
+              {DoubleUtil.getStringMinLenth(foodNutrForWeight(entry, key))} {unit}
+            </span>
+          </span>
+          {editing ? (
+            <button
+              type="button"
+              className="plate-row-delete"
+              aria-label="delete"
+              onClick={() => {
+                food.delPlateItem(index);
+                setEditing(false);
+              }}
+            >
+              <Icon path={mdiDeleteOutline} size={22} color="#E53935" />
+            </button>
+          ) : null}
+        </div>
+      ))}
+      <div className="plate-buttons">
+        {NavigatorUtil.hasRoute(ROUTE_FOOD_NEW) ? (
+          <FlatButtonX className="plate-button" onPressed={() => void saveToCookbook()} color={theme} borderRadius={15} height={30} width={200}>
+            <Icon path={mdiBookOpenVariant} size={18} color="#fff" />
+            <span>{t.homeSaveToCookbook}</span>
+          </FlatButtonX>
+        ) : null}
+        {editToggle}
+      </div>
+      {Global.canShowInsulinButton() && NavigatorUtil.hasRoute(ROUTE_CARBOHYDRATE_CALC) ? (
+        <div className="plate-buttons">
+          <FlatButtonX className="plate-button" onPressed={() => void openCalculator()} color={theme} borderRadius={15} height={30} width={200}>
+            <Icon path={mdiCalculator} size={18} color="#fff" />
+            <span>碳水/胰岛素计算</span>
+          </FlatButtonX>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,168 @@
+import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
+import { useState, type CSSProperties } from 'react';
+import { AppTheme } from '../app/app-theme';
+import { SysDefNutrName, SysDefNutrUnit, nutrValue, type NutrId } from '../food/nutr-keys';
+import { Journal } from '../journal/journal';
+import { MEAL_TYPE_NUMBERS, MealType } from '../journal/meal-type';
+import { Lang } from '../lang/lang';
+import { useLang } from '../lang/useLang';
+import { PlanHelper } from '../profile/plan-helper';
+import { showDialog } from '../widgets/dialog';
+import { Icon } from '../widgets/Icon';
+import { Food } from './food-state';
+import { percentText, plateStatus, wholeText, type PlateStatus } from './plate-status';
+import { useInterval } from './use-interval';
+import './home.css';
+
+export const PLATE_TITLE_POLL_MS = 300;
+
+function readStatus(): PlateStatus {
+  const food = Food.getInstance();
+  const key = food.curNutrKey;
+  const journal = Journal.getInstance();
+  return plateStatus({
+    plan: PlanHelper.instance.plan,
+    key,
+    mealType: food.mealType.type,
+    today: nutrValue(journal.getTodayNutr(), key),
+    todayMeal: nutrValue(journal.getTodayNutr({ mealType: food.mealType.type }), key),
+    plate: food.getPlateTotalByNutrKey(key),
+  });
+}
+
+/** A list dialog of names, the current one with an orange border; resolves with the tapped value. */
+function pickDialog<T>(label: string, items: { value: T; name: string }[], current: T): Promise<T | undefined> {
+  return showDialog<T>(
+    (close) => (
+      <div className="pick-dialog">
+        {items.map((item) => (
+          <button
+            key={String(item.value)}
+            type="button"
+            className={`pick-dialog-item${item.value === current ? ' current' : ''}`}
+            onClick={() => close(item.value)}
+          >
+            {item.name}
+          </button>
+        ))}
+      </div>
+    ),
+    { label, className: 'pick-dialog-host' },
+  );
+}
+
+/** Chooses the tracked nutrient among the plan's daily nutrients. */
+export async function showNutrDialog(): Promise<void> {
+  const texts = Lang.getTexts();
+  const food = Food.getInstance();
+  const ids = PlanHelper.instance.plan.getAllDailyPlanKeys();
+  const picked = await pickDialog<NutrId>(
+    'nutrient',
+    ids.map((id) => ({ value: id, name: SysDefNutrName.getNutrI18NameByKey(texts, id) })),
+    food.curNutrKey,
+  );
+  if (picked !== undefined) food.curNutrKey = picked;
+}
+
+/** Chooses the meal type the plate is saved under. */
+export async function showMealTypeDialog(): Promise<void> {
+  const texts = Lang.getTexts();
+  const food = Food.getInstance();
+  const picked = await pickDialog<number>(
+    'meal type',
+    MEAL_TYPE_NUMBERS.map((type) => ({ value: type, name: MealType.getInt18NameByType(texts, type) })),
+    food.mealType.type,
+  );
+  if (picked !== undefined) food.setMealType(picked);
+}
+
+function KcalSegment({ label, value, testId, style }: { label: string; value: string; testId: string; style?: CSSProperties }) {
+  return (
+    <div className="kcal-segment" style={style}>
+      <span className="kcal-segment-value" data-testid={testId}>
+        {value}
+      </span>
+      <span className="kcal-segment-label">{label}</span>
+    </div>
+  );
+}
+
+/** The plan status of the tracked nutrient (target, today, plate, left), the bar and the meal row. */
+export function PlateTitle() {
+  const t = useLang();
+  const theme = AppTheme.getAppThemeColor();
+  const [status, setStatus] = useState(readStatus);
+  const [percent, setPercent] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
+  const refresh = () => setStatus(readStatus());
+  useInterval(refresh, PLATE_TITLE_POLL_MS);
+
+  if (collapsed) {
+    return (
+      <button type="button" className="plate-title-collapsed" aria-label="expand" onClick={() => setCollapsed(false)}>
+        <Icon path={mdiChevronDown} size={22} color="#9E9E9E" />
+      </button>
+    );
+  }
+
+  const food = Food.getInstance();
+  const key = food.curNutrKey;
+  const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, key);
+  const barDone = status.hasTarget ? Math.round(100 * status.ratio) : 0;
+  const barLeft = status.hasTarget ? Math.round(100 * status.leftRatio) : 100;
+  return (
+    <div className="plate-title" data-testid="plate-title">
+      <div className="plate-title-row">
+        <div className="plate-title-key-space">
+          <button
+            type="button"
+            className="plate-title-key"
+            style={{ borderColor: theme }}
+            onClick={() => void showNutrDialog().then(refresh)}
+          >
+            {SysDefNutrName.getNutrI18NameByKey(t, key)}
+          </button>
+        </div>
+        <span className="plate-title-unit">{unit}</span>
+        <span className="plate-title-fill" />
+        <button type="button" className="plate-title-arrow" aria-label="collapse" onClick={() => setCollapsed(true)}>
+          <Icon path={mdiChevronUp} size={22} color="#9E9E9E" />
+        </button>
+      </div>
+      <button type="button" className="plate-status" aria-label="percent mode" onClick={() => setPercent(!percent)}>
+        <span className="plate-status-cells">
+          <KcalSegment label={t.homePlateTarget} value={wholeText(status.target)} testId="status-target" style={{ flex: '0 0 110px' }} />
+          <KcalSegment
+            label={t.homePlateToday}
+            value={percent ? percentText(status.ratio, status.hasTarget) : wholeText(status.todayWithPlate)}
+            testId="status-today"
+            style={{ flex: 1 }}
+          />
+          <KcalSegment label={t.homePlateKcal} value={wholeText(status.plate)} testId="status-plate" style={{ flex: 1 }} />
+          <KcalSegment
+            label={t.wordLeft}
+            value={percent ? percentText(status.leftRatio, status.hasTarget) : wholeText(status.left)}
+            testId="status-left"
+            style={{ flex: 1 }}
+          />
+        </span>
+        <span className="plate-status-bar" data-done={barDone} data-left={barLeft}>
+          <span className="plate-status-done" style={{ flex: barDone, background: theme }} />
+          <span className="plate-status-left" style={{ flex: barLeft }} />
+        </span>
+      </button>
+      <div className={`plate-meal-row${status.meal ? ' with-plan' : ''}`}>
+        <button type="button" className="plate-meal-type" style={{ borderColor: theme }} onClick={() => void showMealTypeDialog().then(refresh)}>
+          {food.mealType.getName(t)}
+        </button>
+        {status.meal ? (
+          <span className="plate-meal-cells">
+            <KcalSegment label={t.wordMealPlan} value={wholeText(status.meal.target)} testId="meal-target" style={{ flex: 10 }} />
+            <KcalSegment label={t.wordMealTotal} value={wholeText(status.meal.totalWithPlate)} testId="meal-total" style={{ flex: 12 }} />
+            <KcalSegment label={t.wordLeft} value={wholeText(status.meal.left)} testId="meal-left" style={{ flex: 10 }} />
+          </span>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+/**
+ * Named routes the home screen opens when their pages exist
+ * (`NavigatorUtil.defineRoute`); until then it shows no button for them.
+ */
+
+/** The carbohydrate and insulin calculator; resolves when it closes. */
+export const ROUTE_CARBOHYDRATE_CALC = '/carbohydrate_calc';

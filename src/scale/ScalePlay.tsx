@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'react';
+import { AppTheme } from '../app/app-theme';
+import { ToastTip } from '../app/toast-tip';
+import { FitText } from '../home/FitText';
+import { Food } from '../home/food-state';
+import { useInterval } from '../home/use-interval';
+import { Lang } from '../lang/lang';
+import { useLang } from '../lang/useLang';
+import { showDialog, type CloseOverlay } from '../widgets/dialog';
+import { FlatButtonX } from '../widgets/FlatButtonX';
+import { AppThemeIcons } from '../widgets/icon-data';
+import { Icon } from '../widgets/Icon';
+import '../widgets/number-input.css';
+import { BleHelper } from './ble-helper';
+import { getDidHomeLogoWidget } from './DidLogo';
+import { ScaleDataModel, ScaleUnit } from './protocol';
+import { manualWeight, scaleWeightText, weighingGrams } from './scale-play-text';
+import { SEG_LINK_TICK_MS, ScaleSegLink } from './ScaleSegLink';
+import './scale-play.css';
+
+const MANUAL_MAX_CHARS = 6;
+
+/** The weight display: live weight and unit, UNIT and ZERO while connected, manual input while not. */
+export function ScalePlay() {
+  const t = useLang();
+  const helper = BleHelper._getInstance();
+  const [record, setRecord] = useState(() => new ScaleDataModel({ weight: helper.connected ? 0 : Food.getInstance().weight }));
+  const [typed] = useState(() => new TypedText());
+  const [connected, setConnected] = useState(helper.connected);
+
+  useEffect(() => {
+    const onReceiveData = (data: ScaleDataModel) => {
+      setRecord(data);
+      Food.getInstance().weight = weighingGrams(data);
+    };
+    const manager = BleHelper._getInstance();
+    manager.weightListener = onReceiveData;
+    return () => {
+      if (manager.weightListener === onReceiveData) manager.weightListener = null;
+    };
+  }, []);
+
+  // Frames stop when the link drops, so the controls row follows the link on its own period.
+  useInterval(() => setConnected(helper.connected), SEG_LINK_TICK_MS);
+
+  const clearManual = () => {
+    typed.set('');
+    Food.getInstance().weight = 0;
+    setRecord(new ScaleDataModel());
+  };
+
+  const manualInput = async () => {
+    if (helper.connected) {
+      ToastTip.showMsg(Lang.text('tipsWeightSynchronizing'));
+      return;
+    }
+    await showDialog<void>((close) => <ManualWeightInput close={close} typed={typed} onUnreadable={clearManual} />, {
+      className: 'number-input-dialog',
+      label: Lang.text('tipsInputWeight'),
+    });
+    setRecord(new ScaleDataModel({ weight: Food.getInstance().weight, unit: ScaleUnit.grams }));
+  };
+
+  const zero = () => {
+    if (helper.connected) void helper.tareWeight();
+    else clearManual();
+  };
+
+  const shown = scaleWeightText(record);
+  return (
+    <section className="scale-play" aria-label="weight" style={{ backgroundImage: 'url(assets/images/food.png)' }}>
+      <div className="scale-play-band" />
+      <ScaleSegLink />
+      <div className="scale-play-weight-row">
+        <button type="button" className="scale-play-weight" aria-label="weight" onClick={() => void manualInput()}>
+          <FitText text={shown.weight} maxSize={44} minSize={12} testId="scale-weight" style={{ textAlign: 'right' }} />
+        </button>
+        <span className="scale-play-unit" data-testid="scale-unit">
+          {' '}
+          {t[shown.unitKey]}
+        </span>
+      </div>
+      <div className="scale-play-controls">
+        {connected ? (
+          <div className="scale-play-commands">
+            <CommandButton icon={AppThemeIcons.convert} label={t.homeUnit} onPressed={() => void helper.changeUnit()} />
+            <CommandButton icon={AppThemeIcons.zero} label={t.homeZero} onPressed={zero} />
+          </div>
+        ) : (
+          <FlatButtonX className="scale-play-manual" onPressed={() => void manualInput()} padding="4px 12px">
+            {t.homeManualinput}
+          </FlatButtonX>
+        )}
+      </div>
+      <div className="scale-play-did">{getDidHomeLogoWidget()}</div>
+    </section>
+  );
+}
+
+function CommandButton({ icon, label, onPressed }: { icon: typeof AppThemeIcons.zero; label: string; onPressed: () => void }) {
+  return (
+    <FlatButtonX className="scale-play-command" onPressed={onPressed} label={label}>
+      <Icon icon={icon} size={20} color="#757575" />
+      <span className="scale-play-command-label" style={{ WebkitLineClamp: label.length >= 11 ? 4 : 2 }}>
+        {label}
+      </span>
+    </FlatButtonX>
+  );
+}
+
+/** The text typed in the manual-input dialog, kept between openings. */
+class TypedText {
+  text = '';
+  set(text: string): void {
+    this.text = text;
+  }
+}
+
+interface ManualWeightInputProps {
+  close: CloseOverlay<void>;
+  /** The typed text, kept by the weight display between openings. */
+  typed: TypedText;
+  /** Confirmation of text that is not a whole number: the weight is cleared, the dialog stays. */
+  onUnreadable: () => void;
+}
+
+/** The manual-input dialog: a whole number of grams. */
+function ManualWeightInput({ close, typed, onUnreadable }: ManualWeightInputProps) {
+  const [text, setText] = useState(typed.text);
+  const theme = AppTheme.getAppThemeColor();
+  const title = Lang.text('tipsInputWeight');
+  const update = (next: string) => {
+    typed.set(next);
+    setText(next);
+  };
+  const confirm = () => {
+    const grams = manualWeight(text);
+    if (grams === undefined) {
+      onUnreadable();
+      update('');
+      return;
+    }
+    Food.getInstance().weight = grams;
+    close();
+  };
+  const cancel = () => {
+    update('');
+    close();
+  };
+  return (
+    <div className="number-input" style={{ ['--theme-color' as string]: theme, ['--hint-line' as string]: AppTheme.getAppHintLineColor() }}>
+      <div className="number-input-title">{title}</div>
+      <div className="number-input-row">
+        <span className="number-input-percent" />
+        <input
+          className="number-input-field"
+          aria-label={title}
+          autoFocus
+          value={text}
+          maxLength={MANUAL_MAX_CHARS}
+          inputMode="numeric"
+          enterKeyHint="done"
+          onChange={(e) => {
+            if (e.target.value.length <= MANUAL_MAX_CHARS) update(e.target.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              confirm();
+            }
+          }}
+        />
+        <span className="number-input-unit">{Lang.text('wordUnitG')}</span>
+      </div>
+      <div className="number-input-buttons">
+        <button type="button" className="number-input-button" aria-label="cancel" onClick={cancel}>
+          <Icon icon={AppThemeIcons.cancel} size={30} color={theme} />
+        </button>
+        <button type="button" className="number-input-button" aria-label="confirm" onClick={confirm}>
+          <Icon icon={AppThemeIcons.confirm} size={30} color={theme} />
+        </button>
+      </div>
+    </div>
+  );
+}

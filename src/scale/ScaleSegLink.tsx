@@ -1,0 +1,72 @@
+import { mdiHelpCircleOutline, mdiLinkVariant, mdiLinkVariantOff } from '@mdi/js';
+import { useState } from 'react';
+import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { useInterval } from '../home/use-interval';
+import { getPlatform } from '../platform';
+import { getBleCentral } from '../platform/ble/select';
+import { Icon } from '../widgets/Icon';
+import { AndroidPermissionHelper } from './AndroidPermissionHelper';
+import { BleHelper } from './ble-helper';
+import { checkIfAsked, initialSegLinkState, showHelp } from './seg-link-check';
+
+export const SEG_LINK_TICK_MS = 700;
+const GREY = '#9E9E9E';
+const BLACK = '#000000';
+const HELP_ORANGE = '#FFCC80';
+
+/**
+ * The link indicator: a link icon while a scale is connected, a broken link
+ * that blinks while the app looks for one (grey while there is no usable
+ * adapter), and on Android a help icon while Bluetooth or a permission is
+ * missing. In browsers a tap on the broken link opens the Bluetooth chooser.
+ */
+export function ScaleSegLink() {
+  const nav = useNavigator();
+  const helper = BleHelper._getInstance();
+  const central = getBleCentral();
+  const os = getPlatform().os;
+  const [check] = useState(initialSegLinkState);
+  const [view, setView] = useState(() => ({ blink: false, linked: helper.connected }));
+
+  useInterval(() => {
+    if (typeof document === 'undefined' || document.visibilityState !== 'hidden') void checkIfAsked(central, check);
+    setView((v) => ({ blink: !v.blink, linked: helper.connected }));
+  }, SEG_LINK_TICK_MS);
+
+  const isLinked = view.linked;
+  const available = helper.bluetoothAvailable;
+  const help = !isLinked && showHelp(os, check);
+  const color = available ? (view.blink ? GREY : BLACK) : GREY;
+  const pick = !isLinked && available && central.needsDevicePicker;
+
+  return (
+    <div
+      className="scale-seg-link"
+      data-testid="scale-link"
+      data-link={isLinked ? 'connected' : available ? 'searching' : 'unavailable'}
+      data-blink={String(!isLinked && available && view.blink)}
+    >
+      {isLinked ? (
+        <Icon path={mdiLinkVariant} size={26} color={BLACK} label="scale connected" />
+      ) : pick ? (
+        <button type="button" className="seg-link-button" aria-label="choose scale" onClick={() => void central.requestDevice()}>
+          <Icon path={mdiLinkVariantOff} size={26} color={color} />
+        </button>
+      ) : (
+        <Icon path={mdiLinkVariantOff} size={26} color={color} label={available ? 'scale not connected' : 'Bluetooth unavailable'} />
+      )}
+      {help ? (
+        <button
+          type="button"
+          className="seg-link-button"
+          aria-label="Bluetooth help"
+          onClick={() => {
+            if (os === 'android') void NavigatorUtil.pushPage(nav, <AndroidPermissionHelper />);
+          }}
+        >
+          <Icon path={mdiHelpCircleOutline} size={24} color={HELP_ORANGE} />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { ScaleUnit, type ScaleDataModel } from './protocol';
+
+/** Text keys of the unit names the weight display uses. */
+export type UnitTextKey = 'wordUnitG' | 'wordUnitMl' | 'wordUnitLboz' | 'wordUnitOz';
+
+/** Shortest decimal form that reads back as the same number, with at least one decimal: 500 → "500.0", 12.5 → "12.5". */
+export function decimalText(n: number): string {
+  const s = String(n);
+  return Number.isInteger(n) && !/e/i.test(s) ? n.toFixed(1) : s;
+}
+
+/**
+ * The weight display of a reading, by its unit code: the number text ("- "
+ * before it when negative) and the text key of the unit.
+ */
+export function scaleWeightText(data: ScaleDataModel): { weight: string; unitKey: UnitTextKey } {
+  let weight: string;
+  let unitKey: UnitTextKey;
+  switch (data.unit) {
+    case ScaleUnit.millilitres:
+      weight = decimalText(data.weight);
+      unitKey = 'wordUnitMl';
+      break;
+    case ScaleUnit.ounces:
+      weight = decimalText(data.oz);
+      unitKey = 'wordUnitOz';
+      break;
+    case ScaleUnit.lbOz:
+      weight = `${data.lb} : ${decimalText(data.oz)}`;
+      unitKey = 'wordUnitLboz';
+      break;
+    default:
+      weight = decimalText(data.weight);
+      unitKey = 'wordUnitG';
+  }
+  return { weight: data.isNegative ? `- ${weight}` : weight, unitKey };
+}
+
+/** What a reading means for the weighing state: its grams, 0 for a negative reading. */
+export function weighingGrams(data: ScaleDataModel): number {
+  return data.isNegative ? 0 : data.weight;
+}
+
+/**
+ * The manual-input dialog's confirmation: a whole number of grams, or
+ * undefined when the text is not one (empty, a decimal point, other signs).
+ */
+export function manualWeight(text: string): number | undefined {
+  const t = text.trim();
+  if (!/^\d+$/.test(t)) return undefined;
+  return Number(t);
+}
