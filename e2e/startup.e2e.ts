@@ -6,3 +6,13 @@ test('the production build starts without console errors', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Brenvale' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a first start without the food database says so and starts once it can be fetched', async ({ page }) => {
+  await page.route('**/assets/fonts/font-x.ttf', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'failed');
+  await expect(page.getByText('the food database must be downloaded')).toBeVisible();
+  await page.unroute('**/assets/fonts/font-x.ttf');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+});

@@ -6,6 +6,7 @@ import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
 import { DemoScalePanel } from './scale/DemoScalePanel';
 import { DatabaseInUseError } from './platform/sqlite/types';
+import { startupTexts } from './app/startup-messages';
 import './app/app.css';
 
 setPlatform(realPlatform());
@@ -25,11 +26,24 @@ Global.init(() => {
   );
   document.body.dataset.ready = 'true';
 }).catch((e: unknown) => {
-  if (!(e instanceof DatabaseInUseError)) throw e;
-  // The database files belong to the app's tab that was opened first.
+  const texts = startupTexts();
+  const root = document.getElementById('root')!;
   const message = document.createElement('p');
-  message.className = 'other-tab-message';
-  message.textContent = 'Brenvale is already open in another tab. Close that tab, then reload this page.';
-  document.getElementById('root')!.replaceChildren(message);
-  document.body.dataset.ready = 'other-tab';
+  message.className = 'startup-message';
+  if (e instanceof DatabaseInUseError) {
+    // The database files belong to the app's tab that was opened first.
+    message.textContent = texts.otherTab;
+    root.replaceChildren(message);
+    document.body.dataset.ready = 'other-tab';
+    return;
+  }
+  // Most likely the food database could not be fetched on a first start offline.
+  console.warn('start-up failed', e);
+  message.textContent = texts.failed;
+  const retry = document.createElement('button');
+  retry.className = 'startup-retry';
+  retry.textContent = texts.reload;
+  retry.onclick = () => location.reload();
+  root.replaceChildren(message, retry);
+  document.body.dataset.ready = 'failed';
 });
