@@ -3,7 +3,8 @@ import { openApp } from './helpers';
 
 test('the production build starts without console errors', async ({ page }) => {
   const errors = await openApp(page);
-  await expect(page.getByRole('heading', { name: 'Brenvale' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Brenvale - Food Nutrition' })).toBeVisible();
+  await expect(page.getByTestId('scale-weight')).toHaveText('0.0');
   expect(errors).toEqual([]);
 });
 
