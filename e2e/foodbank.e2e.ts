@@ -7,6 +7,7 @@ interface FoodBankWindow {
     openFoodIndexPad(): Promise<void>;
     curFood(): { code: number; name: string } | null;
     selectedCode(): number;
+    saveCustomFood(food: { name: string; kcal?: number; upcCode?: string; ingredients?: Record<string, number> }): Promise<void>;
   };
 }
 
@@ -145,6 +146,7 @@ test.describe('tablet panel', () => {
     await pad.locator('.fb-pad-tab[data-tab="search"]').click();
     const search = pad.locator('.fb-pad-page[data-tab="search"]');
     await expect(search.locator('.fb-bar')).toHaveCount(0);
+    await expect(search.getByRole('searchbox')).toBeFocused();
     await search.getByRole('searchbox').fill('apple');
     await expect(search.locator('.fb-search-row').first()).toBeVisible();
     const row = search.locator('.fb-search-row', { hasText: /^Apples, raw, with skin$/ });
@@ -165,4 +167,49 @@ test.describe('tablet panel', () => {
     await expect(pad.locator('.fb-pad-page[data-tab="recent"]').getByRole('button', { name: 'Apples, raw, with skin' })).toBeVisible();
     expect(errors).toEqual([]);
   });
+});
+
+test('the Custom tab lists the custom foods by name with their marks, follows changes, and picks one', async ({ page }) => {
+  const errors = await openApp(page, '?selftest');
+  await page.waitForFunction(() => (window as FoodBankWindow).brenvaleFoodBank !== undefined);
+  await page.evaluate(async () => {
+    const fb = (window as FoodBankWindow).brenvaleFoodBank!;
+    await fb.saveCustomFood({ name: 'pancake', kcal: 227 });
+    await fb.saveCustomFood({ name: 'Granola bar', upcCode: '4006381333931', kcal: 450 });
+    await fb.saveCustomFood({ name: 'Apple stew', ingredients: { '9003': 150 } });
+    void fb.openFoodIndex();
+  });
+  const index = page.locator('.fb-index');
+  await index.getByRole('tab', { name: 'Custom' }).click();
+  const custom = index.locator('.fb-custom');
+  await expect(custom).toBeInViewport();
+  await expect(custom.locator('.fb-custom-row')).toHaveText(['Apple stew', 'Granola bar', 'pancake']);
+  expect(await custom.locator('.fb-custom-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.kind))).toEqual([
+    'cookbook',
+    'brand',
+    'plain',
+  ]);
+  await page.evaluate(() => (window as FoodBankWindow).brenvaleFoodBank!.saveCustomFood({ name: 'Muesli' }));
+  await expect(custom.locator('.fb-custom-row')).toHaveText(['Apple stew', 'Granola bar', 'Muesli', 'pancake']);
+  await custom.getByRole('button', { name: 'Granola bar' }).click();
+  await expect(index).toHaveCount(0);
+  expect(await curFood(page)).toMatchObject({ name: 'Granola bar' });
+  expect(errors).toEqual([]);
+});
+
+test('a food marked favourite while the page is open is in the Favorite tab when that tab is shown', async ({ page }) => {
+  await openFoodBank(page);
+  const index = page.locator('.fb-index');
+  await index.getByRole('tab', { name: 'Favorite' }).click();
+  await expect(index.locator('.fb-com-list[data-kind="1"]')).toBeInViewport();
+  await expect(index.locator('.fb-com-list[data-kind="1"] .fb-row')).toHaveCount(0);
+  await index.getByRole('tab', { name: 'All' }).click();
+  await page.getByRole('button', { name: 'Fruits and Fruit Juices' }).click();
+  await top(page).locator('.fb-search-row', { hasText: /^Abiyuch, raw$/ }).click();
+  await top(page).getByRole('button', { name: 'favorite' }).click();
+  await expect(top(page).getByRole('button', { name: 'favorite' })).toHaveAttribute('aria-pressed', 'true');
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await top(page).getByRole('button', { name: 'back' }).click();
+  await index.getByRole('tab', { name: 'Favorite' }).click();
+  await expect(index.locator('.fb-com-list[data-kind="1"]').getByRole('button', { name: 'Abiyuch, raw' })).toBeVisible();
 });

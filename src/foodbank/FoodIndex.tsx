@@ -18,6 +18,8 @@ import './foodbank.css';
 export const FOOD_INDEX_TAB_KEY = 'FOOD_INDEX_SP_DEFULT_INDEX';
 /** Index of the Custom tab. */
 export const FOOD_INDEX_CUSTOM_TAB = 1;
+const RECENT_TAB = 2;
+const FAVORITE_TAB = 3;
 
 /** The Food Bank page: all foods by group, custom foods, recent and favourite foods, and the search. */
 export function FoodIndex() {
@@ -27,10 +29,15 @@ export function FoodIndex() {
   const [pages] = useState(() => new PageController());
   const selected = useSyncExternalStore(tabs.subscribe, tabs.getSnapshot);
   const [customKey, bumpCustom] = useReducer((n: number) => n + 1, 0);
+  // The recent and favourite lists are read anew each time their tab comes into view.
+  const [listKeys, bumpList] = useReducer((keys: readonly number[], tab: number) => keys.map((k, i) => (i === tab ? k + 1 : k)), [0, 0, 0, 0]);
 
   useEffect(() => {
     // Every tab change is remembered for the next opening.
-    const off = tabs.changes.subscribe((index) => void SpUtil.putInt(FOOD_INDEX_TAB_KEY, index));
+    const off = tabs.changes.subscribe((index) => {
+      void SpUtil.putInt(FOOD_INDEX_TAB_KEY, index);
+      if (index === RECENT_TAB || index === FAVORITE_TAB) bumpList(index);
+    });
     const stored = SpUtil.getInt(FOOD_INDEX_TAB_KEY, 0);
     if (stored > 0 && stored < tabs.length) {
       tabs.animateTo(stored);
@@ -39,10 +46,8 @@ export function FoodIndex() {
     return off;
   }, [tabs, pages]);
 
-  const selectTab = (index: number) => {
-    tabs.animateTo(index);
-    pages.animateToPage(index);
-  };
+  // The pages slide to the tab; the tab bar follows the pages as they pass.
+  const selectTab = (index: number) => pages.animateToPage(index);
 
   const openNewFood = async () => {
     await NavigatorUtil.pushNamed(nav, ROUTE_FOOD_NEW);
@@ -93,7 +98,12 @@ export function FoodIndex() {
         <FixTabBarView
           tabController={tabs}
           pageController={pages}
-          pages={[<FoodIndexGrp key="all" />, <FoodCustom key={`custom${customKey}`} />, <FoodComList key="recent" kind={2} />, <FoodComList key="fav" kind={1} />]}
+          pages={[
+            <FoodIndexGrp key="all" />,
+            <FoodCustom key={`custom${customKey}`} />,
+            <FoodComList key={`recent${listKeys[RECENT_TAB]}`} kind={2} />,
+            <FoodComList key={`fav${listKeys[FAVORITE_TAB]}`} kind={1} />,
+          ]}
         />
       </div>
     </div>

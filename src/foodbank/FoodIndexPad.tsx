@@ -27,8 +27,12 @@ export function FoodIndexPad() {
 
   useEffect(() => () => stacks.forEach((s) => s.popToFirst()), [stacks]);
 
+  // A tab's pages are built when the tab is first shown (so the search field takes the focus then).
+  const [shown, setShown] = useState<readonly boolean[]>([true, false, false, false]);
+
   const selectTab = (index: number) => {
     if (index !== tabs.index && stacks[index].depth === 0) countVisit(index);
+    if (!shown[index]) setShown(shown.map((s, i) => s || i === index));
     tabs.animateTo(index);
   };
 
@@ -60,7 +64,7 @@ export function FoodIndexPad() {
       <div className="fb-pad-pages">
         {stacks.map((stack, i) => (
           <div key={stack.name} className="fb-pad-page" hidden={i !== selected} data-tab={TAB_NAMES[i]}>
-            <Navigator stack={stack} root={roots[i]} />
+            {shown[i] ? <Navigator stack={stack} root={roots[i]} /> : null}
           </div>
         ))}
       </div>

@@ -4,6 +4,8 @@
  * through the main page stack, as the home screen does.
  */
 import { NavigatorUtil } from '../app/navigator-util';
+import { CustomFoodHelper } from '../food/custom-food-helper';
+import { CustomFoodModel } from '../food/custom-food-model';
 import { Food } from '../home/food-state';
 import { FoodIndex } from './FoodIndex';
 import { FoodIndexPad } from './FoodIndexPad';
@@ -16,6 +18,8 @@ export interface FoodBankSelfTest {
   /** The current food of the weighing state: code and name, or null. */
   curFood(): { code: number; name: string } | null;
   selectedCode(): number;
+  /** Stores a custom food: a brand food with a barcode, a recipe with ingredients (code → grams). */
+  saveCustomFood(food: { name: string; kcal?: number; upcCode?: string; ingredients?: Record<string, number> }): Promise<void>;
 }
 
 export function installFoodBankSelfTest(): void {
@@ -39,6 +43,14 @@ export function installFoodBankSelfTest(): void {
     },
     selectedCode() {
       return Food.getInstance().selectedCode;
+    },
+    async saveCustomFood({ name, kcal = 0, upcCode, ingredients = {} }) {
+      const food = new CustomFoodModel({ name, upcCode, nutr100g: { '208': kcal } });
+      for (const [code, grams] of Object.entries(ingredients)) {
+        food.orgfoodweight.set(code, grams);
+        food.orgfoodname.set(code, code);
+      }
+      await CustomFoodHelper.instance.saveFood(food);
     },
   };
   (window as unknown as { brenvaleFoodBank: FoodBankSelfTest }).brenvaleFoodBank = selfTest;
