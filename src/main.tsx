@@ -13,6 +13,7 @@ setPlatform(realPlatform());
 if (new URLSearchParams(location.search).has('selftest')) {
   void import('./food/db/selftest').then((m) => m.installSelfTest());
   void import('./journal/selftest').then((m) => m.installJournalSelfTest());
+  void import('./home/selftest').then((m) => m.installHomeSelfTest());
   void import('./foodbank/selftest').then((m) => m.installFoodBankSelfTest());
 }
 
