@@ -108,23 +108,32 @@ test('the index bar shows the letter hint in the middle while it is touched', as
   await expect(hint).toHaveCount(0);
 });
 
-test('the page opens on the tab shown last', async ({ page }) => {
-  await openFoodBank(page);
+test('the page opened from the home screen opens on the tab shown last, also after a restart', async ({ page }) => {
+  const errors = await openApp(page, '?demo');
   const index = page.locator('.fb-index');
+  await page.getByTestId('home-food').click();
   await expect(index.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
   await index.getByRole('tab', { name: 'Favorite' }).click();
   await expect(index.getByRole('tab', { name: 'Favorite' })).toHaveAttribute('aria-selected', 'true');
   await expect(index.locator('.fb-com-list[data-kind="1"]')).toBeInViewport();
   await index.getByRole('button', { name: 'back' }).click();
   await expect(index).toHaveCount(0);
-
-  // Also after a restart of the app.
-  await page.reload();
-  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await page.waitForFunction(() => (window as FoodBankWindow).brenvaleFoodBank !== undefined);
-  await page.evaluate(() => void (window as FoodBankWindow).brenvaleFoodBank!.openFoodIndex());
+  await page.getByTestId('home-food').click();
   await expect(index.getByRole('tab', { name: 'Favorite' })).toHaveAttribute('aria-selected', 'true');
   await expect(index.locator('.fb-com-list[data-kind="1"]')).toBeInViewport();
+
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await page.getByTestId('home-food').click();
+  await expect(index.getByRole('tab', { name: 'Favorite' })).toHaveAttribute('aria-selected', 'true');
+  await expect(index.locator('.fb-com-list[data-kind="1"]')).toBeInViewport();
+  await index.getByRole('tab', { name: 'Recent' }).click();
+  await expect(index.getByRole('tab', { name: 'Recent' })).toHaveAttribute('aria-selected', 'true');
+  await index.getByRole('button', { name: 'back' }).click();
+  await expect(index).toHaveCount(0);
+  await page.getByTestId('home-food').click();
+  await expect(index.locator('.fb-com-list[data-kind="2"]')).toBeInViewport();
+  expect(errors).toEqual([]);
 });
 
 test.describe('tablet panel', () => {
