@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { SysDefFoodGroup } from '../food/food-groups';
 import { useLang } from '../lang/useLang';
@@ -7,14 +8,25 @@ import { FoodSearch } from './FoodSearch';
 import { GroupImage } from './GroupImage';
 import './foodbank.css';
 
+const GROUP_CHECK_MS = 1000;
+
 /** The device's food groups in a grid of three columns; a group opens its food list. */
 export function FoodIndexGrp() {
   const t = useLang();
   const nav = useNavigator();
+  const [groups, setGroups] = useState(() => DidGroupModel.getDidGroupKeys());
+  useEffect(() => {
+    // The scale reports its edition after connecting; the panel beside the home screen stays open, so it follows.
+    const timer = setInterval(() => {
+      const now = DidGroupModel.getDidGroupKeys();
+      setGroups((shown) => (shown === now ? shown : now));
+    }, GROUP_CHECK_MS);
+    return () => clearInterval(timer);
+  }, []);
   return (
     <div className="fb-page fb-grp" aria-label="food groups">
       <div className="fb-grp-grid">
-        {DidGroupModel.getDidGroupKeys().map((groupNo) => {
+        {groups.map((groupNo) => {
           const name = SysDefFoodGroup.toI18nName(t, groupNo);
           return (
             <button

@@ -16,6 +16,7 @@ import { installMemoryPlatform } from '../platform/testing';
 import { FoodComList } from './FoodComList';
 import { FoodCustom } from './FoodCustom';
 import { FoodDetail } from './FoodDetail';
+import { FoodIndexGrp } from './FoodIndexGrp';
 import { FoodSearch } from './FoodSearch';
 
 const FOODS: TestFood[] = [
@@ -306,5 +307,31 @@ describe('FoodCustom', () => {
     show(<FoodCustom />);
     await waitFor(() => expect(names()).toEqual(['pancake']));
     expect(screen.queryByRole('button', { name: 'info' })).toBeNull();
+  });
+});
+
+describe('FoodIndexGrp', () => {
+  const cells = () => [...document.querySelectorAll<HTMLElement>('.fb-grp-cell')].map((el) => Number(el.dataset.group));
+
+  it('shows the device groups in list order and follows the edition the scale reports', async () => {
+    vi.useFakeTimers();
+    show(<FoodIndexGrp />);
+    expect(cells()).toHaveLength(25);
+    expect(cells().slice(0, 3)).toEqual([100, 200, 300]);
+    expect(screen.getByRole('button', { name: 'Fruits and Fruit Juices' }).querySelector('img')?.getAttribute('src')).toMatch(
+      /assets\/images\/food\/900\.png$/,
+    );
+    await act(() => SpUtil.putInt('key_scale_did_code', 1));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(cells()).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
+    expect(screen.getByRole('button', { name: 'Fruit' })).toBeTruthy();
+  });
+
+  it('opens the food list of a tapped group with its title', async () => {
+    show(<FoodIndexGrp />);
+    fireEvent.click(screen.getByRole('button', { name: 'Fruits and Fruit Juices' }));
+    const page = await topPage();
+    expect(within(page).getByRole('heading', { name: 'Fruits and Fruit Juices' })).toBeTruthy();
+    await waitFor(() => expect(within(page).getAllByRole('listitem')).toHaveLength(3));
   });
 });
