@@ -2,7 +2,7 @@
  * Draws the 41 food-group pictures (public/assets/images/food/N.png): a round
  * badge in the group's colour with a white pictogram, 100 x 100 px so that it
  * stays sharp at the 40 and 50 px it is shown at. Pictograms are glyphs of
- * Material Design Icons (@mdi/js, Apache-2.0). Run: npx tsx scripts/build-food-group-images.ts
+ * Material Design Icons (@mdi/js, Apache-2.0). Run: npx tsx scripts/draw-food-group-images.ts
  */
 import * as mdi from '@mdi/js';
 import { chromium } from '@playwright/test';
