@@ -3,13 +3,11 @@
  * the first-start install time (fresh browser profile each time) and the
  * time of `queryLike` for typical search texts.
  */
-import { execFileSync, execSync, spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { statSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from '@playwright/test';
-import { percentiles, type BenchSection } from '../bench-util';
+import type { Page } from '@playwright/test';
+import { percentiles, ROOT, withServedApp, type BenchSection } from '../bench-util';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PORT = Number(process.env.BENCH_PORT ?? 4290);
 const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 const FIRST_STARTS = 5;
@@ -29,17 +27,6 @@ interface SelfTestWindow {
   };
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 async function openSelfTest(page: Page, base: string): Promise<void> {
   await page.goto(base + '/?selftest');
@@ -50,20 +37,7 @@ const section: BenchSection = {
   name: 'food-db',
   async run() {
     execSync('bash scripts/build-assets.sh', { cwd: ROOT, stdio: 'inherit' });
-    execFileSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-    const server = spawn(
-      'node_modules/.bin/vite',
-      ['preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-      { cwd: ROOT, stdio: 'ignore' },
-    );
-    const base = `http://127.0.0.1:${PORT}`;
-    const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    });
-    try {
-      await waitForServer(base);
+    await withServedApp(DIST, PORT, async (browser, base) => {
       const installs: number[] = [];
       let page: Page | null = null;
       for (let i = 0; i < FIRST_STARTS; i++) {
@@ -93,10 +67,7 @@ const section: BenchSection = {
         const own = percentiles(ms.filter((_, k) => k % SEARCH_TEXTS.length === i));
         console.log(`  ${JSON.stringify(text).padEnd(20)} ${String(rows[i]).padStart(5)} rows  median ${own.median.toFixed(2)} ms  p95 ${own.p95.toFixed(2)} ms`);
       });
-    } finally {
-      await browser.close();
-      server.kill();
-    }
+    });
   },
 };
 

@@ -5,12 +5,9 @@
  * file in a temporary directory, from the real packaged asset) and in
  * headless Chromium through the worker.
  */
-import { execFileSync, execSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { SpUtil } from '../../src/app/sp-util';
 import { Debuger } from '../../src/app/debuger';
 import { DBManager } from '../../src/food/db/db-manager';
@@ -18,9 +15,8 @@ import { benchPlate, fillBenchJournal } from '../../src/journal/bench-data';
 import { Journal } from '../../src/journal/journal';
 import { NodeSqlDatabaseDirectory } from '../../src/platform/sqlite/node';
 import { installMemoryPlatform } from '../../src/platform/testing';
-import { percentiles, type BenchSection } from '../bench-util';
+import { percentiles, ROOT, withServedApp, type BenchSection } from '../bench-util';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const PORT = Number(process.env.BENCH_JOURNAL_PORT ?? 4291);
 const DIST = process.env.BENCH_JOURNAL_DIST ?? 'dist-bench-journal';
 const DAYS = 730;
@@ -85,44 +81,17 @@ async function runNode(): Promise<Figures> {
   }
 }
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
-async function runBrowser(): Promise<Figures> {
-  execFileSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-  const server = spawn(
-    'node_modules/.bin/vite',
-    ['preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { cwd: ROOT, stdio: 'ignore' },
-  );
-  const base = `http://127.0.0.1:${PORT}`;
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-  });
-  try {
-    await waitForServer(base);
+function runBrowser(): Promise<Figures> {
+  return withServedApp(DIST, PORT, async (browser, base) => {
     const page = await (await browser.newContext()).newPage();
     await page.goto(base + '/?selftest');
     await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleJournalSelfTest' in window);
-    return await page.evaluate(
+    return page.evaluate(
       ([days, rows, rounds]) => (window as unknown as JournalWindow).brenvaleJournalSelfTest.bench(days, rows, rounds),
       [DAYS, ROWS_PER_DAY, ROUNDS] as const,
     );
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 const section: BenchSection = {
