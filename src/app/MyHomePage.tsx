@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { AppThemeIcons, type IconData } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
@@ -41,6 +42,7 @@ function openProfileOnFirstStart(): void {
 
 /** The home page: the body of the selected tab, the bottom navigation bar, and the start overlay. */
 export function MyHomePage() {
+  const ul = useUiLabels();
   const t = useLang();
   const [tabIndex, setTabIndex] = useState(0);
   const [showDid, setShowDid] = useState(shouldShowDidPage);
@@ -80,7 +82,7 @@ export function MyHomePage() {
   return (
     <div className="my-home-page" data-tab={tabIndex} data-tablet={String(ScreenUtil.isTablet ?? false)} data-div-screen={String(divScreen)}>
       <div className="my-home-body">{body}</div>
-      <nav className="bottom-nav" aria-label="tabs">
+      <nav className="bottom-nav" aria-label={ul.tabs}>
         {items.map((item, i) => {
           const selected = i === tabIndex;
           return (

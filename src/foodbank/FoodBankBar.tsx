@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { useNavigator } from '../app/navigator-util';
+import { useUiLabels } from '../lang/ui-labels';
 import { CommonIconPaths } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
 import { FitText } from './FitText';
@@ -18,11 +19,12 @@ export interface FoodBankBarProps {
 
 /** The title bar of a food bank page: back button, title and buttons, in the theme colour. */
 export function FoodBankBar({ title, maxLines = 1, centerTitle = false, actions, bottom }: FoodBankBarProps) {
+  const ul = useUiLabels();
   const nav = useNavigator();
   return (
     <header className="fb-bar" style={{ background: AppTheme.getAppThemeColor() }}>
       <div className="fb-bar-row">
-        <button type="button" className="fb-bar-button" aria-label="back" onClick={() => nav.pop()}>
+        <button type="button" className="fb-bar-button" aria-label={ul.back} onClick={() => nav.pop()}>
           <Icon path={CommonIconPaths.back} color="#fff" />
         </button>
         <h1 className={`fb-bar-title${centerTitle ? ' centred' : ''}`}>

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { Food } from '../home/food-state';
+import { useUiLabels } from '../lang/ui-labels';
 import { Icon } from '../widgets/Icon';
 import { AzListView } from './AzListView';
 import { FoodDetail } from './FoodDetail';
@@ -15,6 +16,7 @@ export type FoodComListKind = 1 | 2;
 
 /** The favourite or recently picked foods under index letters; loaded once, on opening. */
 export function FoodComList({ kind }: { kind: FoodComListKind }) {
+  const ul = useUiLabels();
   const nav = useNavigator();
   const [helper] = useState(() => new FoodDbHelper());
   const [list, setList] = useState<FoodListInfo[]>([]);
@@ -66,7 +68,7 @@ export function FoodComList({ kind }: { kind: FoodComListKind }) {
                 <button
                   type="button"
                   className="fb-row-info"
-                  aria-label="info"
+                  aria-label={ul.info}
                   onClick={() => void NavigatorUtil.pushPage(nav, <FoodDetail code={info.code} />)}
                 >
                   <Icon path={mdiInformationOutline} color="#9E9E9E" />

@@ -4,6 +4,7 @@ import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import type { CustomFoodModel } from '../food/custom-food-model';
 import { Food } from '../home/food-state';
+import { useUiLabels } from '../lang/ui-labels';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
 import { BarcodeIcon } from './BarcodeIcon';
@@ -13,6 +14,7 @@ import './foodbank.css';
 
 /** The user's custom foods, brand foods and recipes, by name; follows every change of the store. */
 export function FoodCustom() {
+  const ul = useUiLabels();
   const nav = useNavigator();
   const [list, setList] = useState<CustomFoodModel[]>([]);
 
@@ -39,7 +41,7 @@ export function FoodCustom() {
   const editorOf = (food: CustomFoodModel) => (customFoodKind(food) === 'brand' ? ROUTE_FOOD_BARCODE_NEW : ROUTE_FOOD_NEW);
 
   return (
-    <div className="fb-page fb-custom" role="list" aria-label="custom foods">
+    <div className="fb-page fb-custom" role="list" aria-label={ul.customFoods}>
       {list.map((food, i) => {
         const kind = customFoodKind(food);
         const editor = editorOf(food);
@@ -56,7 +58,7 @@ export function FoodCustom() {
               <button
                 type="button"
                 className="fb-row-info"
-                aria-label="info"
+                aria-label={ul.info}
                 onClick={() => void NavigatorUtil.pushNamed(nav, editor, { food })}
               >
                 <Icon path={mdiInformationOutline} color="#9E9E9E" />

@@ -6,6 +6,7 @@ import { FoodDbHelper } from '../food/db/food-db-helper';
 import { SysDefFoodGroup } from '../food/food-groups';
 import type { FoodNutrModel } from '../food/food-nutr-model';
 import { SysDefNutrName, SysDefNutrUnit } from '../food/nutr-keys';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { DidNutrModel } from '../scale/did-config';
 import { AppThemeIcons } from '../widgets/icon-data';
@@ -17,6 +18,7 @@ import './foodbank.css';
 
 /** One database food: its group, its nutrients per 100 g, the favourite heart and the pick button. */
 export function FoodDetail({ code }: { code: number }) {
+  const ul = useUiLabels();
   const t = useLang();
   const nav = useNavigator();
   const [helper] = useState(() => new FoodDbHelper());
@@ -96,13 +98,13 @@ export function FoodDetail({ code }: { code: number }) {
         </div>
       </div>
       <div className="fb-detail-bottom">
-        <button type="button" className="fb-detail-button" aria-label="pick" onClick={() => void onPick()}>
+        <button type="button" className="fb-detail-button" aria-label={ul.pick} onClick={() => void onPick()}>
           <Icon icon={AppThemeIcons.confirm} color={theme} size={32} />
         </button>
         <button
           type="button"
           className="fb-detail-button"
-          aria-label="favorite"
+          aria-label={ul.favorite}
           aria-pressed={favorite}
           onClick={() => void onFavorite()}
         >

@@ -2,6 +2,7 @@ import { mdiMagnify, mdiPlus } from '@mdi/js';
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { FixTabBarView } from '../widgets/FixTabBarView';
 import { Icon } from '../widgets/Icon';
@@ -23,6 +24,7 @@ const FAVORITE_TAB = 3;
 
 /** The Food Bank page: all foods by group, custom foods, recent and favourite foods, and the search. */
 export function FoodIndex() {
+  const ul = useUiLabels();
   const t = useLang();
   const nav = useNavigator();
   const [tabs] = useState(() => new TabController(4));
@@ -59,7 +61,7 @@ export function FoodIndex() {
   const actions = (
     <>
       {NavigatorUtil.hasRoute(ROUTE_FOOD_NEW) ? (
-        <button type="button" className="fb-bar-button" aria-label="new food" onClick={() => void openNewFood()}>
+        <button type="button" className="fb-bar-button" aria-label={ul.newFood} onClick={() => void openNewFood()}>
           <Icon path={mdiPlus} color="#fff" size={28} />
         </button>
       ) : null}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { SysDefFoodGroup } from '../food/food-groups';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { DidGroupModel } from '../scale/did-config';
 import { FitText } from './FitText';
@@ -12,6 +13,7 @@ const GROUP_CHECK_MS = 1000;
 
 /** The device's food groups in a grid of three columns; a group opens its food list. */
 export function FoodIndexGrp() {
+  const ul = useUiLabels();
   const t = useLang();
   const nav = useNavigator();
   const [groups, setGroups] = useState(() => DidGroupModel.getDidGroupKeys());
@@ -24,7 +26,7 @@ export function FoodIndexGrp() {
     return () => clearInterval(timer);
   }, []);
   return (
-    <div className="fb-page fb-grp" aria-label="food groups">
+    <div className="fb-page fb-grp" aria-label={ul.foodGroups}>
       <div className="fb-grp-grid">
         {groups.map((groupNo) => {
           const name = SysDefFoodGroup.toI18nName(t, groupNo);

@@ -5,6 +5,7 @@ import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { SysDefFoodGroup } from '../food/food-groups';
 import { Food } from '../home/food-state';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import type { SqlRow } from '../platform/sqlite/types';
 import { Icon } from '../widgets/Icon';
@@ -36,6 +37,7 @@ export function IndexHint({ tag }: { tag: string }) {
 
 /** Name search over the foods, optionally inside one group, with the results under index letters. */
 export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
+  const ul = useUiLabels();
   const t = useLang();
   const nav = useNavigator();
   const [helper] = useState(() => new FoodDbHelper());
@@ -115,7 +117,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
           <button
             type="button"
             className="fb-search-clear"
-            aria-label="clear"
+            aria-label={ul.clear}
             // Keeps the focus in the field, so the button is still there when the tap ends.
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}
@@ -127,7 +129,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
       </div>
       <div className="fb-list">
         <AzListView
-          label="foods"
+          label={ul.foods}
           data={data}
           itemHeight={FOOD_LIST_ROW_HEIGHT}
           itemBuilder={(info) => (

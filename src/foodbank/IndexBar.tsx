@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent } from 'react';
+import { useUiLabels } from '../lang/ui-labels';
 import { bandAt } from './az-layout';
 import './az-list-view.css';
 
@@ -20,6 +21,7 @@ export interface IndexBarProps {
  * it reports the letter under the finger; lifting reports the end of the touch.
  */
 export function IndexBar({ data, onTouch, width = 30, itemHeight = 20 }: IndexBarProps) {
+  const ul = useUiLabels();
   const [touched, setTouched] = useState(false);
   const details = useRef<IndexBarDetails>({ tag: '', isTouchDown: false });
   const top = useRef(0);
@@ -62,7 +64,7 @@ export function IndexBar({ data, onTouch, width = 30, itemHeight = 20 }: IndexBa
     <div
       className={`index-bar${touched ? ' touched' : ''}`}
       role="navigation"
-      aria-label="index"
+      aria-label={ul.index}
       style={{ width }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -8,6 +8,7 @@ import { CustomFoodModel } from '../food/custom-food-model';
 import { foodNutrForWeight } from '../food/food-nutr-model';
 import { SysDefNutrUnit } from '../food/nutr-keys';
 import { ROUTE_FOOD_NEW } from '../foodbank/food-routes';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { FlatButtonX } from '../widgets/FlatButtonX';
 import { Icon } from '../widgets/Icon';
@@ -21,6 +22,7 @@ export const PLATE_LIST_POLL_MS = 300;
 
 /** The plate's foods, newest first, with the cookbook and edit buttons below. */
 export function PlateList() {
+  const ul = useUiLabels();
   const t = useLang();
   const nav = useNavigator();
   const theme = AppTheme.getAppThemeColor();
@@ -44,7 +46,7 @@ export function PlateList() {
     redraw();
   };
   const editToggle = (
-    <button type="button" className="plate-edit-toggle" aria-label={editing ? 'done' : 'edit'} onClick={() => setEditing(!editing)}>
+    <button type="button" className="plate-edit-toggle" aria-label={editing ? ul.done : ul.edit} onClick={() => setEditing(!editing)}>
       <Icon path={editing ? mdiCheck : mdiPencilOutline} size={22} color={editing ? theme : '#9E9E9E'} />
     </button>
   );
@@ -66,7 +68,7 @@ export function PlateList() {
             <button
               type="button"
               className="plate-row-delete"
-              aria-label="delete"
+              aria-label={ul.delete}
               onClick={() => {
                 food.delPlateItem(index);
                 setEditing(false);

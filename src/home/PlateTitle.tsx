@@ -5,6 +5,7 @@ import { SysDefNutrName, SysDefNutrUnit, nutrValue, type NutrId } from '../food/
 import { Journal } from '../journal/journal';
 import { MEAL_TYPE_NUMBERS, MealType } from '../journal/meal-type';
 import { Lang } from '../lang/lang';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';
 import { showDialog } from '../widgets/dialog';
@@ -89,6 +90,7 @@ function KcalSegment({ label, value, testId, style }: { label: string; value: st
 
 /** The plan status of the tracked nutrient (target, today, plate, left), the bar and the meal row. */
 export function PlateTitle() {
+  const ul = useUiLabels();
   const t = useLang();
   const theme = AppTheme.getAppThemeColor();
   const [status, setStatus] = useState(readStatus);
@@ -99,7 +101,7 @@ export function PlateTitle() {
 
   if (collapsed) {
     return (
-      <button type="button" className="plate-title-collapsed" aria-label="expand" onClick={() => setCollapsed(false)}>
+      <button type="button" className="plate-title-collapsed" aria-label={ul.expand} onClick={() => setCollapsed(false)}>
         <Icon path={mdiChevronDown} size={22} color="#9E9E9E" />
       </button>
     );
@@ -125,11 +127,11 @@ export function PlateTitle() {
         </div>
         <span className="plate-title-unit">{unit}</span>
         <span className="plate-title-fill" />
-        <button type="button" className="plate-title-arrow" aria-label="collapse" onClick={() => setCollapsed(true)}>
+        <button type="button" className="plate-title-arrow" aria-label={ul.collapse} onClick={() => setCollapsed(true)}>
           <Icon path={mdiChevronUp} size={22} color="#9E9E9E" />
         </button>
       </div>
-      <button type="button" className="plate-status" aria-label="percent mode" onClick={() => setPercent(!percent)}>
+      <button type="button" className="plate-status" aria-label={ul.percentMode} onClick={() => setPercent(!percent)}>
         <span className="plate-status-cells">
           <KcalSegment label={t.homePlateTarget} value={wholeText(status.target)} testId="status-target" style={{ flex: '0 0 110px' }} />
           <KcalSegment

@@ -1,6 +1,7 @@
 import { mdiBluetooth, mdiCheck, mdiClose, mdiMapMarker } from '@mdi/js';
 import { useEffect, useState } from 'react';
 import { PageBar } from '../home/PageBar';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { getPlatform } from '../platform';
 import { getBleCentral } from '../platform/ble/select';
@@ -24,7 +25,8 @@ interface Checks {
 }
 
 function StatusIcon({ ok }: { ok: boolean }) {
-  return ok ? <Icon path={mdiCheck} size={22} color={BLUE} label="OK" /> : <Icon path={mdiClose} size={22} color={GREY} label="missing" />;
+  const ul = useUiLabels();
+  return ok ? <Icon path={mdiCheck} size={22} color={BLUE} label={ul.permissionOk} /> : <Icon path={mdiClose} size={22} color={GREY} label={ul.permissionMissing} />;
 }
 
 async function readBluetooth(): Promise<Pick<Checks, 'btOn' | 'btGranted'>> {

@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from 'react';
+import { fillLabel, useUiLabels } from '../lang/ui-labels';
 import { getDemoScale } from '../platform/ble/select';
 import type { VirtualScale, VirtualScaleState } from '../platform/ble/simulated';
 import './DemoScalePanel.css';
@@ -15,6 +16,7 @@ const UNIT_NAMES: Record<number, string> = { 0x00: 'g', 0x10: 'ml', 0x20: 'lb:oz
 export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScale }) {
   const [state, setState] = useState<VirtualScaleState>(() => scale.state());
   const [open, setOpen] = useState(true);
+  const ul = useUiLabels();
   const ids = useId();
 
   useEffect(() => {
@@ -32,17 +34,17 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
   const addLoad = (delta: number) => scale.setWeight(Math.min(MAX_LOAD_G, Math.max(0, state.loadG + delta)));
 
   return (
-    <aside className={`demo-scale-panel${open ? '' : ' collapsed'}`} aria-label="Demo scale">
+    <aside className={`demo-scale-panel${open ? '' : ' collapsed'}`} aria-label={ul.demoScale}>
       <header>
         <span className={`demo-dot${state.powered ? ' on' : ''}`} aria-hidden="true" />
         <button type="button" aria-expanded={open} onClick={() => setOpen(!open)}>
-          Demo scale {open ? '▾' : '▸'}
+          {ul.demoScale} {open ? '▾' : '▸'}
         </button>
       </header>
       {open && (
         <div className="demo-body">
           <label htmlFor={`${ids}-load`}>
-            Load on the scale: <output data-testid="demo-load">{Math.round(state.loadG)} g</output>
+            {ul.demoLoad}: <output data-testid="demo-load">{Math.round(state.loadG)} g</output>
           </label>
           <input
             id={`${ids}-load`}
@@ -53,7 +55,7 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
             value={state.loadG}
             onChange={(e) => scale.setWeight(Number(e.target.value))}
           />
-          <div className="demo-row" role="group" aria-label="Load steps">
+          <div className="demo-row" role="group" aria-label={ul.demoLoadSteps}>
             {STEPS_G.map((step) => (
               <button key={step} type="button" onClick={() => addLoad(step)}>
                 {step > 0 ? `+${step}` : step}
@@ -62,17 +64,17 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
           </div>
           <div className="demo-row">
             <button type="button" onClick={() => scale.setWeight(0)}>
-              Remove load
+              {ul.demoRemoveLoad}
             </button>
             <button type="button" onClick={() => scale.tare()} disabled={!state.powered}>
-              Tare
+              {ul.demoTare}
             </button>
             <button type="button" onClick={() => (state.powered ? scale.powerOff() : scale.powerOn())}>
-              {state.powered ? 'Switch off' : 'Switch on'}
+              {state.powered ? ul.demoSwitchOff : ul.demoSwitchOn}
             </button>
           </div>
           <div className="demo-row">
-            <label htmlFor={`${ids}-did`}>Identity code</label>
+            <label htmlFor={`${ids}-did`}>{ul.demoIdentity}</label>
             <input
               id={`${ids}-did`}
               type="number"
@@ -84,7 +86,7 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
             />
           </div>
           <div className="demo-row">
-            <label htmlFor={`${ids}-rssi`}>Signal (dBm)</label>
+            <label htmlFor={`${ids}-rssi`}>{ul.demoSignal}</label>
             <input
               id={`${ids}-rssi`}
               type="number"
@@ -96,8 +98,9 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
             />
           </div>
           <p className="demo-status" data-testid="demo-status">
-            {state.powered ? 'On' : 'Off'} · {state.connected ? 'linked' : 'not linked'} · shows {net < 0 ? '−' : ''}
-            {Math.abs(Math.round(net * 10) / 10)} g · unit {UNIT_NAMES[state.unit]}
+            {state.powered ? ul.demoOn : ul.demoOff} · {state.connected ? ul.demoLinked : ul.demoNotLinked} ·{' '}
+            {fillLabel(ul.demoShows, `${net < 0 ? '−' : ''}${Math.abs(Math.round(net * 10) / 10)} g`)} ·{' '}
+            {fillLabel(ul.demoUnit, UNIT_NAMES[state.unit] ?? '')}
           </p>
         </div>
       )}

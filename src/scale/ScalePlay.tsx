@@ -5,6 +5,7 @@ import { FitText } from '../home/FitText';
 import { Food } from '../home/food-state';
 import { useInterval } from '../home/use-interval';
 import { Lang } from '../lang/lang';
+import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { showDialog, type CloseOverlay } from '../widgets/dialog';
 import { FlatButtonX } from '../widgets/FlatButtonX';
@@ -22,6 +23,7 @@ const MANUAL_MAX_CHARS = 6;
 
 /** The weight display: live weight and unit, UNIT and ZERO while connected, manual input while not. */
 export function ScalePlay() {
+  const ul = useUiLabels();
   const t = useLang();
   const helper = BleHelper._getInstance();
   const [record, setRecord] = useState(() => new ScaleDataModel({ weight: helper.connected ? 0 : Food.getInstance().weight }));
@@ -68,11 +70,11 @@ export function ScalePlay() {
 
   const shown = scaleWeightText(record);
   return (
-    <section className="scale-play" aria-label="weight" style={{ backgroundImage: 'url(assets/images/food.png)' }}>
+    <section className="scale-play" aria-label={ul.weight} style={{ backgroundImage: 'url(assets/images/food.png)' }}>
       <div className="scale-play-band" />
       <ScaleSegLink />
       <div className="scale-play-weight-row">
-        <button type="button" className="scale-play-weight" aria-label="weight" onClick={() => void manualInput()}>
+        <button type="button" className="scale-play-weight" aria-label={ul.weight} onClick={() => void manualInput()}>
           <FitText text={shown.weight} maxSize={44} minSize={12} testId="scale-weight" style={{ textAlign: 'right' }} />
         </button>
         <span className="scale-play-unit" data-testid="scale-unit">
@@ -126,6 +128,7 @@ interface ManualWeightInputProps {
 
 /** The manual-input dialog: a whole number of grams. */
 function ManualWeightInput({ close, typed, onUnreadable }: ManualWeightInputProps) {
+  const ul = useUiLabels();
   const [text, setText] = useState(typed.text);
   const theme = AppTheme.getAppThemeColor();
   const title = Lang.text('tipsInputWeight');
@@ -173,10 +176,10 @@ function ManualWeightInput({ close, typed, onUnreadable }: ManualWeightInputProp
         <span className="number-input-unit">{Lang.text('wordUnitG')}</span>
       </div>
       <div className="number-input-buttons">
-        <button type="button" className="number-input-button" aria-label="cancel" onClick={cancel}>
+        <button type="button" className="number-input-button" aria-label={ul.cancel} onClick={cancel}>
           <Icon icon={AppThemeIcons.cancel} size={30} color={theme} />
         </button>
-        <button type="button" className="number-input-button" aria-label="confirm" onClick={confirm}>
+        <button type="button" className="number-input-button" aria-label={ul.confirm} onClick={confirm}>
           <Icon icon={AppThemeIcons.confirm} size={30} color={theme} />
         </button>
       </div>

@@ -2,6 +2,7 @@ import { mdiHelpCircleOutline, mdiLinkVariant, mdiLinkVariantOff } from '@mdi/js
 import { useState } from 'react';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { useInterval } from '../home/use-interval';
+import { useUiLabels } from '../lang/ui-labels';
 import { getPlatform } from '../platform';
 import { getBleCentral } from '../platform/ble/select';
 import { Icon } from '../widgets/Icon';
@@ -21,6 +22,7 @@ const HELP_ORANGE = '#FFCC80';
  * missing. In browsers a tap on the broken link opens the Bluetooth chooser.
  */
 export function ScaleSegLink() {
+  const ul = useUiLabels();
   const nav = useNavigator();
   const helper = BleHelper._getInstance();
   const central = getBleCentral();
@@ -47,9 +49,9 @@ export function ScaleSegLink() {
       data-blink={String(!isLinked && available && view.blink)}
     >
       {isLinked ? (
-        <Icon path={mdiLinkVariant} size={26} color={BLACK} label="scale connected" />
+        <Icon path={mdiLinkVariant} size={26} color={BLACK} label={ul.scaleConnected} />
       ) : pick ? (
-        <button type="button" className="seg-link-button" aria-label="choose scale" onClick={() => void central.requestDevice()}>
+        <button type="button" className="seg-link-button" aria-label={ul.chooseScale} onClick={() => void central.requestDevice()}>
           <Icon path={mdiLinkVariantOff} size={26} color={color} />
         </button>
       ) : (
@@ -59,7 +61,7 @@ export function ScaleSegLink() {
         <button
           type="button"
           className="seg-link-button"
-          aria-label="Bluetooth help"
+          aria-label={ul.bluetoothHelp}
           onClick={() => {
             if (os === 'android') void NavigatorUtil.pushPage(nav, <AndroidPermissionHelper />);
           }}

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppTheme } from '../app/app-theme';
+import { useUiLabels } from '../lang/ui-labels';
 import { AppThemeIcons } from './icon-data';
 import { Icon } from './Icon';
 import { showDialog, type CloseOverlay } from './dialog';
@@ -32,6 +33,7 @@ interface NumberInputProps extends NumberInputOptions {
 
 /** The body of the number dialog. */
 export function NumberInput({ title, unit, min, max, isReal = false, showPercent = false, decimal = false, initialText = '', close }: NumberInputProps) {
+  const ul = useUiLabels();
   const [text, setText] = useState(initialText.slice(0, MAX_CHARS));
   const [rejected, setRejected] = useState(false);
   const theme = AppTheme.getAppThemeColor();
@@ -77,10 +79,10 @@ export function NumberInput({ title, unit, min, max, isReal = false, showPercent
         {min} - {max}
       </div>
       <div className="number-input-buttons">
-        <button type="button" className="number-input-button" aria-label="cancel" onClick={cancel}>
+        <button type="button" className="number-input-button" aria-label={ul.cancel} onClick={cancel}>
           <Icon icon={AppThemeIcons.cancel} size={30} color={theme} />
         </button>
-        <button type="button" className="number-input-button" aria-label="confirm" onClick={confirm}>
+        <button type="button" className="number-input-button" aria-label={ul.confirm} onClick={confirm}>
           <Icon icon={AppThemeIcons.confirm} size={30} color={theme} />
         </button>
       </div>
