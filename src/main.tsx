@@ -7,6 +7,7 @@ import { isDemoMode } from './platform/ble/select';
 import { DemoScalePanel } from './scale/DemoScalePanel';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import { startupTexts } from './app/startup-messages';
+import { registerServiceWorker } from './platform/offline';
 import './app/app.css';
 
 setPlatform(realPlatform());
@@ -26,6 +27,7 @@ Global.init(() => {
     </>,
   );
   document.body.dataset.ready = 'true';
+  registerServiceWorker();
 }).catch((e: unknown) => {
   const texts = startupTexts();
   const root = document.getElementById('root')!;
