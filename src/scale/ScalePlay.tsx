@@ -11,6 +11,7 @@ import { showDialog, type CloseOverlay } from '../widgets/dialog';
 import { FlatButtonX } from '../widgets/FlatButtonX';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
+import { CancelConfirmButtons } from '../widgets/NumberInput';
 import '../widgets/number-input.css';
 import { BleHelper } from './ble-helper';
 import { getDidHomeLogoWidget } from './DidLogo';
@@ -128,7 +129,6 @@ interface ManualWeightInputProps {
 
 /** The manual-input dialog: a whole number of grams. */
 function ManualWeightInput({ close, typed, onUnreadable }: ManualWeightInputProps) {
-  const ul = useUiLabels();
   const [text, setText] = useState(typed.text);
   const theme = AppTheme.getAppThemeColor();
   const title = Lang.text('tipsInputWeight');
@@ -175,14 +175,7 @@ function ManualWeightInput({ close, typed, onUnreadable }: ManualWeightInputProp
         />
         <span className="number-input-unit">{Lang.text('wordUnitG')}</span>
       </div>
-      <div className="number-input-buttons">
-        <button type="button" className="number-input-button" aria-label={ul.cancel} onClick={cancel}>
-          <Icon icon={AppThemeIcons.cancel} size={30} color={theme} />
-        </button>
-        <button type="button" className="number-input-button" aria-label={ul.confirm} onClick={confirm}>
-          <Icon icon={AppThemeIcons.confirm} size={30} color={theme} />
-        </button>
-      </div>
+      <CancelConfirmButtons onCancel={cancel} onConfirm={confirm} />
     </div>
   );
 }

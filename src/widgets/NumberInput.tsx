@@ -33,7 +33,6 @@ interface NumberInputProps extends NumberInputOptions {
 
 /** The body of the number dialog. */
 export function NumberInput({ title, unit, min, max, isReal = false, showPercent = false, decimal = false, initialText = '', close }: NumberInputProps) {
-  const ul = useUiLabels();
   const [text, setText] = useState(initialText.slice(0, MAX_CHARS));
   const [rejected, setRejected] = useState(false);
   const theme = AppTheme.getAppThemeColor();
@@ -78,14 +77,7 @@ export function NumberInput({ title, unit, min, max, isReal = false, showPercent
       <div className={`number-input-range${rejected ? ' rejected' : ''}`} data-testid="number-input-range">
         {min} - {max}
       </div>
-      <div className="number-input-buttons">
-        <button type="button" className="number-input-button" aria-label={ul.cancel} onClick={cancel}>
-          <Icon icon={AppThemeIcons.cancel} size={30} color={theme} />
-        </button>
-        <button type="button" className="number-input-button" aria-label={ul.confirm} onClick={confirm}>
-          <Icon icon={AppThemeIcons.confirm} size={30} color={theme} />
-        </button>
-      </div>
+      <CancelConfirmButtons onCancel={cancel} onConfirm={confirm} />
     </div>
   );
 }
@@ -96,3 +88,19 @@ export function NumberInput({ title, unit, min, max, isReal = false, showPercent
  */
 NumberInput.show = (options: NumberInputOptions): Promise<number | undefined> =>
   showDialog<number>((close) => <NumberInput {...options} close={close} />, { className: 'number-input-dialog', label: options.title });
+
+/** The cancel and confirm glyph buttons of the number dialogs, in the theme colour. */
+export function CancelConfirmButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
+  const ul = useUiLabels();
+  const theme = AppTheme.getAppThemeColor();
+  return (
+    <div className="number-input-buttons">
+      <button type="button" className="number-input-button" aria-label={ul.cancel} onClick={onCancel}>
+        <Icon icon={AppThemeIcons.cancel} size={30} color={theme} />
+      </button>
+      <button type="button" className="number-input-button" aria-label={ul.confirm} onClick={onConfirm}>
+        <Icon icon={AppThemeIcons.confirm} size={30} color={theme} />
+      </button>
+    </div>
+  );
+}
