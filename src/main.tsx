@@ -8,6 +8,7 @@ import { DemoScalePanel } from './scale/DemoScalePanel';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import { startupTexts } from './app/startup-messages';
 import { registerServiceWorker } from './platform/offline';
+import './app/app-routes';
 import './app/app.css';
 
 setPlatform(realPlatform());

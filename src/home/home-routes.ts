@@ -5,3 +5,5 @@
 
 /** The carbohydrate and insulin calculator; resolves when it closes. */
 export const ROUTE_CARBOHYDRATE_CALC = '/carbohydrate_calc';
+/** The coffee pour-over screen; resolves when it closes. */
+export const ROUTE_COFFEE = '/coffee';

@@ -1,0 +1,6 @@
+/**
+ * Registers the named routes of every feature before the shell is drawn.
+ * Each feature keeps its registrations in a module of its own (calls of
+ * `NavigatorUtil.defineRoute`) and is imported here, one line per feature.
+ */
+export {};
