@@ -75,6 +75,17 @@ describe('Journal cache on SQLite', () => {
     expect(journal.dayRecords[29].records[0].foodName).toBe('d29');
   });
 
+  it('still counts today after the clock ran ahead and 30 future days hold entries', async () => {
+    // Rows stamped 1 to 35 days ahead, then the clock was set right and today got an entry.
+    const future = Array.from({ length: 35 }, (_, i) => new JournalDbModel({ mealType: 1, foodCode: 1, foodName: `f${i}`, weight: 1, timeStamp: dayAt(-(i + 1)), nutrData: { '208': 100 } }));
+    expect(await JournalDbHelper.insert(future)).toBe(true);
+    expect(await journal.addFoods(2, [food(1, 'today', 100, { '208': 250 })])).toBe(true);
+    expect(journal.dayRecords).toHaveLength(31);
+    expect(journal.getTodayNutr()['208']).toBe(250);
+    const times = journal.dayRecords.map((r) => r.dayTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
   it.each([
     ['three days with entries in the last week', [1500, 1000, 0, 2000], 1500],
     ['the newest 7 of 10 days', [70, 70, 70, 70, 70, 70, 70, 1000, 1000, 1000], 70],
