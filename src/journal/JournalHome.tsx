@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AppTheme } from '../app/app-theme';
+import { currentLocaleTag } from '../lang/define-labels';
 import { useLang } from '../lang/useLang';
 import { JounralDays } from './JounralDays';
 import { JournalDaily } from './JournalDaily';
@@ -19,7 +20,7 @@ export function JournalHome() {
   const [index, setIndex] = useState(0);
   const theme = AppTheme.getAppThemeColor();
   return (
-    <section className="journal-home" aria-label={t.journalTitle} data-view={index}>
+    <section className="journal-home" aria-label={t.journalTitle} data-view={index} lang={currentLocaleTag()}>
       <header className="app-bar journal-bar" style={{ background: theme }}>
         <h1 className="app-bar-title journal-bar-title">{t.journalTitle}</h1>
       </header>

@@ -3,8 +3,16 @@ import { AppTheme } from '../app/app-theme';
 import { SysDefNutrName, type NutrId } from '../food/nutr-keys';
 import { useLang } from '../lang/useLang';
 
-/** Width of one name in the strip; the strip scrolls by it. */
+/** Width of one name in the strip (longer names take more); the strip scrolls by names. */
 export const MENU_ITEM_WIDTH = 100;
+
+/** Where the name at `index` starts in the strip: 100 × index while names are 100 wide, else the name's own place. */
+function itemLeft(strip: HTMLElement | null, index: number): number {
+  if (index <= 0 || !strip) return 0;
+  const first = strip.children[0] as HTMLElement | undefined;
+  const item = strip.children[index] as HTMLElement | undefined;
+  return first && item ? item.offsetLeft - first.offsetLeft : MENU_ITEM_WIDTH * index;
+}
 const SCROLL_MS = 300;
 
 /** Scrolls an element to `left` or `top` within about 300 ms. */
@@ -34,7 +42,7 @@ export function MenuNutrList({ selected, ids, onSelect, underline, background }:
   useLayoutEffect(() => {
     // Shown first with the selected name's place at the left edge.
     const index = ids.indexOf(selected);
-    if (ref.current) ref.current.scrollLeft = MENU_ITEM_WIDTH * Math.max(0, index);
+    if (ref.current) ref.current.scrollLeft = itemLeft(ref.current, index);
     // Only when the strip first appears; later taps scroll it themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -58,7 +66,7 @@ export function MenuNutrList({ selected, ids, onSelect, underline, background }:
             }}
             onClick={() => {
               onSelect(id);
-              smoothScroll(ref.current, { left: MENU_ITEM_WIDTH * (index - 1) });
+              smoothScroll(ref.current, { left: itemLeft(ref.current, index - 1) });
             }}
           >
             {SysDefNutrName.getNutrI18NameByKey(t, id)}
