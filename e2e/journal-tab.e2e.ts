@@ -149,3 +149,24 @@ test('a plate saved with "+ journal" is on the Today view and in the day list at
   await expect(journal.locator('canvas.chart-line')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the chart keeps a tap’s marker and clears a long press’s marker a second after it ends', async ({ page }) => {
+  await openDemo(page);
+  await seedDays(page, 3);
+  const journal = await openJournal(page, 'Daily');
+  const chart = journal.locator('canvas.chart-line');
+  await expect(chart).toHaveAttribute('data-drawn', 'true');
+  const box = (await chart.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(chart).toHaveAttribute('data-touched', 'true');
+  await page.waitForTimeout(1500);
+  await expect(chart).toHaveAttribute('data-touched', 'true');
+
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(chart).toHaveAttribute('data-touched', 'true');
+  await expect(chart).not.toHaveAttribute('data-touched', 'true', { timeout: 3000 });
+});
