@@ -3,7 +3,7 @@ import { AppTheme } from '../app/app-theme';
 import { useLang } from '../lang/useLang';
 import { Lang } from '../lang/lang';
 import { showBottomSheet, showOverlay, type CloseOverlay } from '../widgets/dialog';
-import { IntPicker } from '../widgets/IntPicker';
+import { IntPicker, type IntPickerProps } from '../widgets/IntPicker';
 import { BirthDayModel, HeightModel, WeightModel } from './body-models';
 import {
   BIRTH_YEAR_MAX,
@@ -27,6 +27,17 @@ import {
 import { HeightUnit, WeightUnit } from './profile-model';
 import { SelectWidgetTitle, SelectWidgetTitle3 } from './SelectWidgetTitle';
 import './profile.css';
+
+/**
+ * A wheel of a selector. It starts at the value it is first drawn with and
+ * from then on follows the finger alone: the selector's value follows the
+ * wheel, never the other way round, so a redraw in the middle of a turn
+ * cannot pull it back. A selector that must set a wheel draws a new one (key).
+ */
+function SelectorWheel(props: Omit<IntPickerProps, 'initialValue'> & { value: number }) {
+  const [start] = useState(props.value);
+  return <IntPicker label={props.label} initialValue={start} minValue={props.minValue} maxValue={props.maxValue} onChanged={props.onChanged} />;
+}
 
 /** Gender sheet: female (true) or male (false); cancel or a tap beside it gives nothing. */
 export function GenderSelect({ close }: { close: CloseOverlay<boolean> }) {
@@ -65,10 +76,10 @@ export function BirthdaySelect({ given, close }: { given: BirthDayModel; close: 
       <SelectWidgetTitle title={t.wordBirthday} value={date} close={close} />
       <SelectWidgetTitle3 texts={[t.wordYear, t.wordMonth, t.wordDay]} />
       <div className="selector-wheels spread">
-        <IntPicker label={t.wordYear} initialValue={date.year} minValue={BIRTH_YEAR_MIN} maxValue={BIRTH_YEAR_MAX} onChanged={(v) => setDate((d) => changeBirthday(d, 'year', v))} />
-        <IntPicker label={t.wordMonth} initialValue={date.month} minValue={1} maxValue={12} onChanged={(v) => setDate((d) => changeBirthday(d, 'month', v))} />
+        <SelectorWheel label={t.wordYear} value={date.year} minValue={BIRTH_YEAR_MIN} maxValue={BIRTH_YEAR_MAX} onChanged={(v) => setDate((d) => changeBirthday(d, 'year', v))} />
+        <SelectorWheel label={t.wordMonth} value={date.month} minValue={1} maxValue={12} onChanged={(v) => setDate((d) => changeBirthday(d, 'month', v))} />
         {/* A new month length makes a new wheel, so its rows and its value agree. */}
-        <IntPicker key={last} label={t.wordDay} initialValue={date.day} minValue={1} maxValue={last} onChanged={(v) => setDate((d) => changeBirthday(d, 'day', v))} />
+        <SelectorWheel key={last} label={t.wordDay} value={date.day} minValue={1} maxValue={last} onChanged={(v) => setDate((d) => changeBirthday(d, 'day', v))} />
       </div>
     </div>
   );
@@ -88,14 +99,14 @@ export function HeightSelect({ given, close }: { given: HeightModel; close: Clos
       <div className="selector-wheels">
         {inch ? (
           <>
-            <IntPicker key="ft" label={t.wordUnitFt} initialValue={edit.feet} minValue={HEIGHT_FT_MIN} maxValue={HEIGHT_FT_MAX} onChanged={(v) => setEdit((e) => setHeightFeetInches(e, v, e.inches))} />
+            <SelectorWheel key="ft" label={t.wordUnitFt} value={edit.feet} minValue={HEIGHT_FT_MIN} maxValue={HEIGHT_FT_MAX} onChanged={(v) => setEdit((e) => setHeightFeetInches(e, v, e.inches))} />
             <span className="selector-unit">{t.wordUnitFt}</span>
-            <IntPicker key="in" label={t.wordUnitInch} initialValue={edit.inches} minValue={0} maxValue={11} onChanged={(v) => setEdit((e) => setHeightFeetInches(e, e.feet, v))} />
+            <SelectorWheel key="in" label={t.wordUnitInch} value={edit.inches} minValue={0} maxValue={11} onChanged={(v) => setEdit((e) => setHeightFeetInches(e, e.feet, v))} />
             <span className="selector-unit">{t.wordUnitInch}</span>
           </>
         ) : (
           <>
-            <IntPicker key="cm" label={t.wordUnitCm} initialValue={edit.cm} minValue={HEIGHT_CM_MIN} maxValue={HEIGHT_CM_MAX} onChanged={(v) => setEdit((e) => setHeightCm(e, v))} />
+            <SelectorWheel key="cm" label={t.wordUnitCm} value={edit.cm} minValue={HEIGHT_CM_MIN} maxValue={HEIGHT_CM_MAX} onChanged={(v) => setEdit((e) => setHeightCm(e, v))} />
             <span className="selector-unit">{t.wordUnitCm}</span>
           </>
         )}
@@ -118,7 +129,7 @@ export function WeightSelect({ given, close }: { given: WeightModel; close: Clos
     <div className="selector weight-select" data-unit={unit}>
       <SelectWidgetTitle title={t.wordWeight} value={weight} close={close} onSwitchUnit={() => setWeight((w) => switchWeightUnit(w))} />
       <div className="selector-wheels">
-        <IntPicker key={unit} label={unitText} initialValue={weight.value} minValue={min} maxValue={max} onChanged={(v) => setWeight(new WeightModel(unit, v))} />
+        <SelectorWheel key={unit} label={unitText} value={weight.value} minValue={min} maxValue={max} onChanged={(v) => setWeight(new WeightModel(unit, v))} />
         <span className="selector-unit">{unitText}</span>
       </div>
     </div>
@@ -136,7 +147,7 @@ export function ActiveSelect({ given, close }: { given: number; close: CloseOver
     <div className="selector active-select">
       <SelectWidgetTitle title={t.wordActiveLevel} value={level} close={close} />
       <div className="selector-wheels">
-        <IntPicker label={t.wordActiveLevel} initialValue={level} minValue={1} maxValue={4} onChanged={setLevel} />
+        <SelectorWheel label={t.wordActiveLevel} value={level} minValue={1} maxValue={4} onChanged={setLevel} />
       </div>
     </div>
   );

@@ -15,8 +15,8 @@ export interface ProfileSelfTest {
   openNutrPlan(): Promise<void>;
   /** The cached profile's fields. */
   profile(): Record<string, unknown>;
-  /** The current plan: daily targets and meal targets. */
-  plan(): { daily: Record<string, number>; meal: Record<string, number> };
+  /** The current plan: daily targets and meal targets, as entries in their order. */
+  plan(): { daily: [string, number][]; meal: [string, number][] };
 }
 
 export function installProfileSelfTest(): void {
@@ -32,7 +32,7 @@ export function installProfileSelfTest(): void {
     },
     plan() {
       const plan = PlanHelper.instance.plan;
-      return { daily: Object.fromEntries(plan.dailyPlan), meal: Object.fromEntries(plan.mealPlan) };
+      return { daily: [...plan.dailyPlan], meal: [...plan.mealPlan] };
     },
   };
   (window as unknown as { brenvaleProfile: ProfileSelfTest }).brenvaleProfile = selfTest;
