@@ -38,6 +38,8 @@ interface Figures {
 function measure(): Promise<Figures> {
   return withServedApp(DIST, PORT, async (browser, base) => {
     const page = await (await browser.newContext({ viewport: { width: 400, height: 800 } })).newPage();
+    // Past the first-start profile prompt, so that the shell is on top.
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC', 'b:true'));
     await page.goto(base + '/?selftest');
     await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleJournalSelfTest' in window);
     await page.evaluate(
