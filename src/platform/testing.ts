@@ -12,6 +12,7 @@ import { MemorySqlDatabaseDirectory } from './sqlite/memory';
 import type { SqlDatabaseDirectory } from './sqlite/types';
 import { MemorySystemOverlay } from './status-bar';
 import { MemoryToastHost } from './toast';
+import { MemoryScreenWakeLock } from './wake-lock';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -24,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   /** A MemorySqlDatabaseDirectory unless a test puts another one in. */
   sqlite: SqlDatabaseDirectory;
   assets: MemoryAssetBundle;
+  wakeLock: MemoryScreenWakeLock;
 }
 
 /** In-memory platform for tests; installs itself as the current platform. */
@@ -42,6 +44,7 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     systemOverlay: new MemorySystemOverlay(),
     sqlite: new MemorySqlDatabaseDirectory(),
     assets: new MemoryAssetBundle(),
+    wakeLock: new MemoryScreenWakeLock(),
   };
   // The packaged food database: the app's tables, empty (tests put in the rows they need).
   platform.assets.set('assets/fonts/font-x.ttf', emptyAppDatabase);
