@@ -37,7 +37,7 @@ export class BrowserScreenWakeLock implements ScreenWakeLock {
   private sentinel: WakeLockSentinelLike | null = null;
   private requesting: Promise<boolean> | null = null;
   private readonly onVisibility = () => {
-    if (this.wanted && this.doc.visibilityState === 'visible' && !this.sentinel) void this.request();
+    if (this.wanted && this.doc?.visibilityState === 'visible' && !this.sentinel) void this.request();
   };
 
   constructor(
