@@ -3,4 +3,5 @@
  * Each feature keeps its registrations in a module of its own (calls of
  * `NavigatorUtil.defineRoute`) and is imported here, one line per feature.
  */
-export {};
+import '../coffee/coffee-routes';
+import '../insulin/insulin-routes';
