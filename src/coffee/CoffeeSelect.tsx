@@ -22,7 +22,7 @@ export function CoffeeSelectTitle({ title, value }: { title: string; value: numb
   const close = useCloseOverlay<number>();
   const ul = useUiLabels();
   return (
-    <div className="coffee-select-title">
+    <div className="coffee-select-title" data-value={value}>
       <button type="button" className="coffee-select-glyph" aria-label={ul.cancel} onClick={() => close()}>
         <Icon icon={AppIconFont.close} size={28} color="#000" />
       </button>
