@@ -63,6 +63,9 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
   const [busy, setBusy] = useState(false);
   const alive = useRef(true);
   const lookupRun = useRef(0);
+  const root = useRef<HTMLDivElement>(null);
+  // Open: drawn and not sliding out after being closed.
+  const isOpen = () => alive.current && !root.current?.closest('.nav-leaving');
 
   /** Clears name and values and shows the busy icon, then looks the code up. */
   const lookup = (text: string, type?: ProductCodeType) => {
@@ -77,7 +80,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
     const run = ++lookupRun.current;
     const outcome = await BarcodeHelper.lookup(text, { type, lang: currentLocaleTag().split('-')[0] });
     // A later lookup, or a closed editor, makes this answer void.
-    if (!alive.current || run !== lookupRun.current) return;
+    if (!isOpen() || run !== lookupRun.current) return;
     if (outcome.kind === 'found') {
       setName(limitChars(outcome.info.name, BRAND_NAME_MAX_CHARS));
       setValues({ ...outcome.info.nutr100g });
@@ -101,7 +104,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
 
   const scan = async () => {
     const result = scannedValue(await NavigatorUtil.pushNamed<unknown>(nav, ROUTE_BARCODE_SCANNER));
-    if (!result || !alive.current) return;
+    if (!result || !isOpen()) return;
     setCode(result.value);
     await lookup(result.value, result.type);
   };
@@ -151,7 +154,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
   const canScan = NavigatorUtil.hasRoute(ROUTE_BARCODE_SCANNER);
 
   return (
-    <div className="fb-page fe-page fe-barcode-new" onPointerDown={(e) => blurOutsideFields(e.target)}>
+    <div ref={root} className="fb-page fe-page fe-barcode-new" onPointerDown={(e) => blurOutsideFields(e.target)}>
       <EditorBar onDelete={() => void remove()} onSave={() => void save()} busy={busy} />
       <div className="fe-body">
         <div className="fe-block fe-barcode-row">
