@@ -61,6 +61,8 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
   const [loading, setLoading] = useState(scanned !== undefined);
   const [source, setSource] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
+  // Set at once on a tap, so that a second tap before the redraw does nothing.
+  const busyRef = useRef(false);
   const alive = useRef(true);
   const lookupRun = useRef(0);
   const root = useRef<HTMLDivElement>(null);
@@ -112,7 +114,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
   const setValue = (id: NutrId, value: number) => setValues((prev) => ({ ...prev, [id]: value }));
 
   const save = async () => {
-    if (busy) return;
+    if (busyRef.current) return;
     if (name === '') {
       ToastTip.showMsg(t.tipsFoodNameEmpty);
       return;
@@ -122,6 +124,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
       ToastTip.showMsg(fl.lookupInvalid);
       return;
     }
+    busyRef.current = true;
     setBusy(true);
     const stored = cloneCustomFood(model);
     stored.name = name;
@@ -129,6 +132,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
     stored.upcCode = code;
     stored.nutr100g = { ...values };
     const ok = await saveCustomFood(stored);
+    busyRef.current = false;
     if (!alive.current) return;
     setBusy(false);
     if (!ok) {
@@ -139,9 +143,11 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
   };
 
   const remove = async () => {
-    if (busy) return;
+    if (busyRef.current) return;
+    busyRef.current = true;
     setBusy(true);
     const ok = await deleteCustomFood(model);
+    busyRef.current = false;
     if (!alive.current) return;
     setBusy(false);
     if (!ok) {
