@@ -17,6 +17,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadEngine } from '../src/platform/sqlite/engine';
+import { manifestOf } from '../src/food/db/db-asset';
 import {
   FOOD_DES_TABLE,
   FOOD_TABLES,
@@ -30,6 +31,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DATA = join(ROOT, 'data');
 const NAMES_DIR = join(DATA, 'food-names');
 export const OUTPUT = join(ROOT, 'public/assets/fonts/font-x.ttf');
+/** The manifest the app verifies a download against (length and SHA-256 of OUTPUT). */
+export const MANIFEST = join(ROOT, 'public/assets/fonts/font-x.json');
 const STAMP = join(ROOT, 'node_modules/.cache/brenvale/font-x.ttf.hash');
 
 export interface FoodRow {
@@ -136,13 +139,15 @@ export async function buildDatabase(foods: readonly FoodRow[], nutrients: Return
 async function main(): Promise<void> {
   const force = process.argv.includes('--force');
   const hash = inputsHash();
-  if (!force && existsSync(OUTPUT) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
+  if (!force && existsSync(OUTPUT) && existsSync(MANIFEST) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
   const t0 = Date.now();
   const foods = readFoods();
   const bytes = await buildDatabase(foods, readNutrients());
   mkdirSync(dirname(OUTPUT), { recursive: true });
   writeFileSync(OUTPUT + '.part', bytes);
   renameSync(OUTPUT + '.part', OUTPUT);
+  writeFileSync(MANIFEST + '.part', JSON.stringify(await manifestOf(bytes)) + '\n');
+  renameSync(MANIFEST + '.part', MANIFEST);
   mkdirSync(dirname(STAMP), { recursive: true });
   writeFileSync(STAMP, hash);
   console.log(`built ${OUTPUT} (${foods.length} foods, ${(bytes.length / 1e6).toFixed(1)} MB) in ${Date.now() - t0} ms`);
