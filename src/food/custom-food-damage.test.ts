@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Debuger } from '../app/debuger';
 import { NodeFileStore } from '../platform/files/node';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { readCustomFoodFile, validUtf8Length } from './custom-food-file';
+import { readCustomFoodFile } from './custom-food-file';
 import { CUSTOM_FOOD_FILE, CustomFoodHelper } from './custom-food-helper';
 import { customFoodLabels } from './custom-food-labels';
 import { CustomFoodModel } from './custom-food-model';
@@ -45,6 +45,7 @@ describe('a damaged custom-food file on disk', () => {
     ['NUL bytes after the whole array', cat(`[${A},${B}]`, [0, 0, 0, 0]), ['Apple pie', 'Bean soup']],
     ['a byte that is not UTF-8 between two objects', cat(`[${A},`, [0xff], `${B}]`), ['Apple pie']],
     ['a byte that is not UTF-8 inside a name', cat(`[${A},`, B.slice(0, 30), [0xc3], B.slice(30), `,${C}]`), ['Apple pie']],
+    ['a letter cut in half inside a name', cat(`[${A},`, B.slice(0, 30), [0xe8, 0x8b], B.slice(30), `]`), ['Apple pie']],
     ['a stray character between two objects', cat(`[${A},#${B}]`), ['Apple pie']],
     ['nothing whole at all', cat('[{"code":9'), []],
   ])('%s: the whole foods before the damage are kept, the file kept aside, the user told once', async (_what, bytes, kept) => {
@@ -131,20 +132,8 @@ describe('a save that fails on disk', () => {
 });
 
 describe('readCustomFoodFile', () => {
-  it.each<[string, number[], number]>([
-    ['ASCII', [0x5b, 0x5d], 2],
-    ['two- and three-byte letters', [0xc3, 0xa4, 0xe8, 0x8b, 0xb9], 5],
-    ['a four-byte letter', [0xf0, 0x9f, 0x8d, 0x8e], 4],
-    ['a lone continuation byte', [0x41, 0x80], 1],
-    ['an over-long form', [0xc0, 0xaf], 0],
-    ['a letter cut off at the end', [0x41, 0xe8, 0x8b], 1],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80], 0],
-  ])('validUtf8Length: %s', (_what, bytes, length) => {
-    expect(validUtf8Length(new Uint8Array(bytes))).toBe(length);
-  });
-
   it('keeps braces and brackets inside names out of the object bounds', () => {
     const tricky = '{"code":910004,"name":"Pie {with} [crust] \\"\\\\\\" }"}';
-    expect(readCustomFoodFile(cat(`[${tricky},`, B.slice(0, 10)))).toEqual({ items: [JSON.parse(tricky)], whole: false });
+    expect(readCustomFoodFile(`[${tricky},${B.slice(0, 10)}`)).toEqual({ items: [JSON.parse(tricky)], whole: false });
   });
 });

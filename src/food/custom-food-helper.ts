@@ -53,15 +53,15 @@ export class CustomFoodHelper {
     let list: CustomFoodModel[] = [];
     try {
       const files = getPlatform().files;
-      const bytes = await files.readBytes('documents', CUSTOM_FOOD_FILE);
-      if (bytes === null) {
+      const text = await files.readText('documents', CUSTOM_FOOD_FILE);
+      if (text === null) {
         await files.writeText('documents', CUSTOM_FOOD_FILE, '');
       } else {
-        const content = readCustomFoodFile(bytes);
+        const content = readCustomFoodFile(text);
         list = content.items.map((item) => CustomFoodModel.fromJson(item)).filter((food) => food !== undefined);
         if (!content.whole) {
           Debuger.d(`读取文件失败${CUSTOM_FOOD_FILE}`);
-          await this.setDamagedFileAside(bytes, list);
+          await this.setDamagedFileAside(text, list);
         }
       }
     } catch {
@@ -77,8 +77,10 @@ export class CustomFoodHelper {
    * could be read. When they cannot be kept aside, the damaged file stays as
    * it is and no save overwrites it in this run.
    */
-  private async setDamagedFileAside(bytes: Uint8Array, readable: readonly CustomFoodModel[]): Promise<void> {
+  private async setDamagedFileAside(text: string, readable: readonly CustomFoodModel[]): Promise<void> {
     const files = getPlatform().files;
+    // The very bytes where the platform gives them (the text has bad bytes replaced).
+    const bytes = await files.readBytes('documents', CUSTOM_FOOD_FILE).catch(() => null) ?? new TextEncoder().encode(text);
     const aside = `${CUSTOM_FOOD_FILE.replace(/\.json$/, '')}-damaged-${Date.now()}.json`;
     ToastTip.showMsg(customFoodLabels.get().unreadable, { toastLength: 'long' });
     try {
