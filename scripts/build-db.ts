@@ -153,20 +153,36 @@ export async function buildDatabase(
   }
 }
 
+/** The value after a command-line option, if given. */
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+/**
+ * `tsx scripts/build-db.ts [--force]` builds the packaged asset when its inputs
+ * changed. `--names DIR --out FILE` builds a database with the glossaries of
+ * another folder to another file (tests with fixture glossaries).
+ */
 async function main(): Promise<void> {
   register('./raw-text-hooks.mjs', import.meta.url);
-  const force = process.argv.includes('--force');
+  const namesDir = option('--names');
+  const out = option('--out') ?? OUTPUT;
+  const custom = out !== OUTPUT || namesDir !== undefined;
+  const force = custom || process.argv.includes('--force');
   const hash = inputsHash();
   if (!force && existsSync(OUTPUT) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
   const t0 = Date.now();
   const foods = readFoods();
-  const bytes = await buildDatabase(foods, readNutrients());
-  mkdirSync(dirname(OUTPUT), { recursive: true });
-  writeFileSync(OUTPUT + '.part', bytes);
-  renameSync(OUTPUT + '.part', OUTPUT);
-  mkdirSync(dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, hash);
-  console.log(`built ${OUTPUT} (${foods.length} foods, ${(bytes.length / 1e6).toFixed(1)} MB) in ${Date.now() - t0} ms`);
+  const bytes = await buildDatabase(foods, readNutrients(), (tag) => readGlossary(tag, namesDir));
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out + '.part', bytes);
+  renameSync(out + '.part', out);
+  if (!custom) {
+    mkdirSync(dirname(STAMP), { recursive: true });
+    writeFileSync(STAMP, hash);
+  }
+  console.log(`built ${out} (${foods.length} foods, ${(bytes.length / 1e6).toFixed(1)} MB) in ${Date.now() - t0} ms`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();
