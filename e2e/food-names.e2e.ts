@@ -21,6 +21,7 @@ const FRUITS = 900;
 const FIXTURE: Record<string, string[][]> = {
   'de-DE': [['Apples', 'Äpfel'], ['Bananas', 'Bananen'], ['Peaches', 'Pfirsiche'], ['raw', 'roh'], ['with skin', 'mit Schale']],
   'zh-CN': [['Apples', '苹果'], ['Bananas', '香蕉'], ['Peaches', '桃'], ['raw', '生'], ['with skin', '带皮']],
+  'ru-RU': [['Apples', 'Яблоки'], ['Bananas', 'Бананы'], ['Peaches', 'Персики'], ['raw', 'сырые'], ['with skin', 'с кожурой']],
   'ko-KO': [['Apples', '사과'], ['Bananas', '바나나'], ['Peaches', '복숭아'], ['raw', '생것'], ['with skin', '껍질째']],
 };
 
@@ -148,6 +149,25 @@ test.describe('Korean names (fixture glossary)', () => {
     await group.locator('.index-bar-letter[data-tag="ㅅ"]').click();
     await expect(group.locator('.fb-search-row', { hasText: /^사과, 생것, 껍질째$/ })).toBeVisible();
     await page.screenshot({ path: 'test-results/food-names-ko-KR-index.png' });
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('Russian names (fixture glossary)', () => {
+  test.use({ locale: 'ru-RU' });
+
+  test('search folds Cyrillic case; the index files names under Cyrillic letters', async ({ page }) => {
+    await useFixtureNames(page);
+    const errors = await openApp(page);
+    const group = await openGroup(page, FRUITS);
+    expect(await barLetters(group)).toEqual(expect.arrayContaining(['Б', 'П', 'Я']));
+    await group.locator('.index-bar-letter[data-tag="Я"]').click();
+    await expect(group.locator('.fb-search-row', { hasText: /^Яблоки, сырые, с кожурой$/ })).toBeVisible();
+    await page.screenshot({ path: 'test-results/food-names-ru-RU-index.png' });
+    for (const text of ['Яблоки', 'яблоки', 'ЯБЛОКИ с кожурой']) {
+      const found = await search(page, ru.tipsSearchFood, text);
+      await expect(found.locator('.fb-search-row', { hasText: /^Яблоки, сырые, с кожурой$/ })).toBeVisible();
+    }
     expect(errors).toEqual([]);
   });
 });
