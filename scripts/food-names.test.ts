@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,6 +152,13 @@ describe('the committed glossaries (data/food-names)', () => {
       expect(c.translated).toBe(c.total);
     },
   );
+
+  it('the coverage report succeeds and names every language with its share', () => {
+    const out = execFileSync('node_modules/.bin/tsx', ['scripts/food-names-coverage.ts'], { encoding: 'utf8' });
+    for (const c of report) {
+      expect(out).toContain(c.hasGlossary ? `${c.tag}  100 %  ${c.total} of ${c.total} foods fully translated` : `${c.tag}  0 %  no glossary yet`);
+    }
+  });
 
   it('every language without a glossary shows English names (0 %)', () => {
     for (const c of report.filter((r) => !r.hasGlossary)) {
