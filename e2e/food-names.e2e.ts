@@ -6,6 +6,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFoods } from '../scripts/build-db';
 import { assembleName, NAME_LANGUAGES, readGlossary } from '../scripts/food-names';
 import { de } from '../src/lang/texts/de';
+import { fr } from '../src/lang/texts/fr';
 import { ko } from '../src/lang/texts/ko';
 import { ru } from '../src/lang/texts/ru';
 import { pl } from '../src/lang/texts/pl';
@@ -59,6 +60,17 @@ async function search(page: Page, label: string, text: string): Promise<Locator>
   const field = page2.getByRole('searchbox', { name: label });
   await field.fill(text);
   return page2;
+}
+
+/** Scrolls the list of the page down until the row is drawn (rows out of view are not). */
+async function scrollToRow(page2: Locator, row: Locator): Promise<void> {
+  const list = page2.locator('.az-list-scroll').first();
+  await expect(page2.locator('.fb-search-row').first()).toBeVisible();
+  for (let i = 0; i < 200 && (await row.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page2.page().waitForTimeout(20);
+  }
+  await row.scrollIntoViewIfNeeded();
 }
 
 /** The index bar letters of the list on the page. */
@@ -174,12 +186,22 @@ test.describe('Russian names (fixture glossary)', () => {
 
 /** Searches on the packaged database, for each language whose glossary is committed (skipped until it is). */
 const REAL: Array<{ locale: string; tag: string; label: string; typed: (name: string) => string[] }> = [
-  { locale: 'de-DE', tag: 'de-DE', label: de.tipsSearchFood, typed: (n) => ['Apfel', 'apfel', first(n), first(n).toLowerCase()] },
+  { locale: 'de-DE', tag: 'de-DE', label: de.tipsSearchFood, typed: (n) => ['Apfel', 'apfel', first(n), plain(first(n))] },
+  { locale: 'fr-FR', tag: 'fr-FR', label: fr.tipsSearchFood, typed: (n) => [first(n), first(n).toUpperCase(), plain(first(n))] },
   { locale: 'ru-RU', tag: 'ru-RU', label: ru.tipsSearchFood, typed: (n) => [first(n), first(n).toLowerCase(), first(n).toUpperCase()] },
-  { locale: 'pl-PL', tag: 'pl-PL', label: pl.tipsSearchFood, typed: (n) => [first(n), first(n).toLowerCase()] },
+  { locale: 'pl-PL', tag: 'pl-PL', label: pl.tipsSearchFood, typed: (n) => [first(n), first(n).toLowerCase(), plain(first(n))] },
   { locale: 'zh-CN', tag: 'zh-CN', label: zhCN.tipsSearchFood, typed: (n) => [first(n), 'pingguo', 'pg'] },
   { locale: 'ko-KR', tag: 'ko-KO', label: ko.tipsSearchFood, typed: (n) => [first(n)] },
 ];
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** A text as typed without accents, in lower case ("Äpfel" → "apfel", "Jabłka" → "jablka"). */
+function plain(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').replace(/ł/g, 'l').replace(/Ł/g, 'L').toLowerCase();
+}
 
 /** The first segment of a name. */
 function first(name: string): string {
@@ -198,7 +220,9 @@ for (const { locale, tag, label, typed } of REAL) {
       await index.getByRole('button', { name: label }).click();
       for (const text of typed(apples!)) {
         const found = await search(page, label, text);
-        await expect(found.locator('.fb-search-row', { hasText: apples! }).first(), `typed ${text}`).toBeVisible();
+        const row = found.locator('.fb-search-row').filter({ hasText: new RegExp(`^${escapeRegExp(apples!)}$`) });
+        await scrollToRow(found, row);
+        await expect(row, `typed ${text}`).toBeVisible();
       }
       await page.screenshot({ path: `test-results/food-names-${locale}-search.png` });
       expect(errors).toEqual([]);
