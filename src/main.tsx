@@ -20,6 +20,7 @@ if (new URLSearchParams(location.search).has('selftest')) {
   void import('./journal/selftest').then((m) => m.installJournalSelfTest());
   void import('./home/selftest').then((m) => m.installHomeSelfTest());
   void import('./foodbank/selftest').then((m) => m.installFoodBankSelfTest());
+  void import('./profile/selftest').then((m) => m.installProfileSelfTest());
 }
 
 Global.init(() => {
