@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { manifestOf } from '../src/food/db/db-asset';
+import { foldName } from '../src/food/name-fold';
 import type { OpeningReport } from '../src/food/db/db-manager';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
 import { openApp } from './helpers';
@@ -37,7 +38,12 @@ async function changedAsset(): Promise<{ bytes: Uint8Array; manifest: string }> 
   const sqlite3 = await loadEngine();
   const db = deserialize(sqlite3, assetBytes());
   try {
-    db.exec("UPDATE food_des SET Long_Desc = 'Apples, raw, with skin (revised data)' WHERE Long_Desc = 'Apples, raw, with skin'");
+    const revised = 'Apples, raw, with skin (revised data)';
+    db.exec({
+      sql: "UPDATE food_name SET Long_Desc = ?, Search_Desc = ? WHERE Long_Desc = 'Apples, raw, with skin'",
+      bind: [revised, foldName(revised)],
+    });
+    if (db.changes() !== 1) throw new Error('the food to revise is not in the asset');
     const bytes = sqlite3.capi.sqlite3_js_db_export(db);
     return { bytes, manifest: JSON.stringify(await manifestOf(bytes)) };
   } finally {
