@@ -131,12 +131,13 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
     // An emptied barcode makes the food a plain custom food.
     stored.upcCode = code;
     stored.nutr100g = { ...values };
-    const ok = await saveCustomFood(stored);
+    const result = await saveCustomFood(stored);
     busyRef.current = false;
     if (!alive.current) return;
     setBusy(false);
-    if (!ok) {
-      ToastTip.showMsg(fl.saveFailed);
+    if (result !== 'done') {
+      // The store says itself why its file could not be written.
+      if (result === 'failed') ToastTip.showMsg(fl.saveFailed);
       return;
     }
     NavigatorUtil.pop(nav);
@@ -146,12 +147,12 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    const ok = await deleteCustomFood(model);
+    const result = await deleteCustomFood(model);
     busyRef.current = false;
     if (!alive.current) return;
     setBusy(false);
-    if (!ok) {
-      ToastTip.showMsg(fl.deleteFailed);
+    if (result !== 'done') {
+      if (result === 'failed') ToastTip.showMsg(fl.deleteFailed);
       return;
     }
     NavigatorUtil.pop(nav);

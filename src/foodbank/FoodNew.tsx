@@ -93,9 +93,10 @@ export function FoodNew({ food }: { food?: CustomFoodModel }) {
       const stored = cloneCustomFood(model);
       stored.name = name;
       stored.nutr100g = { ...shown };
-      const ok = cookbook ? await saveRecipe(stored, cooked) : await saveCustomFood(stored);
-      if (!ok) {
-        ToastTip.showMsg(fl.saveFailed);
+      const result = cookbook ? await saveRecipe(stored, cooked) : await saveCustomFood(stored);
+      if (result !== 'done') {
+        // The store says itself why its file could not be written.
+        if (result === 'failed') ToastTip.showMsg(fl.saveFailed);
         return;
       }
       NavigatorUtil.pop(nav);
@@ -103,8 +104,9 @@ export function FoodNew({ food }: { food?: CustomFoodModel }) {
 
   const remove = () =>
     run(async () => {
-      if (!(await deleteCustomFood(model))) {
-        ToastTip.showMsg(fl.deleteFailed);
+      const result = await deleteCustomFood(model);
+      if (result !== 'done') {
+        if (result === 'failed') ToastTip.showMsg(fl.deleteFailed);
         return;
       }
       NavigatorUtil.pop(nav);

@@ -51,42 +51,44 @@ export function limitChars(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
 
+/** How a save or delete came out: done, failed with the store's own message shown, or failed unexplained. */
+export type StoreResult = 'done' | 'told' | 'failed';
+
 /**
- * Stores a food with the custom-food store; false when the store reports
- * that the file was not written (a rejection or a false result). A new food
- * keeps no code after a failed save, so that trying again adds it anew.
+ * Stores a food with the custom-food store. The store tells the user itself
+ * when it cannot write its file (it resolves false); a rejection is a fault
+ * it did not explain. A new food keeps no code after a failed save, so that
+ * trying again adds it anew.
  */
-export async function saveCustomFood(food: CustomFoodModel): Promise<boolean> {
+export async function saveCustomFood(food: CustomFoodModel): Promise<StoreResult> {
   const codeBefore = food.code;
-  let ok: boolean;
+  let result: StoreResult;
   try {
-    const result: unknown = await CustomFoodHelper.instance.saveFood(food);
-    ok = result !== false;
+    result = (await CustomFoodHelper.instance.saveFood(food)) === false ? 'told' : 'done';
   } catch {
-    ok = false;
+    result = 'failed';
   }
-  if (!ok) food.code = codeBefore;
-  return ok;
+  if (result !== 'done') food.code = codeBefore;
+  return result;
 }
 
-/** Stores a recipe and its cooked weight (or forgets a cleared one); false when the food was not stored. */
-export async function saveRecipe(food: CustomFoodModel, cookedWeight: number | undefined): Promise<boolean> {
-  if (!(await saveCustomFood(food))) return false;
-  if (food.code !== undefined) await CookedWeights.set(food.code, cookedWeight);
-  return true;
+/** Stores a recipe and its cooked weight (or forgets a cleared one). */
+export async function saveRecipe(food: CustomFoodModel, cookedWeight: number | undefined): Promise<StoreResult> {
+  const result = await saveCustomFood(food);
+  if (result === 'done' && food.code !== undefined) await CookedWeights.set(food.code, cookedWeight);
+  return result;
 }
 
-/** Removes a stored food (and a recipe's cooked weight); true for a food never stored, false on a failed write. */
-export async function deleteCustomFood(food: CustomFoodModel): Promise<boolean> {
-  if (food.code === undefined) return true;
+/** Removes a stored food (and a recipe's cooked weight); done at once for a food never stored. */
+export async function deleteCustomFood(food: CustomFoodModel): Promise<StoreResult> {
+  if (food.code === undefined) return 'done';
   try {
-    const result: unknown = await CustomFoodHelper.instance.deleteFood(food);
-    if (result === false) return false;
+    if ((await CustomFoodHelper.instance.deleteFood(food)) === false) return 'told';
   } catch {
-    return false;
+    return 'failed';
   }
   await CookedWeights.set(food.code, undefined);
-  return true;
+  return 'done';
 }
 
 /** The short message of a lookup that found nothing; undefined for a find. */

@@ -76,11 +76,8 @@ describe('FoodNew saving and deleting', () => {
     fireEvent.change(within(page).getByRole('textbox', { name: 'Food Name' }), { target: { value: name } });
   }
 
-  it.each([
-    ['rejects', () => Promise.reject(new Error('disk full'))],
-    ['reports false', () => Promise.resolve(false as unknown as void)],
-  ])('a save the store %s shows the message and keeps the editor; the next save adds the food once', async (_, failure) => {
-    const save = vi.spyOn(CustomFoodHelper.instance, 'saveFood').mockImplementationOnce(failure);
+  it('a save the store rejects shows the editor\'s message and keeps the editor; the next save adds the food once', async () => {
+    const save = vi.spyOn(CustomFoodHelper.instance, 'saveFood').mockRejectedValueOnce(new Error('disk full'));
     const { page, closed } = await open(<FoodNew />);
     await typeName(page, 'Oat bar');
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: 'save' })));
@@ -91,6 +88,22 @@ describe('FoodNew saving and deleting', () => {
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: 'save' })));
     await closed;
     expect(save).toHaveBeenCalledTimes(2);
+    expect(CustomFoodHelper.instance.foodList.map((f) => [f.code, f.name])).toEqual([[910001, 'Oat bar']]);
+  });
+
+  it('a file that cannot be written: the store\'s one message, the editor stays, nothing is added; then it saves as 910001', async () => {
+    platform.files.failWrite = () => true;
+    const { page, closed } = await open(<FoodNew />);
+    await typeName(page, 'Oat bar');
+    await act(async () => fireEvent.click(within(page).getByRole('button', { name: 'save' })));
+    await waitFor(() => expect(platform.toast.texts).toHaveLength(1));
+    expect(platform.toast.texts[0]).not.toBe(en.saveFailed);
+    expect(isOpen()).toBe(true);
+    expect(CustomFoodHelper.instance.foodList).toEqual([]);
+
+    platform.files.failWrite = () => false;
+    await act(async () => fireEvent.click(within(page).getByRole('button', { name: 'save' })));
+    await closed;
     expect(CustomFoodHelper.instance.foodList.map((f) => [f.code, f.name])).toEqual([[910001, 'Oat bar']]);
   });
 
