@@ -5,3 +5,5 @@
  */
 import '../coffee/coffee-routes';
 import '../insulin/insulin-routes';
+import '../profile/profile-routes';
+import '../foodbank/food-editor-routes';

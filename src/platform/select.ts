@@ -2,8 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo, webAppInfo } from './app-info';
 import { fetchAssetBundle } from './assets';
 import { capacitorBrowser, webBrowser } from './browser';
-import { setChannelHostFactory } from './channel';
-import { CapacitorMethodChannel } from './channel/capacitor';
 import { CapacitorFileStore } from './files/capacitor';
 import { browserAudioPlayer } from './audio';
 import { capacitorHttpClient, fetchHttpClient } from './http';
@@ -19,8 +17,6 @@ import { BrowserScreenWakeLock, capacitorScreenWakeLock } from './wake-lock';
 /** The real implementations: native plugins in the shells, browser APIs on the web. */
 export function realPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  // In the shells every method channel goes through the native "MethodChannel" plugin.
-  if (native) setChannelHostFactory((name) => new CapacitorMethodChannel(name));
   return {
     os: Capacitor.getPlatform() as NativeOs,
     prefs: new CapacitorKeyValueStore(),
