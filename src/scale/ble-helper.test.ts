@@ -87,14 +87,17 @@ describe('initialisation', () => {
     expect(helper.connected).toBe(true);
   });
 
-  it('iOS with the adapter off when the permission is found stays without scanning', async () => {
+  it('iOS with Bluetooth off at start: no scan; once it is switched on, scanning starts and it connects', async () => {
     await setUp('ios', [new VirtualScale()]);
     central.setAdapterOn(false);
-    BleHelper._getInstance();
-    await run(1000);
-    central.setAdapterOn(true);
-    await run(10_000);
+    const helper = BleHelper._getInstance();
+    await run(3000);
     expect(central.scanCount).toBe(0);
+    expect(helper.bluetoothOn).toBe(false);
+    central.setAdapterOn(true);
+    await run(1500);
+    expect(central.scanCount).toBe(1);
+    expect(helper.connected).toBe(true);
   });
 });
 

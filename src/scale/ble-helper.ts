@@ -136,6 +136,11 @@ export class BleHelper {
           Debuger.d('waitting for bluetooth granted...');
           return;
         }
+        // Bluetooth switched off at start: checked again each tick until it is on, as on Android and the web.
+        if (!this.bluetoothAvailable || !this.bluetoothOn) {
+          this.needInit = true;
+          return;
+        }
       } else {
         this.permissionsGranted = permissions.bluetoothScan && permissions.bluetoothConnect && permissions.locationWhenInUse;
         // Android and the web wait until the adapter exists, is on and may be used.

@@ -8,7 +8,11 @@ const plugin = vi.hoisted(() => ({
   onDisconnect: null as ((id: string) => void) | null,
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.os, isNativePlatform: () => plugin.os !== 'web' } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => plugin.os, isNativePlatform: () => plugin.os !== 'web' },
+  // The Android shell's adapter-state plugin: an adapter that is there and on.
+  registerPlugin: () => ({ getState: async () => ({ available: true, enabled: true }) }),
+}));
 vi.mock('@capacitor-community/bluetooth-le', () => ({
   BluetoothLe: { checkPermissions: vi.fn(async () => plugin.permissions) },
   BleClient: {
@@ -54,12 +58,13 @@ describe('CapacitorBleCentral on Android (plugin replaced)', () => {
     vi.clearAllMocks();
   });
 
-  it('only queries permissions: without them it is not initialised and reports no adapter', async () => {
+  it('only queries permissions: without them it is not initialised, and the adapter state comes from the shell', async () => {
     plugin.permissions = { ...GRANTED, ACCESS_FINE_LOCATION: 'prompt' };
     const central = new CapacitorBleCentral();
     expect(await central.checkPermissions()).toMatchObject({ bluetoothScan: true, bluetoothConnect: true, locationWhenInUse: false });
-    expect(await central.isAvailable()).toBe(false);
+    expect([await central.isAvailable(), await central.isOn()]).toEqual([true, true]);
     expect(BleClient.initialize).not.toHaveBeenCalled();
+    expect(BleClient.isEnabled).not.toHaveBeenCalled();
   });
 
   it('before Android 12 the old Bluetooth permission stands for scan and connect', async () => {

@@ -1,5 +1,5 @@
 import { BleClient, BluetoothLe, type BleDevice, type ScanResult } from '@capacitor-community/bluetooth-le';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import {
   fullUuid,
   type BleCentral,
@@ -16,6 +16,15 @@ import {
 type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 /** Capacitor's built-in status query of a plugin's declared permissions (Android). */
 const permissionPlugin = BluetoothLe as unknown as { checkPermissions(): Promise<Record<string, PermissionState>> };
+
+/**
+ * The Android shell's own plugin (android/…/BluetoothAdapterStatePlugin.java): the adapter's presence and
+ * on/off state, readable before any permission is granted.
+ */
+interface AdapterStatePlugin {
+  getState(): Promise<{ available: boolean; enabled: boolean }>;
+}
+const adapterState = registerPlugin<AdapterStatePlugin>('BluetoothAdapterState');
 
 const ALL_GRANTED: BlePermissionStatus = { bluetoothScan: true, bluetoothConnect: true, locationWhenInUse: true, bluetooth: true };
 const NONE_GRANTED: BlePermissionStatus = { bluetoothScan: false, bluetoothConnect: false, locationWhenInUse: false, bluetooth: false };
@@ -79,14 +88,29 @@ export class CapacitorBleCentral implements BleCentral {
     }
   }
 
+  /** Android: the adapter as the shell reports it without permissions; null when the shell cannot tell. */
+  private async androidAdapter(): Promise<{ available: boolean; enabled: boolean } | null> {
+    try {
+      return await adapterState.getState();
+    } catch {
+      return null;
+    }
+  }
+
   async isAvailable(): Promise<boolean> {
     const result = await this.init();
+    if (result === 'ok') return true;
     // iOS reports a refused permission on an existing adapter.
-    return result === 'ok' || (result === 'denied' && this.os === 'ios');
+    if (result === 'denied' && this.os === 'ios') return true;
+    // Android: a missing permission says nothing about the adapter; the shell is asked instead.
+    if (result === 'denied' && this.os === 'android') return (await this.androidAdapter())?.available ?? false;
+    return false;
   }
 
   async isOn(): Promise<boolean> {
-    if ((await this.init()) !== 'ok') return false;
+    const result = await this.init();
+    if (result === 'denied' && this.os === 'android') return (await this.androidAdapter())?.enabled ?? false;
+    if (result !== 'ok') return false;
     try {
       return await BleClient.isEnabled();
     } catch {
