@@ -38,11 +38,12 @@ vi.mock('@capacitor-community/bluetooth-le', () => ({
     }),
     writeWithoutResponse: vi.fn(async () => undefined),
     requestDevice: vi.fn(async () => ({ deviceId: 'W1', name: 'KLOV Web' })),
+    getDevices: vi.fn(async () => []),
   },
 }));
 
 const { BleClient } = await import('@capacitor-community/bluetooth-le');
-const { CapacitorBleCentral } = await import('./capacitor');
+const { CapacitorBleCentral, chooserFilters } = await import('./capacitor');
 
 const FILTER = { services: ['0000FFB0-0000-1000-8000-00805F9B34FB'], namePrefix: 'KLOV', companyIds: [0x05ac] };
 const GRANTED = { BLUETOOTH_SCAN: 'granted', BLUETOOTH_CONNECT: 'granted', ACCESS_FINE_LOCATION: 'granted' };
@@ -183,5 +184,56 @@ describe('CapacitorBleCentral in a browser (plugin replaced)', () => {
     expect(await central.requestDevice(FILTER)).toBeNull();
     await expect(central.startScan(5000, () => undefined)).rejects.toThrow();
     vi.mocked(BleClient.initialize).mockReset();
+  });
+});
+
+describe('Web Bluetooth details', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeEach(() => {
+    plugin.os = 'web';
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    vi.clearAllMocks();
+  });
+
+  it('the chooser offers a device matching any one filter: the service, the name prefix or the manufacturer data', () => {
+    expect(chooserFilters(FILTER)).toEqual([
+      { services: ['0000ffb0-0000-1000-8000-00805f9b34fb'] },
+      { namePrefix: 'KLOV' },
+      { manufacturerData: [{ companyIdentifier: 0x05ac }] },
+    ]);
+  });
+
+  it('a permitted device whose advertisements the browser reports is found when it advertises, once per scan, with its data', async () => {
+    let advertise: ((event: unknown) => void) | null = null;
+    const device = {
+      id: 'W2',
+      name: 'Kitchen 01',
+      watchAdvertisements: vi.fn(async () => undefined),
+      addEventListener: (_type: string, listener: (event: unknown) => void) => {
+        advertise = listener;
+      },
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: { bluetooth: { getDevices: async () => [device] } }, configurable: true });
+    const central = new CapacitorBleCentral();
+    const results: unknown[] = [];
+    await central.startScan(5000, (r) => results.push(r), FILTER);
+    expect(results).toEqual([]);
+    expect(device.watchAdvertisements).toHaveBeenCalledTimes(1);
+    const event = { device, rssi: -58, uuids: [], manufacturerData: new Map([[0x05ac, new DataView(new Uint8Array(12).buffer)]]) };
+    advertise!(event);
+    advertise!(event);
+    expect(results).toEqual([
+      { device: { id: 'W2', name: 'Kitchen 01' }, rssi: -58, advertisement: { manufacturerData: new Map([[0x05ac, new Uint8Array(12)]]), serviceUuids: FILTER.services } },
+    ]);
+    await central.stopScan();
+    advertise!(event);
+    expect(results).toHaveLength(1);
+    await central.startScan(5000, (r) => results.push(r), FILTER);
+    advertise!(event);
+    expect(results).toHaveLength(2);
+    expect(device.watchAdvertisements).toHaveBeenCalledTimes(1);
+    await central.stopScan();
   });
 });
