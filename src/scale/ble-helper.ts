@@ -75,6 +75,8 @@ export class BleHelper {
   connecting = false;
   weightListener: WeightListener | null = null;
   lastData = new ScaleDataModel();
+  /** When `lastData` arrived, in ms of the monotonic clock (`performance.now()`); 0 before the first weight frame. */
+  lastDataTimeMs = 0;
   device: BleDeviceHandle | null = null;
   writeCharacteristic: BleCharacteristicInfo | null = null;
   notifyCharacteristic: BleCharacteristicInfo | null = null;
@@ -354,6 +356,7 @@ export class BleHelper {
       void this.sendDidCmd();
     }
     this.lastData = frame.data;
+    this.lastDataTimeMs = performance.now();
     this.weightListener?.(frame.data);
   }
 
