@@ -2,8 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo, webAppInfo } from './app-info';
 import { fetchAssetBundle } from './assets';
 import { capacitorBrowser, webBrowser } from './browser';
-import { setChannelHostFactory } from './channel';
+import { installChannelHost, setChannelHostFactory } from './channel';
 import { CapacitorMethodChannel } from './channel/capacitor';
+import { HealthKitChannelHost } from './channel/healthkit-host';
 import { CapacitorFileStore } from './files/capacitor';
 import { browserAudioPlayer } from './audio';
 import { capacitorHttpClient, fetchHttpClient } from './http';
@@ -20,6 +21,8 @@ export function realPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   // In the shells every method channel goes through the native "MethodChannel" plugin.
   if (native) setChannelHostFactory((name) => new CapacitorMethodChannel(name));
+  // The health channel is answered in the app over the health plugin (Apple Health on iOS only).
+  if (Capacitor.getPlatform() === 'ios') installChannelHost(new HealthKitChannelHost());
   return {
     os: Capacitor.getPlatform() as NativeOs,
     prefs: new CapacitorKeyValueStore(),
