@@ -2,7 +2,8 @@
  * Draws the install icons of the web app from public/favicon.svg:
  * public/icons/icon-192.png and icon-512.png (the favicon as it is) and
  * icon-maskable-512.png (full-bleed background, the pictogram shrunk into the
- * safe circle that launchers may crop to). Rendered in headless Chromium.
+ * safe circle that launchers may crop to), and the about page's logo
+ * public/assets/images/app_logo.png (240 px, shown at 120). Rendered in headless Chromium.
  * Run: `npx tsx scripts/draw-app-icons.ts`.
  */
 import { execSync } from 'node:child_process';
@@ -12,6 +13,7 @@ import { chromium } from '@playwright/test';
 
 const FAVICON = fileURLToPath(new URL('../public/favicon.svg', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../public/icons/', import.meta.url));
+const IMAGES_DIR = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 
 const favicon = readFileSync(FAVICON, 'utf8');
 const inner = /^<svg[^>]*>([\s\S]*)<\/svg>\s*$/.exec(favicon.trim())?.[1];
@@ -27,9 +29,10 @@ const sized = (size: number, body: string) =>
 const maskable = `<rect width="64" height="64" fill="${fill}"/><g transform="translate(32 32) scale(0.72) translate(-32 -32)">${pictogram}</g>`;
 
 const icons = [
-  { file: 'icon-192.png', size: 192, svg: sized(192, inner) },
-  { file: 'icon-512.png', size: 512, svg: sized(512, inner) },
-  { file: 'icon-maskable-512.png', size: 512, svg: sized(512, maskable) },
+  { path: OUT_DIR + 'icon-192.png', size: 192, svg: sized(192, inner) },
+  { path: OUT_DIR + 'icon-512.png', size: 512, svg: sized(512, inner) },
+  { path: OUT_DIR + 'icon-maskable-512.png', size: 512, svg: sized(512, maskable) },
+  { path: IMAGES_DIR + 'app_logo.png', size: 240, svg: sized(240, inner) },
 ];
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
@@ -39,9 +42,8 @@ try {
   for (const icon of icons) {
     await page.setViewportSize({ width: icon.size, height: icon.size });
     await page.setContent(`<html><body style="margin:0;background:transparent">${icon.svg}</body></html>`);
-    const path = OUT_DIR + icon.file;
-    await page.locator('svg').screenshot({ path, omitBackground: true });
-    console.log(`wrote ${path}`);
+    await page.locator('svg').screenshot({ path: icon.path, omitBackground: true });
+    console.log(`wrote ${icon.path}`);
   }
 } finally {
   await browser.close();

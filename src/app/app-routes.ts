@@ -4,3 +4,4 @@
  * `NavigatorUtil.defineRoute`) and is imported here, one line per feature.
  */
 export {};
+import '../settings/settings-pages';
