@@ -101,7 +101,7 @@ describe('LanguagePage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'confirm' }));
       await Promise.resolve();
     });
-    expect(JSON.parse(storedLanguage())).toEqual({
+    expect(JSON.parse(storedLanguage() ?? "")).toEqual({
       titleId: 'languageZHTW', languageCode: 'zh', countryCode: 'TW', isSelected: false,
     });
     expect(changes).toBe(1);
