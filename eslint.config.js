@@ -11,7 +11,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx}', 'scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -27,6 +27,38 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            { group: ['react', 'react-dom', 'react/*'], message: 'Domain modules do not import React.' },
+            {
+              group: ['**/platform/*/capacitor', '**/platform/*/web', '**/platform/*/node', '**/platform/select', '@capacitor/*'],
+              message: 'Domain modules use platform contracts only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Platform adapters know nothing of the app: callers hand them ids and data.
+    files: ['src/platform/**/*.ts'],
+    // The test scaffolding fills the in-memory platform with app data.
+    ignores: ['**/*.test.ts', 'src/platform/testing.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../*/**', '!../../platform/**', '../*/**', '!../platform/**'], message: 'Platform code does not import app features.' }] },
+      ],
+    },
+  },
+  {
+    // The scale link and the stores below start-up never reach up into it.
+    files: ['src/scale/*.ts', 'src/food/**/*.ts', 'src/journal/*.ts', 'src/profile/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/app/global'], message: 'Start-up sits above this module; use the helper it delegates to.' },
             { group: ['react', 'react-dom', 'react/*'], message: 'Domain modules do not import React.' },
             {
               group: ['**/platform/*/capacitor', '**/platform/*/web', '**/platform/*/node', '**/platform/select', '@capacitor/*'],

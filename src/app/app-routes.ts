@@ -3,5 +3,5 @@
  * Each feature keeps its registrations in a module of its own (calls of
  * `NavigatorUtil.defineRoute`) and is imported here, one line per feature.
  */
-export {};
+import '../profile/profile-routes';
 import '../settings/settings-pages';

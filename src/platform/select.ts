@@ -2,8 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo, webAppInfo } from './app-info';
 import { fetchAssetBundle } from './assets';
 import { capacitorBrowser, webBrowser } from './browser';
-import { installChannelHost, setChannelHostFactory } from './channel';
-import { CapacitorMethodChannel } from './channel/capacitor';
+import { installChannelHost } from './channel';
 import { HealthKitChannelHost } from './channel/healthkit-host';
 import { CapacitorFileStore } from './files/capacitor';
 import { browserAudioPlayer } from './audio';
@@ -19,9 +18,7 @@ import { DomToastHost } from './toast';
 /** The real implementations: native plugins in the shells, browser APIs on the web. */
 export function realPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  // In the shells every method channel goes through the native "MethodChannel" plugin.
-  if (native) setChannelHostFactory((name) => new CapacitorMethodChannel(name));
-  // The health channel is answered in the app over the health plugin (Apple Health on iOS only).
+  // The health channel is answered over the health plugin (Apple Health, iOS only).
   if (Capacitor.getPlatform() === 'ios') installChannelHost(new HealthKitChannelHost());
   return {
     os: Capacitor.getPlatform() as NativeOs,
