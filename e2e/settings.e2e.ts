@@ -136,6 +136,27 @@ for (const { name, viewport, tablet } of [
       expect(errors).toEqual([]);
     });
 
+    test('the profile and plan rows open their pages; a target intake of 1800 shows on the plan row', async ({ page }) => {
+      const errors = await openApp(page);
+      await tab(page, 'Me').click();
+      await expect(settingsRow(page, /Nutrition Plan/)).toContainText('2633 kcal');
+      await settingsRow(page, /My Profile/).click();
+      const profile = top(page);
+      await expect(profile.locator('.profile-page')).toHaveAttribute('data-loaded', 'true');
+      await profile.getByTestId('profile-target').click();
+      const dialog = page.locator('dialog.overlay:not(.overlay-closing)').last();
+      await dialog.getByRole('textbox').fill('1800');
+      await dialog.getByRole('button', { name: 'confirm', exact: true }).click();
+      await expect(profile.getByTestId('profile-target')).toHaveText('1800 kcal');
+      await profile.getByRole('button', { name: 'save' }).click();
+      await expect(settingsRow(page, /Nutrition Plan/)).toContainText('1800 kcal');
+      await settingsRow(page, /Nutrition Plan/).click();
+      await expect(top(page).getByTestId('daily-208')).toHaveText('1800 kcal');
+      await top(page).getByRole('button', { name: 'back' }).click();
+      await expect(settingsRow(page, /Nutrition Plan/)).toContainText('1800 kcal');
+      expect(errors).toEqual([]);
+    });
+
     test('the about page shows the build\'s version line with the identity code; the web has no health row', async ({ page }) => {
       const errors = await openApp(page, '?demo');
       await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
@@ -145,7 +166,9 @@ for (const { name, viewport, tablet } of [
       const did = Number(await storedPref(page, 'key_scale_did_code'));
       expect(did).toBeGreaterThan(0);
       await tab(page, 'Me').click();
-      expect(await settingsRows(page)).toEqual(['General Setting', 'Language', 'Privacy And Protocol', 'About Brenvale', 'Theme Color']);
+      expect(await settingsRows(page)).toEqual([
+        'My Profile', 'Nutrition Plan', 'General Setting', 'Language', 'Privacy And Protocol', 'About Brenvale', 'Theme Color',
+      ]);
       await settingsRow(page, /About Brenvale/).click();
       const about = top(page);
       await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();

@@ -5,6 +5,7 @@ import { useLang } from '../lang/useLang';
 import { FullWidthButtonX } from '../widgets/FullWidthButtonX';
 import { HealthKitHelpInfo } from './HealthKitHelpInfo';
 import { MyHealthkit } from './my-healthkit';
+import './health.css';
 
 /** The settings row to the health store: nothing at all until the health store is known to be available. */
 export function HealthkitSetup() {
@@ -21,11 +22,13 @@ export function HealthkitSetup() {
   }, []);
   if (!available) return null;
   return (
-    <FullWidthButtonX
-      icon={mdiLinkVariant}
-      title={t.itemHealthKit}
-      arrow
-      onPressed={() => void NavigatorUtil.pushPage(null, <HealthKitHelpInfo />)}
-    />
+    <div className="healthkit-setup">
+      <FullWidthButtonX
+        icon={mdiLinkVariant}
+        title={t.itemHealthKit}
+        arrow
+        onPressed={() => void NavigatorUtil.pushPage(null, <HealthKitHelpInfo />)}
+      />
+    </div>
   );
 }

@@ -99,7 +99,6 @@ export function SettingHome() {
           icon={mdiTranslate}
           title={t.wordLanguage}
           value={languageRowValue()}
-          underline
           arrow
           onPressed={() => void NavigatorUtil.pushPage(null, <LanguagePage />, redraw)}
         />
