@@ -14,6 +14,7 @@ import { WebSqlDatabaseDirectory } from './sqlite/web';
 import { capacitorSystemOverlay } from './status-bar';
 import { capacitorTextScale, webTextScale } from './text-zoom';
 import { DomToastHost } from './toast';
+import { BrowserScreenWakeLock, capacitorScreenWakeLock } from './wake-lock';
 
 /** The real implementations: native plugins in the shells, browser APIs on the web. */
 export function realPlatform(): Platform {
@@ -34,5 +35,6 @@ export function realPlatform(): Platform {
     systemOverlay: capacitorSystemOverlay,
     sqlite: new WebSqlDatabaseDirectory(),
     assets: fetchAssetBundle,
+    wakeLock: native ? capacitorScreenWakeLock : new BrowserScreenWakeLock(),
   };
 }
