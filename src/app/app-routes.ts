@@ -3,4 +3,8 @@
  * Each feature keeps its registrations in a module of its own (calls of
  * `NavigatorUtil.defineRoute`) and is imported here, one line per feature.
  */
+import '../coffee/coffee-routes';
+import '../insulin/insulin-routes';
 import '../profile/profile-routes';
+import '../foodbank/food-editor-routes';
+import '../settings/settings-pages';

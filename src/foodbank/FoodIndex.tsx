@@ -11,7 +11,9 @@ import { FoodBankBar } from './FoodBankBar';
 import { FoodComList } from './FoodComList';
 import { FoodCustom } from './FoodCustom';
 import { FoodIndexGrp } from './FoodIndexGrp';
-import { ROUTE_FOOD_NEW } from './food-routes';
+import { BarcodeIcon } from './BarcodeIcon';
+import { ROUTE_BARCODE_SCANNER, ROUTE_FOOD_BARCODE_NEW, ROUTE_FOOD_NEW } from './food-routes';
+import { foodEditorLabels } from './food-editor-labels';
 import { FoodSearch } from './FoodSearch';
 import './foodbank.css';
 
@@ -57,9 +59,22 @@ export function FoodIndex() {
     bumpCustom();
   };
 
+  // The scanner first where the app has one; its code (or none) then goes to the barcode food editor.
+  const openBarcodeFood = async () => {
+    const scanned = NavigatorUtil.hasRoute(ROUTE_BARCODE_SCANNER) ? await NavigatorUtil.pushNamed<unknown>(nav, ROUTE_BARCODE_SCANNER) : undefined;
+    await NavigatorUtil.pushNamed(nav, ROUTE_FOOD_BARCODE_NEW, scanned ? { barcode: scanned } : {});
+    selectTab(FOOD_INDEX_CUSTOM_TAB);
+    bumpCustom();
+  };
+
   const labels = [t.wordAll, t.wordCustom, t.wordRecent, t.wordFavorite];
   const actions = (
     <>
+      {NavigatorUtil.hasRoute(ROUTE_FOOD_BARCODE_NEW) ? (
+        <button type="button" className="fb-bar-button" aria-label={foodEditorLabels.get().scanBarcode} onClick={() => void openBarcodeFood()}>
+          <BarcodeIcon size={20} color="#fff" />
+        </button>
+      ) : null}
       {NavigatorUtil.hasRoute(ROUTE_FOOD_NEW) ? (
         <button type="button" className="fb-bar-button" aria-label={ul.newFood} onClick={() => void openNewFood()}>
           <Icon path={mdiPlus} color="#fff" size={28} />
