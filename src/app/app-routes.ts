@@ -7,3 +7,4 @@ import '../coffee/coffee-routes';
 import '../insulin/insulin-routes';
 import '../profile/profile-routes';
 import '../foodbank/food-editor-routes';
+import '../settings/settings-pages';
