@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { capacitorAppInfo, webAppInfo } from './app-info';
 import { fetchAssetBundle } from './assets';
 import { capacitorBrowser, webBrowser } from './browser';
+import { installChannelHost } from './channel';
+import { HealthKitChannelHost } from './channel/healthkit-host';
 import { CapacitorFileStore } from './files/capacitor';
 import { browserAudioPlayer } from './audio';
 import { capacitorHttpClient, fetchHttpClient } from './http';
@@ -17,6 +19,8 @@ import { BrowserScreenWakeLock, capacitorScreenWakeLock } from './wake-lock';
 /** The real implementations: native plugins in the shells, browser APIs on the web. */
 export function realPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  // The health channel is answered over the health plugin (Apple Health, iOS only).
+  if (Capacitor.getPlatform() === 'ios') installChannelHost(new HealthKitChannelHost());
   return {
     os: Capacitor.getPlatform() as NativeOs,
     prefs: new CapacitorKeyValueStore(),
