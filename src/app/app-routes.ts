@@ -3,4 +3,4 @@
  * Each feature keeps its registrations in a module of its own (calls of
  * `NavigatorUtil.defineRoute`) and is imported here, one line per feature.
  */
-export {};
+import '../foodbank/scanner/scanner-routes';

@@ -12,10 +12,17 @@ import { WebSqlDatabaseDirectory } from './sqlite/web';
 import { capacitorSystemOverlay } from './status-bar';
 import { capacitorTextScale, webTextScale } from './text-zoom';
 import { DomToastHost } from './toast';
+import { installChannelHost } from './channel';
+import { setCameraPermission } from './scanner/camera-permission';
+import { NativeScannerHost, nativeCameraPermission } from './scanner/native-host';
+import { WebScannerHost } from './scanner/web-host';
 
 /** The real implementations: native plugins in the shells, browser APIs on the web. */
 export function realPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  // The barcode scanner: ML Kit in the shells, the camera and zxing-wasm in browsers.
+  installChannelHost(native ? new NativeScannerHost() : new WebScannerHost());
+  if (native) setCameraPermission(nativeCameraPermission);
   return {
     os: Capacitor.getPlatform() as NativeOs,
     prefs: new CapacitorKeyValueStore(),
