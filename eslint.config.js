@@ -37,4 +37,41 @@ export default tseslint.config(
       ],
     },
   },
+  // Platform adapters know nothing of the app: callers hand them ids and data.
+  // (The test scaffolding fills the in-memory platform with app data.)
+  {
+    files: ['src/platform/*.ts'],
+    ignores: ['**/*.test.ts', 'src/platform/testing.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '../*/**', '!../platform/**'], message: 'Platform code does not import app features.' }] }],
+    },
+  },
+  {
+    // In a capability's folder, "../x" is another capability of the platform.
+    files: ['src/platform/*/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../../*', '../../*/**', '!../../platform/**', '../../../**'], message: 'Platform code does not import app features.' }] }],
+    },
+  },
+  {
+    // The scale link and the stores below start-up never reach up into it.
+    files: ['src/scale/*.ts', 'src/food/**/*.ts', 'src/journal/*.ts', 'src/profile/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/app/global'], message: 'Start-up sits above this module; use the helper it delegates to.' },
+            { group: ['react', 'react-dom', 'react/*'], message: 'Domain modules do not import React.' },
+            {
+              group: ['**/platform/*/capacitor', '**/platform/*/web', '**/platform/*/node', '**/platform/select', '@capacitor/*'],
+              message: 'Domain modules use platform contracts only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -95,6 +95,8 @@ test('the index bar shows the letter hint in the middle while it is touched', as
   const group = top(page);
   const letter = group.getByRole('navigation', { name: 'index' }).locator('[data-tag="G"]');
   await expect(letter).toBeVisible();
+  // The page slides in; the letter is where it stays only once the slide has ended.
+  await group.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const box = (await letter.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -1,12 +1,30 @@
 import { expect, type Page } from '@playwright/test';
 
+export interface OpenAppOptions {
+  /**
+   * Start as on a first start, when the app opens the profile page by itself.
+   * Otherwise the profile prompt counts as shown already, so that the home page is on top.
+   */
+  firstStart?: boolean;
+}
+
+/** Marks the first-start profile prompt as shown, for this page's loads from now on. */
+export async function skipProfilePrompt(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC') === null) {
+      localStorage.setItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC', 'b:true');
+    }
+  });
+}
+
 /** Opens the app, fails the test on any console error, and waits for start-up to finish. */
-export async function openApp(page: Page, query = ''): Promise<string[]> {
+export async function openApp(page: Page, query = '', { firstStart = false }: OpenAppOptions = {}): Promise<string[]> {
   const errors: string[] = [];
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(err.message));
+  if (!firstStart) await skipProfilePrompt(page);
   await page.goto('/' + query);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   return errors;

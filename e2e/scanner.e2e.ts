@@ -42,17 +42,22 @@ test('the scanner opens from the food bank, reads an EAN-13, closes, and the bar
     const scanner = page.getByRole('region', { name: 'barcode scanner' });
     await expect(scanner).toBeVisible();
     await expect(scanner).toHaveCount(0, { timeout: 15_000 });
-    await expect(page.locator('input[value="4006381333931"], :text("4006381333931")').first()).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'barcode' })).toHaveValue('4006381333931');
     expect(errors).toEqual([]);
   });
 });
 
-test('a UPC-A reaches the editor as its 12 digits', async () => {
+test('a UPC-A reaches the editor as its 12 digits; the scan icon of the editor reads it again', async () => {
   await withCamera('036000291452', {}, async (page) => {
     await openFoodBank(page);
     await page.getByRole('button', { name: 'scan barcode' }).click();
     await expect(page.getByRole('region', { name: 'barcode scanner' })).toHaveCount(0, { timeout: 15_000 });
-    await expect(page.locator('input[value="036000291452"], :text("036000291452")').first()).toBeVisible();
+    const field = page.getByRole('textbox', { name: 'barcode' });
+    await expect(field).toHaveValue('036000291452');
+    await field.fill('');
+    await page.locator('.fe-barcode-new').getByRole('button', { name: 'scan barcode' }).click();
+    await expect(page.getByRole('region', { name: 'barcode scanner' })).toHaveCount(0, { timeout: 15_000 });
+    await expect(field).toHaveValue('036000291452');
   });
 });
 

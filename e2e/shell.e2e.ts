@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, skipProfilePrompt } from './helpers';
 
 /** Stores preference values (already encoded, such as "i:5") before the app starts. */
 async function seedPrefs(page: Page, prefs: Record<string, string>) {
+  await skipProfilePrompt(page);
   await page.addInitScript((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem('CapacitorStorage.' + k, v);
   }, prefs);

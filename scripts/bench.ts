@@ -4,12 +4,15 @@
  * default export is a `BenchSection` (bench-util.ts); it prints its own figures.
  */
 import { readdirSync } from 'node:fs';
+import { register } from 'node:module';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
 import type { BenchSection } from './bench-util';
 
 async function main(): Promise<void> {
+  // App modules with built-in tables import them as text ("file?raw"), as in Vite.
+  register('./raw-text-hooks.mjs', import.meta.url);
   const dir = fileURLToPath(new URL('./bench/', import.meta.url));
   const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   const files = readdirSync(dir)

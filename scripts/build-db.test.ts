@@ -1,20 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { NUTR_COLUMNS } from '../src/food/db/schema';
+import { FOOD_TABLES, NUTR_COLUMNS } from '../src/food/db/schema';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
 import { runQuery, toObjects } from '../src/platform/sqlite/run';
 import { buildDatabase, readFoods, readNutrients } from './build-db';
+import { parseGlossary } from './food-names';
+import { GERMAN_FIXTURE } from './food-names-fixture';
 
 describe('the packaged database built from data/', async () => {
   const known = new Set([9003, 1001, 9016]);
   const foods = readFoods().filter((f) => known.has(f.code));
   const nutrients = readNutrients().filter(([code]) => known.has(code));
   const sqlite3 = await loadEngine();
-  const db = deserialize(sqlite3, await buildDatabase(foods, nutrients));
+  const german = parseGlossary(GERMAN_FIXTURE);
+  const db = deserialize(sqlite3, await buildDatabase(foods, nutrients, (tag) => (tag === 'de-DE' ? german : null)));
   const q = (sql: string, params?: (string | number)[]) => toObjects(runQuery(db, sql, params));
 
   it('has the 13 food tables with every food twice: own code and group, and 100000 + code with the group of 16', () => {
-    const tables = q("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'food_des%' ORDER BY name").map((r) => r.name);
-    expect(tables).toHaveLength(13);
+    const tables = q("SELECT name FROM sqlite_master WHERE type IN ('table', 'view') AND name LIKE 'food\\_des%' ESCAPE '\\' ORDER BY name").map((r) => r.name);
+    expect(tables).toEqual([...FOOD_TABLES].sort());
     for (const t of tables) {
       expect(q(`SELECT NDB_No, FdGrp_Cd FROM ${t} WHERE NDB_No IN (9003, 109003) ORDER BY NDB_No`)).toEqual([
         { NDB_No: 9003, FdGrp_Cd: 900 },
@@ -28,6 +31,30 @@ describe('the packaged database built from data/', async () => {
     const [butter] = q('SELECT VitaminA, Fructose FROM nutr_data WHERE NDB_No = 1001');
     expect(butter.VitaminA as number).toBeCloseTo(684, 0);
     expect(butter.Fructose).toBeNull();
+    expect(q('SELECT * FROM nutr_data WHERE NDB_No = 9003').map((r) => Object.keys(r))).toEqual([['NDB_No', ...NUTR_COLUMNS]]);
+  });
+
+  it('names the foods of a language with a glossary in it, under both codes; the others and other languages in English', () => {
+    const names = (table: string) => q(`SELECT NDB_No, Long_Desc FROM ${table} ORDER BY NDB_No`);
+    const juice = 'Apple juice, canned or bottled, unsweetened, without added ascorbic acid';
+    expect(names('food_des_dede')).toEqual([
+      { NDB_No: 1001, Long_Desc: 'Butter, gesalzen' },
+      { NDB_No: 9003, Long_Desc: 'Äpfel, roh, mit Schale' },
+      // "Apple juice" is not in the glossary: the whole name stays English.
+      { NDB_No: 9016, Long_Desc: juice },
+      { NDB_No: 101001, Long_Desc: 'Butter, gesalzen' },
+      { NDB_No: 109003, Long_Desc: 'Äpfel, roh, mit Schale' },
+      { NDB_No: 109016, Long_Desc: juice },
+    ]);
+    expect(names('food_des_frfr')).toEqual(names('food_des'));
+  });
+
+  it('stores each name once with its search form, and each food’s nutrients once', () => {
+    expect(q('SELECT count(*) AS n FROM food_name_dede')).toEqual([{ n: 2 }]);
+    expect(q('SELECT count(*) AS n FROM food_name_frfr')).toEqual([{ n: 0 }]);
+    expect(q('SELECT count(*) AS n FROM nutr_value')).toEqual([{ n: 3 }]);
+    expect(q('SELECT Search_Desc FROM food_des_dede WHERE NDB_No = 109003')).toEqual([{ Search_Desc: 'apfel, roh, mit schale' }]);
+    expect(q('SELECT Search_Desc FROM food_des WHERE NDB_No = 9003')).toEqual([{ Search_Desc: 'Apples, raw, with skin' }]);
   });
 
   it('has the Journal with REAL nutrient columns defaulting to NULL, its TimeStamp index, and recent_favorite', () => {

@@ -5,31 +5,39 @@
  *
  * Every food appears twice in each food table and in nutr_data: under its own
  * code with its standard group (100 to 3600), and under 100000 + its code with
- * the group (1 to 16) of the identity-code-1 edition.
+ * the group (1 to 16) of the identity-code-1 edition. Both codes share one
+ * row of names and one row of nutrients (the tables are views, schema.ts).
  *
- * Translated names: data/food-names/<table>.tsv (NDB_No, Long_Desc; for
- * example food_des_dede.tsv) gives the names of that table; foods it lacks,
- * and tables without a file, carry the English names.
+ * Translated names are assembled from the glossaries in data/food-names
+ * (scripts/food-names.ts); a food that a language does not fully translate,
+ * and every food of a language without a glossary, shows its English name.
+ * Each name is stored with its search form (src/food/db/search-form.ts).
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
+import { register } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadEngine } from '../src/platform/sqlite/engine';
+import { manifestOf } from '../src/food/db/db-asset';
 import {
+  CHINESE_FOOD_TABLES,
+  FOOD_CODE_TABLE,
   FOOD_DES_TABLE,
-  FOOD_TABLES,
+  foodNameTable,
   GROUP16_CODE_OFFSET,
   NUTR_COLUMNS,
-  NUTR_DATA_TABLE,
+  NUTR_VALUE_TABLE,
   schemaStatements,
 } from '../src/food/db/schema';
+import { NAME_LANGUAGES, NAMES_DIR, readGlossary, translateNames, type Glossary } from './food-names';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DATA = join(ROOT, 'data');
-const NAMES_DIR = join(DATA, 'food-names');
 export const OUTPUT = join(ROOT, 'public/assets/fonts/font-x.ttf');
+/** The manifest the app verifies a download against (length and SHA-256 of OUTPUT). */
+export const MANIFEST = join(ROOT, 'public/assets/fonts/font-x.json');
 const STAMP = join(ROOT, 'node_modules/.cache/brenvale/font-x.ttf.hash');
 
 export interface FoodRow {
@@ -60,12 +68,6 @@ export function readNutrients(path = join(DATA, 'nutr_data.tsv')): Array<[number
   return readTsv(path).map(([code, ...vals]) => [Number(code), ...vals.map((v) => (v === '' ? null : Number(v)))]);
 }
 
-function translatedNames(table: string): Map<number, string> {
-  const path = join(NAMES_DIR, `${table}.tsv`);
-  if (!existsSync(path)) return new Map();
-  return new Map(readTsv(path).map(([code, name]) => [Number(code), name]));
-}
-
 function inputFiles(): string[] {
   const files = [
     join(DATA, 'foods.tsv'),
@@ -73,6 +75,11 @@ function inputFiles(): string[] {
     fileURLToPath(import.meta.url),
     join(ROOT, 'src/food/db/schema.ts'),
     join(ROOT, 'src/food/nutr-keys.ts'),
+    join(ROOT, 'scripts/food-names.ts'),
+    join(ROOT, 'src/food/name-fold.ts'),
+    join(ROOT, 'src/food/db/search-form.ts'),
+    join(ROOT, 'src/food/pinyin/pinyin-helper.ts'),
+    ...readdirSync(join(DATA, 'pinyin')).sort().map((f) => join(DATA, 'pinyin', f)),
   ];
   if (existsSync(NAMES_DIR)) {
     for (const f of readdirSync(NAMES_DIR).sort()) if (f.endsWith('.tsv')) files.push(join(NAMES_DIR, f));
@@ -98,33 +105,49 @@ function insertAll(db: Database, sql: string, rows: Iterable<unknown[]>): void {
   }
 }
 
-/** The database bytes built from the data files. */
-export async function buildDatabase(foods: readonly FoodRow[], nutrients: ReturnType<typeof readNutrients>): Promise<Uint8Array> {
+/** The glossary of a language, by its tag (null: the language has none yet). */
+export type GlossarySource = (tag: string) => Glossary | null;
+
+/** The database bytes built from the data files (glossaries from data/food-names unless given). */
+export async function buildDatabase(
+  foods: readonly FoodRow[],
+  nutrients: ReturnType<typeof readNutrients>,
+  glossaryOf: GlossarySource = (tag) => readGlossary(tag),
+): Promise<Uint8Array> {
+  // Loaded here, not at the top: the pinyin tables are imported as text, which
+  // the raw-text hooks (registered by main) provide outside Vite.
+  const { searchForm } = await import('../src/food/db/search-form');
   const sqlite3 = await loadEngine();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
     db.exec('PRAGMA page_size = 4096');
     db.exec('BEGIN');
     for (const sql of schemaStatements()) db.exec(sql);
-    for (const table of FOOD_TABLES) {
-      const names = table === FOOD_DES_TABLE ? new Map<number, string>() : translatedNames(table);
-      const rows: unknown[][] = [];
-      for (const f of foods) {
-        const name = names.get(f.code) ?? f.name;
-        rows.push([f.code, name, f.group], [GROUP16_CODE_OFFSET + f.code, name, f.group16]);
-      }
-      insertAll(db, `INSERT INTO ${table} (NDB_No, Long_Desc, FdGrp_Cd) VALUES (?, ?, ?)`, rows);
-    }
-    const marks = NUTR_COLUMNS.map(() => '?').join(', ');
-    const nutrSql = `INSERT INTO ${NUTR_DATA_TABLE} (NDB_No, ${NUTR_COLUMNS.join(', ')}) VALUES (?, ${marks})`;
     insertAll(
       db,
-      nutrSql,
-      nutrients.flatMap(([code, ...vals]) => [
-        [code, ...vals],
-        [GROUP16_CODE_OFFSET + code, ...vals],
+      `INSERT INTO ${FOOD_CODE_TABLE} (NDB_No, Food_No, FdGrp_Cd) VALUES (?, ?, ?)`,
+      foods.flatMap((f) => [
+        [f.code, f.code, f.group],
+        [GROUP16_CODE_OFFSET + f.code, f.code, f.group16],
       ]),
     );
+    const nameSql = (table: string) => `INSERT INTO ${foodNameTable(table)} (Food_No, Long_Desc, Search_Desc) VALUES (?, ?, ?)`;
+    insertAll(db, nameSql(FOOD_DES_TABLE), foods.map((f) => [f.code, f.name, searchForm(f.name, false)]));
+    for (const { tag, table, joiner } of NAME_LANGUAGES) {
+      const glossary = glossaryOf(tag);
+      if (!glossary) continue;
+      const { names } = translateNames(foods, glossary, joiner);
+      const chinese = CHINESE_FOOD_TABLES.includes(table);
+      const rows: unknown[][] = [];
+      for (const f of foods) {
+        const name = names.get(f.code);
+        // A name the same as the English one is left to the English table.
+        if (name !== undefined && name !== f.name) rows.push([f.code, name, searchForm(name, chinese)]);
+      }
+      insertAll(db, nameSql(table), rows);
+    }
+    const marks = NUTR_COLUMNS.map(() => '?').join(', ');
+    insertAll(db, `INSERT INTO ${NUTR_VALUE_TABLE} (Food_No, ${NUTR_COLUMNS.join(', ')}) VALUES (?, ${marks})`, nutrients);
     db.exec('COMMIT');
     db.exec('VACUUM');
     return sqlite3.capi.sqlite3_js_db_export(db);
@@ -133,19 +156,38 @@ export async function buildDatabase(foods: readonly FoodRow[], nutrients: Return
   }
 }
 
+/** The value after a command-line option, if given. */
+function option(name: string): string | undefined {
+  const i = process.argv.indexOf(name);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+/**
+ * `tsx scripts/build-db.ts [--force]` builds the packaged asset when its inputs
+ * changed. `--names DIR --out FILE` builds a database with the glossaries of
+ * another folder to another file (tests with fixture glossaries).
+ */
 async function main(): Promise<void> {
-  const force = process.argv.includes('--force');
+  register('./raw-text-hooks.mjs', import.meta.url);
+  const namesDir = option('--names');
+  const out = option('--out') ?? OUTPUT;
+  const custom = out !== OUTPUT || namesDir !== undefined;
+  const force = custom || process.argv.includes('--force');
   const hash = inputsHash();
-  if (!force && existsSync(OUTPUT) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
+  if (!force && existsSync(OUTPUT) && existsSync(MANIFEST) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
   const t0 = Date.now();
   const foods = readFoods();
-  const bytes = await buildDatabase(foods, readNutrients());
-  mkdirSync(dirname(OUTPUT), { recursive: true });
-  writeFileSync(OUTPUT + '.part', bytes);
-  renameSync(OUTPUT + '.part', OUTPUT);
-  mkdirSync(dirname(STAMP), { recursive: true });
-  writeFileSync(STAMP, hash);
-  console.log(`built ${OUTPUT} (${foods.length} foods, ${(bytes.length / 1e6).toFixed(1)} MB) in ${Date.now() - t0} ms`);
+  const bytes = await buildDatabase(foods, readNutrients(), (tag) => readGlossary(tag, namesDir));
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out + '.part', bytes);
+  renameSync(out + '.part', out);
+  if (!custom) {
+    writeFileSync(MANIFEST + '.part', JSON.stringify(await manifestOf(bytes)) + '\n');
+    renameSync(MANIFEST + '.part', MANIFEST);
+    mkdirSync(dirname(STAMP), { recursive: true });
+    writeFileSync(STAMP, hash);
+  }
+  console.log(`built ${out} (${foods.length} foods, ${(bytes.length / 1e6).toFixed(1)} MB) in ${Date.now() - t0} ms`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -5,6 +5,7 @@ import { setPlatform } from './platform';
 import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
 import { DemoScalePanel } from './scale/DemoScalePanel';
+import { installDemoScaleCentral } from './scale/demo-scale';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import { startupTexts } from './app/startup-messages';
 import { registerServiceWorker } from './platform/offline';
@@ -12,11 +13,14 @@ import './app/app-routes';
 import './app/app.css';
 
 setPlatform(realPlatform());
+// Demo mode: the scale link talks to the virtual scale instead of the phone's Bluetooth.
+if (isDemoMode()) installDemoScaleCentral();
 if (new URLSearchParams(location.search).has('selftest')) {
   void import('./food/db/selftest').then((m) => m.installSelfTest());
   void import('./journal/selftest').then((m) => m.installJournalSelfTest());
   void import('./home/selftest').then((m) => m.installHomeSelfTest());
   void import('./foodbank/selftest').then((m) => m.installFoodBankSelfTest());
+  void import('./profile/selftest').then((m) => m.installProfileSelfTest());
 }
 
 Global.init(() => {

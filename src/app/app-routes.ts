@@ -3,4 +3,6 @@
  * Each feature keeps its registrations in a module of its own (calls of
  * `NavigatorUtil.defineRoute`) and is imported here, one line per feature.
  */
+import '../profile/profile-routes';
+import '../foodbank/food-editor-routes';
 import '../foodbank/scanner/scanner-routes';

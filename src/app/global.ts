@@ -4,7 +4,7 @@ import type { HttpClient } from '../platform/http';
 import { Debuger } from './debuger';
 import { Journal } from '../journal/journal';
 import { BleHelper } from '../scale/ble-helper';
-import { isChinaInsulinLocale } from '../lang/locale';
+import { canShowInsulinButton, getDidValue, setDidValue } from '../scale/did-code';
 import { Lang } from '../lang/lang';
 import { SpUtil } from './sp-util';
 import { PlanHelper } from '../profile/plan-helper';
@@ -50,11 +50,11 @@ export class Global {
 
   /** Identity code last reported by the scale; 0 when none was ever received. */
   static getDidValue(): number {
-    return SpUtil.getInt('key_scale_did_code', 0);
+    return getDidValue();
   }
 
-  static async setDidValue(code: number): Promise<void> {
-    await SpUtil.putInt('key_scale_did_code', code);
+  static setDidValue(code: number): Promise<void> {
+    return setDidValue(code);
   }
 
   /** Stops the scale link for good (scan, connection, manager) before the app closes. */
@@ -67,7 +67,7 @@ export class Global {
    * only for Chinese in China or Great Britain, by the locale in use.
    */
   static canShowInsulinButton(): boolean {
-    return isChinaInsulinLocale(Lang.getUsingLocale());
+    return canShowInsulinButton();
   }
 
   /**

@@ -175,6 +175,14 @@ export const BE_DEVICE_NUTR_KEYS: readonly NutrId[] = [
   '208', '203', '204', '205', '269', '291', '1001', '212', '601', '1002', '415', '418', '213', '301', '304', '303',
 ];
 
+/** Identity code of the BE edition, whose scales show their own nutrient list. */
+const BE_EDITION_CODE = 1;
+
+/** The nutrients a scale edition may show: the BE list for identity code 1, else the standard list. */
+export function deviceNutrKeys(didCode: number): readonly NutrId[] {
+  return didCode === BE_EDITION_CODE ? BE_DEVICE_NUTR_KEYS : STANDARD_DEVICE_NUTR_KEYS;
+}
+
 /** First block of a nutrient table. */
 export const NUTR_MAIN_BLOCK: readonly NutrId[] = [
   '208', '203', '204', '205', '269', '291', '601', '606', '605', '321', '221', '319', '1001', '212', '213',

@@ -16,8 +16,8 @@ import { ROUTE_BARCODE_SCANNER, ROUTE_FOOD_BARCODE_NEW, ROUTE_FOOD_NEW } from '.
 import { getPlatform } from '../platform';
 import { getCameraPermission } from '../platform/scanner/camera-permission';
 import { ToastTip } from '../app/toast-tip';
-import { scannedCode, type Barcode } from './scanner/barcode';
-import { scannerLabels } from './scanner/scanner-labels';
+import type { Barcode } from './scanner/barcode';
+import { foodEditorLabels } from './food-editor-labels';
 import { FoodSearch } from './FoodSearch';
 import './foodbank.css';
 
@@ -31,7 +31,6 @@ const FAVORITE_TAB = 3;
 /** The Food Bank page: all foods by group, custom foods, recent and favourite foods, and the search. */
 export function FoodIndex() {
   const ul = useUiLabels();
-  const sl = scannerLabels.use();
   const t = useLang();
   const nav = useNavigator();
   const [tabs] = useState(() => new TabController(4));
@@ -73,8 +72,7 @@ export function FoodIndex() {
     const barcode = NavigatorUtil.hasRoute(ROUTE_BARCODE_SCANNER)
       ? await NavigatorUtil.pushNamed<Barcode>(nav, ROUTE_BARCODE_SCANNER)
       : undefined;
-    if (!NavigatorUtil.hasRoute(ROUTE_FOOD_BARCODE_NEW)) return;
-    await NavigatorUtil.pushNamed(nav, ROUTE_FOOD_BARCODE_NEW, barcode ? { barcode: scannedCode(barcode) } : {});
+    await NavigatorUtil.pushNamed(nav, ROUTE_FOOD_BARCODE_NEW, barcode ? { barcode } : {});
     selectTab(FOOD_INDEX_CUSTOM_TAB);
     bumpCustom();
   };
@@ -82,8 +80,8 @@ export function FoodIndex() {
   const labels = [t.wordAll, t.wordCustom, t.wordRecent, t.wordFavorite];
   const actions = (
     <>
-      {NavigatorUtil.hasRoute(ROUTE_BARCODE_SCANNER) || NavigatorUtil.hasRoute(ROUTE_FOOD_BARCODE_NEW) ? (
-        <button type="button" className="fb-bar-button" aria-label={sl.scanBarcode} onClick={() => void openBarcode()}>
+      {NavigatorUtil.hasRoute(ROUTE_FOOD_BARCODE_NEW) ? (
+        <button type="button" className="fb-bar-button" aria-label={foodEditorLabels.get().scanBarcode} onClick={() => void openBarcode()}>
           <BarcodeIcon size={20} color="#fff" />
         </button>
       ) : null}

@@ -46,6 +46,37 @@ describe('index letters and order', () => {
     expect(tags(setTagIndexesAndSort(rows('苹果', 'apple')))).toEqual(['A:apple', 'P:苹果']);
   });
 
+  it('files Korean names under their initial consonant, tense ones under the plain consonant', () => {
+    const list = rows('사과', '호박', '감자', 'Apple', '까르보나라', '딸기', '나초', 'ㅆ', '쌀');
+    expect(tags(setTagIndexesAndSort(list))).toEqual([
+      'A:Apple',
+      'ㄱ:감자',
+      'ㄱ:까르보나라',
+      'ㄴ:나초',
+      'ㄷ:딸기',
+      'ㅅ:사과',
+      'ㅅ:ㅆ',
+      'ㅅ:쌀',
+      'ㅎ:호박',
+    ]);
+  });
+
+  it('gives all of Hangul the 14 letters of a Korean index bar, in their order', () => {
+    const letters = new Set<string>();
+    for (let c = 0xac00; c <= 0xd7a3; c++) letters.add(getFoodAzName(String.fromCodePoint(c)));
+    expect([...letters].sort().join('')).toBe('ㄱㄴㄷㄹㅁㅂㅅㅇㅈㅊㅋㅌㅍㅎ');
+  });
+
+  it('files Cyrillic names under their Cyrillic letters, and traditional Chinese by pinyin', () => {
+    expect(tags(setTagIndexesAndSort(rows('Яблоки', 'банан', 'Абрикосы', '蘋果', 'apple')))).toEqual([
+      'A:apple',
+      'P:蘋果',
+      'А:Абрикосы',
+      'Б:банан',
+      'Я:Яблоки',
+    ]);
+  });
+
   it('gives an empty name an empty letter', () => {
     expect(getFoodAzName('')).toBe('');
     expect(tags(setTagIndexesAndSort(rows('')))).toEqual([':']);

@@ -3,6 +3,7 @@
  * letters and order, the value text of a nutrient row, and picking a food.
  */
 import { ChineseHelper } from '../food/pinyin/chinese-helper';
+import { hangulIndexLetter } from '../food/pinyin/hangul';
 import { PinyinHelper } from '../food/pinyin/pinyin-helper';
 import { SuspensionUtil, type ISuspensionBean } from '../food/pinyin/suspension-util';
 import type { FoodDbHelper } from '../food/db/food-db-helper';
@@ -32,12 +33,16 @@ export class FoodListInfo implements ISuspensionBean {
 }
 
 /**
- * The index letter source of a food name: the first character, or for a
- * Chinese first character (simplified or traditional) its first pinyin reading.
+ * The index letter source of a food name: the first character, for a Chinese
+ * first character (simplified or traditional) its first pinyin reading, and
+ * for a Korean one its initial consonant (so that the index bar holds 14
+ * letters, not one per syllable).
  */
 export function getFoodAzName(name: string): string {
   const first = [...name][0];
   if (first === undefined) return '';
+  const korean = hangulIndexLetter(first);
+  if (korean !== undefined) return korean;
   if (ChineseHelper.isChinese(first) || ChineseHelper.isTraditionalChinese(first)) {
     return PinyinHelper.getFirstWordPinyin(first);
   }

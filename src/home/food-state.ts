@@ -1,3 +1,4 @@
+import { journalSaveLabels } from './journal-save-labels';
 import { Debuger } from '../app/debuger';
 import { ToastTip } from '../app/toast-tip';
 import { nutrTotal, nutrTotals, type FoodNutrModel } from '../food/food-nutr-model';
@@ -107,8 +108,8 @@ let journalSaveRunning = false;
 
 /**
  * "+ journal": saves the plate under its meal type and empties it. A second
- * tap while a save runs is ignored; a failed save shows nothing and keeps
- * the plate. Resolves when the save has ended.
+ * tap while a save runs is ignored; a failed save (database closed or full)
+ * keeps the plate and says so. Resolves when the save has ended.
  */
 export async function homeAddJournal(food: Food = Food.getInstance()): Promise<void> {
   if (food.plate.length === 0) {
@@ -124,9 +125,12 @@ export async function homeAddJournal(food: Food = Food.getInstance()): Promise<v
       ToastTip.showMsg(Lang.text('tipsAddjournalSuccess'), { toastLength: 'long' });
       // Empties the plate of what was saved; a food put on it meanwhile stays.
       food.plate = food.plate.filter((entry) => !entries.includes(entry));
+    } else {
+      ToastTip.showMsg(journalSaveLabels.get().saveFailed);
     }
   } catch (e) {
     Debuger.d(`journal save failed: ${String(e)}`);
+    ToastTip.showMsg(journalSaveLabels.get().saveFailed);
   } finally {
     journalSaveRunning = false;
   }

@@ -1,7 +1,7 @@
 import { FoodNutrModel } from '../food/food-nutr-model';
-import { SysDefNutrKeys } from '../food/nutr-keys';
+import { deviceNutrKeys, SysDefNutrKeys } from '../food/nutr-keys';
 import { DBManager } from '../food/db/db-manager';
-import { DidNutrModel } from '../scale/did-config';
+import { getDidValue } from '../scale/did-code';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
 import { buildJournalInsert, JOURNAL_TABLE } from './journal-sql';
@@ -22,7 +22,7 @@ function benchNutr(seed: number): Record<string, number> {
  */
 export async function fillBenchJournal(days: number, rowsPerDay: number, nowMs = Date.now()): Promise<void> {
   const db = await DBManager.getDBInstance();
-  const keys = DidNutrModel.getDidNutrKeys();
+  const keys = deviceNutrKeys(getDidValue());
   const today = new Date(nowMs);
   for (let d = days; d >= 1; d--) {
     const dayStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - d).getTime();

@@ -1,4 +1,5 @@
-import { DidNutrModel } from '../scale/did-config';
+import { deviceNutrKeys } from '../food/nutr-keys';
+import { getDidValue } from '../scale/did-code';
 import { DBManager } from '../food/db/db-manager';
 import { dayStartsOf, getNextZeroTime, getZeroTime } from './day-window';
 import type { JournalDbModel } from './journal-db-model';
@@ -27,7 +28,7 @@ export class JournalDbHelper {
   static async insert(rows: readonly JournalDbModel[]): Promise<boolean> {
     if (rows.length === 0) return false;
     const db = await DBManager.getDBInstance();
-    const { sql, params } = buildJournalInsert(rows, DidNutrModel.getDidNutrKeys(), Date.now());
+    const { sql, params } = buildJournalInsert(rows, deviceNutrKeys(getDidValue()), Date.now());
     const lastId = await db.insert(sql, params);
     await JournalDbHelper.getDayList();
     return lastId !== 0;

@@ -8,6 +8,7 @@ import { FoodNutrModel } from '../food/food-nutr-model';
 import { SysDefNutrKeys } from '../food/nutr-keys';
 import { HEALTHKIT_CHANNEL } from '../health/my-healthkit';
 import { Food, homeAddJournal } from '../home/food-state';
+import { journalSaveLabels } from '../home/journal-save-labels';
 import { en } from '../lang/texts/en';
 import { installChannelHost, removeChannelHost } from '../platform/channel';
 import { FakeMethodChannel } from '../platform/channel/fake';
@@ -180,12 +181,15 @@ describe('"+ journal" on SQLite', () => {
     expect(state.mealType.type).toBe(4);
   });
 
-  it('keeps the plate and shows nothing when the save fails', async () => {
+  it.each<[string, (db: Awaited<ReturnType<typeof DBManager.getDBInstance>>) => Promise<unknown>]>([
+    ['the table refuses the rows', (db) => db.execute('DROP TABLE Journal')],
+    ['the database is closed', (db) => db.close()],
+  ])('keeps the plate and says the save failed when %s', async (_, breakIt) => {
     await journal.startUpInit();
     const state = fillPlate();
-    await (await DBManager.getDBInstance()).execute('DROP TABLE Journal');
+    await breakIt(await DBManager.getDBInstance());
     await homeAddJournal();
     expect(state.plate).toHaveLength(2);
-    expect(platform.toast.texts).toEqual([]);
+    expect(platform.toast.texts).toEqual([journalSaveLabels.tables['en-US'].saveFailed]);
   });
 });

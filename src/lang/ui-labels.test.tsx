@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../app/sp-util';
 import { installMemoryPlatform } from '../platform/testing';
-import { VirtualScale } from '../platform/ble/simulated';
+import { VirtualScale } from '../scale/virtual-scale';
 import { DemoScalePanel } from '../scale/DemoScalePanel';
 import { Lang, LanguageModel } from './lang';
 import { parseLocaleTag } from './locale';

@@ -1,4 +1,5 @@
-import { emptyAppDatabase } from '../food/db/test-db';
+import { DB_ASSET, DB_ASSET_MANIFEST } from '../food/db/db-asset';
+import { emptyAppDatabase, manifestBytes } from '../food/db/test-db';
 import { fixedAppInfo } from './app-info';
 import { MemoryAssetBundle } from './assets';
 import { MemoryBrowser } from './browser';
@@ -43,8 +44,10 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     sqlite: new MemorySqlDatabaseDirectory(),
     assets: new MemoryAssetBundle(),
   };
-  // The packaged food database: the app's tables, empty (tests put in the rows they need).
-  platform.assets.set('assets/fonts/font-x.ttf', emptyAppDatabase);
+  // The packaged food database: the app's tables, empty (tests put in the rows they need),
+  // and its manifest, describing whatever database a test has put in place.
+  platform.assets.set(DB_ASSET, emptyAppDatabase);
+  platform.assets.set(DB_ASSET_MANIFEST, async () => manifestBytes(await platform.assets.read(DB_ASSET)));
   setPlatform(platform);
   return platform;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState } from 'react';
 import { fillLabel, useUiLabels } from '../lang/ui-labels';
-import { getDemoScale } from '../platform/ble/select';
-import type { VirtualScale, VirtualScaleState } from '../platform/ble/simulated';
+import { getDemoScale } from './demo-scale';
+import type { VirtualScale, VirtualScaleState } from './virtual-scale';
 import './DemoScalePanel.css';
 
 const MAX_LOAD_G = 5000;

@@ -51,7 +51,7 @@ export function ScaleSegLink() {
       {isLinked ? (
         <Icon path={mdiLinkVariant} size={26} color={BLACK} label={ul.scaleConnected} />
       ) : pick ? (
-        <button type="button" className="seg-link-button" aria-label={ul.chooseScale} onClick={() => void central.requestDevice()}>
+        <button type="button" className="seg-link-button" aria-label={ul.chooseScale} onClick={() => void helper.chooseScale()}>
           <Icon path={mdiLinkVariantOff} size={26} color={color} />
         </button>
       ) : (

@@ -1,11 +1,11 @@
 import { Debuger } from '../app/debuger';
-import { Global } from '../app/global';
 import { getPlatform } from '../platform';
 import { getBleCentral } from '../platform/ble/select';
 import type {
   BleCentral,
   BleCharacteristicInfo,
   BleConnectionState,
+  BleDeviceFilter,
   BleDeviceHandle,
   BleScanResult,
   BleSubscription,
@@ -22,6 +22,7 @@ import {
   tareCommand,
   unitArgument,
 } from './protocol';
+import { setDidValue } from './did-code';
 
 export const TICK_MS = 500;
 export const SCAN_MS = 5000;
@@ -30,6 +31,13 @@ export const CONNECT_TIMEOUT_MS = 30_000;
 export const MIN_RSSI_DBM = -69;
 export const NAME_MARKER = 'KLOV';
 export const MANUFACTURER_DATA_LENGTH = 12;
+
+/** What the browser's chooser offers and its scans report: the scale by its service, name or manufacturer data. */
+export const SCALE_DEVICE_FILTER: BleDeviceFilter = {
+  services: [SCALE_SERVICE_UUID],
+  namePrefix: NAME_MARKER,
+  companyIds: [SCALE_COMPANY_ID],
+};
 
 export type WeightListener = (data: ScaleDataModel) => void;
 
@@ -155,7 +163,7 @@ export class BleHelper {
     this.didRequested = false;
     if (this.stopped) return;
     Debuger.d('Start BLE Scan continue >>>>>>>!');
-    this.central.startScan(SCAN_MS, (result) => void this.onScanResult([result])).catch(() => undefined);
+    this.central.startScan(SCAN_MS, (result) => void this.onScanResult([result]), SCALE_DEVICE_FILTER).catch(() => undefined);
   }
 
   async onScanResult(results: BleScanResult[]): Promise<void> {
@@ -320,7 +328,7 @@ export class BleHelper {
       // Code 0 means "no identity" and never replaces a known one.
       if (frame.code !== 0 && frame.code !== this.didCode) {
         this.didCode = frame.code;
-        Global.setDidValue(frame.code).catch(() => undefined);
+        setDidValue(frame.code).catch(() => undefined);
       }
       return;
     }
@@ -331,6 +339,11 @@ export class BleHelper {
     }
     this.lastData = frame.data;
     this.weightListener?.(frame.data);
+  }
+
+  /** Browsers: opens the Bluetooth chooser for the scale (from a tap); the next scan finds the picked scale. */
+  chooseScale(): Promise<BleDeviceHandle | null> {
+    return this.central.requestDevice(SCALE_DEVICE_FILTER);
   }
 
   sendDidCmd(): Promise<void> {

@@ -1,5 +1,5 @@
-import { Global } from '../app/global';
-import { BE_DEVICE_NUTR_KEYS, STANDARD_DEVICE_NUTR_KEYS, type NutrId } from '../food/nutr-keys';
+import { deviceNutrKeys, type NutrId } from '../food/nutr-keys';
+import { canShowInsulinButton, getDidValue } from './did-code';
 
 /**
  * What the scale's edition switches. Every operation reads the stored
@@ -16,8 +16,8 @@ export const DID_CODE_GOLD = 18;
 
 export class DidNutrModel {
   /** The nutrients the scale edition may show: the BE device list for code 1, else the standard list. */
-  static getDidNutrKeys(code = Global.getDidValue()): readonly NutrId[] {
-    return code === DID_CODE_BE ? BE_DEVICE_NUTR_KEYS : STANDARD_DEVICE_NUTR_KEYS;
+  static getDidNutrKeys(code = getDidValue()): readonly NutrId[] {
+    return deviceNutrKeys(code);
   }
 }
 
@@ -35,18 +35,18 @@ export const GROUP_KEYS_C: readonly number[] = [100, 400, 500, 600, 800, 900, 11
 
 export class DidGroupModel {
   /** The food groups offered: 1-16 for code 1; else list C when the locale test holds, else list G. */
-  static getDidGroupKeys(code = Global.getDidValue(), chinaLocale?: boolean): readonly number[] {
+  static getDidGroupKeys(code = getDidValue(), chinaLocale?: boolean): readonly number[] {
     if (code === DID_CODE_BE) return GROUP_KEYS_BE;
-    return (chinaLocale ?? Global.canShowInsulinButton()) ? GROUP_KEYS_C : GROUP_KEYS_G;
+    return (chinaLocale ?? canShowInsulinButton()) ? GROUP_KEYS_C : GROUP_KEYS_G;
   }
 
   /** Lowest group number the food search returns. */
-  static getMinGroupNo(code = Global.getDidValue()): number {
+  static getMinGroupNo(code = getDidValue()): number {
     return code === DID_CODE_BE ? 1 : 100;
   }
 
   /** Highest group number the food search returns. */
-  static getMaxGroupNo(code = Global.getDidValue()): number {
+  static getMaxGroupNo(code = getDidValue()): number {
     return code === DID_CODE_BE ? 16 : 3600;
   }
 }
@@ -62,26 +62,26 @@ const GREY_700 = '#616161';
 
 export class DidConfigHelper {
   /** Whether the coffee mode is offered: not on the BE edition. */
-  static enableCoffee(code = Global.getDidValue()): boolean {
+  static enableCoffee(code = getDidValue()): boolean {
     return code !== DID_CODE_BE;
   }
 
   /** The identity logo's glyph, or undefined for an edition without one. */
-  static getDidLogo(code = Global.getDidValue()): number | undefined {
+  static getDidLogo(code = getDidValue()): number | undefined {
     if (code === DID_CODE_BLUE) return DID_GLYPH_BLUE;
     if (code === DID_CODE_GOLD) return DID_GLYPH_GOLD;
     return undefined;
   }
 
   /** Colour of the logo on the start overlay. */
-  static getDidStartLogoColor(code = Global.getDidValue()): string {
+  static getDidStartLogoColor(code = getDidValue()): string {
     if (code === DID_CODE_BLUE) return DID_COLOR_BLUE;
     if (code === DID_CODE_GOLD) return DID_COLOR_GOLD;
     return DEEP_ORANGE;
   }
 
   /** Colour of the logo on the about page. */
-  static getAboutPageDidLogoColor(code = Global.getDidValue()): string {
+  static getAboutPageDidLogoColor(code = getDidValue()): string {
     if (code === DID_CODE_BLUE) return DID_COLOR_BLUE;
     if (code === DID_CODE_GOLD) return DID_COLOR_GOLD;
     return GREY_700;

@@ -3,10 +3,31 @@ import { ScaleUnit, type ScaleDataModel } from './protocol';
 /** Text keys of the unit names the weight display uses. */
 export type UnitTextKey = 'wordUnitG' | 'wordUnitMl' | 'wordUnitLboz' | 'wordUnitOz';
 
-/** Shortest decimal form that reads back as the same number, with at least one decimal: 500 → "500.0", 12.5 → "12.5". */
+/**
+ * `String(n)` without exponent notation: the same shortest digits that read
+ * back as `n`, with the decimal point moved into place (9e-7 → "0.0000009",
+ * 1e21 → "1000000000000000000000").
+ */
+function plainDigits(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exponentText] = match;
+  const digits = lead + rest;
+  const point = 1 + Number(exponentText);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * Shortest decimal form that reads back as the same number, with at least one
+ * decimal and never in exponent form: 500 → "500.0", 12.5 → "12.5", 9e-7 → "0.0000009".
+ */
 export function decimalText(n: number): string {
-  const s = String(n);
-  return Number.isInteger(n) && !/e/i.test(s) ? n.toFixed(1) : s;
+  if (!Number.isFinite(n)) return '0.0';
+  const text = plainDigits(n === 0 ? 0 : n);
+  return text.includes('.') ? text : `${text}.0`;
 }
 
 /**

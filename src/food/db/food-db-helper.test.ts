@@ -98,6 +98,80 @@ describe('queryLike', () => {
   });
 });
 
+describe('search in every script', () => {
+  const TRANSLATED: TestFood[] = [
+    {
+      code: 9003,
+      name: 'Apples, raw, with skin',
+      group: 900,
+      names: {
+        food_des_dede: 'Äpfel, roh, mit Schale',
+        food_des_ruru: 'Яблоки, сырые, с кожурой',
+        food_des_plpl: 'Jabłka, surowe, ze skórką',
+        food_des_zhcn: '苹果，生，带皮',
+        food_des_zhtw: '蘋果，生，帶皮',
+        food_des_koko: '사과, 생것, 껍질째',
+      },
+    },
+    { code: 1001, name: 'Butter, salted', group: 100, names: { food_des_frfr: 'Beurre, salé', food_des_zhcn: '黄油，含盐' } },
+    { code: 1056, name: 'Cream, sour, cultured', group: 100, names: { food_des_frfr: 'Crème aigre', food_des_koko: '사워크림' } },
+    { code: 10093, name: 'Pork, fresh, spareribs', group: 1000, names: { food_des_zhcn: '猪肉，鲜，排骨' } },
+    { code: 9001, name: 'Juice, apple', group: 900 },
+  ];
+
+  beforeEach(async () => {
+    installMemoryPlatform().assets.set(DB_ASSET, await buildTestDatabase(TRANSLATED));
+    DBManager.resetForTest();
+  });
+
+  async function searchIn(language: string, country: string, text: string): Promise<string[]> {
+    await SpUtil.putString('key_language', JSON.stringify(new LanguageModel('languageX', language, country).toJson()));
+    return names(await helper.queryLike(text));
+  }
+
+  it.each([
+    ['de', 'DE', 'Apfel', ['Äpfel, roh, mit Schale']],
+    ['de', 'DE', 'apfel', ['Äpfel, roh, mit Schale']],
+    ['de', 'DE', 'äpfel', ['Äpfel, roh, mit Schale']],
+    ['de', 'DE', 'ÄPFEL schale', ['Äpfel, roh, mit Schale']],
+    ['de', 'DE', 'juice', ['Juice, apple']],
+    ['ru', 'RU', 'Яблоки', ['Яблоки, сырые, с кожурой']],
+    ['ru', 'RU', 'яблоки', ['Яблоки, сырые, с кожурой']],
+    ['ru', 'RU', 'КОЖУРОЙ яблоки', ['Яблоки, сырые, с кожурой']],
+    ['pl', 'PL', 'jabłka', ['Jabłka, surowe, ze skórką']],
+    ['pl', 'PL', 'jablka ze skorka', ['Jabłka, surowe, ze skórką']],
+    ['pl', 'PL', 'SKÓRKĄ', ['Jabłka, surowe, ze skórką']],
+    ['fr', 'FR', 'creme', ['Crème aigre']],
+    ['fr', 'FR', 'CRÈME', ['Crème aigre']],
+    ['fr', 'FR', 'sale', ['Beurre, salé']],
+    ['zh', 'CN', '苹果', ['苹果，生，带皮']],
+    ['zh', 'CN', 'pingguo', ['苹果，生，带皮']],
+    ['zh', 'CN', 'PingGuo', ['苹果，生，带皮']],
+    ['zh', 'CN', 'ping guo', ['苹果，生，带皮']],
+    ['zh', 'CN', 'pg', ['猪肉，鲜，排骨', '苹果，生，带皮'].sort()],
+    ['zh', 'CN', 'huangyou', ['黄油，含盐']],
+    ['zh', 'CN', 'paigu', ['猪肉，鲜，排骨']],
+    ['zh', 'TW', '蘋果', ['蘋果，生，帶皮']],
+    ['zh', 'TW', 'pingguo', ['蘋果，生，帶皮']],
+    ['zh', 'TW', 'pg', ['蘋果，生，帶皮']],
+    ['ko', 'KR', '사과', ['사과, 생것, 껍질째']],
+    ['ko', 'KR', '크림', ['사워크림']],
+  ])('%s-%s: %j finds %j', async (language, country, text, expected) => {
+    expect(await searchIn(language, country, text)).toEqual(expected);
+  });
+
+  it('keeps the name as stored and the query columns as they were', async () => {
+    await SpUtil.putString('key_language', JSON.stringify(new LanguageModel('languageDe', 'de', 'DE').toJson()));
+    expect(await helper.queryLike('apfel')).toEqual([{ NDB_No: 9003, Long_Desc: 'Äpfel, roh, mit Schale', FdGrp_Cd: 900 }]);
+    expect((await helper.getFoodNutr(9003)).name).toBe('Äpfel, roh, mit Schale');
+  });
+
+  it('does not match the pinyin in the tables of other languages, nor across a name', async () => {
+    expect(await searchIn('de', 'DE', 'pingguo')).toEqual([]);
+    expect(await searchIn('zh', 'CN', 'pgpg')).toEqual([]);
+  });
+});
+
 describe('queryLikeInGrp', () => {
   it('restricts to one group, also for multi-word searches', async () => {
     expect(names(await helper.queryLikeInGrp(900, 'apple juice'))).toEqual(['Apple juice, canned', 'Juice, apple']);

@@ -9,25 +9,32 @@ import { Lang } from '../../lang/lang';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { DidGroupModel } from '../../scale/did-config';
 import { FoodNutrModel } from '../food-nutr-model';
+import { foldName } from '../name-fold';
 import { DBManager } from './db-manager';
 import { FoodInfoModel } from './food-info-model';
 import { FOOD_DES_TABLE, RECENT_FAVORITE_TABLE } from './schema';
 import { SysNutrDataModel } from './sys-nutr-data-model';
 
-/** The LIKE patterns of a search text. */
+/**
+ * The LIKE patterns of a search text. The text is folded (lower case in every
+ * script, no accents: name-fold.ts) and matched against the folded names of
+ * the column `Search_Desc`, so that "Яблоки", "äpfel" and "apfel" all find
+ * "Äpfel"/"Яблоки" whatever their case; in the Chinese tables the column also
+ * holds the names' pinyin.
+ */
 export interface NameSearch {
-  /** The whole text: trimmed, lower-cased, blanks as "%", between "%". */
+  /** The whole text: trimmed, folded, blanks as "%", between "%". */
   phrase: string;
   /** "%word%" for each kept word (3 characters or more, not "and"); used only when two or more remain. */
   words: string[];
 }
 
 export function buildNameSearch(text: string): NameSearch {
-  const words = text
-    .toLowerCase()
+  const folded = foldName(text);
+  const words = folded
     .split(' ')
     .filter((w) => w.length >= 3 && w !== 'and');
-  const phrase = '%' + text.trim().toLowerCase().replace(/ /g, '%') + '%';
+  const phrase = '%' + folded.trim().replace(/ /g, '%') + '%';
   return { phrase, words: words.map((w) => '%' + w + '%') };
 }
 
@@ -38,13 +45,13 @@ function allOf(terms: readonly string[]): string {
   return `(${allOf(terms.slice(0, mid))} AND ${allOf(terms.slice(mid))})`;
 }
 
-/** The WHERE condition on `Long_Desc` with its parameters. */
+/** The WHERE condition on the names' search form with its parameters. */
 export function nameCondition(text: string): { sql: string; params: string[] } {
   const { phrase, words } = buildNameSearch(text);
-  if (words.length < 2) return { sql: 'Long_Desc LIKE ?', params: [phrase] };
+  if (words.length < 2) return { sql: 'Search_Desc LIKE ?', params: [phrase] };
   const distinct = [...new Set(words)];
   return {
-    sql: `(Long_Desc LIKE ? OR ${allOf(distinct.map(() => 'Long_Desc LIKE ?'))})`,
+    sql: `(Search_Desc LIKE ? OR ${allOf(distinct.map(() => 'Search_Desc LIKE ?'))})`,
     params: [phrase, ...distinct],
   };
 }

@@ -5,7 +5,17 @@
 import { deserialize, loadEngine } from '../../platform/sqlite/engine';
 import { runExecute } from '../../platform/sqlite/run';
 import type { SqlValue } from '../../platform/sqlite/types';
-import { FOOD_TABLES, NUTR_COLUMNS, NUTR_DATA_TABLE, schemaStatements } from './schema';
+import { manifestOf } from './db-asset';
+import {
+  CHINESE_FOOD_TABLES,
+  FOOD_CODE_TABLE,
+  FOOD_DES_TABLE,
+  FOOD_TABLES,
+  foodNameTable,
+  NUTR_COLUMNS,
+  NUTR_VALUE_TABLE,
+  schemaStatements,
+} from './schema';
 
 export interface TestFood {
   code: number;
@@ -17,18 +27,23 @@ export interface TestFood {
   names?: Record<string, string>;
 }
 
-/** Database bytes with the app's tables holding `foods` (in every food table and in nutr_data). */
+/** Database bytes with the app's tables holding `foods` (in every food table and in nutr_data, each under its own code). */
 export async function buildTestDatabase(foods: readonly TestFood[] = []): Promise<Uint8Array> {
+  // Loaded when first needed: it brings the pinyin tables.
+  const { searchForm } = await import('./search-form');
   const sqlite3 = await loadEngine();
   const db = deserialize(sqlite3, null);
   try {
     for (const sql of schemaStatements()) runExecute(db, sql);
     for (const f of foods) {
+      runExecute(db, `INSERT INTO ${FOOD_CODE_TABLE} (NDB_No, Food_No, FdGrp_Cd) VALUES (?, ?, ?)`, [f.code, f.code, f.group]);
       for (const table of FOOD_TABLES) {
-        runExecute(db, `INSERT INTO ${table} (NDB_No, Long_Desc, FdGrp_Cd) VALUES (?, ?, ?)`, [
+        const name = table === FOOD_DES_TABLE ? f.name : f.names?.[table];
+        if (name === undefined) continue;
+        runExecute(db, `INSERT INTO ${foodNameTable(table)} (Food_No, Long_Desc, Search_Desc) VALUES (?, ?, ?)`, [
           f.code,
-          f.names?.[table] ?? f.name,
-          f.group,
+          name,
+          searchForm(name, CHINESE_FOOD_TABLES.includes(table)),
         ]);
       }
       if (f.nutr) {
@@ -36,7 +51,7 @@ export async function buildTestDatabase(foods: readonly TestFood[] = []): Promis
         const values: SqlValue[] = [f.code, ...cols.map((c) => f.nutr![c])];
         runExecute(
           db,
-          `INSERT INTO ${NUTR_DATA_TABLE} (NDB_No${cols.map((c) => ', ' + c).join('')}) VALUES (?${cols.map(() => ', ?').join('')})`,
+          `INSERT INTO ${NUTR_VALUE_TABLE} (Food_No${cols.map((c) => ', ' + c).join('')}) VALUES (?${cols.map(() => ', ?').join('')})`,
           values,
         );
       }
@@ -53,4 +68,9 @@ let empty: Promise<Uint8Array> | null = null;
 export async function emptyAppDatabase(): Promise<Uint8Array> {
   empty ??= buildTestDatabase();
   return (await empty).slice();
+}
+
+/** The manifest file the asset build would write for `bytes`. */
+export async function manifestBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  return new TextEncoder().encode(JSON.stringify(await manifestOf(bytes)));
 }

@@ -1,7 +1,14 @@
 import { ChineseHelper } from './chinese-helper';
+import { hangulIndexLetter } from './hangul';
 import { MultiPinyin } from './multi-pinyin';
 import { PinyinResource } from './pinyin-resource';
 import { convertWithoutTone, stripTones } from './tone';
+
+/** One character of a text in pinyin: a Chinese character's reading, or another character as it is. */
+export interface PinyinItem {
+  text: string;
+  chinese: boolean;
+}
 
 let longestWord: number | undefined;
 
@@ -47,28 +54,38 @@ export class PinyinHelper {
 
   /** Comma-separated toneless readings of the text; characters that are not Chinese stay as they are. */
   static getPinyinE(text: string): string {
+    return PinyinHelper.getPinyinItems(text)
+      .map((item) => item.text)
+      .join(',');
+  }
+
+  /**
+   * The text character by character: each Chinese character as its toneless
+   * reading (words of the word table with their own readings; " " for a
+   * character without one), every other character as it is.
+   */
+  static getPinyinItems(text: string): PinyinItem[] {
     const chars = [...ChineseHelper.convertToSimplifiedChinese(text)];
     const table = PinyinResource.getPinyinResource();
-    let out = '';
+    const items: PinyinItem[] = [];
     let i = 0;
     while (i < chars.length) {
       const word = PinyinHelper.convertToMultiPinyin(chars.slice(i, i + maxWordLength()).join(''));
       if (word) {
-        out += word.pinyin;
+        for (const reading of word.pinyin.split(',').slice(0, -1)) items.push({ text: reading, chinese: true });
         i += [...word.word].length;
         continue;
       }
       const c = chars[i];
       if (ChineseHelper.isChinese(c)) {
         const readings = table.get(c);
-        out += readings === undefined || readings === 'null' ? ' ' : PinyinHelper.convertWithoutTone(readings)[0];
+        items.push({ text: readings === undefined || readings === 'null' ? ' ' : PinyinHelper.convertWithoutTone(readings)[0], chinese: true });
       } else {
-        out += c;
+        items.push({ text: c, chinese: false });
       }
-      out += ',';
       i++;
     }
-    return out.endsWith(',') ? out.slice(0, -1) : out;
+    return items;
   }
 
   /** The first comma-separated reading of the text. */
@@ -79,12 +96,15 @@ export class PinyinHelper {
 
 /**
  * The A–Z index letter of a name: for a Chinese first character (simplified
- * or traditional) the first letter of its first reading, else the first
- * character itself, upper-cased. A Chinese character without a reading gives " ".
+ * or traditional) the first letter of its first reading, for a Korean one its
+ * initial consonant (hangul.ts), else the first character itself, upper-cased.
+ * A Chinese character without a reading gives " ".
  */
 export function getAzIndexLetter(name: string): string {
   const first = [...name][0];
   if (first === undefined) return '';
+  const korean = hangulIndexLetter(first);
+  if (korean !== undefined) return korean;
   const source =
     ChineseHelper.isChinese(first) || ChineseHelper.isTraditionalChinese(first)
       ? PinyinHelper.getFirstWordPinyin(first)

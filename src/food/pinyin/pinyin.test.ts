@@ -77,6 +77,17 @@ describe('PinyinHelper', () => {
   it('gives the first reading', () => {
     expect(PinyinHelper.getFirstWordPinyin('苹果汁')).toBe('ping');
   });
+
+  it('gives the readings character by character, words of the word table with their own readings', () => {
+    expect(PinyinHelper.getPinyinItems('蘋果，a')).toEqual([
+      { text: 'ping', chinese: true },
+      { text: 'guo', chinese: true },
+      { text: '，', chinese: false },
+      { text: 'a', chinese: false },
+    ]);
+    expect(PinyinHelper.getPinyinItems('正月').map((i) => i.text)).toEqual(['zheng', 'yue']);
+    expect(PinyinHelper.getPinyinE('a,b')).toBe('a,,,b');
+  });
 });
 
 describe('A–Z index letter', () => {
@@ -86,6 +97,8 @@ describe('A–Z index letter', () => {
     ['〇号', 'L'],
     ['apple', 'A'],
     ['Яблоко', 'Я'],
+    ['사과', 'ㅅ'],
+    ['쌀', 'ㅅ'],
     ['7up', '7'],
     ['', ''],
   ])('%j is filed under %j', (name, letter) => {

@@ -5,7 +5,7 @@ import { useNavigator } from '../../app/navigator-util';
 import { useUiLabels } from '../../lang/ui-labels';
 import { CommonIconPaths } from '../../widgets/icon-data';
 import { Icon } from '../../widgets/Icon';
-import type { Barcode } from './barcode';
+import { canonicalBarcode, type Barcode } from './barcode';
 import { BarcodeCamera, BlurPreviewOverlay, MaterialPreviewOverlay } from './BarcodeCamera';
 import { CameraController } from './camera-controller';
 import { scannerLabels } from './scanner-labels';
@@ -33,7 +33,7 @@ export function FoodBarcode() {
     done.current = true;
     Debuger.d(`扫描到条码${readCount++}：${barcode.value}`);
     Debuger.d(`        ：BarcodeType.${barcode.type}`);
-    nav.pop(barcode);
+    nav.pop(canonicalBarcode(barcode));
   };
 
   return (

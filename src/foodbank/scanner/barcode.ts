@@ -28,11 +28,12 @@ export class Barcode {
 }
 
 /**
- * The code handed to the editor: a UPC-A symbol read as EAN-13 (13 digits
- * with a leading 0, as some cameras report it) is the same product as its
- * 12-digit UPC-A form, which is what the editor gets in both cases.
+ * The barcode as the scanner hands it on: a UPC-A symbol that the camera
+ * reports as an EAN-13 with a leading 0 becomes the UPC-A of its 12 digits,
+ * as a camera reporting UPC-A gives it, so the editor gets the same code
+ * either way (lookups turn both into the same EAN-13).
  */
-export function scannedCode(barcode: Barcode): string {
-  if (barcode.type === 'ean13' && /^0\d{12}$/.test(barcode.value)) return barcode.value.slice(1);
-  return barcode.value;
+export function canonicalBarcode(barcode: Barcode): Barcode {
+  if (barcode.type === 'ean13' && /^0\d{12}$/.test(barcode.value)) return new Barcode('upcA', barcode.value.slice(1));
+  return barcode;
 }

@@ -3,7 +3,7 @@ import { installChannelHost, removeChannelHost } from '../../platform/channel';
 import { FakeMethodChannel } from '../../platform/channel/fake';
 import { RAPID_CODE_SCANNER_CHANNEL } from '../../platform/scanner/protocol';
 import { channelTypeOf, zxingFormats } from '../../platform/scanner/decoder-protocol';
-import { Barcode, scannedCode } from './barcode';
+import { Barcode, canonicalBarcode } from './barcode';
 import { CameraController, SCANNER_SETTINGS } from './camera-controller';
 import { MethodChannelRapidCodeScanner } from './rapid-code-scanner';
 
@@ -98,14 +98,14 @@ describe('scanner channel and camera controller', () => {
   });
 });
 
-describe('codes as the editor gets them', () => {
+describe('codes as the scanner hands them on', () => {
   it.each([
-    ['ean13', '4006381333931', '4006381333931'],
-    ['ean13', '0036000291452', '036000291452'],
-    ['upcA', '036000291452', '036000291452'],
-    ['upcE', '04252614', '04252614'],
-  ] as const)('%s %s → %s', (type, value, expected) => {
-    expect(scannedCode(new Barcode(type, value))).toBe(expected);
+    ['ean13', '4006381333931', 'ean13', '4006381333931'],
+    ['ean13', '0036000291452', 'upcA', '036000291452'],
+    ['upcA', '036000291452', 'upcA', '036000291452'],
+    ['upcE', '04252614', 'upcE', '04252614'],
+  ] as const)('%s %s → %s %s', (type, value, canonicalType, canonicalValue) => {
+    expect(canonicalBarcode(new Barcode(type, value))).toEqual(new Barcode(canonicalType, canonicalValue));
   });
 
   it('maps the channel types to zxing formats and back', () => {

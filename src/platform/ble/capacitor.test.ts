@@ -40,6 +40,7 @@ vi.mock('@capacitor-community/bluetooth-le', () => ({
 const { BleClient } = await import('@capacitor-community/bluetooth-le');
 const { CapacitorBleCentral } = await import('./capacitor');
 
+const FILTER = { services: ['0000FFB0-0000-1000-8000-00805F9B34FB'], namePrefix: 'KLOV', companyIds: [0x05ac] };
 const GRANTED = { BLUETOOTH_SCAN: 'granted', BLUETOOTH_CONNECT: 'granted', ACCESS_FINE_LOCATION: 'granted' };
 
 describe('CapacitorBleCentral on Android (plugin replaced)', () => {
@@ -148,7 +149,7 @@ describe('CapacitorBleCentral in a browser (plugin replaced)', () => {
   it('opens the chooser with the scale filters, and its scans report the picked device', async () => {
     const central = new CapacitorBleCentral();
     expect(central.needsDevicePicker).toBe(true);
-    expect(await central.requestDevice()).toEqual({ id: 'W1', name: 'KLOV Web' });
+    expect(await central.requestDevice(FILTER)).toEqual({ id: 'W1', name: 'KLOV Web' });
     expect(BleClient.requestDevice).toHaveBeenCalledWith({
       services: ['0000ffb0-0000-1000-8000-00805f9b34fb'],
       namePrefix: 'KLOV',
@@ -156,7 +157,7 @@ describe('CapacitorBleCentral in a browser (plugin replaced)', () => {
       optionalServices: ['0000ffb0-0000-1000-8000-00805f9b34fb'],
     });
     const results: unknown[] = [];
-    await central.startScan(5000, (r) => results.push(r));
+    await central.startScan(5000, (r) => results.push(r), FILTER);
     expect(BleClient.requestLEScan).not.toHaveBeenCalled();
     expect(results).toEqual([
       {
@@ -174,7 +175,7 @@ describe('CapacitorBleCentral in a browser (plugin replaced)', () => {
     const central = new CapacitorBleCentral();
     expect(await central.isAvailable()).toBe(false);
     expect(await central.isOn()).toBe(false);
-    expect(await central.requestDevice()).toBeNull();
+    expect(await central.requestDevice(FILTER)).toBeNull();
     await expect(central.startScan(5000, () => undefined)).rejects.toThrow();
     vi.mocked(BleClient.initialize).mockReset();
   });

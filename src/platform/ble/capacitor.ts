@@ -1,11 +1,11 @@
 import { BleClient, BluetoothLe, type BleDevice, type ScanResult } from '@capacitor-community/bluetooth-le';
 import { Capacitor } from '@capacitor/core';
-import { SCALE_COMPANY_ID, SCALE_SERVICE_UUID } from '../../scale/protocol';
 import {
   fullUuid,
   type BleCentral,
   type BleCharacteristicInfo,
   type BleConnectionState,
+  type BleDeviceFilter,
   type BleDeviceHandle,
   type BlePermissionStatus,
   type BleScanResult,
@@ -127,15 +127,16 @@ export class CapacitorBleCentral implements BleCentral {
     return this.checkPermissions();
   }
 
-  async requestDevice(): Promise<BleDeviceHandle | null> {
+  async requestDevice(filter: BleDeviceFilter): Promise<BleDeviceHandle | null> {
     if (!this.needsDevicePicker) return null;
     try {
       await this.init();
+      const services = filter.services.map((uuid) => uuid.toLowerCase());
       const device = await BleClient.requestDevice({
-        services: [SCALE_SERVICE_UUID.toLowerCase()],
-        namePrefix: 'KLOV',
-        manufacturerData: [{ companyIdentifier: SCALE_COMPANY_ID }],
-        optionalServices: [SCALE_SERVICE_UUID.toLowerCase()],
+        services,
+        namePrefix: filter.namePrefix,
+        manufacturerData: (filter.companyIds ?? []).map((companyIdentifier) => ({ companyIdentifier })),
+        optionalServices: services,
       });
       const handle = toHandle(device);
       this.picked.set(handle.id, handle);
@@ -150,7 +151,7 @@ export class CapacitorBleCentral implements BleCentral {
     return { cancel: () => this.scanningListeners.delete(listener) };
   }
 
-  async startScan(timeoutMs: number, onResult: (result: BleScanResult) => void): Promise<void> {
+  async startScan(timeoutMs: number, onResult: (result: BleScanResult) => void, filter?: BleDeviceFilter): Promise<void> {
     if (this.scanning) throw new Error('A scan is already running');
     if ((await this.init()) !== 'ok') throw new Error('Bluetooth is not ready');
     this.setScanning(true);
@@ -158,8 +159,8 @@ export class CapacitorBleCentral implements BleCentral {
     try {
       if (this.os === 'web') {
         for (const handle of await this.permittedWebDevices()) {
-          // Picked through the scale filters: reported as advertising the scale service.
-          onResult({ device: handle, rssi: 0, advertisement: { manufacturerData: new Map(), serviceUuids: [SCALE_SERVICE_UUID] } });
+          // Picked through the caller's filter: reported as advertising its services.
+          onResult({ device: handle, rssi: 0, advertisement: { manufacturerData: new Map(), serviceUuids: [...(filter?.services ?? [])] } });
         }
       } else {
         await BleClient.requestLEScan({ allowDuplicates: false }, (result) => onResult(this.toScanResult(result)));

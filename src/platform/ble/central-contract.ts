@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCALE_NOTIFY_UUID, SCALE_SERVICE_UUID, SCALE_WRITE_UUID, decodeScaleFrame, identityCommand } from '../../scale/protocol';
 import { fullUuid, type BleCentral, type BleCharacteristicInfo, type BleConnectionState, type BleDeviceHandle, type BleScanResult } from './types';
 
 export interface CentralFixture {
@@ -8,6 +7,13 @@ export interface CentralFixture {
   scale: BleDeviceHandle;
   /** A known device that never answers. */
   unreachable: BleDeviceHandle;
+  /** The scale's GATT: its service, the characteristic written to and the one that notifies (full UUIDs). */
+  gatt: { service: string; write: string; notify: string };
+  /** Length of every value the scale notifies. */
+  valueLength: number;
+  /** A command the scale answers on its notify characteristic, and a test that tells the answer. */
+  request: Uint8Array;
+  isAnswer(value: Uint8Array): boolean;
 }
 
 /**
@@ -35,10 +41,10 @@ export function itBehavesLikeBleCentral(name: string, make: () => CentralFixture
     async function connectAndFind(): Promise<{ write: BleCharacteristicInfo; notify: BleCharacteristicInfo }> {
       await f.central.connect(f.scale, 30_000).then(undefined, (e) => Promise.reject(e));
       const services = await f.central.discoverServices(f.scale);
-      const service = services.find((s) => fullUuid(s.uuid) === SCALE_SERVICE_UUID);
+      const service = services.find((s) => fullUuid(s.uuid) === f.gatt.service);
       expect(service).toBeDefined();
       const byUuid = (u: string) => service!.characteristics.find((c) => fullUuid(c.uuid) === u)!;
-      return { write: byUuid(SCALE_WRITE_UUID), notify: byUuid(SCALE_NOTIFY_UUID) };
+      return { write: byUuid(f.gatt.write), notify: byUuid(f.gatt.notify) };
     }
 
     async function connect(): Promise<{ write: BleCharacteristicInfo; notify: BleCharacteristicInfo }> {
@@ -62,7 +68,7 @@ export function itBehavesLikeBleCentral(name: string, make: () => CentralFixture
       expect(seen[0].device.name).toBe(f.scale.name);
       expect(typeof seen[0].rssi).toBe('number');
       expect(seen[0].advertisement.manufacturerData).toBeInstanceOf(Map);
-      expect(seen[0].advertisement.serviceUuids.map(fullUuid)).toContain(SCALE_SERVICE_UUID);
+      expect(seen[0].advertisement.serviceUuids.map(fullUuid)).toContain(f.gatt.service);
     });
 
     it('refuses a second scan while one runs, and stopScan ends it', async () => {
@@ -86,17 +92,17 @@ export function itBehavesLikeBleCentral(name: string, make: () => CentralFixture
       expect((await f.central.connectedDevices()).map((d) => d.id)).toContain(f.scale.id);
     });
 
-    it('delivers 16-byte notifications after enabling them, and answers a written identity request', async () => {
+    it('delivers notifications after enabling them, and answers a written request', async () => {
       const { write, notify } = await connect();
       const values: Uint8Array[] = [];
       expect(await f.central.enableNotifications(f.scale, notify)).toBe(true);
       f.central.onValue(f.scale, notify, (v) => values.push(v));
       await vi.advanceTimersByTimeAsync(500);
       expect(values.length).toBeGreaterThan(0);
-      expect(values.every((v) => v.length === 16)).toBe(true);
-      await f.central.writeWithoutResponse(f.scale, write, identityCommand());
+      expect(values.every((v) => v.length === f.valueLength)).toBe(true);
+      await f.central.writeWithoutResponse(f.scale, write, f.request);
       await vi.advanceTimersByTimeAsync(300);
-      expect(values.map((v) => decodeScaleFrame(v)?.kind)).toContain('identity');
+      expect(values.some((v) => f.isAnswer(v))).toBe(true);
     });
 
     it('disconnects: a state event, no more values, not listed as connected', async () => {
@@ -127,8 +133,8 @@ export function itBehavesLikeBleCentral(name: string, make: () => CentralFixture
 
     it('rejects discovery and writes on a device that is not connected', async () => {
       await expect(f.central.discoverServices(f.scale)).rejects.toThrow();
-      const characteristic = { uuid: SCALE_WRITE_UUID, serviceUuid: SCALE_SERVICE_UUID, descriptors: [] };
-      await expect(f.central.writeWithoutResponse(f.scale, characteristic, identityCommand())).rejects.toThrow();
+      const characteristic = { uuid: f.gatt.write, serviceUuid: f.gatt.service, descriptors: [] };
+      await expect(f.central.writeWithoutResponse(f.scale, characteristic, f.request)).rejects.toThrow();
     });
   });
 }

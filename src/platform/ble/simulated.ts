@@ -1,20 +1,6 @@
 import {
-  CommandCode,
-  OUNCES_PER_GRAM,
-  SCALE_COMPANY_ID,
-  SCALE_NOTIFY_UUID,
-  SCALE_SERVICE_UUID,
-  SCALE_WRITE_UUID,
-  ScaleUnit,
-  decodeCommand,
-  encodeIdentityReply,
-  encodeWeightFrame,
-  isScaleUnit,
-  toHex,
-  type ScaleUnitCode,
-} from '../../scale/protocol';
-import {
   fullUuid,
+  type BleAdvertisement,
   type BleCentral,
   type BleCharacteristicInfo,
   type BleConnectionState,
@@ -25,204 +11,53 @@ import {
   type BleSubscription,
 } from './types';
 
-/** Weight frames per second while notifications are on. */
-export const FRAME_INTERVAL_MS = 100;
 /** Time a connection takes to come up. */
 export const CONNECT_DELAY_MS = 120;
 /** Time from first scan start to the first advertisement seen. */
 export const ADVERTISING_DELAY_MS = 60;
-/** Time the scale takes to answer the identity request. */
-const REPLY_DELAY_MS = 20;
 
-/** Decimal places the virtual scale uses per unit: 0.1 g, 0.1 ml, 0.1 oz in lb:oz, 0.01 oz. */
-export const DECIMALS_BY_UNIT: Record<ScaleUnitCode, number> = {
-  [ScaleUnit.grams]: 1,
-  [ScaleUnit.millilitres]: 1,
-  [ScaleUnit.lbOz]: 1,
-  [ScaleUnit.ounces]: 2,
-};
-
-const DEVICE_INFO_SERVICE = fullUuid('180A');
-const CCCD = fullUuid('2902').toLowerCase();
-
-export interface VirtualScaleOptions {
-  id?: string;
-  /** Advertised name; '' advertises none. */
-  name?: string;
-  rssi?: number;
-  /** Advertised service UUIDs. */
-  serviceUuids?: string[];
-  /** Manufacturer data bytes under company 0x05AC; null advertises none. */
-  manufacturerData?: Uint8Array | null;
-  /** The GATT offers the write characteristic FFB1. */
-  hasWrite?: boolean;
-  /** The GATT offers the notify characteristic FFB2. */
-  hasNotify?: boolean;
-  identity?: number;
-  /** Connection attempts fail. */
-  refusesConnections?: boolean;
-  /** Writes fail. */
-  failsWrites?: boolean;
+/** A stream of values a peripheral notifies at a steady pace once notifications are on. */
+export interface NotificationSource {
+  intervalMs: number;
+  next(): Uint8Array;
 }
 
-export interface VirtualScaleState {
-  powered: boolean;
-  connected: boolean;
-  loadG: number;
-  tareG: number;
-  unit: ScaleUnitCode;
-  identity: number;
-  rssi: number;
+/** A value a peripheral notifies in answer to a write, after a delay. */
+export interface WriteReply {
+  /** The characteristic the answer arrives on. */
+  characteristicUuid: string;
+  value: Uint8Array;
+  afterMs: number;
 }
 
-type Change = () => void;
+/** What the simulated central does for a peripheral it hosts. */
+export interface PeripheralHost {
+  isConnected(id: string): boolean;
+  /** The peripheral ends its link (switched off). */
+  dropLink(id: string): void;
+  /** The peripheral starts advertising (switched on): a running scan sees it now. */
+  advertiseNow(peripheral: SimulatedPeripheral): void;
+}
 
 /**
- * A virtual kitchen scale: advertises while powered and not connected, sends
- * weight frames of (load − tare point) in its current unit, and obeys the
- * identity, tare and set-unit commands.
+ * A device in reach of the simulated radio. The central keeps links, scans and
+ * subscriptions; the peripheral says what it advertises, which GATT it offers
+ * and how it answers writes.
  */
-export class VirtualScale {
-  readonly id: string;
-  readonly name: string;
-  readonly serviceUuids: string[];
-  readonly manufacturerData: Uint8Array | null;
-  readonly hasWrite: boolean;
-  readonly hasNotify: boolean;
+export interface SimulatedPeripheral {
+  readonly handle: BleDeviceHandle;
   readonly refusesConnections: boolean;
-  failsWrites: boolean;
-  private powered = true;
-  private loadG = 0;
-  private tareG = 0;
-  private unit: ScaleUnitCode = ScaleUnit.grams;
-  private identity: number;
-  private rssi: number;
-  private readonly received: string[] = [];
-  private readonly changeListeners = new Set<Change>();
-  /** Set by the central that hosts the scale. */
-  host: SimulatedBleCentral | null = null;
-
-  constructor(options: VirtualScaleOptions = {}) {
-    this.id = options.id ?? 'demo-scale';
-    this.name = options.name ?? 'KLOV Demo Scale';
-    this.rssi = options.rssi ?? -50;
-    this.serviceUuids = options.serviceUuids ?? ['0000ffb0-0000-1000-8000-00805f9b34fb'];
-    this.manufacturerData =
-      options.manufacturerData === undefined
-        ? new Uint8Array([0xd0, 0x4a, 0x12, 0x34, 0x56, 0x78, 0x01, 0x00, 0x00, 0x00, 0x00, 0x00])
-        : options.manufacturerData;
-    this.hasWrite = options.hasWrite ?? true;
-    this.hasNotify = options.hasNotify ?? true;
-    this.identity = options.identity ?? 1;
-    this.refusesConnections = options.refusesConnections ?? false;
-    this.failsWrites = options.failsWrites ?? false;
-  }
-
-  get handle(): BleDeviceHandle {
-    return { id: this.id, name: this.name };
-  }
-
-  state(): VirtualScaleState {
-    return {
-      powered: this.powered,
-      connected: this.host?.isConnected(this.id) ?? false,
-      loadG: this.loadG,
-      tareG: this.tareG,
-      unit: this.unit,
-      identity: this.identity,
-      rssi: this.rssi,
-    };
-  }
-
-  isPowered(): boolean {
-    return this.powered;
-  }
-
-  getRssi(): number {
-    return this.rssi;
-  }
-
-  /** Puts `grams` on the platform (replacing what was there); negative or non-numbers count as 0. */
-  setWeight(grams: number): void {
-    this.loadG = Number.isFinite(grams) && grams > 0 ? grams : 0;
-    this.changed();
-  }
-
-  setIdentity(code: number): void {
-    this.identity = Number.isInteger(code) && code >= 0 && code <= 0xffff ? code : 0;
-    this.changed();
-  }
-
-  setRssi(dbm: number): void {
-    if (Number.isFinite(dbm)) this.rssi = Math.round(dbm);
-    this.changed();
-  }
-
-  /** The scale's own zero button: the current load becomes the tare point. */
-  tare(): void {
-    this.tareG = this.loadG;
-    this.changed();
-  }
-
-  setUnit(unit: ScaleUnitCode): void {
-    this.unit = unit;
-    this.changed();
-  }
-
-  /** Switches the scale off: the link drops, frames and advertising stop. Tare and unit reset. */
-  powerOff(): void {
-    if (!this.powered) return;
-    this.powered = false;
-    this.tareG = 0;
-    this.host?.dropLink(this.id);
-    this.changed();
-  }
-
-  powerOn(): void {
-    if (this.powered) return;
-    this.powered = true;
-    this.unit = ScaleUnit.grams;
-    this.host?.advertiseNow(this);
-    this.changed();
-  }
-
-  /** Every command written to the scale, as hex text ("AC 05 FE 14 01 00 CC DF"). */
-  commands(): string[] {
-    return [...this.received];
-  }
-
-  onChange(listener: Change): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
-  }
-
-  /** The frame the scale sends for its current reading. */
-  weightFrame(): Uint8Array {
-    const net = this.loadG - this.tareG;
-    const decimals = DECIMALS_BY_UNIT[this.unit];
-    const magnitude = this.unit === ScaleUnit.lbOz || this.unit === ScaleUnit.ounces ? Math.abs(net) * OUNCES_PER_GRAM : Math.abs(net);
-    const raw = Math.round(magnitude * 10 ** decimals);
-    return encodeWeightFrame(raw, decimals, this.unit, net < 0 && raw > 0);
-  }
-
-  /** Handles a written value; returns the frame to notify in answer, if any. */
-  receive(value: Uint8Array): Uint8Array | null {
-    this.received.push(toHex(value));
-    const command = decodeCommand(value);
-    let reply: Uint8Array | null = null;
-    if (command?.code === CommandCode.identity) reply = encodeIdentityReply(this.identity);
-    else if (command?.code === CommandCode.tare) this.tareG = this.loadG;
-    else if (command?.code === CommandCode.setUnit) {
-      const unit = command.argument << 4;
-      if (command.argument <= 3 && isScaleUnit(unit)) this.unit = unit;
-    }
-    this.changed();
-    return reply;
-  }
-
-  private changed(): void {
-    for (const listener of [...this.changeListeners]) listener();
-  }
+  /** Set by the central that hosts the peripheral. */
+  host: PeripheralHost | null;
+  isPowered(): boolean;
+  getRssi(): number;
+  advertisement(): BleAdvertisement;
+  /** The GATT, full UUIDs. */
+  services(): BleServiceInfo[];
+  /** The values a characteristic notifies, or null when it cannot notify. */
+  notifications(characteristicUuid: string): NotificationSource | null;
+  /** A value written without response; throws when the write is refused. */
+  write(characteristicUuid: string, value: Uint8Array): WriteReply | null;
 }
 
 interface StateSub {
@@ -232,38 +67,55 @@ interface StateSub {
 
 interface Link {
   state: BleConnectionState;
-  notifying: boolean;
-  frameTimer: ReturnType<typeof setInterval> | null;
-  values: Set<(value: Uint8Array) => void>;
+  /** Characteristic (full UUID) → its running notification timer. */
+  notifying: Map<string, ReturnType<typeof setInterval>>;
+  values: Map<string, Set<(value: Uint8Array) => void>>;
 }
 
-function charInfo(uuid: string, descriptors: string[]): BleCharacteristicInfo {
-  return { uuid: uuid.toLowerCase(), serviceUuid: SCALE_SERVICE_UUID.toLowerCase(), descriptors: descriptors.map((d) => ({ uuid: d })) };
+function findCharacteristic(peripheral: SimulatedPeripheral, uuid: string): BleCharacteristicInfo | undefined {
+  const wanted = fullUuid(uuid);
+  for (const service of peripheral.services()) {
+    const found = service.characteristics.find((c) => fullUuid(c.uuid) === wanted);
+    if (found) return found;
+  }
+  return undefined;
 }
 
-/** A Bluetooth LE central whose radio reaches only virtual scales. */
+/**
+ * A Bluetooth LE central whose radio reaches only simulated peripherals. In
+ * web mode it behaves as a browser does: a page only sees the devices the user
+ * picked in the chooser (`requestDevice`), and those are "found" by every scan
+ * while they advertise.
+ */
 export class SimulatedBleCentral implements BleCentral {
-  readonly needsDevicePicker = false;
+  readonly needsDevicePicker: boolean;
   available = true;
   private on = true;
   permissions: BlePermissionStatus = { bluetoothScan: true, bluetoothConnect: true, locationWhenInUse: true, bluetooth: true };
-  private readonly scales: VirtualScale[] = [];
+  private readonly peripherals: SimulatedPeripheral[] = [];
+  private readonly picked = new Set<string>();
   private readonly scanningListeners = new Set<(scanning: boolean) => void>();
   private scan: { timer: ReturnType<typeof setTimeout>; seen: Set<string>; onResult: (r: BleScanResult) => void } | null = null;
   private readonly links = new Map<string, Link>();
   private readonly stateSubs = new Map<string, Set<StateSub>>();
+  private readonly host: PeripheralHost = {
+    isConnected: (id) => this.isConnected(id),
+    dropLink: (id) => this.dropLink(id),
+    advertiseNow: (p) => this.advertiseNow(p),
+  };
   /** Every scan started, for tests. */
   scanCount = 0;
 
-  constructor(scales: VirtualScale[] = []) {
-    for (const scale of scales) this.addScale(scale);
+  constructor(peripherals: SimulatedPeripheral[] = [], options: { web?: boolean } = {}) {
+    this.needsDevicePicker = options.web ?? false;
+    for (const peripheral of peripherals) this.addPeripheral(peripheral);
   }
 
-  addScale(scale: VirtualScale): VirtualScale {
-    scale.host = this;
-    this.scales.push(scale);
-    if (this.scan) this.advertiseNow(scale);
-    return scale;
+  addPeripheral<P extends SimulatedPeripheral>(peripheral: P): P {
+    peripheral.host = this.host;
+    this.peripherals.push(peripheral);
+    if (this.scan) this.advertiseNow(peripheral);
+    return peripheral;
   }
 
   /** Switches the phone's adapter; off drops every link and ends a scan. */
@@ -275,9 +127,9 @@ export class SimulatedBleCentral implements BleCentral {
     }
   }
 
-  /** The phone holds the scale connected already (as Android may at launch). */
-  holdConnected(scale: VirtualScale): void {
-    this.link(scale.id).state = 'connected';
+  /** The phone holds the peripheral connected already (as Android may at launch). */
+  holdConnected(peripheral: SimulatedPeripheral): void {
+    this.link(peripheral.handle.id).state = 'connected';
   }
 
   isConnected(id: string): boolean {
@@ -305,8 +157,12 @@ export class SimulatedBleCentral implements BleCentral {
     return { ...this.permissions };
   }
 
+  /** Picks the first powered peripheral, as a user would in the chooser. */
   async requestDevice(): Promise<BleDeviceHandle | null> {
-    return this.scales.find((s) => s.isPowered())?.handle ?? null;
+    const chosen = this.peripherals.find((p) => p.isPowered());
+    if (!chosen) return null;
+    this.picked.add(chosen.handle.id);
+    return chosen.handle;
   }
 
   onScanningChange(listener: (scanning: boolean) => void): BleSubscription {
@@ -321,7 +177,7 @@ export class SimulatedBleCentral implements BleCentral {
     this.scan = { timer: setTimeout(() => this.endScan(), timeoutMs), seen: new Set(), onResult };
     this.emitScanning(true);
     setTimeout(() => {
-      for (const scale of this.scales) this.advertiseNow(scale);
+      for (const peripheral of this.peripherals) this.advertiseNow(peripheral);
     }, ADVERTISING_DELAY_MS);
   }
 
@@ -330,29 +186,29 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async connectedDevices(): Promise<BleDeviceHandle[]> {
-    return this.scales.filter((s) => this.isConnected(s.id)).map((s) => s.handle);
+    return this.peripherals.filter((p) => this.isConnected(p.handle.id)).map((p) => p.handle);
   }
 
   connect(device: BleDeviceHandle, timeoutMs: number): Promise<void> {
-    const scale = this.find(device.id);
-    if (!this.on || !scale) return Promise.reject(new Error('Device not found'));
-    if (this.isConnected(scale.id)) return Promise.resolve();
-    const link = this.link(scale.id);
+    const peripheral = this.find(device.id);
+    if (!this.on || !peripheral) return Promise.reject(new Error('Device not found'));
+    if (this.isConnected(device.id)) return Promise.resolve();
+    const link = this.link(device.id);
     link.state = 'connecting';
-    this.emitState(scale.id, 'connecting');
+    this.emitState(device.id, 'connecting');
     return new Promise((resolve, reject) => {
       const fail = (message: string) => {
         link.state = 'disconnected';
-        this.emitState(scale.id, 'disconnected');
+        this.emitState(device.id, 'disconnected');
         reject(new Error(message));
       };
       const timeout = setTimeout(() => fail('Connection timeout'), timeoutMs);
       setTimeout(() => {
-        if (link.state !== 'connecting' || !scale.isPowered()) return; // out of reach: the time limit decides
+        if (link.state !== 'connecting' || !peripheral.isPowered()) return; // out of reach: the time limit decides
         clearTimeout(timeout);
-        if (scale.refusesConnections) return fail('Connection refused');
+        if (peripheral.refusesConnections) return fail('Connection refused');
         link.state = 'connected';
-        this.emitState(scale.id, 'connected');
+        this.emitState(device.id, 'connected');
         resolve();
       }, Math.min(CONNECT_DELAY_MS, timeoutMs));
     });
@@ -379,72 +235,76 @@ export class SimulatedBleCentral implements BleCentral {
   }
 
   async discoverServices(device: BleDeviceHandle): Promise<BleServiceInfo[]> {
-    const scale = this.connectedScale(device);
-    const characteristics: BleCharacteristicInfo[] = [];
-    if (scale.hasWrite) characteristics.push(charInfo(SCALE_WRITE_UUID, []));
-    if (scale.hasNotify) characteristics.push(charInfo(SCALE_NOTIFY_UUID, [CCCD]));
-    return [
-      { uuid: DEVICE_INFO_SERVICE.toLowerCase(), characteristics: [] },
-      { uuid: SCALE_SERVICE_UUID.toLowerCase(), characteristics },
-    ];
+    return this.connectedPeripheral(device).services();
   }
 
   async enableNotifications(device: BleDeviceHandle, characteristic: BleCharacteristicInfo): Promise<boolean> {
-    const scale = this.connectedScale(device);
-    if (!scale.hasNotify || fullUuid(characteristic.uuid) !== SCALE_NOTIFY_UUID) return false;
-    const link = this.link(scale.id);
-    if (!link.notifying) {
-      link.notifying = true;
-      link.frameTimer = setInterval(() => this.notify(scale.id, scale.weightFrame()), FRAME_INTERVAL_MS);
+    const peripheral = this.connectedPeripheral(device);
+    const uuid = fullUuid(characteristic.uuid);
+    const source = peripheral.notifications(uuid);
+    if (!source) return false;
+    const link = this.link(device.id);
+    if (!link.notifying.has(uuid)) {
+      link.notifying.set(
+        uuid,
+        setInterval(() => this.notify(device.id, uuid, source.next()), source.intervalMs),
+      );
     }
     return true;
   }
 
   onValue(device: BleDeviceHandle, characteristic: BleCharacteristicInfo, listener: (value: Uint8Array) => void): BleSubscription {
     const link = this.links.get(device.id);
-    if (!link || link.state !== 'connected' || fullUuid(characteristic.uuid) !== SCALE_NOTIFY_UUID) return { cancel: () => undefined };
-    link.values.add(listener);
-    return { cancel: () => link.values.delete(listener) };
+    const peripheral = this.find(device.id);
+    const uuid = fullUuid(characteristic.uuid);
+    if (!link || link.state !== 'connected' || !peripheral || !peripheral.notifications(uuid)) return { cancel: () => undefined };
+    let set = link.values.get(uuid);
+    if (!set) link.values.set(uuid, (set = new Set()));
+    set.add(listener);
+    return { cancel: () => set.delete(listener) };
   }
 
   async writeWithoutResponse(device: BleDeviceHandle, characteristic: BleCharacteristicInfo, value: Uint8Array): Promise<void> {
-    const scale = this.connectedScale(device);
-    if (!scale.hasWrite || fullUuid(characteristic.uuid) !== SCALE_WRITE_UUID) throw new Error('Characteristic not writable');
-    if (scale.failsWrites) throw new Error('Write failed');
-    const reply = scale.receive(new Uint8Array(value));
-    if (reply) setTimeout(() => this.notify(scale.id, reply), REPLY_DELAY_MS);
+    const peripheral = this.connectedPeripheral(device);
+    if (!findCharacteristic(peripheral, characteristic.uuid)) throw new Error('Characteristic not writable');
+    const reply = peripheral.write(fullUuid(characteristic.uuid), new Uint8Array(value));
+    if (reply) setTimeout(() => this.notify(device.id, fullUuid(reply.characteristicUuid), reply.value), reply.afterMs);
   }
 
-  /** Ends the link to a scale from the scale's side (or after `disconnect`). */
+  /** Ends the link to a peripheral from its side (or after `disconnect`). */
   dropLink(id: string): void {
     const link = this.links.get(id);
     if (!link || link.state === 'disconnected') return;
-    if (link.frameTimer) clearInterval(link.frameTimer);
-    link.frameTimer = null;
-    link.notifying = false;
+    for (const timer of link.notifying.values()) clearInterval(timer);
+    link.notifying.clear();
     link.values.clear();
     link.state = 'disconnected';
     this.emitState(id, 'disconnected');
   }
 
-  /** Lets a running scan see the scale now (first advertisement after power-on). */
-  advertiseNow(scale: VirtualScale): void {
+  /** Lets a running scan see the peripheral now (first advertisement after power-on). */
+  advertiseNow(peripheral: SimulatedPeripheral): void {
     const scan = this.scan;
-    if (!scan || scan.seen.has(scale.id) || !scale.isPowered() || this.links.get(scale.id)?.state === 'connected') return;
-    scan.seen.add(scale.id);
-    const manufacturerData = new Map<number, Uint8Array>();
-    if (scale.manufacturerData) manufacturerData.set(SCALE_COMPANY_ID, new Uint8Array(scale.manufacturerData));
+    const id = peripheral.handle.id;
+    if (!scan || scan.seen.has(id) || !peripheral.isPowered() || this.links.get(id)?.state === 'connected') return;
+    // A browser page only hears of the devices its user picked.
+    if (this.needsDevicePicker && !this.picked.has(id)) return;
+    scan.seen.add(id);
+    const advertisement = peripheral.advertisement();
     scan.onResult({
-      device: scale.handle,
-      rssi: scale.getRssi(),
-      advertisement: { manufacturerData, serviceUuids: [...scale.serviceUuids] },
+      device: peripheral.handle,
+      rssi: peripheral.getRssi(),
+      advertisement: {
+        manufacturerData: new Map([...advertisement.manufacturerData].map(([k, v]) => [k, new Uint8Array(v)])),
+        serviceUuids: [...advertisement.serviceUuids],
+      },
     });
   }
 
-  private notify(id: string, value: Uint8Array): void {
+  private notify(id: string, characteristicUuid: string, value: Uint8Array): void {
     const link = this.links.get(id);
-    if (!link?.notifying) return;
-    for (const listener of [...link.values]) listener(new Uint8Array(value));
+    if (!link?.notifying.has(characteristicUuid)) return;
+    for (const listener of [...(link.values.get(characteristicUuid) ?? [])]) listener(new Uint8Array(value));
   }
 
   private endScan(): void {
@@ -464,17 +324,17 @@ export class SimulatedBleCentral implements BleCentral {
 
   private link(id: string): Link {
     let link = this.links.get(id);
-    if (!link) this.links.set(id, (link = { state: 'disconnected', notifying: false, frameTimer: null, values: new Set() }));
+    if (!link) this.links.set(id, (link = { state: 'disconnected', notifying: new Map(), values: new Map() }));
     return link;
   }
 
-  private find(id: string): VirtualScale | undefined {
-    return this.scales.find((s) => s.id === id);
+  private find(id: string): SimulatedPeripheral | undefined {
+    return this.peripherals.find((p) => p.handle.id === id);
   }
 
-  private connectedScale(device: BleDeviceHandle): VirtualScale {
-    const scale = this.find(device.id);
-    if (!scale || !this.isConnected(scale.id)) throw new Error('Not connected to device');
-    return scale;
+  private connectedPeripheral(device: BleDeviceHandle): SimulatedPeripheral {
+    const peripheral = this.find(device.id);
+    if (!peripheral || !this.isConnected(device.id)) throw new Error('Not connected to device');
+    return peripheral;
   }
 }

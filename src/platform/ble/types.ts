@@ -54,6 +54,17 @@ export interface BlePermissionStatus {
   bluetooth: boolean;
 }
 
+/**
+ * The devices a caller looks for: one advertising any of `services`, or named
+ * with `namePrefix`, or sending manufacturer data of one of `companyIds`.
+ */
+export interface BleDeviceFilter {
+  /** Full service UUIDs. */
+  services: string[];
+  namePrefix?: string;
+  companyIds?: number[];
+}
+
 export interface BleSubscription {
   cancel(): void;
 }
@@ -72,7 +83,7 @@ export interface BleCentral {
    * chooser: opens it (must run from a tap). Resolves with the picked device,
    * or null when nothing was picked or there is no chooser (native).
    */
-  requestDevice(): Promise<BleDeviceHandle | null>;
+  requestDevice(filter: BleDeviceFilter): Promise<BleDeviceHandle | null>;
   /** True when `requestDevice` opens a chooser (Web Bluetooth). */
   readonly needsDevicePicker: boolean;
 
@@ -81,9 +92,11 @@ export interface BleCentral {
   /**
    * Scans for `timeoutMs` and then stops by itself; each result goes to
    * `onResult` as it arrives, each device at most once per scan. Rejects when
-   * a scan is already running or the adapter cannot scan.
+   * a scan is already running or the adapter cannot scan. Native scans report
+   * every advertisement (the caller applies its own rules); a browser reports
+   * the devices its user picked through `filter`, as advertising its services.
    */
-  startScan(timeoutMs: number, onResult: (result: BleScanResult) => void): Promise<void>;
+  startScan(timeoutMs: number, onResult: (result: BleScanResult) => void, filter?: BleDeviceFilter): Promise<void>;
   stopScan(): Promise<void>;
   /** Devices the phone holds connected. */
   connectedDevices(): Promise<BleDeviceHandle[]>;

@@ -1,15 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SCALE_NOTIFY_UUID, SCALE_SERVICE_UUID, SCALE_WRITE_UUID, decodeScaleFrame, setUnitCommand, tareCommand, type ScaleDataModel } from '../../scale/protocol';
-import { itBehavesLikeBleCentral } from './central-contract';
-import { FRAME_INTERVAL_MS, SimulatedBleCentral, VirtualScale } from './simulated';
-import type { BleCharacteristicInfo } from './types';
+import { itBehavesLikeBleCentral } from '../platform/ble/central-contract';
+import { SimulatedBleCentral } from '../platform/ble/simulated';
+import type { BleCharacteristicInfo } from '../platform/ble/types';
+import {
+  FRAME_LENGTH,
+  SCALE_NOTIFY_UUID,
+  SCALE_SERVICE_UUID,
+  SCALE_WRITE_UUID,
+  decodeScaleFrame,
+  identityCommand,
+  setUnitCommand,
+  tareCommand,
+  type ScaleDataModel,
+} from './protocol';
+import { FRAME_INTERVAL_MS, VirtualScale } from './virtual-scale';
+
+/** The scale's side of the central contract. */
+const SCALE_CONTRACT = {
+  gatt: { service: SCALE_SERVICE_UUID, write: SCALE_WRITE_UUID, notify: SCALE_NOTIFY_UUID },
+  valueLength: FRAME_LENGTH,
+  request: identityCommand(),
+  isAnswer: (value: Uint8Array) => decodeScaleFrame(value)?.kind === 'identity',
+};
 
 itBehavesLikeBleCentral('SimulatedBleCentral', () => {
   const scale = new VirtualScale();
   const away = new VirtualScale({ id: 'away', name: 'KLOV Away' });
   away.powerOff();
   const central = new SimulatedBleCentral([scale, away]);
-  return { central, scale: scale.handle, unreachable: away.handle };
+  return { central, scale: scale.handle, unreachable: away.handle, ...SCALE_CONTRACT };
 });
 
 const write: BleCharacteristicInfo = { uuid: SCALE_WRITE_UUID, serviceUuid: SCALE_SERVICE_UUID, descriptors: [] };

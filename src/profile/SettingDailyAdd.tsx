@@ -1,0 +1,33 @@
+import { AppTheme } from '../app/app-theme';
+import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { SysDefNutrName } from '../food/nutr-keys';
+import { PageBar } from '../home/PageBar';
+import { useLang } from '../lang/useLang';
+import { DidNutrModel } from '../scale/did-config';
+import { PlanHelper } from './plan-helper';
+import { addableIds } from './plan-view';
+import { NutrSquare } from './NutrSquare';
+import './profile.css';
+
+/** Picks a nutrient for a new daily target; closes with its id, or without one by the back button. */
+export function SettingDailyAdd() {
+  const t = useLang();
+  const nav = useNavigator();
+  const ids = addableIds(PlanHelper.instance.plan, DidNutrModel.getDidNutrKeys());
+  return (
+    <div className="plan-page" style={{ background: AppTheme.getAppMainBackgroudColor() }}>
+      <PageBar title={t.titleAddDailyPlan} />
+      <div className="plan-body">
+        <div className="plan-header plan-header-grey">{t.itemSelectNutritionItem}</div>
+        <div className="plan-card" role="list" aria-label={t.itemSelectNutritionItem}>
+          {ids.map((id) => (
+            <button key={id} type="button" className="plan-row plan-add-row" role="listitem" data-nutr={id} onClick={() => NavigatorUtil.pop(nav, id)}>
+              <NutrSquare id={id} />
+              <span className="plan-row-name">{SysDefNutrName.getNutrI18NameByKey(t, id)}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
