@@ -13,6 +13,7 @@ import { MemorySqlDatabaseDirectory } from './sqlite/memory';
 import type { SqlDatabaseDirectory } from './sqlite/types';
 import { MemorySystemOverlay } from './status-bar';
 import { MemoryToastHost } from './toast';
+import { MemoryScreenWakeLock } from './wake-lock';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -25,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   /** A MemorySqlDatabaseDirectory unless a test puts another one in. */
   sqlite: SqlDatabaseDirectory;
   assets: MemoryAssetBundle;
+  wakeLock: MemoryScreenWakeLock;
 }
 
 /** In-memory platform for tests; installs itself as the current platform. */
@@ -43,6 +45,7 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     systemOverlay: new MemorySystemOverlay(),
     sqlite: new MemorySqlDatabaseDirectory(),
     assets: new MemoryAssetBundle(),
+    wakeLock: new MemoryScreenWakeLock(),
   };
   // The packaged food database: the app's tables, empty (tests put in the rows they need),
   // and its manifest, describing whatever database a test has put in place.
