@@ -8,4 +8,5 @@ import '../insulin/insulin-routes';
 import '../profile/profile-routes';
 import '../journal/journal-tab';
 import '../foodbank/food-editor-routes';
+import '../foodbank/scanner/scanner-routes';
 import '../settings/settings-pages';
