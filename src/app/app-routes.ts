@@ -8,3 +8,4 @@ import '../insulin/insulin-routes';
 import '../profile/profile-routes';
 import '../foodbank/food-editor-routes';
 import '../settings/settings-pages';
+import '../backup/backup-routes';

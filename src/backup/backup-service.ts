@@ -24,7 +24,7 @@ import { CHUNK_ROWS, nextTask, stepProgress, type ProgressListener } from './chu
 import { buildJournalCsv, type CsvHeadings, type JournalCsv } from './journal-csv';
 import { ALL_TIME, readJournal, type JournalEntry, type TimeSpan } from './journal-read';
 
-export { BackupError } from './backup-format';
+export { BackupError, parseBackup, type Backup } from './backup-format';
 
 /** The journal's rows of a span as the two CSV files. */
 export async function exportJournalCsv(span: TimeSpan, texts: Texts, headings: CsvHeadings, onProgress?: ProgressListener): Promise<JournalCsv> {
@@ -240,13 +240,18 @@ function mergedCookedWeights(backupText: string | undefined, remap: ReadonlyMap<
  */
 export async function restoreBackup(text: string, onProgress?: ProgressListener): Promise<RestoreSummary> {
   const backup = await parseBackup(text, stepProgress(onProgress, 0, 4));
+  return restoreParsed(backup, (share) => onProgress?.(0.25 + share * 0.75));
+}
+
+/** Merges a backup read by `parseBackup` into the app (see `restoreBackup`). */
+export async function restoreParsed(backup: Backup, onProgress?: ProgressListener): Promise<RestoreSummary> {
   const db = await DBManager.getDBInstance();
   const foods = CustomFoodHelper.instance;
   const before = [...foods.foodList];
   const merge = mergeCustomFoods(before, backup.customFoods);
   const codeOf = (code: number) => merge.remap.get(code) ?? code;
 
-  const present = await presentKeys(db, backup.journal, stepProgress(onProgress, 1, 4));
+  const present = await presentKeys(db, backup.journal, stepProgress(onProgress, 0, 2));
   const fresh: JournalEntry[] = [];
   for (let i = 0; i < backup.journal.length; i++) {
     const e = backup.journal[i];
@@ -272,7 +277,7 @@ export async function restoreBackup(text: string, onProgress?: ProgressListener)
       recentStatements.push({ sql: `INSERT INTO ${RECENT_FAVORITE_TABLE} (NDB_No, TimeStamp, Favorite) VALUES (?, ?, ?)`, params: [code, r.timeStamp, fav] });
     }
   }
-  onProgress?.(0.6);
+  onProgress?.(0.5);
   await nextTask();
 
   if (merge.added > 0 && !(await foods.saveFoodList(merge.list))) throw new Error('the custom foods could not be saved');
@@ -283,7 +288,7 @@ export async function restoreBackup(text: string, onProgress?: ProgressListener)
     if (merge.added > 0) await foods.saveFoodList(before);
     throw e;
   }
-  onProgress?.(0.85);
+  onProgress?.(0.8);
 
   const prefs = { ...backup.preferences };
   const cooked = mergedCookedWeights(prefs[COOKED_WEIGHT_KEY] as string | undefined, merge.remap);
