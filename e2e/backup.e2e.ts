@@ -59,7 +59,7 @@ test('the journal export downloads a CSV whose rows are the journal', async ({ p
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
   await top(page).getByRole('button', { name: 'Export journal' }).click();
-  await expect(top(page).getByRole('status').filter({ hasText: '3 entries exported.' })).toBeVisible();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Entries exported: 3.' })).toBeVisible();
   await expect.poll(() => downloads.length).toBe(2);
   const [entries, daily] = downloads;
   expect(entries.suggestedFilename()).toMatch(/^brenvale-journal-\d{4}-\d{2}-\d{2}\.csv$/);
@@ -114,7 +114,7 @@ test('a backup brings back the journal, the custom foods and the profile after t
   const downloaded = page.waitForEvent('download');
   await top(page).getByRole('button', { name: 'Create backup' }).click();
   const backupFile = await (await downloaded).path();
-  await expect(top(page).getByRole('status').filter({ hasText: 'Backup created: 2 entries, 1 custom foods.' })).toBeVisible();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Backup created. Entries: 2, custom foods: 1.' })).toBeVisible();
 
   // Clear everything the site stored: preferences, files, the database.
   await page.goto('about:blank');
@@ -129,7 +129,7 @@ test('a backup brings back the journal, the custom foods and the profile after t
   await top(page).getByRole('button', { name: 'Restore from backup' }).click();
   await (await chooser).setFiles(backupFile);
   await page.locator('.action-sheet').getByRole('button', { name: 'Restore', exact: true }).click();
-  await expect(top(page).getByRole('status').filter({ hasText: 'Restored: 2 entries and 1 foods added.' })).toBeVisible();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Restored. Entries added: 2, foods added: 1.' })).toBeVisible();
 
   expect(await journal(page)).toEqual(before);
   expect(await page.evaluate(() => (window as SelfTestWindow).brenvaleBackup!.customFoodNames())).toEqual(['Grandma’s soup']);
