@@ -6,7 +6,8 @@
  * the longest long-task entry and the longest gap between ticks of a 10 ms
  * timer (which includes up to one 10 ms interval).
  */
-import type { BackupBenchFigures } from '../../src/backup/selftest';
+import type { Page } from '@playwright/test';
+import type { BackupSelfTest, WatchedFigures } from '../../src/backup/selftest';
 import { withServedApp, type BenchSection } from '../bench-util';
 
 const PORT = Number(process.env.BENCH_BACKUP_PORT ?? 4292);
@@ -15,26 +16,35 @@ const DAYS = 730;
 const ROWS_PER_DAY = 20;
 
 interface BackupWindow {
-  brenvaleBackup: { bench(days: number, rowsPerDay: number): Promise<BackupBenchFigures> };
+  brenvaleBackup: BackupSelfTest;
+}
+
+async function openSelfTest(page: Page, base: string): Promise<void> {
+  await page.goto(base + '/?selftest');
+  await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleBackup' in window);
 }
 
 const section: BenchSection = {
   name: 'backup',
   async run() {
     const f = await withServedApp(DIST, PORT, async (browser, base) => {
-      const page = await (await browser.newContext()).newPage();
-      await page.goto(base + '/?selftest');
-      await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleBackup' in window);
-      return page.evaluate(([days, rows]) => (window as unknown as BackupWindow).brenvaleBackup.bench(days, rows), [DAYS, ROWS_PER_DAY] as const);
+      const source = await (await browser.newContext()).newPage();
+      await openSelfTest(source, base);
+      const made = await source.evaluate(([days, rows]) => (window as unknown as BackupWindow).brenvaleBackup.benchExport(days, rows), [DAYS, ROWS_PER_DAY] as const);
+      // The restore goes into a fresh profile, as after a reinstall or on a new phone.
+      const target = await (await browser.newContext()).newPage();
+      await openSelfTest(target, base);
+      const restored = await target.evaluate((text) => (window as unknown as BackupWindow).brenvaleBackup.benchRestore(text), made.text);
+      return { ...made, ...restored, mb: made.text.length / 1e6 };
     });
-    console.log(`journal of ${DAYS} days × ${ROWS_PER_DAY} rows (${f.rows} rows), Chromium (worker, OPFS SAH pool):`);
-    const line = (what: string, ms: number, task: number, gap: number) =>
+    console.log(`journal of ${DAYS} days × ${ROWS_PER_DAY} rows (${f.rows} rows; backup file ${f.mb.toFixed(1)} MB), Chromium (worker, OPFS SAH pool):`);
+    const line = (what: string, w: WatchedFigures) =>
       console.log(
-        `  ${what.padEnd(28)} ${ms.toFixed(0).padStart(5)} ms  (goal ≤ 2000 ms)   longest task ${task.toFixed(0)} ms, longest timer gap ${gap.toFixed(0)} ms  (goal ≤ 100 ms)`,
+        `  ${what.padEnd(30)} ${w.ms.toFixed(0).padStart(5)} ms (goal ≤ 2000 ms)  longest task ${w.longestTaskMs.toFixed(0)} ms, longest timer gap ${w.longestGapMs.toFixed(0)} ms (goal ≤ 100 ms)`,
       );
-    line('CSV export (both files)', f.exportMs, f.exportLongestTaskMs, f.exportLongestGapMs);
-    line('backup file', f.backupMs, f.backupLongestTaskMs, f.backupLongestGapMs);
-    line(`restore (${f.restored} rows added)`, f.restoreMs, f.restoreLongestTaskMs, f.restoreLongestGapMs);
+    line('CSV export (both files)', f.csv);
+    line('backup file', f.backup);
+    line(`restore into a new app (${f.added} rows)`, f.restore);
   },
 };
 

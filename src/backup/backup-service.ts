@@ -16,7 +16,7 @@ import { Journal } from '../journal/journal';
 import { JournalDbHelper } from '../journal/journal-db-helper';
 import { Lang, type Texts } from '../lang/lang';
 import { getPlatform } from '../platform';
-import type { SqlDatabase, SqlStatement, SqlValue } from '../platform/sqlite/types';
+import type { SqlDatabase, SqlStatement } from '../platform/sqlite/types';
 import { PlanHelper } from '../profile/plan-helper';
 import { ProfilePrefs } from '../profile/profile-prefs';
 import { BACKUP_PREF_TYPES, BACKUP_VERSION, backupText, parseBackup, type Backup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
@@ -174,20 +174,26 @@ function entryKey(timeStamp: number, foodCode: number, weight: number): string {
 
 const INSERT_COLUMNS = ['UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight', ...NUTR_COLUMN_NAMES.values()];
 const NUTR_IDS = [...NUTR_COLUMN_NAMES.keys()];
-/** Rows per INSERT: well inside SQLite's limit of bound values per statement. */
-const ROWS_PER_INSERT = 400;
+/** Rows per INSERT. */
+const ROWS_PER_INSERT = 2000;
+// Each row's text is turned into SQLite's binary JSON once, so that taking out its 38 values does not parse it 38 times.
+const INSERT_SQL =
+  `WITH r(j) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) ` +
+  `INSERT INTO ${JOURNAL_TABLE} (${INSERT_COLUMNS.join(',')}) SELECT ${INSERT_COLUMNS.map((_, i) => `j ->> ${i}`).join(',')} FROM r`;
 
-function journalInserts(entries: readonly JournalEntry[]): SqlStatement[] {
-  const tuple = `(${INSERT_COLUMNS.map(() => '?').join(',')})`;
+/**
+ * The INSERTs of journal rows: each hands the engine a chunk of rows as one
+ * JSON array of arrays, which SQLite takes apart itself (cheaper than
+ * binding 38 values per row one by one).
+ */
+async function journalInserts(entries: readonly JournalEntry[]): Promise<SqlStatement[]> {
   const statements: SqlStatement[] = [];
   for (let i = 0; i < entries.length; i += ROWS_PER_INSERT) {
-    const chunk = entries.slice(i, i + ROWS_PER_INSERT);
-    const params: SqlValue[] = [];
-    for (const e of chunk) {
-      params.push(e.userTag, e.timeStamp, e.mealType, e.foodCode, e.foodName, e.weight);
-      for (const id of NUTR_IDS) params.push(e.nutrients[id] ?? null);
-    }
-    statements.push({ sql: `INSERT INTO ${JOURNAL_TABLE} (${INSERT_COLUMNS.join(',')}) VALUES ${chunk.map(() => tuple).join(',')}`, params });
+    const rows = entries.slice(i, i + ROWS_PER_INSERT).map((e) => [
+      e.userTag, e.timeStamp, e.mealType, e.foodCode, e.foodName, e.weight, ...NUTR_IDS.map((id) => e.nutrients[id] ?? null),
+    ]);
+    statements.push({ sql: INSERT_SQL, params: [JSON.stringify(rows)] });
+    await nextTask();
   }
   return statements;
 }
@@ -282,7 +288,7 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
 
   if (merge.added > 0 && !(await foods.saveFoodList(merge.list))) throw new Error('the custom foods could not be saved');
   try {
-    const statements = [...journalInserts(fresh), ...recentStatements];
+    const statements = [...(await journalInserts(fresh)), ...recentStatements];
     if (statements.length > 0) await db.batch(statements);
   } catch (e) {
     if (merge.added > 0) await foods.saveFoodList(before);

@@ -10,20 +10,13 @@ import { backupLabels } from './backup-labels';
 import { createBackup, exportJournalCsv, restoreBackup } from './backup-service';
 import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
 
-export interface BackupBenchFigures {
-  rows: number;
-  exportMs: number;
-  backupMs: number;
-  restoreMs: number;
-  restored: number;
-  /** The longest task on the main thread while each ran (long-task entries; 0 when none passed 50 ms). */
-  exportLongestTaskMs: number;
-  backupLongestTaskMs: number;
-  restoreLongestTaskMs: number;
-  /** The longest gap between two ticks of a 10 ms timer while each ran. */
-  exportLongestGapMs: number;
-  backupLongestGapMs: number;
-  restoreLongestGapMs: number;
+/** Time of one piece of work and the longest hold of the main thread meanwhile. */
+export interface WatchedFigures {
+  ms: number;
+  /** The longest long-task entry (0 when no task passed 50 ms). */
+  longestTaskMs: number;
+  /** The longest gap between two ticks of a 10 ms timer. */
+  longestGapMs: number;
 }
 
 export interface BackupSelfTest {
@@ -31,12 +24,14 @@ export interface BackupSelfTest {
   journal(): Promise<JournalEntry[]>;
   /** Names of the custom foods. */
   customFoodNames(): string[];
-  /** Times export, backup and restore over `days` × `rowsPerDay` generated rows (removed afterwards). */
-  bench(days: number, rowsPerDay: number): Promise<BackupBenchFigures>;
+  /** Adds `days` × `rowsPerDay` generated rows, then times the CSV export and the backup; the backup's text comes along. */
+  benchExport(days: number, rowsPerDay: number): Promise<{ rows: number; csv: WatchedFigures; backup: WatchedFigures; text: string }>;
+  /** Times the restore of a backup's text. */
+  benchRestore(text: string): Promise<{ added: number; restore: WatchedFigures }>;
 }
 
 /** Runs `work` and measures how long the main thread was held at a time meanwhile. */
-async function watched<T>(work: () => Promise<T>): Promise<{ result: T; ms: number; longestTaskMs: number; longestGapMs: number }> {
+async function watched<T>(work: () => Promise<T>): Promise<{ result: T; figures: WatchedFigures }> {
   let longestTaskMs = 0;
   const observer = typeof PerformanceObserver === 'function' ? new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
@@ -58,7 +53,7 @@ async function watched<T>(work: () => Promise<T>): Promise<{ result: T; ms: numb
     const result = await work();
     const ms = performance.now() - t0;
     await new Promise((r) => setTimeout(r, 20));
-    return { result, ms, longestTaskMs, longestGapMs };
+    return { result, figures: { ms, longestTaskMs, longestGapMs } };
   } finally {
     clearInterval(timer);
     observer?.disconnect();
@@ -75,29 +70,20 @@ export function installBackupSelfTest(): void {
     customFoodNames() {
       return CustomFoodHelper.instance.foodList.map((f) => f.name);
     },
-    async bench(days, rowsPerDay) {
+    async benchExport(days, rowsPerDay) {
       await fillBenchJournal(days, rowsPerDay);
       try {
         const csv = await watched(() => exportJournalCsv(ALL_TIME, Lang.getTexts(), backupLabels.get()));
         const backup = await watched(() => createBackup());
-        await removeBenchRows();
-        const restore = await watched(() => restoreBackup(backup.result.text));
-        return {
-          rows: csv.result.count,
-          exportMs: csv.ms,
-          backupMs: backup.ms,
-          restoreMs: restore.ms,
-          restored: restore.result.journalAdded,
-          exportLongestTaskMs: csv.longestTaskMs,
-          backupLongestTaskMs: backup.longestTaskMs,
-          restoreLongestTaskMs: restore.longestTaskMs,
-          exportLongestGapMs: csv.longestGapMs,
-          backupLongestGapMs: backup.longestGapMs,
-          restoreLongestGapMs: restore.longestGapMs,
-        };
+        return { rows: csv.result.count, csv: csv.figures, backup: backup.figures, text: backup.result.text };
       } finally {
         await removeBenchRows();
       }
+    },
+    async benchRestore(text) {
+      const restore = await watched(() => restoreBackup(text));
+      await removeBenchRows();
+      return { added: restore.result.journalAdded, restore: restore.figures };
     },
   };
   (window as unknown as { brenvaleBackup: BackupSelfTest }).brenvaleBackup = selfTest;
