@@ -269,6 +269,7 @@ test.describe('barcode food editor', () => {
     await expect(valueOf(editor, '204')).toHaveText('0.0'); // 150 g fat per 100 g dropped
     await expect(valueOf(editor, '601')).toHaveText('0.0'); // negative cholesterol dropped
     await expect(valueOf(editor, '307')).toHaveText('400.0');
+    await expect(editor.getByTestId('lookup-dropped')).toHaveText('Left out as implausible: Fat, Cholesterol');
     expect(realErrors(errors)).toEqual([]);
   });
 
