@@ -32,19 +32,13 @@ export function amountText(text: string, knowledge: NutrKnowledge = 'known'): st
 /** An amount with its unit, marked as unknown or as a lower bound with an explanation for screen readers. */
 export function NutrAmount({ text, unit, knowledge = 'known' }: { text: string; unit: string; knowledge?: NutrKnowledge }) {
   const ul = unknownLabels.use();
-  if (knowledge === 'known') {
-    return (
-      <>
-        {text} {unit}
-      </>
-    );
-  }
-  const explanation = knowledge === 'unknown' ? ul.unknown : ul.atLeast.replace('{0}', () => `${text} ${unit}`);
+  if (knowledge === 'known') return <>{unit ? `${text} ${unit}` : text}</>;
+  const amount = unit ? `${text} ${unit}` : text;
+  const explanation = knowledge === 'unknown' ? ul.unknown : ul.atLeast.replace('{0}', () => amount);
   return (
     <span className={`nutr-amount-${knowledge}`} title={explanation}>
       <span aria-hidden="true">
-        {amountText(text, knowledge)}
-        {knowledge === 'partly' ? ` ${unit}` : ''}
+        {amountText(knowledge === 'partly' ? amount : text, knowledge)}
       </span>
       <span className="visually-hidden">{explanation}</span>
     </span>
