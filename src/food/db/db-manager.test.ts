@@ -344,6 +344,33 @@ describe('a changed packaged database', () => {
     expect(files()).toEqual(['v7']);
   });
 
+  it.each<[string, () => void]>([
+    ['cannot be downloaded', () => platform.assets.set(DB_ASSET, () => Promise.reject(new Error('offline')))],
+    ['arrives cut off', () => platform.assets.set(DB_ASSET, async () => (await buildTestDatabase(NEW_FOODS)).slice(0, 4096))],
+  ])('an update that %s leaves the app on its database, with all its rows; the next start installs it', async (_, breakDownload) => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 3, [9003]);
+    await db.close();
+    const fresh = await buildTestDatabase(NEW_FOODS);
+    platform.assets.set(DB_ASSET_MANIFEST, await manifestBytes(fresh));
+    breakDownload();
+
+    DBManager.resetForTest();
+    const kept = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v5', updateFailed: true });
+    expect(await kept.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 3 }]);
+    expect(await kept.query('SELECT Long_Desc FROM food_des')).toEqual([{ Long_Desc: 'Apples, raw, with skin' }]);
+    await kept.close();
+    expect(files()).toEqual(['v5']);
+
+    platform.assets.set(DB_ASSET, fresh);
+    DBManager.resetForTest();
+    const updated = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'changed', file: 'fonts/v6' });
+    expect(await updated.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 3 }]);
+    expect(files()).toEqual(['v6']);
+  });
+
   it('an unchanged asset is not installed again', async () => {
     await DBManager.getDBInstance();
     DBManager.resetForTest();

@@ -67,6 +67,8 @@ export interface OpeningReport {
   replaced?: 'changed' | 'damaged';
   /** Milliseconds spent verifying the downloaded asset. */
   verifyMs?: number;
+  /** A changed asset could not be installed; the current file stays in use. */
+  updateFailed?: boolean;
   /** The earlier file rows were carried from, and how many. */
   carried?: { from: string; journal: number; recentFavorite: number };
 }
@@ -124,12 +126,21 @@ export class DBManager {
     }
     if (!db) {
       if (!manifest) throw new Error('the database manifest could not be loaded');
-      current = current === undefined ? FIRST_GENERATION : current + 1;
-      report.file = generationFile(current);
-      const verifyStart = performance.now();
-      db = await DBManager._initDb(dir, report.file, manifest, report);
-      report.verifyMs ??= performance.now() - verifyStart;
-      report.installed = true;
+      const previous = current;
+      const next = current === undefined ? FIRST_GENERATION : current + 1;
+      try {
+        db = await DBManager._initDb(dir, generationFile(next), manifest, report);
+        current = next;
+        report.file = generationFile(next);
+        report.installed = true;
+      } catch (e) {
+        // An update that cannot be downloaded now leaves the app on the database it has; the next start tries again.
+        if (report.replaced !== 'changed' || previous === undefined) throw e;
+        Debuger.d(`database update: ${String(e)}`);
+        db = await dir.open(generationFile(previous));
+        report.replaced = undefined;
+        report.updateFailed = true;
+      }
     }
     // Earlier files: the numbered ones below the current, newest first, then those of older app versions.
     const earlier = [...generations.filter((n) => n < current!).map(generationFile), ...OLD_DB_FILES];
