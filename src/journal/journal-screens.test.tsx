@@ -87,6 +87,18 @@ describe('nutrient detail', () => {
     expect(top.getAllByText(/ %$/).map((e) => e.textContent)).toEqual(['40 %', '30 %', '20 %', '10 %']);
   });
 
+  it('adds the plan’s meal shares and targets when the plan splits the nutrient into meals', () => {
+    cache([[row(0, 8, 0, 1, 'bread', { '208': 500 })]]);
+    const plan = PlanHelper.instance.plan;
+    for (const [type, kcal] of [[1, 500], [2, 800], [4, 700]]) plan.mealPlan.set(`208-${type}`, kcal);
+    show(<TodayNutr id="208" />);
+    expect(document.querySelector('.meal-header')!.textContent).toContain('Meal Plan');
+    expect(document.querySelector('.meal-row[data-meal="1"] .meal-col-plan')!.textContent).toBe('25%500');
+    expect(document.querySelector('.meal-row[data-meal="7"] .meal-col-plan')!.textContent).toBe('0.0%0');
+    // The others line appears only when the others have an amount.
+    expect(screen.queryByTestId('others-line')).toBeNull();
+  });
+
   it('recomputes for another nutrient of the strip', () => {
     cache([[row(0, 8, 0, 1, 'bread', { '208': 400, '203': 12 })]]);
     show(<TodayNutr id="208" />);
