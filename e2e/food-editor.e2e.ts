@@ -212,10 +212,17 @@ test('a plate of two foods saved as a recipe lists its ingredients and sums; the
   expect(realErrors(errors)).toEqual([]);
 });
 
-/** Opens the barcode food editor from the Food Bank page's barcode button. */
+/**
+ * Opens the barcode food editor from the Food Bank page's barcode button: the
+ * scanner opens first and, with no camera in this browser, says so; leaving it
+ * opens the empty editor.
+ */
 async function openBarcodeEditor(page: Page): Promise<Locator> {
   const index = await openFoodBank(page);
   await index.getByRole('button', { name: 'scan barcode' }).click();
+  const scanner = page.getByRole('region', { name: 'barcode scanner' });
+  await expect(scanner.getByText('Error reading from camera...')).toBeVisible();
+  await scanner.getByRole('button', { name: 'back' }).click();
   const editor = top(page);
   await expect(editor.locator('.fe-barcode-new')).toBeVisible();
   return editor;
@@ -233,8 +240,7 @@ test.describe('barcode food editor', () => {
   test('a product known only to Open Food Facts fills name and nutrients in the app units, and saves as a brand food', async ({ page }) => {
     const errors = await openWithScale(page, 0);
     const editor = await openBarcodeEditor(page);
-    // No scanner in this build: no scan icon in the editor.
-    await expect(editor.getByRole('button', { name: 'scan barcode' })).toHaveCount(0);
+    await expect(editor.getByRole('button', { name: 'scan barcode' })).toBeVisible();
     await lookUp(editor, '4012345678901');
     await expect(nameField(editor)).toHaveValue('Haferkekse "Kernig" 🍪');
     await expect(editor.getByTestId('lookup-source')).toHaveText('Source: Open Food Facts');
@@ -263,6 +269,7 @@ test.describe('barcode food editor', () => {
     await expect(valueOf(editor, '204')).toHaveText('0.0'); // 150 g fat per 100 g dropped
     await expect(valueOf(editor, '601')).toHaveText('0.0'); // negative cholesterol dropped
     await expect(valueOf(editor, '307')).toHaveText('400.0');
+    await expect(editor.getByTestId('lookup-dropped')).toHaveText('Left out as implausible: Fat, Cholesterol');
     expect(realErrors(errors)).toEqual([]);
   });
 

@@ -6,6 +6,8 @@
 import '../coffee/coffee-routes';
 import '../insulin/insulin-routes';
 import '../profile/profile-routes';
+import '../journal/journal-tab';
 import '../foodbank/food-editor-routes';
+import '../foodbank/scanner/scanner-routes';
 import '../settings/settings-pages';
 import '../backup/backup-routes';

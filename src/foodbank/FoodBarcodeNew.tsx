@@ -5,7 +5,7 @@ import { ToastTip } from '../app/toast-tip';
 import type { ProductCodeType } from '../food/barcode-code';
 import { BarcodeHelper, MAX_BARCODE_LENGTH, MIN_BARCODE_LENGTH } from '../food/barcode-lookup';
 import { CustomFoodModel } from '../food/custom-food-model';
-import type { NutrId, NutrMap } from '../food/nutr-keys';
+import { SysDefNutrName, type NutrId, type NutrMap } from '../food/nutr-keys';
 import { OFF_SOURCE_NAME } from '../food/open-food-facts';
 import { currentLocaleTag } from '../lang/define-labels';
 import { useLang } from '../lang/useLang';
@@ -60,6 +60,8 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
   // Opened with a scanned code, the editor starts with the lookup under way.
   const [loading, setLoading] = useState(scanned !== undefined);
   const [source, setSource] = useState<string | undefined>(undefined);
+  // Nutrients whose received values could not be right and were left out.
+  const [dropped, setDropped] = useState<NutrId[]>([]);
   const [busy, setBusy] = useState(false);
   // Set at once on a tap, so that a second tap before the redraw does nothing.
   const busyRef = useRef(false);
@@ -75,6 +77,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
     setName('');
     setValues({});
     setSource(undefined);
+    setDropped([]);
     return fetchProduct(text, type);
   };
 
@@ -87,6 +90,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
       setName(limitChars(outcome.info.name, BRAND_NAME_MAX_CHARS));
       setValues({ ...outcome.info.nutr100g });
       setSource(outcome.source === 'openFoodFacts' ? OFF_SOURCE_NAME : undefined);
+      setDropped(outcome.dropped);
     } else {
       const message = lookupMessage(outcome, fl);
       if (message) ToastTip.showMsg(message);
@@ -196,6 +200,11 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
         {source ? (
           <div className="fe-source" data-testid="lookup-source">
             {fl.source.replace('{0}', source)}
+          </div>
+        ) : null}
+        {dropped.length > 0 ? (
+          <div className="fe-source" data-testid="lookup-dropped">
+            {fl.droppedValues.replace('{0}', dropped.map((id) => SysDefNutrName.getNutrI18NameByKey(t, id)).join(', '))}
           </div>
         ) : null}
 

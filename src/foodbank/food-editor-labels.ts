@@ -30,6 +30,8 @@ export const foodEditorLabels = defineLabels(
     cookedClear: 'clear the cooked weight',
     cookedScaleEmpty: 'Put the finished dish on the scale first.',
     cookedPer100g: 'Values per 100 g of the cooked dish',
+    /** {0}: the names of the nutrients whose received values were dropped. */
+    droppedValues: 'Left out as implausible: {0}',
   },
   {
     'zh-CN': {
@@ -55,6 +57,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: '清除熟重',
       cookedScaleEmpty: '请先把做好的菜放到秤上。',
       cookedPer100g: '数值为每100克熟食',
+      droppedValues: '数值不合理，已略去：{0}',
     },
     'zh-TW': {
       save: '儲存',
@@ -79,6 +82,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: '清除熟重',
       cookedScaleEmpty: '請先把做好的菜放到秤上。',
       cookedPer100g: '數值為每100克熟食',
+      droppedValues: '數值不合理，已略去：{0}',
     },
     'ru-RU': {
       save: 'сохранить',
@@ -103,6 +107,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'сбросить вес готового блюда',
       cookedScaleEmpty: 'Сначала поставьте готовое блюдо на весы.',
       cookedPer100g: 'Значения на 100 г готового блюда',
+      droppedValues: 'Отброшены как неправдоподобные: {0}',
     },
     'pl-PL': {
       save: 'zapisz',
@@ -127,6 +132,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'usuń wagę po ugotowaniu',
       cookedScaleEmpty: 'Najpierw postaw gotowe danie na wadze.',
       cookedPer100g: 'Wartości na 100 g gotowego dania',
+      droppedValues: 'Pominięto jako nieprawdopodobne: {0}',
     },
     'es-ES': {
       save: 'guardar',
@@ -151,6 +157,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'borrar el peso cocinado',
       cookedScaleEmpty: 'Primero pon el plato terminado en la báscula.',
       cookedPer100g: 'Valores por 100 g del plato cocinado',
+      droppedValues: 'Descartados por inverosímiles: {0}',
     },
     'de-DE': {
       save: 'speichern',
@@ -175,6 +182,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'Gewicht gegart löschen',
       cookedScaleEmpty: 'Bitte zuerst das fertige Gericht auf die Waage stellen.',
       cookedPer100g: 'Werte pro 100 g des fertigen Gerichts',
+      droppedValues: 'Als unplausibel weggelassen: {0}',
     },
     'fr-FR': {
       save: 'enregistrer',
@@ -199,6 +207,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'effacer le poids cuit',
       cookedScaleEmpty: "Posez d'abord le plat terminé sur la balance.",
       cookedPer100g: 'Valeurs pour 100 g du plat cuit',
+      droppedValues: 'Écartées car invraisemblables : {0}',
     },
     'nl-NL': {
       save: 'opslaan',
@@ -223,6 +232,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'gewicht na bereiding wissen',
       cookedScaleEmpty: 'Zet eerst het bereide gerecht op de weegschaal.',
       cookedPer100g: 'Waarden per 100 g van het bereide gerecht',
+      droppedValues: 'Weggelaten als onwaarschijnlijk: {0}',
     },
     'hu-HU': {
       save: 'mentés',
@@ -247,6 +257,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'főtt tömeg törlése',
       cookedScaleEmpty: 'Előbb tegye a kész ételt a mérlegre.',
       cookedPer100g: 'Értékek a kész étel 100 g-jára',
+      droppedValues: 'Valószínűtlen értékként kihagyva: {0}',
     },
     'it-IT': {
       save: 'salva',
@@ -271,6 +282,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'cancella il peso da cotto',
       cookedScaleEmpty: 'Prima metti il piatto finito sulla bilancia.',
       cookedPer100g: 'Valori per 100 g del piatto cotto',
+      droppedValues: 'Scartati perché non plausibili: {0}',
     },
     'pt-PT': {
       save: 'guardar',
@@ -295,6 +307,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: 'apagar o peso cozinhado',
       cookedScaleEmpty: 'Coloque primeiro o prato pronto na balança.',
       cookedPer100g: 'Valores por 100 g do prato cozinhado',
+      droppedValues: 'Omitidos por serem inverosímeis: {0}',
     },
     'ko-KO': {
       save: '저장',
@@ -319,6 +332,7 @@ export const foodEditorLabels = defineLabels(
       cookedClear: '조리 후 무게 지우기',
       cookedScaleEmpty: '먼저 완성된 요리를 저울에 올려 주세요.',
       cookedPer100g: '조리된 요리 100g당 값',
+      droppedValues: '비현실적인 값이라 제외됨: {0}',
     },
   },
 );

@@ -1,7 +1,8 @@
-import { SysDefNutrKeys, type NutrMap } from '../food/nutr-keys';
-import { foodNutrForWeight, type FoodNutrModel } from '../food/food-nutr-model';
+import { SysDefNutrKeys, type NutrId, type NutrMap } from '../food/nutr-keys';
+import { foodNutrForWeight, type FoodNutrModel, type NutrKnowledge } from '../food/food-nutr-model';
 import { MyHealthkit } from '../health/my-healthkit';
 import { DayRecordModel } from './day-record-model';
+import { getZeroTime } from './day-window';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
 
@@ -17,7 +18,7 @@ export class Journal {
   readonly cacheDays = 30;
   /** Day starts of every day with entries, newest first. */
   dayList: number[] = [];
-  /** The newest `cacheDays` days with entries, newest first. */
+  /** The newest `cacheDays` days with entries (and today's, see `updateRecordCache`), newest first. */
   dayRecords: DayRecordModel[] = [];
 
   static getInstance(): Journal {
@@ -43,6 +44,10 @@ export class Journal {
     const dayList = JournalDbHelper.dayList ?? (await JournalDbHelper.getDayList());
     this.dayList = dayList;
     const days = dayList.slice(0, this.cacheDays);
+    // After the clock ran ahead, rows stamped in the future can fill all cached days; today's day is
+    // cached as well then, so that today's entries still count (it is older than all of them: order kept).
+    const today = getZeroTime(Date.now());
+    if (!days.includes(today) && dayList.includes(today)) days.push(today);
     // One range query over the cached days instead of one per day: the same rows, one trip to the database.
     const rowsByDay = await JournalDbHelper.queryDays(days);
     const records: DayRecordModel[] = [];
@@ -64,7 +69,7 @@ export class Journal {
     const rows = foods.map((food) => {
       const nutrData: NutrMap = {};
       for (const id of SysDefNutrKeys.getNutrKeys()) nutrData[id] = foodNutrForWeight(food, id);
-      return new JournalDbModel({ mealType, foodCode: food.code, foodName: food.name, weight: food.weight, nutrData });
+      return new JournalDbModel({ mealType, foodCode: food.code, foodName: food.name, weight: food.weight, nutrData, unknownNutr: food.unknownNutr });
     });
     const stored = await JournalDbHelper.insert(rows);
     if (stored) void MyHealthkit.saveNutri(rows);
@@ -87,6 +92,25 @@ export class Journal {
   getTodayNutr(options: { mealType?: number; nowMs?: number } = {}): NutrMap {
     const today = this.getTodayRecordModel(options.nowMs);
     return today ? today.getDayTotal({ mealType: options.mealType }) : SysDefNutrKeys.zeroMap();
+  }
+
+  /** Whether today's totals include entries whose food data did not give a nutrient; all known without entries. */
+  getTodayNutrKnowledge(nowMs: number = Date.now()): Record<NutrId, NutrKnowledge> {
+    const today = this.getTodayRecordModel(nowMs);
+    const out: Record<NutrId, NutrKnowledge> = {};
+    for (const id of SysDefNutrKeys.getNutrKeys()) out[id] = today ? today.total.knowledge(id) : 'known';
+    return out;
+  }
+
+  /** The same for the daily average: known where every day knows it, unknown where no day does. */
+  getNutrDailyAverageKnowledge(): Record<NutrId, NutrKnowledge> {
+    const days = this.dayRecords.slice(0, 7);
+    const out: Record<NutrId, NutrKnowledge> = {};
+    for (const id of SysDefNutrKeys.getNutrKeys()) {
+      const kinds = new Set(days.map((day) => day.total.knowledge(id)));
+      out[id] = kinds.size === 0 || (kinds.size === 1 && kinds.has('known')) ? 'known' : kinds.size === 1 && kinds.has('unknown') ? 'unknown' : 'partly';
+    }
+    return out;
   }
 
   /** Average per day over the newest 7 days that have entries (fewer when fewer are cached). */

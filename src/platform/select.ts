@@ -16,11 +16,17 @@ import { WebSqlDatabaseDirectory } from './sqlite/web';
 import { capacitorSystemOverlay } from './status-bar';
 import { capacitorTextScale, webTextScale } from './text-zoom';
 import { DomToastHost } from './toast';
+import { setCameraPermission } from './scanner/camera-permission';
+import { NativeScannerHost, nativeCameraPermission } from './scanner/native-host';
+import { WebScannerHost } from './scanner/web-host';
 import { BrowserScreenWakeLock, capacitorScreenWakeLock } from './wake-lock';
 
 /** The real implementations: native plugins in the shells, browser APIs on the web. */
 export function realPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
+  // The barcode scanner: ML Kit in the shells, the camera and zxing-wasm in browsers.
+  installChannelHost(native ? new NativeScannerHost() : new WebScannerHost());
+  if (native) setCameraPermission(nativeCameraPermission);
   // The health channel is answered over the health plugin (Apple Health, iOS only).
   if (Capacitor.getPlatform() === 'ios') installChannelHost(new HealthKitChannelHost());
   return {
