@@ -37,16 +37,21 @@ export default tseslint.config(
       ],
     },
   },
+  // Platform adapters know nothing of the app: callers hand them ids and data.
+  // (The test scaffolding fills the in-memory platform with app data.)
   {
-    // Platform adapters know nothing of the app: callers hand them ids and data.
-    files: ['src/platform/**/*.ts'],
-    // The test scaffolding fills the in-memory platform with app data.
+    files: ['src/platform/*.ts'],
     ignores: ['**/*.test.ts', 'src/platform/testing.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['../../*/**', '!../../platform/**', '../*/**', '!../platform/**'], message: 'Platform code does not import app features.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '../*/**', '!../platform/**'], message: 'Platform code does not import app features.' }] }],
+    },
+  },
+  {
+    // In a capability's folder, "../x" is another capability of the platform.
+    files: ['src/platform/*/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['../../*', '../../*/**', '!../../platform/**', '../../../**'], message: 'Platform code does not import app features.' }] }],
     },
   },
   {

@@ -1,10 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/browser';
 
 // E2E_PORT and E2E_DIST let several checkouts or builds be tested side by side.
 const PORT = Number(process.env.E2E_PORT ?? 4173);
@@ -24,7 +19,7 @@ export default defineConfig({
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

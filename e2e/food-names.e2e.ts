@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFoods } from '../scripts/build-db';
+import { manifestOf } from '../src/food/db/db-asset';
 import { assembleName, NAME_LANGUAGES, readGlossary } from '../scripts/food-names';
 import { de } from '../src/lang/texts/de';
 import { fr } from '../src/lang/texts/fr';
@@ -28,8 +29,9 @@ const FIXTURE: Record<string, string[][]> = {
 };
 
 let fixtureDb: Buffer;
+let fixtureManifest: string;
 
-test.beforeAll(() => {
+test.beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), 'brenvale-names-'));
   try {
     for (const [tag, lines] of Object.entries(FIXTURE)) {
@@ -42,11 +44,13 @@ test.beforeAll(() => {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+  fixtureManifest = JSON.stringify(await manifestOf(new Uint8Array(fixtureDb)));
 });
 
-/** Serves the database built from the fixture glossaries instead of the packaged one. */
+/** Serves the database built from the fixture glossaries, with its manifest, instead of the packaged one. */
 async function useFixtureNames(page: Page): Promise<void> {
   await page.route('**/assets/fonts/font-x.ttf', (route) => route.fulfill({ body: fixtureDb, contentType: 'font/ttf' }));
+  await page.route('**/assets/fonts/font-x.json', (route) => route.fulfill({ body: fixtureManifest, contentType: 'application/json' }));
 }
 
 async function openFoodIndex(page: Page): Promise<Locator> {

@@ -256,7 +256,12 @@ test.describe('browser Bluetooth', () => {
     await link.getByRole('button', { name: 'choose scale' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { chooserCalls: unknown[] }).chooserCalls.length)).toBe(1);
     const options = await page.evaluate(() => (window as unknown as { chooserCalls: { filters: unknown[] }[] }).chooserCalls[0]);
-    expect(JSON.stringify(options)).toContain('0000ffb0-0000-1000-8000-00805f9b34fb');
+    // Each way the scale is recognised is a filter of its own: a device matching any one is offered.
+    expect(options.filters).toEqual([
+      { services: ['0000ffb0-0000-1000-8000-00805f9b34fb'] },
+      { namePrefix: 'KLOV' },
+      { manufacturerData: [{ companyIdentifier: 0x05ac }] },
+    ]);
     expect(errors).toEqual([]);
   });
 });

@@ -23,6 +23,7 @@ test('after one start online the installed app starts again offline', async ({ p
   await page.goto('/?demo');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   await context.setOffline(false);
-  // The one failed load is the database probe above.
-  expect(errors).toEqual(['Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+  // The failed loads: the database probe above, and the database manifest at each of the two starts
+  // offline (the installed database is used without it).
+  expect(errors).toEqual(Array(3).fill('Failed to load resource: net::ERR_INTERNET_DISCONNECTED'));
 });

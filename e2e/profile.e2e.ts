@@ -176,7 +176,9 @@ for (const { name, viewport } of VIEWPORTS) {
       await expect.poll(() => stored(page, 'UserTEE')).toBe(`i:${await rniOf()}`);
 
       await profile.getByTestId('profile-level').click();
+      await expect(sheet(page).getByTestId('active-select-name')).toHaveText('Low Active');
       await turnWheel(page, 'Active Level', 4);
+      await expect(sheet(page).getByTestId('active-select-name')).toHaveText('Very Active');
       await confirmSheet(page);
       await expect(profile.getByTestId('profile-level')).toHaveText('Very Active');
       expect(await stored(page, 'UserActiveLevel')).toBe('i:4');

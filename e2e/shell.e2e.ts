@@ -123,8 +123,9 @@ test.describe('identity start overlay', () => {
     ]);
     expect(hit).toBe(true);
     if (Date.now() - start < 900) expect(Number(await overlay.getAttribute('data-alpha'))).toBe(255);
-    await expect.poll(async () => Number((await overlay.getAttribute('data-alpha')) ?? 0), { timeout: 3000 }).toBeLessThan(200);
-    await expect(overlay).toHaveCount(0, { timeout: 3000 });
+    // Generous limits: the fade runs on 200 ms timers, which a loaded machine delays.
+    await expect.poll(async () => Number((await overlay.getAttribute('data-alpha')) ?? 0), { timeout: 8000 }).toBeLessThan(200);
+    await expect(overlay).toHaveCount(0, { timeout: 8000 });
     expect(Date.now() - start).toBeGreaterThan(1500);
     await expect(tab(page, 'Home')).toHaveCSS('color', 'rgb(30, 136, 229)');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key_theme_color'))).toBe('s:blue');

@@ -39,6 +39,7 @@ export async function withServedApp<T>(
   dist: string,
   port: number,
   measure: (browser: Browser, base: string) => Promise<T>,
+  extraBrowserArgs: readonly string[] = [],
 ): Promise<T> {
   execFileSync('node_modules/.bin/vite', ['build', '--outDir', dist, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
   const server = spawn(
@@ -50,7 +51,7 @@ export async function withServedApp<T>(
   const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...extraBrowserArgs],
   });
   try {
     await waitForServer(base);

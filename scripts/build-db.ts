@@ -20,6 +20,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { loadEngine } from '../src/platform/sqlite/engine';
+import { manifestOf } from '../src/food/db/db-asset';
 import {
   CHINESE_FOOD_TABLES,
   FOOD_CODE_TABLE,
@@ -35,6 +36,8 @@ import { NAME_LANGUAGES, NAMES_DIR, readGlossary, translateNames, type Glossary 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DATA = join(ROOT, 'data');
 export const OUTPUT = join(ROOT, 'public/assets/fonts/font-x.ttf');
+/** The manifest the app verifies a download against (length and SHA-256 of OUTPUT). */
+export const MANIFEST = join(ROOT, 'public/assets/fonts/font-x.json');
 const STAMP = join(ROOT, 'node_modules/.cache/brenvale/font-x.ttf.hash');
 
 export interface FoodRow {
@@ -171,7 +174,7 @@ async function main(): Promise<void> {
   const custom = out !== OUTPUT || namesDir !== undefined;
   const force = custom || process.argv.includes('--force');
   const hash = inputsHash();
-  if (!force && existsSync(OUTPUT) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
+  if (!force && existsSync(OUTPUT) && existsSync(MANIFEST) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
   const t0 = Date.now();
   const foods = readFoods();
   const bytes = await buildDatabase(foods, readNutrients(), (tag) => readGlossary(tag, namesDir));
@@ -179,6 +182,8 @@ async function main(): Promise<void> {
   writeFileSync(out + '.part', bytes);
   renameSync(out + '.part', out);
   if (!custom) {
+    writeFileSync(MANIFEST + '.part', JSON.stringify(await manifestOf(bytes)) + '\n');
+    renameSync(MANIFEST + '.part', MANIFEST);
     mkdirSync(dirname(STAMP), { recursive: true });
     writeFileSync(STAMP, hash);
   }

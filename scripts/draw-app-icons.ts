@@ -5,7 +5,8 @@
  * safe circle that launchers may crop to), and the sources of the native
  * shells' icons and splash screens in assets/ (square icon, adaptive-icon
  * foreground and background, light and dark splash), from which
- * `npx @capacitor/assets@4 generate` writes the Android and iOS images.
+ * `npx @capacitor/assets@4 generate` writes the Android and iOS images, and
+ * the about page's logo public/assets/images/app_logo.png (240 px, shown at 120).
  * Rendered in headless Chromium. Run: `npx tsx scripts/draw-app-icons.ts`.
  */
 import { execSync } from 'node:child_process';
@@ -16,6 +17,7 @@ import { chromium } from '@playwright/test';
 const FAVICON = fileURLToPath(new URL('../public/favicon.svg', import.meta.url));
 const OUT_DIR = fileURLToPath(new URL('../public/icons/', import.meta.url));
 const NATIVE_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
+const IMAGES_DIR = fileURLToPath(new URL('../public/assets/images/', import.meta.url));
 
 const favicon = readFileSync(FAVICON, 'utf8');
 const inner = /^<svg[^>]*>([\s\S]*)<\/svg>\s*$/.exec(favicon.trim())?.[1];
@@ -47,6 +49,7 @@ const icons = [
   { file: NATIVE_DIR + 'icon-background.png', size: 1024, svg: sized(1024, `<rect width="64" height="64" fill="${fill}"/>`) },
   { file: NATIVE_DIR + 'splash.png', size: 2732, svg: sized(2732, splash('#FFFFFF')) },
   { file: NATIVE_DIR + 'splash-dark.png', size: 2732, svg: sized(2732, splash('#121212')) },
+  { file: IMAGES_DIR + 'app_logo.png', size: 240, svg: sized(240, inner) },
 ];
 
 const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();

@@ -18,5 +18,9 @@ echo "== typecheck"; node_modules/.bin/tsc --noEmit
 echo "== lint"; node_modules/.bin/eslint . --max-warnings 0
 echo "== unit and component tests"; node_modules/.bin/vitest run
 echo "== browser tests"
-node_modules/.bin/vite build --logLevel warn
+# The browser tests' build asks a stand-in on 127.0.0.1 (started by the tests) for barcode lookups, never the internet.
+export E2E_LOOKUP_PORT="${E2E_LOOKUP_PORT:-$(( ${E2E_PORT:-4173} + 500 ))}"
+VITE_BARCODE_SERVER="http://127.0.0.1:${E2E_LOOKUP_PORT}" \
+  VITE_OPEN_FOOD_FACTS_SERVER="http://127.0.0.1:${E2E_LOOKUP_PORT}/off" \
+  node_modules/.bin/vite build --logLevel warn
 node_modules/.bin/playwright test

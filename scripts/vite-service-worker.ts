@@ -14,8 +14,12 @@ import { transformWithOxc, type Plugin } from 'vite';
 
 export const SW_FILE = 'sw.js';
 export const CACHE_PREFIX = 'brenvale-';
-/** Output files not kept for offline use: the worker itself and the food database (installed by the app). */
-export const NOT_PRECACHED: readonly string[] = [SW_FILE, 'assets/fonts/font-x.ttf'];
+/**
+ * Output files not kept for offline use: the worker itself, the food database (installed by the app) and
+ * its manifest, which must come from the same place as the database it describes (the app starts without it
+ * once a database is installed).
+ */
+export const NOT_PRECACHED: readonly string[] = [SW_FILE, 'assets/fonts/font-x.ttf', 'assets/fonts/font-x.json'];
 
 const WORKER_SOURCE = fileURLToPath(new URL('../src/platform/service-worker.ts', import.meta.url));
 

@@ -9,6 +9,7 @@ import { NavigatorUtil } from './navigator-util';
 import { ScreenUtil } from './screen-util';
 import { SpUtil } from './sp-util';
 import { Home } from '../home/Home';
+import { SettingHome } from '../settings/SettingHome';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
 import './my-home-page.css';
 
@@ -23,7 +24,7 @@ export const homeTabs: {
 } = {
   home: (divScreen) => <Home divScreen={divScreen} />,
   journal: null,
-  me: null,
+  me: () => <SettingHome />,
 };
 
 interface TabItem {

@@ -3,4 +3,10 @@
  * Each feature keeps its registrations in a module of its own (calls of
  * `NavigatorUtil.defineRoute`) and is imported here, one line per feature.
  */
+import '../coffee/coffee-routes';
+import '../insulin/insulin-routes';
 import '../profile/profile-routes';
+import '../journal/journal-tab';
+import '../foodbank/food-editor-routes';
+import '../foodbank/scanner/scanner-routes';
+import '../settings/settings-pages';

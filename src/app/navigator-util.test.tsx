@@ -104,4 +104,13 @@ describe('named routes and web pages', () => {
     await NavigatorUtil.launchInBrowser('not an address');
     expect(platform.browser.opened).toEqual(['https://example.org/app.apk']);
   });
+
+  it('opens the in-app page with the empty address when none is configured', () => {
+    NavigatorUtil.setWebPage((title, url) => <Page name={`${title} [${url}]`} />);
+    act(() => {
+      void NavigatorUtil.pushWeb(null, 'Privacy', '');
+    });
+    expect(screen.getByRole('heading', { name: 'Privacy []' })).toBeTruthy();
+    NavigatorUtil.setWebPage(null);
+  });
 });

@@ -283,12 +283,14 @@ export class NavigatorUtil {
   /**
    * Opens the privacy and protocol page: an address ending in ".apk" goes to
    * the external browser, others to the in-app web page (or the external
-   * browser while the app has none). Nothing happens when no address is configured.
+   * browser while the app has none). Without a configured address the in-app
+   * page opens with the empty address and says so (nothing happens while the
+   * app has no in-app page).
    */
   static pushWeb(context: NavContext, title: string, url: string = import.meta.env.VITE_PRIVACY_URL ?? ''): Promise<unknown> {
     if (!url) {
       Debuger.d('privacy page address not configured');
-      return Promise.resolve(undefined);
+      return webPageBuilder ? NavigatorUtil.pushPage(context, webPageBuilder(title, '')) : Promise.resolve(undefined);
     }
     if (url.endsWith('.apk') || !webPageBuilder) return NavigatorUtil.launchInBrowser(url);
     return NavigatorUtil.pushPage(context, webPageBuilder(title, url));

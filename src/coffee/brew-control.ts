@@ -2,6 +2,7 @@ import { Debuger } from '../app/debuger';
 import { Lang } from '../lang/lang';
 import { getPlatform } from '../platform';
 import type { AudioPlayer } from '../platform/audio';
+import type { ScreenWakeLock } from '../platform/wake-lock';
 import { ScaleDataModel, ScaleUnit } from '../scale/protocol';
 import { CTimer, TIME_UP, TimerState } from './c-timer';
 import {
@@ -11,11 +12,14 @@ import {
   saveCoffeeSettings,
   saveDingEnabled,
 } from './coffee-settings';
+import { FlowRateMeter } from './flow-rate';
 
 /** What brewing needs of the scale connection manager. */
 export interface BrewScale {
   readonly connected: boolean;
   readonly lastData: ScaleDataModel;
+  /** When `lastData` arrived, in ms of the clock `BrewControl` is given (`performance.now()` by default). */
+  readonly lastDataTimeMs: number;
   tareWeight(): Promise<void>;
   changeUnit(options: { scaleUnit: number }): Promise<void>;
 }
@@ -96,11 +100,17 @@ export class BrewControl {
   private readonly scale: BrewScale;
   private readonly redraw: () => void;
   private readonly audio: AudioPlayer;
+  private readonly wakeLock: ScreenWakeLock;
+  private readonly nowMs: () => number;
+  private readonly flow = new FlowRateMeter();
+  private awake = false;
 
-  constructor(options: { scale: BrewScale; redraw: () => void; audio?: AudioPlayer }) {
+  constructor(options: { scale: BrewScale; redraw: () => void; audio?: AudioPlayer; wakeLock?: ScreenWakeLock; nowMs?: () => number }) {
     this.scale = options.scale;
     this.redraw = options.redraw;
     this.audio = options.audio ?? getPlatform().audio;
+    this.wakeLock = options.wakeLock ?? getPlatform().wakeLock;
+    this.nowMs = options.nowMs ?? (() => performance.now());
   }
 
   /** Creates the timer, starts the weight poll and loads the settings. */
@@ -111,12 +121,13 @@ export class BrewControl {
     this.loadData();
   }
 
-  /** Stops the poll and the timer tick; nothing is redrawn afterwards. */
+  /** Stops the poll and the timer tick and lets the screen sleep; nothing is redrawn afterwards. */
   close(): void {
     this.shown = false;
     if (this.poll !== null) clearInterval(this.poll);
     this.poll = null;
     this.coffeeTimer?.dispose();
+    this.syncWakeLock();
   }
 
   loadData(): void {
@@ -144,6 +155,12 @@ export class BrewControl {
       const data = this.scaleData;
       if (!data.isNegative && data.weight < MAX_READING_G) this.currentWeightG = data.weight;
       if (data.unit !== ScaleUnit.grams) void this.scale.changeUnit({ scaleUnit: ScaleUnit.grams }).catch(() => undefined);
+      // Only gram frames measure a flow in g/s; a frame seen by an earlier poll is skipped by its time stamp.
+      if (data.unit === ScaleUnit.grams && data.weight < MAX_READING_G) {
+        this.flow.add(this.scale.lastDataTimeMs, data.isNegative ? -data.weight : data.weight);
+      }
+    } else {
+      this.flow.reset();
     }
     this.redrawIfShown();
   }
@@ -192,6 +209,15 @@ export class BrewControl {
 
   get scaleReading(): string {
     return scaleReadingOf(this.currentWeightG, this.scale.connected, this.scaleData.isNegative);
+  }
+
+  /**
+   * The current flow of the pour in g/s (never below 0), or undefined
+   * without a scale link (the reading then shows "--" too).
+   */
+  get flowRateGPerS(): number | undefined {
+    if (!this.scale.connected) return undefined;
+    return Math.max(0, this.flow.rateAt(this.nowMs()));
   }
 
   get timerRunning(): boolean {
@@ -250,16 +276,19 @@ export class BrewControl {
 
   start(): void {
     this.coffeeTimer?.start(this.stagePourS);
+    this.syncWakeLock();
     this.redrawIfShown();
   }
 
   pause(): void {
     this.coffeeTimer?.pause();
+    this.syncWakeLock();
     this.redrawIfShown();
   }
 
   reset(): void {
     this.coffeeTimer?.resetTimer();
+    this.syncWakeLock();
     this.redrawIfShown();
   }
 
@@ -267,7 +296,21 @@ export class BrewControl {
   next(): void {
     this.coffeeTimer?.resetTimer();
     this.stage = this.stage === 1 ? 2 : 1;
+    this.syncWakeLock();
     this.redrawIfShown();
+  }
+
+  /** Whether the screen is being kept on: while a pour timer runs on the open screen. */
+  get keepsScreenAwake(): boolean {
+    return this.awake;
+  }
+
+  /** Keeps the screen on while the timer runs on the open screen, and lets it sleep otherwise. */
+  private syncWakeLock(): void {
+    const want = this.shown && this.timerRunning;
+    if (want === this.awake) return;
+    this.awake = want;
+    void (want ? this.wakeLock.acquire() : this.wakeLock.release()).catch(() => undefined);
   }
 
   /** The timer's tick: on time up the cue plays; every tick redraws. */

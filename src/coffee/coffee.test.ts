@@ -25,6 +25,7 @@ async function open(prefs: Record<string, string> = {}) {
 class FakeScale implements BrewScale {
   connected = true;
   lastData = new ScaleDataModel();
+  lastDataTimeMs = 0;
   tares = 0;
   unitRequests: number[] = [];
   async tareWeight() {
@@ -192,6 +193,7 @@ describe('BrewControl', () => {
 
   const weigh = (weight: number, extra: Partial<ScaleDataModel> = {}) => {
     scale.lastData = new ScaleDataModel({ weight, ...extra });
+    scale.lastDataTimeMs = performance.now();
     vi.advanceTimersByTime(200);
   };
 
@@ -304,4 +306,45 @@ describe('BrewControl', () => {
     weigh(200);
     expect([brew.currentWeightG, redraw.mock.calls.length]).toEqual([0, 0]);
   });
+
+  it('measures the flow of a steady pour from the frames\' time stamps, and shows none without a link', () => {
+    // 2 g per 200 ms poll: 10 g/s.
+    for (let i = 1; i <= 20; i++) weigh(2 * i);
+    expect(brew.flowRateGPerS).toBeCloseTo(10, 6);
+    // A cup of 150 g put on the scale is no pour.
+    weigh(190);
+    weigh(190);
+    expect(brew.flowRateGPerS).toBeLessThan(1);
+    scale.connected = false;
+    weigh(200);
+    expect(brew.flowRateGPerS).toBeUndefined();
+  });
+
+  it('keeps the screen on while the pour timer runs, and lets it sleep on pause, reset, next and close', async () => {
+    const lock = platform.wakeLock;
+    brew.start();
+    await Promise.resolve();
+    expect(lock.held).toBe(true);
+    brew.pause();
+    expect([lock.held, brew.keepsScreenAwake]).toEqual([false, false]);
+    brew.start();
+    brew.reset();
+    expect(lock.held).toBe(false);
+    brew.start();
+    brew.next();
+    expect(lock.held).toBe(false);
+    brew.start();
+    await Promise.resolve();
+    brew.close();
+    expect([lock.held, lock.acquisitions]).toEqual([false, 4]);
+  });
+
+  it('keeps the time and does not throw when the scale goes away during a pour', () => {
+    brew.start();
+    weigh(100);
+    scale.connected = false;
+    vi.advanceTimersByTime(5000);
+    expect([brew.coffeeTimer!.seconds >= 5, brew.scaleReading, brew.pourProgress, brew.timerRunning]).toEqual([true, '--', 0, true]);
+  });
 });
+

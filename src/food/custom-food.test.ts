@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Debuger } from '../app/debuger';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { CUSTOM_FOOD_FILE, CustomFoodHelper } from './custom-food-helper';
+import { customFoodLabels } from './custom-food-labels';
 import { CustomFoodModel } from './custom-food-model';
 import { FoodNutrModel } from './food-nutr-model';
 import { SysDefNutrKeys } from './nutr-keys';
@@ -166,11 +167,14 @@ describe('CustomFoodHelper', () => {
     ['an object', '{"code":910001}'],
     ['a number', '5'],
     ['broken JSON', '[{"code":910001'],
-  ])('reads no foods and logs from a file holding %s, leaving the file as it is', async (_what, text) => {
+  ])('reads no foods from a file holding %s, keeps it aside and tells the user', async (_what, text) => {
     await writeFile(text);
     expect(await helper().loadFoodlist()).toEqual([]);
-    expect(log.at(-1)).toMatch(/: 读取文件失败customfoodlist\.json\n$/);
-    expect(fileText()).toBe(text);
+    expect(log.some((line) => /: 读取文件失败customfoodlist\.json\n$/.test(line))).toBe(true);
+    const aside = [...platform.files.files.keys()].filter((k) => /^documents:customfoodlist-damaged-\d+\.json$/.test(k));
+    expect(aside.map((k) => platform.files.text('documents', k.slice('documents:'.length)))).toEqual([text]);
+    expect(fileText()).toBe('[]');
+    expect(platform.toast.texts).toEqual([customFoodLabels.tables['en-US'].unreadable]);
   });
 
   it('reads the foods that have a code and drops the rest on the next save', async () => {
@@ -236,17 +240,22 @@ describe('CustomFoodHelper', () => {
     expect([cereal!.isBrandFood(), cereal!.code, cereal!.getNutrValueByKey('208')]).toEqual([true, 910002, 380]);
   });
 
-  it('keeps the previous file when a write fails part-way, yet replaces the list and announces it', async () => {
+  it('a write that fails after the temporary file was written leaves list and file as they were, says so and sends nothing', async () => {
     await helper().saveFood(new CustomFoodModel({ name: 'Kept' }));
     const before = fileText();
     platform.files.failWrite = (path) => path === CUSTOM_FOOD_FILE;
     const changes = vi.fn();
     helper().listenForFoodChange(changes);
-    await helper().saveFood(new CustomFoodModel({ name: 'Lost' }));
+    const lost = new CustomFoodModel({ name: 'Lost' });
+    expect(await helper().saveFood(lost)).toBe(false);
     expect(fileText()).toBe(before);
-    expect(helper().foodList.map((f) => f.name)).toEqual(['Kept', 'Lost']);
-    expect(changes).toHaveBeenCalledTimes(1);
+    expect(helper().foodList.map((f) => f.name)).toEqual(['Kept']);
+    expect(lost.code).toBeUndefined();
+    expect(changes).not.toHaveBeenCalled();
+    expect(platform.toast.texts).toEqual([customFoodLabels.tables['en-US'].saveFailed]);
     expect(log.at(-1)).toMatch(/: 写入文件失败customfoodlist\.json\n\n$/);
+    expect(await helper().deleteFood(helper().foodList[0]!)).toBe(false);
+    expect(helper().foodList.map((f) => f.name)).toEqual(['Kept']);
     CustomFoodHelper.resetForTest();
     platform.files.failWrite = () => false;
     expect((await helper().loadFoodlist()).map((f) => f.name)).toEqual(['Kept']);
@@ -255,14 +264,14 @@ describe('CustomFoodHelper', () => {
   it('does not write a list holding a value that is not a finite number', async () => {
     await helper().saveFood(new CustomFoodModel({ name: 'Good' }));
     const before = fileText();
-    await helper().saveFood(new CustomFoodModel({ name: 'Bad', nutr100g: { '208': Number.NaN } }));
+    expect(await helper().saveFood(new CustomFoodModel({ name: 'Bad', nutr100g: { '208': Number.NaN } }))).toBe(false);
     expect(fileText()).toBe(before);
-    expect(helper().foodList).toHaveLength(2);
+    expect(helper().foodList).toHaveLength(1);
     expect(log.at(-1)).toMatch(/写入文件失败/);
   });
 
   it('reads no foods when the documents directory is unavailable', async () => {
-    platform.files.readText = async () => {
+    platform.files.readBytes = async () => {
       throw new Error('no documents directory');
     };
     expect(await helper().loadFoodlist()).toEqual([]);

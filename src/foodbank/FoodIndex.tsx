@@ -11,7 +11,13 @@ import { FoodBankBar } from './FoodBankBar';
 import { FoodComList } from './FoodComList';
 import { FoodCustom } from './FoodCustom';
 import { FoodIndexGrp } from './FoodIndexGrp';
-import { ROUTE_FOOD_NEW } from './food-routes';
+import { BarcodeIcon } from './BarcodeIcon';
+import { ROUTE_BARCODE_SCANNER, ROUTE_FOOD_BARCODE_NEW, ROUTE_FOOD_NEW } from './food-routes';
+import { getPlatform } from '../platform';
+import { getCameraPermission } from '../platform/scanner/camera-permission';
+import { ToastTip } from '../app/toast-tip';
+import type { Barcode } from './scanner/barcode';
+import { foodEditorLabels } from './food-editor-labels';
 import { FoodSearch } from './FoodSearch';
 import './foodbank.css';
 
@@ -57,9 +63,28 @@ export function FoodIndex() {
     bumpCustom();
   };
 
+  // The scanner, then the barcode food editor with the code it read (or empty); then the Custom tab.
+  const openBarcode = async () => {
+    if (getPlatform().os === 'android' && !(await getCameraPermission().request())) {
+      ToastTip.showMsg('Barcode scanner needs camera permisson.');
+      return;
+    }
+    const barcode = NavigatorUtil.hasRoute(ROUTE_BARCODE_SCANNER)
+      ? await NavigatorUtil.pushNamed<Barcode>(nav, ROUTE_BARCODE_SCANNER)
+      : undefined;
+    await NavigatorUtil.pushNamed(nav, ROUTE_FOOD_BARCODE_NEW, barcode ? { barcode } : {});
+    selectTab(FOOD_INDEX_CUSTOM_TAB);
+    bumpCustom();
+  };
+
   const labels = [t.wordAll, t.wordCustom, t.wordRecent, t.wordFavorite];
   const actions = (
     <>
+      {NavigatorUtil.hasRoute(ROUTE_FOOD_BARCODE_NEW) ? (
+        <button type="button" className="fb-bar-button" aria-label={foodEditorLabels.get().scanBarcode} onClick={() => void openBarcode()}>
+          <BarcodeIcon size={20} color="#fff" />
+        </button>
+      ) : null}
       {NavigatorUtil.hasRoute(ROUTE_FOOD_NEW) ? (
         <button type="button" className="fb-bar-button" aria-label={ul.newFood} onClick={() => void openNewFood()}>
           <Icon path={mdiPlus} color="#fff" size={28} />

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { CoffeeHomeButton } from '../coffee/CoffeeHomeButton';
 import { FoodIndexPad } from '../foodbank/FoodIndexPad';
 import { useLang } from '../lang/useLang';
 import { ScalePlay } from '../scale/ScalePlay';
@@ -23,6 +24,7 @@ export function Home({ divScreen }: { divScreen: boolean }) {
   const t = useLang();
   const nav = useNavigator();
   const [pane, setPane] = useState<RightPane>(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
     setPlateDetailOpener(() => void NavigatorUtil.pushPage(nav, <PlateDetail embedded={false} />));
@@ -32,6 +34,7 @@ export function Home({ divScreen }: { divScreen: boolean }) {
   const titleBar = (
     <header className="app-bar home-bar" style={{ background: AppTheme.getAppThemeColor() }}>
       <h1 className="home-bar-title">{t.homeTile}</h1>
+      <CoffeeHomeButton onClosed={redraw} />
     </header>
   );
 

@@ -18,7 +18,8 @@ export function getNextZeroTime(timeMs: number): number {
 
 /**
  * Day starts of stamps given newest first, without repeats. Consecutive
- * stamps of one day share one calendar computation.
+ * stamps of one day share one calendar computation. Stamps that are no
+ * date at all (beyond ±8.64e15 ms) are left out.
  */
 export function dayStartsOf(stampsNewestFirst: Iterable<number>): number[] {
   const days: number[] = [];
@@ -28,6 +29,8 @@ export function dayStartsOf(stampsNewestFirst: Iterable<number>): number[] {
     if (stamp >= start && stamp < end) continue;
     start = getZeroTime(stamp);
     end = getNextZeroTime(stamp);
+    // A stamp past the last date a clock can show lies on no day; it would blank the whole list.
+    if (Number.isNaN(start)) continue;
     if (days[days.length - 1] !== start) days.push(start);
   }
   return days;

@@ -77,6 +77,30 @@ describe('Journal cache on SQLite', () => {
   });
 
   it.each([
+    ['the first millisecond after the epoch', 1],
+    ['before the epoch', -86_400_000 * 400],
+    ['the year 2200', new Date(2200, 0, 1, 9).getTime()],
+    ['beyond the last date there is', 9e15],
+  ])('keeps working with a row stamped at %s', async (_, stamp) => {
+    const odd = new JournalDbModel({ mealType: 1, foodCode: 1, foodName: 'odd', weight: 1, timeStamp: stamp, nutrData: { '208': 50 } });
+    expect(await JournalDbHelper.insert([odd])).toBe(true);
+    expect(await journal.addFoods(2, [food(1, 'today', 100, { '208': 250 })])).toBe(true);
+    expect(journal.getTodayNutr()['208']).toBe(250);
+    expect(journal.dayRecords.every((r) => Number.isFinite(r.dayTime))).toBe(true);
+  });
+
+  it('still counts today after the clock ran ahead and 30 future days hold entries', async () => {
+    // Rows stamped 1 to 35 days ahead, then the clock was set right and today got an entry.
+    const future = Array.from({ length: 35 }, (_, i) => new JournalDbModel({ mealType: 1, foodCode: 1, foodName: `f${i}`, weight: 1, timeStamp: dayAt(-(i + 1)), nutrData: { '208': 100 } }));
+    expect(await JournalDbHelper.insert(future)).toBe(true);
+    expect(await journal.addFoods(2, [food(1, 'today', 100, { '208': 250 })])).toBe(true);
+    expect(journal.dayRecords).toHaveLength(31);
+    expect(journal.getTodayNutr()['208']).toBe(250);
+    const times = journal.dayRecords.map((r) => r.dayTime);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+  });
+
+  it.each([
     ['three days with entries in the last week', [1500, 1000, 0, 2000], 1500],
     ['the newest 7 of 10 days', [70, 70, 70, 70, 70, 70, 70, 1000, 1000, 1000], 70],
   ])('averages over %s', async (_name, kcal, average) => {

@@ -2,6 +2,7 @@ import { SysDefNutrKeys, type NutrMap } from '../food/nutr-keys';
 import { foodNutrForWeight, type FoodNutrModel } from '../food/food-nutr-model';
 import { MyHealthkit } from '../health/my-healthkit';
 import { DayRecordModel } from './day-record-model';
+import { getZeroTime } from './day-window';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
 
@@ -17,7 +18,7 @@ export class Journal {
   readonly cacheDays = 30;
   /** Day starts of every day with entries, newest first. */
   dayList: number[] = [];
-  /** The newest `cacheDays` days with entries, newest first. */
+  /** The newest `cacheDays` days with entries (and today's, see `updateRecordCache`), newest first. */
   dayRecords: DayRecordModel[] = [];
 
   static getInstance(): Journal {
@@ -43,6 +44,10 @@ export class Journal {
     const dayList = JournalDbHelper.dayList ?? (await JournalDbHelper.getDayList());
     this.dayList = dayList;
     const days = dayList.slice(0, this.cacheDays);
+    // After the clock ran ahead, rows stamped in the future can fill all cached days; today's day is
+    // cached as well then, so that today's entries still count (it is older than all of them: order kept).
+    const today = getZeroTime(Date.now());
+    if (!days.includes(today) && dayList.includes(today)) days.push(today);
     // One range query over the cached days instead of one per day: the same rows, one trip to the database.
     const rowsByDay = await JournalDbHelper.queryDays(days);
     const records: DayRecordModel[] = [];

@@ -26,6 +26,11 @@ export interface JournalSelfTest {
   insertAt(stamps: number[], name: string): Promise<boolean>;
   /** The names of the rows of the day that contains `timeMs`, newest first. */
   dayNames(timeMs: number): Promise<string[]>;
+  /** Stores entries at the given local times (ms) with their meal types and nutrients, one insert, then refreshes the cache. */
+  insertEntries(entries: Array<{ timeStamp: number; mealType: number; name: string; weight: number; nutr: Record<string, number> }>): Promise<boolean>;
+  /** Fills the journal with generated days (ending yesterday) for timing the journal screens; `removeBench` takes them out again. */
+  fillBench(days: number, rowsPerDay: number): Promise<void>;
+  removeBench(): Promise<void>;
   /** Deletes rows by id through the cache. */
   deleteRows(ids: number[]): Promise<void>;
   /** Times the cache refresh and the save of a full plate over `days` × `rowsPerDay` generated rows (removed afterwards). */
@@ -60,6 +65,23 @@ export function installJournalSelfTest(): void {
     },
     async dayNames(timeMs) {
       return (await JournalDbHelper.queryDay(timeMs)).map((r) => r.foodName);
+    },
+    async insertEntries(entries) {
+      const ok = await JournalDbHelper.insert(
+        entries.map(
+          (e) => new JournalDbModel({ timeStamp: e.timeStamp, mealType: e.mealType, foodCode: 1, foodName: e.name, weight: e.weight, nutrData: e.nutr }),
+        ),
+      );
+      await Journal.getInstance().updateRecordCache();
+      return ok;
+    },
+    async fillBench(days, rowsPerDay) {
+      await fillBenchJournal(days, rowsPerDay);
+      await Journal.getInstance().updateRecordCache();
+    },
+    async removeBench() {
+      await removeBenchRows();
+      await Journal.getInstance().updateRecordCache();
     },
     async deleteRows(ids) {
       for (const id of ids) await Journal.getInstance().delete(id);

@@ -24,6 +24,11 @@ export class MemoryAssetBundle implements AssetBundle {
 
   async loadBytes(path: string): Promise<Uint8Array> {
     this.loads.push(path);
+    return this.read(path);
+  }
+
+  /** The bytes of an asset without counting it as a load. */
+  async read(path: string): Promise<Uint8Array> {
     const entry = this.assets.get(path);
     if (!entry) throw new Error(`asset ${path} not found`);
     return typeof entry === 'function' ? entry() : entry;

@@ -8,9 +8,39 @@ export interface HttpResponse {
   body: string;
 }
 
+export interface HttpGetOptions {
+  headers?: Record<string, string>;
+  /** Time limit of the whole request, body included. */
+  timeoutMs?: number;
+  /**
+   * Largest body accepted, in bytes of the transfer: a longer body is not
+   * read to its end and the request rejects with `HttpBodyTooLargeError`.
+   */
+  maxBodyBytes?: number;
+}
+
 export interface HttpClient {
-  /** One GET request; rejects on network failure or after `timeoutMs`. */
-  get(url: string, options?: { headers?: Record<string, string>; timeoutMs?: number }): Promise<HttpResponse>;
+  /**
+   * One GET request; rejects on network failure, with `HttpTimeoutError`
+   * after `timeoutMs`, and with `HttpBodyTooLargeError` past `maxBodyBytes`.
+   */
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+/** The request took longer than its time limit. */
+export class HttpTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no answer within ${timeoutMs} ms`);
+    this.name = 'HttpTimeoutError';
+  }
+}
+
+/** The answer's body was longer than the request accepts. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`answer longer than ${maxBytes} bytes`);
+    this.name = 'HttpBodyTooLargeError';
+  }
 }
 
 const DEFAULT_TIMEOUT_MS = 15_000;
@@ -19,31 +49,84 @@ function lowerKeys(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
 }
 
-/** `fetch`: browsers and Node. */
+/** A declared content length above the cap refuses the body before any of it is read. */
+function checkDeclaredLength(headers: Record<string, string>, maxBytes: number | undefined): void {
+  if (maxBytes === undefined) return;
+  const declared = Number(headers['content-length']);
+  if (Number.isFinite(declared) && declared > maxBytes) throw new HttpBodyTooLargeError(maxBytes);
+}
+
+/** Reads a body as UTF-8 text, stopping (and cancelling the transfer) once it passes `maxBytes`. */
+async function readCapped(response: Response, maxBytes: number | undefined): Promise<string> {
+  if (maxBytes === undefined || !response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let length = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError(maxBytes);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
+function isTimeout(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError');
+}
+
+/** `fetch`: browsers and Node. Browsers send their own User-Agent whatever the headers say. */
 export const fetchHttpClient: HttpClient = {
   async get(url, options = {}) {
-    const response = await fetch(url, {
-      headers: options.headers,
-      signal: AbortSignal.timeout(options.timeoutMs ?? DEFAULT_TIMEOUT_MS),
-    });
-    const headers: Record<string, string> = {};
-    response.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
-    return { status: response.status, headers, body: await response.text() };
+    const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    try {
+      const response = await fetch(url, { headers: options.headers, signal: AbortSignal.timeout(timeout) });
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
+      try {
+        checkDeclaredLength(headers, options.maxBodyBytes);
+      } catch (error) {
+        void response.body?.cancel().catch(() => undefined);
+        throw error;
+      }
+      return { status: response.status, headers, body: await readCapped(response, options.maxBodyBytes) };
+    } catch (error) {
+      throw isTimeout(error) ? new HttpTimeoutError(timeout) : error;
+    }
   },
 };
 
-/** Native HTTP on Android/iOS, so that the server needs no CORS headers. */
+/**
+ * Native HTTP on Android/iOS, so that the server needs no CORS headers. The
+ * native side reads the body before handing it over; a body over the cap is
+ * refused all the same.
+ */
 export const capacitorHttpClient: HttpClient = {
   async get(url, options = {}) {
     const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    const response = await CapacitorHttp.get({
-      url,
-      headers: options.headers,
-      responseType: 'text',
-      connectTimeout: timeout,
-      readTimeout: timeout,
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new HttpTimeoutError(timeout)), timeout);
     });
-    const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
-    return { status: response.status, headers: lowerKeys(response.headers ?? {}), body };
+    try {
+      const response = await Promise.race([
+        CapacitorHttp.get({ url, headers: options.headers, responseType: 'text', connectTimeout: timeout, readTimeout: timeout }),
+        expired,
+      ]);
+      const headers = lowerKeys(response.headers ?? {});
+      checkDeclaredLength(headers, options.maxBodyBytes);
+      const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
+      if (options.maxBodyBytes !== undefined && new TextEncoder().encode(body).byteLength > options.maxBodyBytes) {
+        throw new HttpBodyTooLargeError(options.maxBodyBytes);
+      }
+      return { status: response.status, headers, body };
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };

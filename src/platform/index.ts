@@ -10,6 +10,7 @@ import type { SqlDatabaseDirectory } from './sqlite/types';
 import type { SystemOverlay } from './status-bar';
 import type { TextScale } from './text-zoom';
 import type { ToastHost } from './toast';
+import type { ScreenWakeLock } from './wake-lock';
 
 export type NativeOs = 'android' | 'ios' | 'web';
 
@@ -33,6 +34,8 @@ export interface Platform {
   sqlite: SqlDatabaseDirectory;
   /** The packaged assets. */
   assets: AssetBundle;
+  /** Keeping the screen on. */
+  wakeLock: ScreenWakeLock;
 }
 
 let current: Platform | null = null;

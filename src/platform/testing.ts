@@ -1,4 +1,5 @@
-import { emptyAppDatabase } from '../food/db/test-db';
+import { DB_ASSET, DB_ASSET_MANIFEST } from '../food/db/db-asset';
+import { emptyAppDatabase, manifestBytes } from '../food/db/test-db';
 import { fixedAppInfo } from './app-info';
 import { MemoryAssetBundle } from './assets';
 import { MemoryBrowser } from './browser';
@@ -12,6 +13,7 @@ import { MemorySqlDatabaseDirectory } from './sqlite/memory';
 import type { SqlDatabaseDirectory } from './sqlite/types';
 import { MemorySystemOverlay } from './status-bar';
 import { MemoryToastHost } from './toast';
+import { MemoryScreenWakeLock } from './wake-lock';
 
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
@@ -24,6 +26,7 @@ export interface MemoryPlatform extends Platform {
   /** A MemorySqlDatabaseDirectory unless a test puts another one in. */
   sqlite: SqlDatabaseDirectory;
   assets: MemoryAssetBundle;
+  wakeLock: MemoryScreenWakeLock;
 }
 
 /** In-memory platform for tests; installs itself as the current platform. */
@@ -42,9 +45,12 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     systemOverlay: new MemorySystemOverlay(),
     sqlite: new MemorySqlDatabaseDirectory(),
     assets: new MemoryAssetBundle(),
+    wakeLock: new MemoryScreenWakeLock(),
   };
-  // The packaged food database: the app's tables, empty (tests put in the rows they need).
-  platform.assets.set('assets/fonts/font-x.ttf', emptyAppDatabase);
+  // The packaged food database: the app's tables, empty (tests put in the rows they need),
+  // and its manifest, describing whatever database a test has put in place.
+  platform.assets.set(DB_ASSET, emptyAppDatabase);
+  platform.assets.set(DB_ASSET_MANIFEST, async () => manifestBytes(await platform.assets.read(DB_ASSET)));
   setPlatform(platform);
   return platform;
 }

@@ -26,6 +26,7 @@ import {
 } from './profile-edit';
 import { HeightUnit, WeightUnit } from './profile-model';
 import { SelectWidgetTitle, SelectWidgetTitle3 } from './SelectWidgetTitle';
+import { ActiveModel } from './tee';
 import './profile.css';
 
 /**
@@ -148,6 +149,10 @@ export function ActiveSelect({ given, close }: { given: number; close: CloseOver
       <SelectWidgetTitle title={t.wordActiveLevel} value={level} close={close} />
       <div className="selector-wheels">
         <SelectorWheel label={t.wordActiveLevel} value={level} minValue={1} maxValue={4} onChanged={setLevel} />
+        {/* The name of the level turned to, so that the number says what it means. */}
+        <span className="selector-unit selector-level-name" data-testid="active-select-name">
+          {ActiveModel.getLevelName(level)}
+        </span>
       </div>
     </div>
   );

@@ -16,10 +16,10 @@ const TWELVE = new Uint8Array(12).fill(1);
 let logs: string[];
 let central: SimulatedBleCentral;
 
-async function setUp(os: NativeOs, scales: VirtualScale[]): Promise<void> {
+async function setUp(os: NativeOs, scales: VirtualScale[], options: ConstructorParameters<typeof SimulatedBleCentral>[1] = {}): Promise<void> {
   installMemoryPlatform({ os });
   await SpUtil.initInstance();
-  central = new SimulatedBleCentral(scales);
+  central = new SimulatedBleCentral(scales, options);
   setBleCentral(central);
 }
 
@@ -87,14 +87,17 @@ describe('initialisation', () => {
     expect(helper.connected).toBe(true);
   });
 
-  it('iOS with the adapter off when the permission is found stays without scanning', async () => {
+  it('iOS with Bluetooth off at start: no scan; once it is switched on, scanning starts and it connects', async () => {
     await setUp('ios', [new VirtualScale()]);
     central.setAdapterOn(false);
-    BleHelper._getInstance();
-    await run(1000);
-    central.setAdapterOn(true);
-    await run(10_000);
+    const helper = BleHelper._getInstance();
+    await run(3000);
     expect(central.scanCount).toBe(0);
+    expect(helper.bluetoothOn).toBe(false);
+    central.setAdapterOn(true);
+    await run(1500);
+    expect(central.scanCount).toBe(1);
+    expect(helper.connected).toBe(true);
   });
 });
 
@@ -331,6 +334,46 @@ describe('frames and commands', () => {
     await setUp('android', [scale]);
     const helper = await started();
     await expect(helper.tareWeight()).resolves.toBeUndefined();
+    expect(helper.connected).toBe(true);
+  });
+});
+
+describe('in a browser (Web Bluetooth)', () => {
+  it.each<[string, VirtualScaleOptions]>([
+    ['by its service and name', {}],
+    ['by its manufacturer data alone, under another name', { name: 'Kitchen 01', serviceUuids: [], manufacturerData: TWELVE }],
+    ['by its service alone, under another name', { name: 'Scale', manufacturerData: null }],
+  ])('a scale picked in the chooser %s is connected', async (_what, options) => {
+    const scale = new VirtualScale(options);
+    // As most browsers: scans see no advertisements, only the devices picked.
+    await setUp('web', [scale], { web: true, advertisements: false });
+    const helper = BleHelper._getInstance();
+    await run(1500);
+    expect(helper.connected).toBe(false); // nothing picked yet: nothing seen
+    expect(await helper.chooseScale()).toEqual(scale.handle);
+    await run(6000);
+    expect(helper.connected).toBe(true);
+  });
+
+  it.each<[string, boolean, number]>([
+    // advertisements seen by the browser, longest time from power-on to connected
+    ['that reports the scale\'s advertisements', true, 1000],
+    ['that cannot see advertisements', false, 6000],
+  ])('after a power cycle the scale is connected again in a browser %s', async (_what, advertisements, withinMs) => {
+    const scale = new VirtualScale();
+    await setUp('web', [scale], { web: true, advertisements });
+    const helper = BleHelper._getInstance();
+    await run(600);
+    await helper.chooseScale();
+    await run(6000);
+    expect(helper.connected).toBe(true);
+    scale.powerOff();
+    expect(helper.connected).toBe(false);
+    // Off for longer than a connection attempt would take on a phone.
+    await run(40_000);
+    expect(helper.connected).toBe(false);
+    scale.powerOn();
+    await run(withinMs);
     expect(helper.connected).toBe(true);
   });
 });

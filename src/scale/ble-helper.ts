@@ -27,6 +27,11 @@ import { setDidValue } from './did-code';
 export const TICK_MS = 500;
 export const SCAN_MS = 5000;
 export const CONNECT_TIMEOUT_MS = 30_000;
+/**
+ * In browsers a scan cannot always tell whether the picked scale is switched on (it is reported either way),
+ * so an attempt to reach it gives up after one scan round and the next round tries again.
+ */
+export const WEB_CONNECT_TIMEOUT_MS = SCAN_MS;
 /** Results weaker than this (−70 dBm and below) are ignored. */
 export const MIN_RSSI_DBM = -69;
 export const NAME_MARKER = 'KLOV';
@@ -70,6 +75,8 @@ export class BleHelper {
   connecting = false;
   weightListener: WeightListener | null = null;
   lastData = new ScaleDataModel();
+  /** When `lastData` arrived, in ms of the monotonic clock (`performance.now()`); 0 before the first weight frame. */
+  lastDataTimeMs = 0;
   device: BleDeviceHandle | null = null;
   writeCharacteristic: BleCharacteristicInfo | null = null;
   notifyCharacteristic: BleCharacteristicInfo | null = null;
@@ -136,6 +143,11 @@ export class BleHelper {
           Debuger.d('waitting for bluetooth granted...');
           return;
         }
+        // Bluetooth switched off at start: checked again each tick until it is on, as on Android and the web.
+        if (!this.bluetoothAvailable || !this.bluetoothOn) {
+          this.needInit = true;
+          return;
+        }
       } else {
         this.permissionsGranted = permissions.bluetoothScan && permissions.bluetoothConnect && permissions.locationWhenInUse;
         // Android and the web wait until the adapter exists, is on and may be used.
@@ -173,6 +185,12 @@ export class BleHelper {
       let chosen: BleScanResult | null = null;
       for (const result of results) {
         if (chosen) break;
+        // A browser reports only the devices its user picked in the chooser, which offered what the scale
+        // filter matches (service, name or manufacturer data): such a device is the scale.
+        if (this.central.needsDevicePicker) {
+          if (result.rssi >= MIN_RSSI_DBM) chosen = result;
+          continue;
+        }
         if (result.rssi >= MIN_RSSI_DBM && result.device.name.includes(NAME_MARKER)) {
           if (advertisesScaleService(result)) chosen = result;
           continue;
@@ -190,7 +208,7 @@ export class BleHelper {
       this.device = device;
       Debuger.d(`正在链接设备: ${device.name}  Adv(FF):  ${manufacturerText(chosen.advertisement.manufacturerData)}`);
       try {
-        await this.central.connect(device, CONNECT_TIMEOUT_MS);
+        await this.central.connect(device, this.central.needsDevicePicker ? WEB_CONNECT_TIMEOUT_MS : CONNECT_TIMEOUT_MS);
       } catch {
         await this.central.disconnect(device).catch(() => undefined);
         if (this.device === device) this.device = null;
@@ -338,6 +356,7 @@ export class BleHelper {
       void this.sendDidCmd();
     }
     this.lastData = frame.data;
+    this.lastDataTimeMs = performance.now();
     this.weightListener?.(frame.data);
   }
 

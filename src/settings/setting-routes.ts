@@ -6,3 +6,6 @@ export { ROUTE_SETTING_PERSONAL } from '../app/MyHomePage';
 
 /** The nutrition plan page; resolves when it closes. */
 export const ROUTE_SETTING_NUTR_PLAN = '/setting_nutr_plan';
+
+/** The language page; resolves when it closes. */
+export const ROUTE_LANGUAGE = '/language';

@@ -54,6 +54,7 @@ function NumberPickerXInteger({
       const value = valueAtIndex(index, minValue, maxValue);
       if (value !== selectedRef.current) {
         selectedRef.current = value;
+        reportedRef.current.add(value);
         onChanged(value);
       }
     },
@@ -61,9 +62,14 @@ function NumberPickerXInteger({
   const index = Math.round(offset / ROW);
   const selected = valueAtIndex(index, minValue, maxValue);
   const selectedRef = useRef(selected);
+  /** Values reported through `onChanged` that the screen has not handed back yet. */
+  const reportedRef = useRef(new Set<number>());
 
-  // A screen that sets another value from outside moves the wheel there.
+  // A screen that sets another value from outside moves the wheel there. A value the
+  // wheel reported itself is no such change, even when the wheel has turned on since
+  // (the screen's redraw can lag behind a fast turn).
   useEffect(() => {
+    if (reportedRef.current.delete(initialValue)) return;
     if (initialValue !== selectedRef.current && initialValue >= minValue && initialValue <= maxValue) {
       selectedRef.current = initialValue;
       jumpTo(initialValue - minValue);

@@ -1,12 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { NodeSqlDatabaseDirectory } from '../../platform/sqlite/node';
-import { DB_ASSET, DB_FILE, DBManager } from './db-manager';
+import { DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager } from './db-manager';
+import { DamagedAssetError } from './db-asset';
 import { CREATE_JOURNAL, CREATE_RECENT_FAVORITE } from './schema';
-import { buildTestDatabase } from './test-db';
+import { buildTestDatabase, manifestBytes } from './test-db';
 
 let root: string;
 let platform: MemoryPlatform;
@@ -77,7 +78,7 @@ describe('DBManager.getDBInstance', () => {
     const [a, b] = await Promise.all([DBManager.getDBInstance(), DBManager.getDBInstance()]);
     expect(a).toBe(b);
     expect(await DBManager.getDBInstance()).toBe(a);
-    expect(platform.assets.loads).toEqual([DB_ASSET]);
+    expect(platform.assets.loads.filter((p) => p === DB_ASSET)).toEqual([DB_ASSET]);
   });
 
   it('a later start opens the installed file without loading the asset again', async () => {
@@ -86,7 +87,7 @@ describe('DBManager.getDBInstance', () => {
     DBManager.resetForTest();
     const again = await DBManager.getDBInstance();
     expect(await again.query('SELECT NDB_No FROM recent_favorite')).toEqual([{ NDB_No: 9003 }]);
-    expect(platform.assets.loads).toEqual([DB_ASSET]);
+    expect(platform.assets.loads.filter((p) => p === DB_ASSET)).toEqual([DB_ASSET]);
     expect(DBManager.lastOpening?.installed).toBe(false);
   });
 
@@ -160,5 +161,221 @@ describe('carry-over from an earlier file', () => {
     expect(await db.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 0 }]);
     expect(await db.query('SELECT count(*) AS n FROM recent_favorite')).toEqual([{ n: 0 }]);
     expect(readFileSync(join(root, 'fonts/v4'))).toEqual(before);
+  });
+});
+
+/** Journal rows and recent/favourite rows as a user leaves them in the current file. */
+async function useTheApp(db: Awaited<ReturnType<typeof DBManager.getDBInstance>>, meals: number, favourites: number[]): Promise<void> {
+  const statements = Array.from({ length: meals }, (_, i) => ({
+    sql: 'INSERT INTO Journal (UserTag, TimeStamp, MealType, NDB_No, Long_Desc, Weight, Energy) VALUES (0, ?, 1, 9003, ?, 120.0, 62.4)',
+    params: [1_700_000_000_000 + i * 60_000, `Meal ${i} `.padEnd(120, '.')],
+  }));
+  statements.push(
+    ...favourites.map((code, i) => ({ sql: 'INSERT INTO recent_favorite (NDB_No, TimeStamp, Favorite) VALUES (?, ?, 1)', params: [code, 1_700_000_000_000 + i] })),
+  );
+  await db.batch(statements);
+}
+
+const files = () => readdirSync(join(root, 'fonts')).filter((f) => !f.endsWith('.part')).sort();
+
+describe('the downloaded asset is verified before it is installed', () => {
+  it('a download cut off at a 512-byte boundary is refused, nothing is installed, and the next start installs a whole one', async () => {
+    const whole = await buildTestDatabase([{ code: 9003, name: 'Apples, raw, with skin', group: 900 }]);
+    platform.assets.set(DB_ASSET_MANIFEST, await manifestBytes(whole));
+    const cut = whole.slice(0, whole.length - 4096);
+    expect(cut.length % 512).toBe(0);
+    platform.assets.set(DB_ASSET, cut);
+    await expect(DBManager.getDBInstance()).rejects.toThrow(DamagedAssetError);
+    expect(existsSync(join(root, DB_FILE))).toBe(false);
+
+    platform.assets.set(DB_ASSET, whole);
+    const db = await DBManager.getDBInstance();
+    expect(await db.query('SELECT Long_Desc FROM food_des')).toEqual([{ Long_Desc: 'Apples, raw, with skin' }]);
+  });
+
+  it.each([
+    ['one byte changed', (b: Uint8Array) => { const c = b.slice(); c[c.length - 100] ^= 0xff; return c; }],
+    ['bytes appended', (b: Uint8Array) => { const c = new Uint8Array(b.length + 512); c.set(b); return c; }],
+  ])('a download with %s is refused', async (_, alter) => {
+    const whole = await buildTestDatabase();
+    platform.assets.set(DB_ASSET_MANIFEST, await manifestBytes(whole));
+    platform.assets.set(DB_ASSET, alter(whole));
+    await expect(DBManager.getDBInstance()).rejects.toThrow(DamagedAssetError);
+    expect(existsSync(join(root, DB_FILE))).toBe(false);
+  });
+
+  it('without its manifest a first start fails, but an installed database still opens (offline)', async () => {
+    await (await DBManager.getDBInstance()).execute('INSERT INTO recent_favorite (NDB_No, TimeStamp, Favorite) VALUES (9003, 1, 1)');
+    DBManager.resetForTest();
+    platform.assets.set(DB_ASSET_MANIFEST, () => Promise.reject(new Error('offline')));
+    const db = await DBManager.getDBInstance();
+    expect(await db.query('SELECT NDB_No FROM recent_favorite')).toEqual([{ NDB_No: 9003 }]);
+    rmSync(join(root, 'fonts'), { recursive: true });
+    DBManager.resetForTest();
+    await expect(DBManager.getDBInstance()).rejects.toThrow(/manifest/);
+  });
+});
+
+describe('a damaged installed database', () => {
+  it('is set aside, the asset installed afresh, and the rows that can still be read carried over once', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 600, [9003, 1001]);
+    await db.close();
+    // Two pages among the journal's (the last ones written) are overwritten with noise.
+    const path = join(root, DB_FILE);
+    const bytes = new Uint8Array(readFileSync(path));
+    for (const page of [bytes.length / 4096 - 6, bytes.length / 4096 - 3]) bytes.fill(0xa5, page * 4096, (page + 1) * 4096);
+    writeFileSync(path, bytes);
+
+    DBManager.resetForTest();
+    const fresh = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'damaged', file: 'fonts/v6' });
+    expect(files()).toEqual(['v5', 'v6']);
+    const carried = await fresh.query('SELECT Id, Long_Desc FROM Journal ORDER BY Id');
+    expect(carried.length).toBeGreaterThan(0);
+    expect(carried.length).toBeLessThan(600);
+    expect(carried.every((r, i) => i === 0 || (r.Id as number) > (carried[i - 1].Id as number))).toBe(true);
+    expect(carried.every((r) => String(r.Long_Desc).startsWith(`Meal ${(r.Id as number) - 1} `))).toBe(true);
+    expect(await fresh.query('SELECT Long_Desc FROM food_des')).toEqual([{ Long_Desc: 'Apples, raw, with skin' }]);
+
+    // The damaged file stays aside; later starts carry nothing twice.
+    DBManager.resetForTest();
+    const again = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v6' });
+    expect(await again.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: carried.length }]);
+    expect(files()).toEqual(['v5', 'v6']);
+  });
+
+  it('a file cut short, whose schema cannot be read any more, is set aside and the app starts on a fresh copy', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 600, [9003]);
+    await db.close();
+    const path = join(root, DB_FILE);
+    const bytes = readFileSync(path);
+    writeFileSync(path, bytes.subarray(0, bytes.length - 8 * 4096));
+    DBManager.resetForTest();
+    const fresh = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'damaged', file: 'fonts/v6' });
+    expect(await fresh.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 0 }]);
+    // Kept for a later rescue by hand, not deleted.
+    expect(readFileSync(path).length).toBe(bytes.length - 8 * 4096);
+  });
+
+  it('a file that is no database at all is replaced and the app starts', async () => {
+    mkdirSync(join(root, 'fonts'), { recursive: true });
+    writeFileSync(join(root, DB_FILE), new Uint8Array(8192));
+    const db = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'damaged', file: 'fonts/v6' });
+    expect(await db.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('a changed packaged database', () => {
+  const NEW_FOODS = [
+    { code: 9003, name: 'Apples, raw, with skin (new data)', group: 900 },
+    { code: 9004, name: 'Apples, raw, without skin', group: 900 },
+  ];
+
+  async function changeAsset(): Promise<void> {
+    platform.assets.set(DB_ASSET, await buildTestDatabase(NEW_FOODS));
+  }
+
+  it('is installed at the next start under the next name, with every journal and recent/favourite row carried once', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 30, [9003, 1001, 2002]);
+    const journalBefore = await db.query('SELECT * FROM Journal ORDER BY Id');
+    const recentBefore = await db.query('SELECT NDB_No, TimeStamp, Favorite FROM recent_favorite ORDER BY NDB_No');
+    await db.close();
+    await changeAsset();
+
+    DBManager.resetForTest();
+    const updated = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({
+      installed: true,
+      replaced: 'changed',
+      file: 'fonts/v6',
+      carried: { from: 'fonts/v5', journal: 30, recentFavorite: 3 },
+    });
+    expect(await updated.query('SELECT Long_Desc FROM food_des ORDER BY NDB_No')).toEqual(NEW_FOODS.map((f) => ({ Long_Desc: f.name })));
+    expect(await updated.query('SELECT * FROM Journal ORDER BY Id')).toEqual(journalBefore);
+    expect(await updated.query('SELECT NDB_No, TimeStamp, Favorite FROM recent_favorite ORDER BY NDB_No')).toEqual(recentBefore);
+    // The previous file held nothing of the user's any more and is gone.
+    expect(files()).toEqual(['v6']);
+
+    DBManager.resetForTest();
+    const again = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v6' });
+    expect(DBManager.lastOpening?.carried).toBeUndefined();
+    expect(await again.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 30 }]);
+    expect(await again.query('SELECT count(*) AS n FROM recent_favorite')).toEqual([{ n: 3 }]);
+  });
+
+  it('a carry cut short after the new file took the rows but before the old file let go of them carries nothing twice', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 5, [9003]);
+    await db.close();
+    const previous = readFileSync(join(root, 'fonts/v5'));
+    await changeAsset();
+    DBManager.resetForTest();
+    await (await DBManager.getDBInstance()).close();
+    // As if the app had stopped right after the carry's commit: the old file still holds every row.
+    writeFileSync(join(root, 'fonts/v5'), previous);
+
+    DBManager.resetForTest();
+    const db2 = await DBManager.getDBInstance();
+    expect(await db2.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 5 }]);
+    expect(await db2.query('SELECT count(*) AS n FROM recent_favorite')).toEqual([{ n: 1 }]);
+    expect(files()).toEqual(['v6']);
+  });
+
+  it('an install cut short before it recorded its asset is replaced, and the rows of the file before it still arrive', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 4, [9003]);
+    await db.close();
+    // A v6 that was written but never finished: the asset's bytes without its digest record.
+    await changeAsset();
+    writeFileSync(join(root, 'fonts/v6'), await buildTestDatabase(NEW_FOODS));
+
+    DBManager.resetForTest();
+    const db2 = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'changed', file: 'fonts/v7' });
+    expect(await db2.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 4 }]);
+    expect(await db2.query('SELECT count(*) AS n FROM recent_favorite')).toEqual([{ n: 1 }]);
+    expect(files()).toEqual(['v7']);
+  });
+
+  it.each<[string, () => void]>([
+    ['cannot be downloaded', () => platform.assets.set(DB_ASSET, () => Promise.reject(new Error('offline')))],
+    ['arrives cut off', () => platform.assets.set(DB_ASSET, async () => (await buildTestDatabase(NEW_FOODS)).slice(0, 4096))],
+  ])('an update that %s leaves the app on its database, with all its rows; the next start installs it', async (_, breakDownload) => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 3, [9003]);
+    await db.close();
+    const fresh = await buildTestDatabase(NEW_FOODS);
+    platform.assets.set(DB_ASSET_MANIFEST, await manifestBytes(fresh));
+    breakDownload();
+
+    DBManager.resetForTest();
+    const kept = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v5', updateFailed: true });
+    expect(await kept.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 3 }]);
+    expect(await kept.query('SELECT Long_Desc FROM food_des')).toEqual([{ Long_Desc: 'Apples, raw, with skin' }]);
+    await kept.close();
+    expect(files()).toEqual(['v5']);
+
+    platform.assets.set(DB_ASSET, fresh);
+    DBManager.resetForTest();
+    const updated = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'changed', file: 'fonts/v6' });
+    expect(await updated.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 3 }]);
+    expect(files()).toEqual(['v6']);
+  });
+
+  it('an unchanged asset is not installed again', async () => {
+    await DBManager.getDBInstance();
+    DBManager.resetForTest();
+    await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v5' });
+    expect(platform.assets.loads.filter((p) => p === DB_ASSET)).toHaveLength(1);
   });
 });

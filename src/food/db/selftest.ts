@@ -5,7 +5,8 @@
  */
 import { getPlatform } from '../../platform';
 import { SQL_CONTRACT_CASES } from '../../platform/sqlite/contract';
-import { DBManager } from './db-manager';
+import { DBManager, type OpeningReport } from './db-manager';
+import { FoodInfoModel } from './food-info-model';
 import { FoodDbHelper } from './food-db-helper';
 
 export interface SelfTest {
@@ -16,7 +17,11 @@ export interface SelfTest {
   /** Milliseconds of each call of `queryLike`, `rounds` rounds over `texts`, with the result sizes. */
   timeSearches(texts: readonly string[], rounds: number): Promise<{ ms: number[]; rows: number[] }>;
   /** How the database was opened at start-up. */
-  opening(): Promise<{ ms: number; installed: boolean } | null>;
+  opening(): Promise<OpeningReport | null>;
+  /** Marks a food as favourite (as the food detail's star does). */
+  setFavorite(code: number): Promise<void>;
+  /** Codes of the favourite foods. */
+  favorites(): Promise<number[]>;
 }
 
 export function installSelfTest(): void {
@@ -55,6 +60,12 @@ export function installSelfTest(): void {
     async opening() {
       await DBManager.getDBInstance();
       return DBManager.lastOpening;
+    },
+    async setFavorite(code) {
+      await helper.setFoodInfo(new FoodInfoModel(code, true, Date.now()));
+    },
+    async favorites() {
+      return (await helper.queryFavorite()).map((r) => helper.getFoodCode(r));
     },
   };
   (globalThis as unknown as { brenvaleSelfTest: SelfTest }).brenvaleSelfTest = selfTest;

@@ -5,6 +5,7 @@
 import { deserialize, loadEngine } from '../../platform/sqlite/engine';
 import { runExecute } from '../../platform/sqlite/run';
 import type { SqlValue } from '../../platform/sqlite/types';
+import { manifestOf } from './db-asset';
 import {
   CHINESE_FOOD_TABLES,
   FOOD_CODE_TABLE,
@@ -67,4 +68,9 @@ let empty: Promise<Uint8Array> | null = null;
 export async function emptyAppDatabase(): Promise<Uint8Array> {
   empty ??= buildTestDatabase();
   return (await empty).slice();
+}
+
+/** The manifest file the asset build would write for `bytes`. */
+export async function manifestBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  return new TextEncoder().encode(JSON.stringify(await manifestOf(bytes)));
 }

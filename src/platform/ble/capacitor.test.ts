@@ -8,7 +8,11 @@ const plugin = vi.hoisted(() => ({
   onDisconnect: null as ((id: string) => void) | null,
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => plugin.os, isNativePlatform: () => plugin.os !== 'web' } }));
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => plugin.os, isNativePlatform: () => plugin.os !== 'web' },
+  // The Android shell's adapter-state plugin: an adapter that is there and on.
+  registerPlugin: () => ({ getState: async () => ({ available: true, enabled: true }) }),
+}));
 vi.mock('@capacitor-community/bluetooth-le', () => ({
   BluetoothLe: { checkPermissions: vi.fn(async () => plugin.permissions) },
   BleClient: {
@@ -34,11 +38,12 @@ vi.mock('@capacitor-community/bluetooth-le', () => ({
     }),
     writeWithoutResponse: vi.fn(async () => undefined),
     requestDevice: vi.fn(async () => ({ deviceId: 'W1', name: 'KLOV Web' })),
+    getDevices: vi.fn(async () => []),
   },
 }));
 
 const { BleClient } = await import('@capacitor-community/bluetooth-le');
-const { CapacitorBleCentral } = await import('./capacitor');
+const { CapacitorBleCentral, chooserFilters } = await import('./capacitor');
 
 const FILTER = { services: ['0000FFB0-0000-1000-8000-00805F9B34FB'], namePrefix: 'KLOV', companyIds: [0x05ac] };
 const GRANTED = { BLUETOOTH_SCAN: 'granted', BLUETOOTH_CONNECT: 'granted', ACCESS_FINE_LOCATION: 'granted' };
@@ -54,12 +59,13 @@ describe('CapacitorBleCentral on Android (plugin replaced)', () => {
     vi.clearAllMocks();
   });
 
-  it('only queries permissions: without them it is not initialised and reports no adapter', async () => {
+  it('only queries permissions: without them it is not initialised, and the adapter state comes from the shell', async () => {
     plugin.permissions = { ...GRANTED, ACCESS_FINE_LOCATION: 'prompt' };
     const central = new CapacitorBleCentral();
     expect(await central.checkPermissions()).toMatchObject({ bluetoothScan: true, bluetoothConnect: true, locationWhenInUse: false });
-    expect(await central.isAvailable()).toBe(false);
+    expect([await central.isAvailable(), await central.isOn()]).toEqual([true, true]);
     expect(BleClient.initialize).not.toHaveBeenCalled();
+    expect(BleClient.isEnabled).not.toHaveBeenCalled();
   });
 
   it('before Android 12 the old Bluetooth permission stands for scan and connect', async () => {
@@ -178,5 +184,56 @@ describe('CapacitorBleCentral in a browser (plugin replaced)', () => {
     expect(await central.requestDevice(FILTER)).toBeNull();
     await expect(central.startScan(5000, () => undefined)).rejects.toThrow();
     vi.mocked(BleClient.initialize).mockReset();
+  });
+});
+
+describe('Web Bluetooth details', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeEach(() => {
+    plugin.os = 'web';
+  });
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    vi.clearAllMocks();
+  });
+
+  it('the chooser offers a device matching any one filter: the service, the name prefix or the manufacturer data', () => {
+    expect(chooserFilters(FILTER)).toEqual([
+      { services: ['0000ffb0-0000-1000-8000-00805f9b34fb'] },
+      { namePrefix: 'KLOV' },
+      { manufacturerData: [{ companyIdentifier: 0x05ac }] },
+    ]);
+  });
+
+  it('a permitted device whose advertisements the browser reports is found when it advertises, once per scan, with its data', async () => {
+    let advertise: ((event: unknown) => void) | null = null;
+    const device = {
+      id: 'W2',
+      name: 'Kitchen 01',
+      watchAdvertisements: vi.fn(async () => undefined),
+      addEventListener: (_type: string, listener: (event: unknown) => void) => {
+        advertise = listener;
+      },
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: { bluetooth: { getDevices: async () => [device] } }, configurable: true });
+    const central = new CapacitorBleCentral();
+    const results: unknown[] = [];
+    await central.startScan(5000, (r) => results.push(r), FILTER);
+    expect(results).toEqual([]);
+    expect(device.watchAdvertisements).toHaveBeenCalledTimes(1);
+    const event = { device, rssi: -58, uuids: [], manufacturerData: new Map([[0x05ac, new DataView(new Uint8Array(12).buffer)]]) };
+    advertise!(event);
+    advertise!(event);
+    expect(results).toEqual([
+      { device: { id: 'W2', name: 'Kitchen 01' }, rssi: -58, advertisement: { manufacturerData: new Map([[0x05ac, new Uint8Array(12)]]), serviceUuids: FILTER.services } },
+    ]);
+    await central.stopScan();
+    advertise!(event);
+    expect(results).toHaveLength(1);
+    await central.startScan(5000, (r) => results.push(r), FILTER);
+    advertise!(event);
+    expect(results).toHaveLength(2);
+    expect(device.watchAdvertisements).toHaveBeenCalledTimes(1);
+    await central.stopScan();
   });
 });

@@ -1,5 +1,5 @@
 import { BleClient, BluetoothLe, type BleDevice, type ScanResult } from '@capacitor-community/bluetooth-le';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import {
   fullUuid,
   type BleCentral,
@@ -17,6 +17,15 @@ type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale'
 /** Capacitor's built-in status query of a plugin's declared permissions (Android). */
 const permissionPlugin = BluetoothLe as unknown as { checkPermissions(): Promise<Record<string, PermissionState>> };
 
+/**
+ * The Android shell's own plugin (android/…/BluetoothAdapterStatePlugin.java): the adapter's presence and
+ * on/off state, readable before any permission is granted.
+ */
+interface AdapterStatePlugin {
+  getState(): Promise<{ available: boolean; enabled: boolean }>;
+}
+const adapterState = registerPlugin<AdapterStatePlugin>('BluetoothAdapterState');
+
 const ALL_GRANTED: BlePermissionStatus = { bluetoothScan: true, bluetoothConnect: true, locationWhenInUse: true, bluetooth: true };
 const NONE_GRANTED: BlePermissionStatus = { bluetoothScan: false, bluetoothConnect: false, locationWhenInUse: false, bluetooth: false };
 
@@ -26,6 +35,37 @@ interface WebBluetoothDevice {
   id: string;
   name?: string;
   gatt?: { connected: boolean };
+  /** Chrome: reports the device's advertisements as 'advertisementreceived' events (where the browser offers it). */
+  watchAdvertisements?: () => Promise<void>;
+  addEventListener?: (type: 'advertisementreceived', listener: (event: WebBluetoothAdvertisement) => void) => void;
+}
+
+interface WebBluetoothAdvertisement {
+  device: WebBluetoothDevice;
+  name?: string;
+  rssi?: number;
+  uuids?: string[];
+  manufacturerData?: Map<number, DataView>;
+}
+
+type RequestDevice = (options: Record<string, unknown>) => Promise<WebBluetoothDevice>;
+
+interface WebBluetooth {
+  getDevices?: () => Promise<WebBluetoothDevice[]>;
+  requestDevice?: RequestDevice;
+}
+
+function webBluetooth(): WebBluetooth | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { bluetooth?: WebBluetooth }).bluetooth;
+}
+
+/** The chooser's filters: a device that matches any one of them is offered. */
+export function chooserFilters(filter: BleDeviceFilter): Record<string, unknown>[] {
+  return [
+    ...filter.services.map((uuid) => ({ services: [uuid.toLowerCase()] })),
+    ...(filter.namePrefix ? [{ namePrefix: filter.namePrefix }] : []),
+    ...(filter.companyIds ?? []).map((companyIdentifier) => ({ manufacturerData: [{ companyIdentifier }] })),
+  ];
 }
 
 function toHandle(device: BleDevice): BleDeviceHandle {
@@ -61,6 +101,12 @@ export class CapacitorBleCentral implements BleCentral {
   private readonly values = new Map<string, Set<(value: Uint8Array) => void>>();
   /** Devices the web chooser handed to this page. */
   private readonly picked = new Map<string, BleDeviceHandle>();
+  /** The browser's own device objects, where known (for their advertisements). */
+  private readonly webDevices = new Map<string, WebBluetoothDevice>();
+  /** Devices whose advertisements this page watches. */
+  private readonly watched = new Set<string>();
+  /** The running scan's receiver on the web, and the devices it has reported. */
+  private webScan: { seen: Set<string>; onResult: (result: BleScanResult) => void; filter?: BleDeviceFilter } | null = null;
   private initialized = false;
 
   /** Sets up the plugin without asking for permissions on Android. */
@@ -79,14 +125,29 @@ export class CapacitorBleCentral implements BleCentral {
     }
   }
 
+  /** Android: the adapter as the shell reports it without permissions; null when the shell cannot tell. */
+  private async androidAdapter(): Promise<{ available: boolean; enabled: boolean } | null> {
+    try {
+      return await adapterState.getState();
+    } catch {
+      return null;
+    }
+  }
+
   async isAvailable(): Promise<boolean> {
     const result = await this.init();
+    if (result === 'ok') return true;
     // iOS reports a refused permission on an existing adapter.
-    return result === 'ok' || (result === 'denied' && this.os === 'ios');
+    if (result === 'denied' && this.os === 'ios') return true;
+    // Android: a missing permission says nothing about the adapter; the shell is asked instead.
+    if (result === 'denied' && this.os === 'android') return (await this.androidAdapter())?.available ?? false;
+    return false;
   }
 
   async isOn(): Promise<boolean> {
-    if ((await this.init()) !== 'ok') return false;
+    const result = await this.init();
+    if (result === 'denied' && this.os === 'android') return (await this.androidAdapter())?.enabled ?? false;
+    if (result !== 'ok') return false;
     try {
       return await BleClient.isEnabled();
     } catch {
@@ -129,9 +190,26 @@ export class CapacitorBleCentral implements BleCentral {
 
   async requestDevice(filter: BleDeviceFilter): Promise<BleDeviceHandle | null> {
     if (!this.needsDevicePicker) return null;
+    const bluetooth = webBluetooth();
+    const original = bluetooth?.requestDevice;
+    const own = bluetooth !== undefined && Object.prototype.hasOwnProperty.call(bluetooth, 'requestDevice');
     try {
       await this.init();
       const services = filter.services.map((uuid) => uuid.toLowerCase());
+      // The plugin joins a name prefix to each service filter, so that a device would have to match both; the
+      // chooser is to offer a device that matches any one filter, so the plugin's call to the browser gets the
+      // filters one by one (the plugin still registers the device it is given).
+      if (bluetooth && original) {
+        bluetooth.requestDevice = async (options) => {
+          const device = await original.call(bluetooth, {
+            filters: chooserFilters(filter),
+            optionalServices: options.optionalServices ?? services,
+            optionalManufacturerData: filter.companyIds ?? [],
+          });
+          this.webDevices.set(device.id, device);
+          return device;
+        };
+      }
       const device = await BleClient.requestDevice({
         services,
         namePrefix: filter.namePrefix,
@@ -143,6 +221,11 @@ export class CapacitorBleCentral implements BleCentral {
       return handle;
     } catch {
       return null; // chooser cancelled or no Web Bluetooth
+    } finally {
+      if (bluetooth && original) {
+        if (own) bluetooth.requestDevice = original;
+        else delete bluetooth.requestDevice;
+      }
     }
   }
 
@@ -158,7 +241,13 @@ export class CapacitorBleCentral implements BleCentral {
     this.scanTimer = setTimeout(() => void this.stopScan(), timeoutMs);
     try {
       if (this.os === 'web') {
+        const scan = { seen: new Set<string>(), onResult, filter };
+        this.webScan = scan;
         for (const handle of await this.permittedWebDevices()) {
+          // Where the browser reports advertisements, a device is found when it advertises (a scale switched
+          // off is not tried until it is back); elsewhere every permitted device is reported at once.
+          if (await this.watchAdvertisements(handle.id)) continue;
+          scan.seen.add(handle.id);
           // Picked through the caller's filter: reported as advertising its services.
           onResult({ device: handle, rssi: 0, advertisement: { manufacturerData: new Map(), serviceUuids: [...(filter?.services ?? [])] } });
         }
@@ -174,6 +263,7 @@ export class CapacitorBleCentral implements BleCentral {
   async stopScan(): Promise<void> {
     if (this.scanTimer) clearTimeout(this.scanTimer);
     this.scanTimer = null;
+    this.webScan = null;
     if (!this.scanning) return;
     this.setScanning(false);
     if (this.os !== 'web') await BleClient.stopLEScan();
@@ -255,17 +345,43 @@ export class CapacitorBleCentral implements BleCentral {
 
   private async permittedWebDevices(): Promise<BleDeviceHandle[]> {
     const found = new Map(this.picked);
-    const bluetooth =
-      typeof navigator === 'undefined'
-        ? undefined
-        : (navigator as Navigator & { bluetooth?: { getDevices?: () => Promise<WebBluetoothDevice[]> } }).bluetooth;
+    const bluetooth = webBluetooth();
     if (bluetooth?.getDevices) {
       const devices = await bluetooth.getDevices();
       // Registers them with the plugin so that it can connect to them.
       if (devices.length) await BleClient.getDevices(devices.map((d) => d.id));
-      for (const d of devices) found.set(d.id, { id: d.id, name: d.name ?? '' });
+      for (const d of devices) {
+        found.set(d.id, { id: d.id, name: d.name ?? '' });
+        this.webDevices.set(d.id, d);
+      }
     }
     return [...found.values()].filter((d) => this.states.get(d.id) !== 'connected');
+  }
+
+  /** Starts watching a device's advertisements (once); false where the browser cannot. */
+  private async watchAdvertisements(id: string): Promise<boolean> {
+    if (this.watched.has(id)) return true;
+    const device = this.webDevices.get(id);
+    if (!device?.watchAdvertisements || !device.addEventListener) return false;
+    try {
+      await device.watchAdvertisements();
+    } catch {
+      return false;
+    }
+    this.watched.add(id);
+    device.addEventListener('advertisementreceived', (event) => {
+      const scan = this.webScan;
+      if (!scan || scan.seen.has(id) || this.states.get(id) === 'connected') return;
+      scan.seen.add(id);
+      const manufacturerData = new Map<number, Uint8Array>();
+      for (const [company, view] of event.manufacturerData ?? new Map<number, DataView>()) manufacturerData.set(company, bytesOf(view));
+      scan.onResult({
+        device: { id, name: event.name ?? device.name ?? '' },
+        rssi: event.rssi ?? 0,
+        advertisement: { manufacturerData, serviceUuids: event.uuids?.length ? event.uuids : [...(scan.filter?.services ?? [])] },
+      });
+    });
+    return true;
   }
 
   private toScanResult(result: ScanResult): BleScanResult {

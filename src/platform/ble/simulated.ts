@@ -106,8 +106,16 @@ export class SimulatedBleCentral implements BleCentral {
   /** Every scan started, for tests. */
   scanCount = 0;
 
-  constructor(peripherals: SimulatedPeripheral[] = [], options: { web?: boolean } = {}) {
+  /** Web mode without advertisement events: every scan reports each picked device, switched on or not. */
+  private readonly blindWebScans: boolean;
+
+  /**
+   * `web`: behave as a browser (see above); `advertisements: false` models a browser that reports no
+   * advertisements of picked devices, so its scans report them whether they are on or off.
+   */
+  constructor(peripherals: SimulatedPeripheral[] = [], options: { web?: boolean; advertisements?: boolean } = {}) {
     this.needsDevicePicker = options.web ?? false;
+    this.blindWebScans = this.needsDevicePicker && options.advertisements === false;
     for (const peripheral of peripherals) this.addPeripheral(peripheral);
   }
 
@@ -176,6 +184,16 @@ export class SimulatedBleCentral implements BleCentral {
     this.scanCount++;
     this.scan = { timer: setTimeout(() => this.endScan(), timeoutMs), seen: new Set(), onResult };
     this.emitScanning(true);
+    if (this.blindWebScans) {
+      const scan = this.scan;
+      for (const peripheral of this.peripherals) {
+        const id = peripheral.handle.id;
+        if (!this.picked.has(id) || this.links.get(id)?.state === 'connected') continue;
+        scan.seen.add(id);
+        onResult({ device: peripheral.handle, rssi: 0, advertisement: { manufacturerData: new Map(), serviceUuids: [] } });
+      }
+      return;
+    }
     setTimeout(() => {
       for (const peripheral of this.peripherals) this.advertiseNow(peripheral);
     }, ADVERTISING_DELAY_MS);
@@ -285,6 +303,7 @@ export class SimulatedBleCentral implements BleCentral {
   /** Lets a running scan see the peripheral now (first advertisement after power-on). */
   advertiseNow(peripheral: SimulatedPeripheral): void {
     const scan = this.scan;
+    if (this.blindWebScans) return;
     const id = peripheral.handle.id;
     if (!scan || scan.seen.has(id) || !peripheral.isPowered() || this.links.get(id)?.state === 'connected') return;
     // A browser page only hears of the devices its user picked.

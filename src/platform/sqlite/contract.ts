@@ -133,6 +133,43 @@ export const SQL_CONTRACT_CASES: readonly ContractCase[] = [
       await dir.delete(copy);
     },
   },
+  {
+    name: 'batch runs its statements in one transaction: all take effect, or none when one fails',
+    async run(dir, prefix) {
+      const db = await dir.open(`${prefix}/batch.db`);
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT UNIQUE)');
+      await db.batch([
+        { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] },
+        { sql: 'INSERT INTO t (v) VALUES (?)', params: ['b'] },
+      ]);
+      await rejects(
+        db.batch([
+          { sql: 'INSERT INTO t (v) VALUES (?)', params: ['c'] },
+          { sql: 'INSERT INTO t (v) VALUES (?)', params: ['a'] },
+        ]),
+        'constraint in a batch',
+      );
+      same(await db.query('SELECT v FROM t ORDER BY v'), [{ v: 'a' }, { v: 'b' }], 'rows after the failed batch');
+      await db.batch([{ sql: 'INSERT INTO t (v) VALUES (?)', params: ['c'] }]);
+      await db.close();
+      const again = await dir.open(`${prefix}/batch.db`);
+      same(await again.query('SELECT count(*) AS n FROM t'), [{ n: 3 }], 'rows after reopening');
+      await again.close();
+      await dir.delete(`${prefix}/batch.db`);
+    },
+  },
+  {
+    name: 'list names the database files, sub-folders included',
+    async run(dir, prefix) {
+      await (await dir.open(`${prefix}/list/a.db`)).close();
+      await dir.writeBytes(`${prefix}/list/sub/b.db`, contractDbImage());
+      const mine = (await dir.list()).filter((n) => n.startsWith(`${prefix}/list/`));
+      same(mine, [`${prefix}/list/a.db`, `${prefix}/list/sub/b.db`], 'listed');
+      await dir.delete(`${prefix}/list/a.db`);
+      await dir.delete(`${prefix}/list/sub/b.db`);
+      same((await dir.list()).filter((n) => n.startsWith(`${prefix}/list/`)), [], 'after deleting');
+    },
+  },
 ];
 
 /** A database image (page size 512) with one table `c (v TEXT)` holding the row 'one'. */

@@ -5,7 +5,7 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
-import { runExecute, runInsert, runQuery } from './run';
+import { runBatch, runExecute, runInsert, runQuery } from './run';
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -71,6 +71,15 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
     case 'delete':
       pool.unlink(path(req.name));
       pool.unlink(path(req.name) + '-journal');
+      return null;
+    case 'list':
+      return pool
+        .getFileNames()
+        .filter((n) => !n.endsWith('-journal'))
+        .map((n) => n.replace(/^\/+/, ''))
+        .sort();
+    case 'batch':
+      runBatch(db(req.handle), req.statements);
       return null;
     case 'execute':
       runExecute(db(req.handle), req.sql, req.params);

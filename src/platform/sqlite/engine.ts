@@ -6,8 +6,8 @@
  * over a map of bytes (memory.ts). One connection per file at a time.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { runExecute, runInsert, runQuery, toObjects } from './run';
-import type { SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlValue } from './types';
+import { runBatch, runExecute, runInsert, runQuery, toObjects } from './run';
+import type { SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement, SqlValue } from './types';
 
 /** Whole-file storage of database files. `write` replaces a file atomically. */
 export interface ByteFiles {
@@ -15,6 +15,8 @@ export interface ByteFiles {
   write(name: string, bytes: Uint8Array): Promise<void>;
   exists(name: string): Promise<boolean>;
   delete(name: string): Promise<void>;
+  /** Names of the stored files, sorted. */
+  list(): Promise<string[]>;
 }
 
 const HEADER = 'SQLite format 3\0';
@@ -117,6 +119,11 @@ class ByteBackedDatabase implements SqlDatabase {
     return this.track(() => runInsert(this.sqlite3, this.db, sql, params));
   }
 
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    // One write-back after the whole transaction: a crash never leaves half of it in the file.
+    await this.track(() => runBatch(this.db, statements));
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
@@ -147,5 +154,9 @@ export class ByteBackedSqlDirectory implements SqlDatabaseDirectory {
 
   delete(name: string): Promise<void> {
     return this.store.delete(name);
+  }
+
+  list(): Promise<string[]> {
+    return this.store.list();
   }
 }

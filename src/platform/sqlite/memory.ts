@@ -16,6 +16,9 @@ class MapFiles implements ByteFiles {
   async delete(name: string): Promise<void> {
     this.files.delete(name);
   }
+  async list(): Promise<string[]> {
+    return [...this.files.keys()].sort();
+  }
 }
 
 export class MemorySqlDatabaseDirectory extends ByteBackedSqlDirectory {

@@ -1,16 +1,18 @@
 /** Messages between the app and the database worker (db.worker.ts). */
 import type { RowSet } from './run';
-import type { SqlValue } from './types';
+import type { SqlStatement, SqlValue } from './types';
 
 export type WorkerRequest =
   | { op: 'exists'; name: string }
   | { op: 'writeBytes'; name: string; bytes: Uint8Array }
   | { op: 'open'; name: string }
   | { op: 'delete'; name: string }
+  | { op: 'list' }
+  | { op: 'batch'; handle: number; statements: readonly SqlStatement[] }
   | { op: 'execute' | 'query' | 'insert'; handle: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'close'; handle: number };
 
-export type WorkerResult = boolean | number | RowSet | null;
+export type WorkerResult = boolean | number | RowSet | string[] | null;
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }

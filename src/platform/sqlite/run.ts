@@ -4,7 +4,7 @@
  * values: 64-bit integers come back as numbers, rows as column arrays.
  */
 import type { BindableValue, Database, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from './types';
+import type { SqlStatement, SqlValue } from './types';
 
 /** Rows in array form: one array per row, in the order of `columns`. */
 export interface RowSet {
@@ -50,4 +50,16 @@ export function toObjects(set: RowSet): Record<string, SqlValue>[] {
     out[r] = obj;
   }
   return out;
+}
+
+/** Runs the statements in one transaction, rolled back as a whole when one fails. */
+export function runBatch(db: Database, statements: readonly SqlStatement[]): void {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const { sql, params } of statements) db.exec({ sql, bind: bind(params) });
+    db.exec('COMMIT');
+  } catch (e) {
+    db.exec('ROLLBACK');
+    throw e;
+  }
 }

@@ -3,6 +3,12 @@ export type SqlValue = string | number | null | Uint8Array;
 
 export type SqlRow = Record<string, SqlValue>;
 
+/** One statement with its bound values. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlValue[];
+}
+
 /** One open SQLite database. Every value reaches SQL as a bound parameter. */
 export interface SqlDatabase {
   /** Runs statements that return no rows; `params` bind to `?` placeholders of a single statement. */
@@ -11,6 +17,11 @@ export interface SqlDatabase {
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs an INSERT and returns the row id of the last row inserted. */
   insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs the statements in one transaction: all of them take effect, or, when
+   * one fails, none (the call then rejects with that failure).
+   */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,6 +35,8 @@ export interface SqlDatabaseDirectory {
   writeBytes(name: string, bytes: Uint8Array): Promise<void>;
   open(name: string): Promise<SqlDatabase>;
   delete(name: string): Promise<void>;
+  /** Names of the database files in the directory, sorted. */
+  list(): Promise<string[]>;
 }
 
 /**

@@ -6,7 +6,7 @@
  */
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import { toObjects, type RowSet } from './run';
-import { DatabaseInUseError, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlValue } from './types';
+import { DatabaseInUseError, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 const TAB_LOCK = 'brenvale-database';
 
@@ -80,6 +80,10 @@ class WebSqlDatabase implements SqlDatabase {
     return (await this.client.call({ op: 'insert', handle: this.handle, sql, params })) as number;
   }
 
+  async batch(statements: readonly SqlStatement[]): Promise<void> {
+    await this.client.call({ op: 'batch', handle: this.handle, statements });
+  }
+
   async close(): Promise<void> {
     await this.client.call({ op: 'close', handle: this.handle });
   }
@@ -112,5 +116,9 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
 
   async delete(name: string): Promise<void> {
     await (await this.start()).call({ op: 'delete', name });
+  }
+
+  async list(): Promise<string[]> {
+    return (await (await this.start()).call({ op: 'list' })) as string[];
   }
 }

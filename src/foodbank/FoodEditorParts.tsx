@@ -1,0 +1,86 @@
+import { AppTheme } from '../app/app-theme';
+import type { NutrId, NutrMap } from '../food/nutr-keys';
+import { SysDefNutrName, SysDefNutrUnit } from '../food/nutr-keys';
+import { useUiLabels } from '../lang/ui-labels';
+import { useLang } from '../lang/useLang';
+import { DidNutrModel } from '../scale/did-config';
+import { AppThemeIcons } from '../widgets/icon-data';
+import { Icon } from '../widgets/Icon';
+import { NumberInput } from '../widgets/NumberInput';
+import { FoodBankBar } from './FoodBankBar';
+import { foodEditorLabels } from './food-editor-labels';
+import { EDITOR_MAX, EDITOR_MIN, editorNutrIds, shortestText } from './food-editor-logic';
+import './food-editor.css';
+
+/** The number dialog of the editors: 0.1 to 9999, decimals, no percentage. */
+export function askEditorNumber(title: string, unit: string): Promise<number | undefined> {
+  return NumberInput.show({ title, unit, min: EDITOR_MIN, max: EDITOR_MAX, isReal: true, decimal: true });
+}
+
+/** Title bar of both editors: "Food Nutrition", delete and save. */
+export function EditorBar({ onDelete, onSave, busy }: { onDelete: () => void; onSave: () => void; busy: boolean }) {
+  const t = useLang();
+  const ul = useUiLabels();
+  const fl = foodEditorLabels.use();
+  return (
+    <FoodBankBar
+      title={t.wordFoodNutrition}
+      maxLines={1}
+      actions={
+        <>
+          <button type="button" className="fb-bar-button" aria-label={ul.delete} disabled={busy} onClick={onDelete}>
+            <Icon icon={AppThemeIcons.delete} color="#fff" size={26} />
+          </button>
+          <button type="button" className="fb-bar-button" aria-label={fl.save} disabled={busy} onClick={onSave}>
+            <Icon icon={AppThemeIcons.confirm} color="#fff" size={28} />
+          </button>
+        </>
+      }
+    />
+  );
+}
+
+export interface NutrEditListProps {
+  values: Readonly<NutrMap>;
+  expanded: boolean;
+  onExpand: () => void;
+  /** A value typed for a nutrient. */
+  onChange: (id: NutrId, value: number) => void;
+}
+
+/** The nutrient rows (the basic eight, all of the edition's once expanded), each opening the number dialog; the More button. */
+export function NutrEditList({ values, expanded, onExpand, onChange }: NutrEditListProps) {
+  const t = useLang();
+  const ids = editorNutrIds(expanded, DidNutrModel.getDidNutrKeys());
+  const edit = async (id: NutrId) => {
+    const value = await askEditorNumber(SysDefNutrName.getNutrI18NameByKey(t, id), SysDefNutrUnit.getNutrI18UnitNameByKey(t, id));
+    if (value !== undefined) onChange(id, value);
+  };
+  return (
+    <>
+      <div className="fe-nutr-list" role="list" aria-label={t.tipsNutrPer100g}>
+        {ids.map((id, i) => {
+          const name = SysDefNutrName.getNutrI18NameByKey(t, id);
+          return (
+            <div className={`fe-nutr-row${i < ids.length - 1 ? ' divider' : ''}`} role="listitem" key={id} data-nutr={id}>
+              <span className="fe-nutr-square" style={{ background: AppTheme.getNutrColor(id) }} />
+              <span className="fe-nutr-name">{name}</span>
+              <button type="button" className="fe-nutr-value" aria-label={name} onClick={() => void edit(id)}>
+                {shortestText(values[id])}
+              </button>
+              <span className="fe-nutr-unit">{SysDefNutrUnit.getNutrI18UnitNameByKey(t, id)}</span>
+            </div>
+          );
+        })}
+      </div>
+      {expanded ? null : (
+        <div className="fe-more-row">
+          <button type="button" className="fe-more" style={{ background: AppTheme.getAppThemeColor() }} onClick={onExpand}>
+            <Icon icon={AppThemeIcons.more} color="#fff" size={18} />
+            <span>{t.wordMore}</span>
+          </button>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { AppTheme } from '../app/app-theme';
+import { NutriTable } from '../home/NutriTable';
+import { useLang } from '../lang/useLang';
+import { EmptyJournalHint } from './EmptyJournalHint';
+import { Journal } from './journal';
+
+/** The daily average over the newest 7 days with entries. */
+export function JounralDays() {
+  const t = useLang();
+  const [figures] = useState(() => ({
+    average: Journal.getInstance().getNutrDailyAverage(),
+    empty: Journal.getInstance().dayRecords.length === 0,
+  }));
+  return (
+    <div className="journal-scroll journal-days">
+      <div className="journal-days-page">
+        <h2 className="journal-days-title" style={{ color: AppTheme.getAppThemeColor() }}>
+          {t.journalDailyAverage}
+        </h2>
+        {figures.empty ? <EmptyJournalHint kind="journal" /> : null}
+        <NutriTable nutr={figures.average} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+import { Debuger } from '../app/debuger';
+import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
+import { useLang } from '../lang/useLang';
+import { PlanHelper } from '../profile/plan-helper';
+import { Journal } from './journal';
+import { JournalDailyChart } from './JournalDailyChart';
+import { JournalDailyList } from './JournalDailyList';
+import { EmptyJournalHint } from './EmptyJournalHint';
+import { MenuNutrList, smoothScroll } from './MenuNutrList';
+import { NutriIndicator } from './NutriIndicator';
+
+/** Energy, shown when the plan has no daily nutrient to choose from. */
+const FALLBACK_ID: NutrId = '208';
+
+/** The daily view: the chosen nutrient's chart over the newest days, the status band and the day list. */
+export function JournalDaily() {
+  const t = useLang();
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const [ids] = useState(() => PlanHelper.instance.plan.getAllDailyPlanKeys());
+  const [selected, setSelected] = useState<NutrId>(() => ids[0] ?? FALLBACK_ID);
+  const [dayRecords, setDayRecords] = useState(() => Journal.getInstance().dayRecords);
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const target = PlanHelper.instance.plan.getDailyPlan(selected);
+  const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, selected);
+
+  const onDelete = async (rowId: number) => {
+    if (busy.has(rowId)) return;
+    setBusy((b) => new Set(b).add(rowId));
+    try {
+      // Through the cache, which is rebuilt before the list is read again.
+      await Journal.getInstance().delete(rowId);
+    } catch (e) {
+      Debuger.d(`journal: delete of ${rowId} failed, ${String(e)}`);
+    }
+    setDayRecords(Journal.getInstance().dayRecords);
+    setBusy((b) => {
+      const next = new Set(b);
+      next.delete(rowId);
+      return next;
+    });
+  };
+
+  return (
+    <div className="journal-scroll journal-daily" ref={scrollRef}>
+      <MenuNutrList
+        selected={selected}
+        ids={ids}
+        underline={false}
+        background="#EEEEEE"
+        onSelect={(id) => {
+          smoothScroll(scrollRef.current, { top: 0 });
+          setSelected(id);
+        }}
+      />
+      <JournalDailyChart dayRecords={dayRecords} id={selected} />
+      <NutriIndicator target={target} tolerance={15} unit={unit} />
+      {dayRecords.length === 0 ? <EmptyJournalHint kind="journal" /> : null}
+      <JournalDailyList dayRecords={dayRecords} id={selected} target={target} onDelete={(id) => void onDelete(id)} busy={busy} />
+    </div>
+  );
+}

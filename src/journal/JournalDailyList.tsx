@@ -1,0 +1,93 @@
+import { mdiCheck, mdiPencil } from '@mdi/js';
+import { useState } from 'react';
+import { AppTheme } from '../app/app-theme';
+import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
+import { useUiLabels } from '../lang/ui-labels';
+import { useLang } from '../lang/useLang';
+import { AppThemeIcons } from '../widgets/icon-data';
+import { Icon } from '../widgets/Icon';
+import type { DayRecordModel } from './day-record-model';
+import { dateText, dayDeviation, short, timeText, whole } from './journal-figures';
+import { journalLabels } from './journal-labels';
+import { MealType } from './meal-type';
+import { WeekdayModel } from './weekday-model';
+
+export interface JournalDailyListProps {
+  dayRecords: readonly DayRecordModel[];
+  id: NutrId;
+  target: number;
+  /** Deletes one journal row by its id. */
+  onDelete: (rowId: number) => void;
+  /** Rows being deleted: their delete buttons are disabled. */
+  busy?: ReadonlySet<number>;
+}
+
+/** One card per cached day, newest first, with its entries; an edit toggle switches to deleting entries. */
+export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: JournalDailyListProps) {
+  const t = useLang();
+  const ul = useUiLabels();
+  const jl = journalLabels.use();
+  const [deleting, setDeleting] = useState(false);
+  const theme = AppTheme.getAppThemeColor();
+  const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, id);
+  if (dayRecords.length === 0) return null;
+  return (
+    <div className="journal-daily-list" data-delete-mode={String(deleting)}>
+      <div className="journal-edit-row">
+        <button
+          type="button"
+          className="journal-edit-toggle"
+          aria-label={deleting ? ul.done : ul.edit}
+          aria-pressed={deleting}
+          onClick={() => setDeleting((d) => !d)}
+        >
+          <Icon path={deleting ? mdiCheck : mdiPencil} color={theme} size={24} />
+        </button>
+      </div>
+      {dayRecords.map((record) => {
+        const total = record.getDayTotalByNutrKey(id);
+        const deviation = dayDeviation(total, target);
+        return (
+          <div key={record.dayTime} className="journal-card journal-day" data-day={record.dayTime}>
+            <div className="journal-day-title">
+              <span className="journal-day-dot" style={{ background: deviation.color }} />
+              <span className="journal-day-date">{dateText(record.dayTime)}</span>
+              <span className="journal-day-weekday">{WeekdayModel.name(t, record.dayTime)}</span>
+              <span className="journal-day-total" style={{ color: theme }}>{`${short(total)} ${unit}`.trim()}</span>
+              <span className="journal-day-badge" style={{ background: deviation.color }} data-testid="deviation">
+                {deviation.text}
+              </span>
+            </div>
+            {record.records.map((row) => (
+              <div key={row.id} className="journal-entry" data-row-id={row.id}>
+                <div className="journal-entry-when">
+                  <span className="journal-entry-meal">{new MealType(row.mealType).getName(t)}</span>
+                  <span className="journal-entry-time">{timeText(row.timeStamp)}</span>
+                </div>
+                <div className="journal-entry-name">{row.foodName}</div>
+                {deleting ? (
+                  <button
+                    type="button"
+                    className="journal-entry-delete"
+                    aria-label={`${jl.deleteEntry}: ${row.foodName}`}
+                    disabled={busy?.has(row.id)}
+                    onClick={() => onDelete(row.id)}
+                  >
+                    <Icon icon={AppThemeIcons.delete} color={theme} size={24} />
+                  </button>
+                ) : (
+                  <div className="journal-entry-amounts">
+                    <span className="journal-entry-weight">{`${whole(row.weight)}${t.wordUnitG}`}</span>
+                    <span className="journal-entry-kcal" style={{ color: AppTheme.getNutrColor('208') }}>
+                      {`${short(row.getNutrData('208'))} kcal`}
+                    </span>
+                  </div>
+                )}
+              </div>
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

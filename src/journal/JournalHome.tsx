@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import { AppTheme } from '../app/app-theme';
+import { currentLocaleTag } from '../lang/define-labels';
+import { useLang } from '../lang/useLang';
+import { JounralDays } from './JounralDays';
+import { JournalDaily } from './JournalDaily';
+import { Today } from './Today';
+import './journal.css';
+
+/** The views of the journal tab, in tab order. */
+const VIEWS = [
+  { textKey: 'homePlateToday', build: () => <Today /> },
+  { textKey: 'journalDaily', build: () => <JournalDaily /> },
+  { textKey: 'journal7days', build: () => <JounralDays /> },
+] as const;
+
+/** The journal tab: today, the daily list with its chart, and the days' average. */
+export function JournalHome() {
+  const t = useLang();
+  const [index, setIndex] = useState(0);
+  const theme = AppTheme.getAppThemeColor();
+  return (
+    <section className="journal-home" aria-label={t.journalTitle} data-view={index} lang={currentLocaleTag()}>
+      <header className="app-bar journal-bar" style={{ background: theme }}>
+        <h1 className="app-bar-title journal-bar-title">{t.journalTitle}</h1>
+      </header>
+      <div className="journal-tabs" role="tablist">
+        {VIEWS.map((view, i) => {
+          const on = i === index;
+          return (
+            <button
+              key={view.textKey}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              className="journal-tab"
+              style={{ color: on ? theme : '#9E9E9E', borderBottomColor: on ? theme : 'transparent' }}
+              onClick={() => setIndex(i)}
+            >
+              {t[view.textKey]}
+            </button>
+          );
+        })}
+      </div>
+      {/* Only the selected view exists, so each one reads the journal afresh when it is shown. */}
+      <div className="journal-view" key={index} role="tabpanel">
+        {VIEWS[index].build()}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { gAppThemeColorMap } from '../app/app-theme';
+import { settingsLabels } from './settings-labels';
+
+describe('settings labels', () => {
+  const english = settingsLabels.tables['en-US'];
+
+  it.each(Object.entries(settingsLabels.tables))('%s has every text, none empty, in its own wording', (tag, table) => {
+    expect(Object.keys(table).sort()).toEqual(Object.keys(english).sort());
+    for (const text of Object.values(table)) expect(text.trim()).not.toBe('');
+    if (tag !== 'en-US') {
+      expect(table.aboutFooter).not.toBe(english.aboutFooter);
+      expect(table.webNoAddress).not.toBe(english.webNoAddress);
+    }
+  });
+
+  it('names each theme colour, all names of a language apart', () => {
+    const keys = Object.keys(english).filter((k) => k.startsWith('color'));
+    expect(keys).toHaveLength(Object.keys(gAppThemeColorMap).length);
+    for (const table of Object.values(settingsLabels.tables)) {
+      const names = keys.map((k) => table[k as keyof typeof table]);
+      expect(new Set(names).size).toBe(names.length);
+    }
+  });
+});
