@@ -67,15 +67,24 @@ async function search(page: Page, label: string, text: string): Promise<Locator>
   return page2;
 }
 
-/** Scrolls the list of the page down until the row is drawn (rows out of view are not). */
+/**
+ * Scrolls the list of the page down until the row is drawn (rows out of view are not). The list of the text
+ * typed before stays until the new answer comes, at the same scroll position, so the row found there may be
+ * gone a moment later: look again from the top until the row is still drawn after the answer has come.
+ */
 async function scrollToRow(page2: Locator, row: Locator): Promise<void> {
   const list = page2.locator('.az-list-scroll').first();
   await expect(page2.locator('.fb-search-row').first()).toBeVisible();
-  for (let i = 0; i < 200 && (await row.count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page2.page().waitForTimeout(20);
-  }
-  await row.scrollIntoViewIfNeeded();
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    for (let i = 0; i < 200 && (await row.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 400));
+      await page2.page().waitForTimeout(20);
+    }
+    await row.scrollIntoViewIfNeeded({ timeout: 1000 });
+    await page2.page().waitForTimeout(300);
+    await expect(row).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** The index bar letters of the list on the page. */
