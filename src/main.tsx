@@ -21,6 +21,7 @@ if (new URLSearchParams(location.search).has('selftest')) {
   void import('./home/selftest').then((m) => m.installHomeSelfTest());
   void import('./foodbank/selftest').then((m) => m.installFoodBankSelfTest());
   void import('./profile/selftest').then((m) => m.installProfileSelfTest());
+  void import('./backup/selftest').then((m) => m.installBackupSelfTest());
 }
 
 Global.init(() => {
