@@ -12,6 +12,7 @@ import { ko } from '../src/lang/texts/ko';
 import { ru } from '../src/lang/texts/ru';
 import { pl } from '../src/lang/texts/pl';
 import { zhCN } from '../src/lang/texts/zh-cn';
+import { zhTW } from '../src/lang/texts/zh-tw';
 import { openApp } from './helpers';
 
 /** The page opened last (pages that are closing are left out). */
@@ -66,15 +67,24 @@ async function search(page: Page, label: string, text: string): Promise<Locator>
   return page2;
 }
 
-/** Scrolls the list of the page down until the row is drawn (rows out of view are not). */
+/**
+ * Scrolls the list of the page down until the row is drawn (rows out of view are not). The list of the text
+ * typed before stays until the new answer comes, at the same scroll position, so the row found there may be
+ * gone a moment later: look again from the top until the row is still drawn after the answer has come.
+ */
 async function scrollToRow(page2: Locator, row: Locator): Promise<void> {
   const list = page2.locator('.az-list-scroll').first();
   await expect(page2.locator('.fb-search-row').first()).toBeVisible();
-  for (let i = 0; i < 200 && (await row.count()) === 0; i++) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page2.page().waitForTimeout(20);
-  }
-  await row.scrollIntoViewIfNeeded();
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    for (let i = 0; i < 200 && (await row.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 400));
+      await page2.page().waitForTimeout(20);
+    }
+    await row.scrollIntoViewIfNeeded({ timeout: 1000 });
+    await page2.page().waitForTimeout(300);
+    await expect(row).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** The index bar letters of the list on the page. */
@@ -195,6 +205,7 @@ const REAL: Array<{ locale: string; tag: string; label: string; typed: (name: st
   { locale: 'ru-RU', tag: 'ru-RU', label: ru.tipsSearchFood, typed: (n) => [first(n), first(n).toLowerCase(), first(n).toUpperCase()] },
   { locale: 'pl-PL', tag: 'pl-PL', label: pl.tipsSearchFood, typed: (n) => [first(n), first(n).toLowerCase(), plain(first(n))] },
   { locale: 'zh-CN', tag: 'zh-CN', label: zhCN.tipsSearchFood, typed: (n) => [first(n), 'pingguo', 'pg'] },
+  { locale: 'zh-TW', tag: 'zh-TW', label: zhTW.tipsSearchFood, typed: (n) => [first(n), 'pingguo', 'pg'] },
   { locale: 'ko-KR', tag: 'ko-KO', label: ko.tipsSearchFood, typed: (n) => [first(n)] },
 ];
 

@@ -167,7 +167,7 @@ for (const { name, viewport, tablet } of [
       expect(did).toBeGreaterThan(0);
       await tab(page, 'Me').click();
       expect(await settingsRows(page)).toEqual([
-        'My Profile', 'Nutrition Plan', 'General Setting', 'Language', 'Privacy And Protocol', 'About Brenvale', 'Theme Color',
+        'My Profile', 'Nutrition Plan', 'Backup and export', 'General Setting', 'Language', 'Privacy And Protocol', 'About Brenvale', 'Theme Color',
       ]);
       await settingsRow(page, /About Brenvale/).click();
       const about = top(page);

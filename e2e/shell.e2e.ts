@@ -124,7 +124,9 @@ test.describe('identity start overlay', () => {
     expect(hit).toBe(true);
     if (Date.now() - start < 900) expect(Number(await overlay.getAttribute('data-alpha'))).toBe(255);
     // Generous limits: the fade runs on 200 ms timers, which a loaded machine delays.
-    await expect.poll(async () => Number((await overlay.getAttribute('data-alpha')) ?? 0), { timeout: 8000 }).toBeLessThan(200);
+    // Read without waiting for the overlay: it may be gone between two reads, which counts as faded.
+    const alpha = () => page.evaluate(() => Number(document.querySelector('[data-testid="did-page"]')?.getAttribute('data-alpha') ?? 0));
+    await expect.poll(alpha, { timeout: 8000 }).toBeLessThan(200);
     await expect(overlay).toHaveCount(0, { timeout: 8000 });
     expect(Date.now() - start).toBeGreaterThan(1500);
     await expect(tab(page, 'Home')).toHaveCSS('color', 'rgb(30, 136, 229)');

@@ -85,6 +85,8 @@ describe('nutrient columns', () => {
     ['no carotenoids or retinol: vitamin A unknown', new Map([['Carbs', 12]]), null, 1],
     ['fiber missing counts as 0', new Map([['Carbs', 24]]), null, 2],
     ['alpha-carotene and cryptoxanthin count 1/24', new Map([['Alpha-carotene', 24], ['Beta-cryptoxanthin', 48]]), 3, null],
+    ['only IU, and 0 IU: 0 µg RAE', new Map([['Vitamin A', 0]]), 0, null],
+    ['only IU, not 0: RAE unknown (no exact conversion without the breakdown)', new Map([['Vitamin A', 120]]), null, null],
   ])('%s', (_label, n, vitA, be) => {
     const c = nutrientColumns(n);
     expect(c.get('VitaminA')).toBe(vitA);
@@ -174,6 +176,24 @@ describe('groups of identity code 1', () => {
     [3500, 'Caribou, hind quarter meat, raw (Alaska Native)', 9],
     [3500, 'Blueberries, wild, raw (Alaska Native)', 4],
     [3500, 'Agutuk, fish/berry with seal oil (Alaska Native)', 15],
+    // Keywords count as whole words of the food's own description, not inside a maker's name or another word.
+    [600, 'CAMPBELL Soup Company, PACE, Picante Sauce', 14],
+    [600, "CAMPBELL Soup Company, CAMPBELL'S Turkey Gravy", 14],
+    [600, 'CAMPBELL Soup Company, PACE, Thick & Chunky Salsa', 14],
+    [600, 'CAMPBELL Soup Company, PREGO Pasta, Traditional Italian Sauce, ready-to-serve', 14],
+    [600, "CAMPBELL Soup Company, CAMPBELL'S Red and White, Broccoli Cheese Soup, condensed", 15],
+    [600, 'CAMPBELL Soup Company, HEALTHY REQUEST, Chicken with Rice, condensed', 15],
+    [600, "CAMPBELL Soup Company, CAMPBELL'S CHUNKY Microwavable Bowls, Classic Chicken Noodle, ready-to-serve", 15],
+    [600, 'Soup, chicken broth, ready-to-serve', 15],
+    [600, 'Soup, clam chowder, new england, canned', 15],
+    [1200, 'Nuts, butternuts, dried', 2],
+    [1200, 'Seeds, sesame butter, tahini', 11],
+    [1200, 'Nuts, cashew butter, plain', 11],
+    [100, 'Butter, without salt', 10],
+    [900, 'Nectarines, raw', 4],
+    [900, 'Nectar, peach, canned', 3],
+    [2000, 'Cornstarch', 13],
+    [2000, 'Cornmeal, whole-grain, yellow', 13],
   ])('%i %s → %i', (std, name, group) => {
     expect(group16(std, name)).toBe(group);
   });

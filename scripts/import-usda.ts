@@ -147,7 +147,8 @@ function round3(x: number): number {
 /**
  * The 32 nutrient columns of a food (column name → value, null when unknown):
  * VitaminA as retinol activity equivalents in µg (retinol + β-carotene/12 +
- * α-carotene/24 + β-cryptoxanthin/24; the source's "Vitamin A" is in IU), BE as
+ * α-carotene/24 + β-cryptoxanthin/24; the source's "Vitamin A" is in IU and
+ * gives RAE only where it is 0), BE as
  * (carbohydrate − fiber) / 12 bread units; fructose and lactose are not in
  * this release.
  */
@@ -161,6 +162,9 @@ export function nutrientColumns(n: ReadonlyMap<string, number>): Map<string, num
   if (rae.some((k) => n.has(k))) {
     const v = (n.get('Retinol') ?? 0) + (n.get('Beta-carotene') ?? 0) / 12 + (n.get('Alpha-carotene') ?? 0) / 24 + (n.get('Beta-cryptoxanthin') ?? 0) / 24;
     cols.set('VitaminA', round3(v));
+  } else if (n.get('Vitamin A') === 0) {
+    // No breakdown, but no vitamin A activity at all (0 IU): 0 µg RAE. Other IU values have no exact RAE.
+    cols.set('VitaminA', 0);
   }
   const carbs = n.get('Carbs');
   if (carbs !== undefined) cols.set('BE', round3(Math.max(0, carbs - (n.get('Fiber') ?? 0)) / 12));
@@ -244,6 +248,22 @@ const NATIVE_RULES: ReadonlyArray<readonly [RegExp, number]> = [
   [/^(Stew|Soup)/i, 15],
 ];
 
+/** Endings of a maker's name given as a segment of a food name ("CAMPBELL Soup Company"). */
+const MAKER_SEGMENT = /\b(Company|Co\.|Inc\.?|Incorporated|Corporation|Corp\.|LLC|Ltd\.?)$/;
+
+/**
+ * A food name without the maker's name segments, which name a company
+ * rather than the food: "CAMPBELL Soup Company, PACE, Picante Sauce" is a
+ * sauce, not a soup. Keywords are then matched as whole words.
+ */
+export function ownDescription(name: string): string {
+  return name
+    .split(',')
+    .map((segment) => segment.trim())
+    .filter((segment) => !MAKER_SEGMENT.test(segment))
+    .join(', ');
+}
+
 /**
  * The group (1 to 16) that the identity-code-1 edition browses a food under.
  * From the standard group, refined by the name where a standard group spans two:
@@ -260,7 +280,8 @@ const NATIVE_RULES: ReadonlyArray<readonly [RegExp, number]> = [
  *  3500 by name (fish → 16, game → 9, berries → 4, …, else 15).
  */
 export function group16(stdGroup: number, name: string): number {
-  const has = (re: RegExp) => re.test(name);
+  const has = (re: RegExp) => re.test(description);
+  const description = ownDescription(name);
   switch (stdGroup) {
     case 100:
       return has(/^Butter\b(?!milk)/i) ? 10 : 1;
@@ -269,7 +290,7 @@ export function group16(stdGroup: number, name: string): number {
     case 300:
       return 15;
     case 400:
-      return has(/dressing|mayonnaise|sandwich spread/i) ? 14 : 10;
+      return has(/\b(dressings?|mayonnaise|sandwich spreads?)\b/i) ? 14 : 10;
     case 500:
     case 700:
     case 1000:
@@ -277,27 +298,27 @@ export function group16(stdGroup: number, name: string): number {
     case 1700:
       return 9;
     case 600:
-      return has(/soup|chowder|broth|bouillon|consomme|stew/i) ? 15 : 14;
+      return has(/\b(soups?|chowders?|broths?|bouillons?|consomme|stews?|bisque|gumbo|condensed|bowls?)\b/i) ? 15 : 14;
     case 800:
       return 7;
     case 900:
-      return has(/juice|nectar|drink|beverage/i) ? 3 : 4;
+      return has(/\b(juices?|nectars?|drinks?|beverages?)\b/i) ? 3 : 4;
     case 1100:
-      if (has(/juice/i)) return 3;
+      if (has(/\bjuices?\b/i)) return 3;
       return has(/^Potato|^Sweet potato/i) ? 6 : 5;
     case 1200:
-      return has(/butter|tahini|paste|spread/i) ? 11 : 2;
+      return has(/\b(butters?|tahini|pastes?|spreads?)\b/i) ? 11 : 2;
     case 1400:
       return 3;
     case 1500:
       return 16;
     case 1600:
       if (has(/^Peanut butter|^Peanut spread|^Soy ?nut butter/i)) return 11;
-      if (has(/flour/i)) return 13;
+      if (has(/\bflours?\b/i)) return 13;
       if (has(/^Peanuts?\b/i)) return 2;
-      if (has(/soymilk|soy milk|^Tofu yogurt/i)) return 1;
-      if (has(/^ENSURE|beverage|drink/i)) return 3;
-      if (has(/meatless|vegetarian|veggie|meat extender|tofu|tempeh|^Bacon bits|WORTHINGTON|MORNINGSTAR|GARDENBURGER|LOMA LINDA|BOCA\b/i)) return 9;
+      if (has(/\b(soymilk|soy milk)\b|^Tofu yogurt/i)) return 1;
+      if (has(/^ENSURE|\b(beverages?|drinks?)\b/i)) return 3;
+      if (has(/\b(meatless|vegetarian|veggie|meat extender|tofu|tempeh)\b|^Bacon bits/i) || /\b(WORTHINGTON|MORNINGSTAR|GARDENBURGER|LOMA LINDA|BOCA)\b/.test(name)) return 9;
       return 5;
     case 1800:
       return has(/^Leavening|^Yeast/i) ? 13 : 8;
@@ -306,7 +327,7 @@ export function group16(stdGroup: number, name: string): number {
       if (has(/^(Jams|Jellies|Marmalade|Honey|Apple butter|Fruit butters|Preserves)/i)) return 11;
       return 12;
     case 2000:
-      if (has(/flour|meal\b|starch/i)) return 13;
+      if (has(/\b(flours?|\w*meal|\w*starch)\b/i)) return 13;
       return has(/^(Rice|Pasta|Noodles|Spaghetti|Macaroni|Couscous|Vermicelli)\b/i) ? 6 : 7;
     case 2100:
     case 2200:

@@ -22,6 +22,7 @@ if (new URLSearchParams(location.search).has('selftest')) {
   void import('./home/selftest').then((m) => m.installHomeSelfTest());
   void import('./foodbank/selftest').then((m) => m.installFoodBankSelfTest());
   void import('./profile/selftest').then((m) => m.installProfileSelfTest());
+  void import('./backup/selftest').then((m) => m.installBackupSelfTest());
 }
 
 // A start that must download the food database shows how far it has come instead of a blank page.

@@ -100,6 +100,7 @@ export class CustomFoodModel {
     const food = new FoodNutrModel(this.code ?? 0);
     food.name = this.name;
     food.nutr100g = { ...this.nutr100g };
+    food.unknownNutr = new Set(SysDefNutrKeys.getNutrKeys().filter((id) => typeof this.nutr100g[id] !== 'number'));
     return food;
   }
 
@@ -152,8 +153,8 @@ export class CustomFoodModel {
   /**
    * Reads one stored object; undefined when it has no usable "code" (absent,
    * null or not an integer). A barcode outside 7–32 characters reads as
-   * empty; nutrients are the 32 ids of the nutrient list, 0 where absent or
-   * not a number; other ids are dropped.
+   * empty; nutrients are those of the 32 ids of the nutrient list that hold
+   * a number (an absent one is unknown and reads as 0); other ids are dropped.
    */
   static fromJson(map: unknown): CustomFoodModel | undefined {
     if (!isObject(map) || map.code == null) return undefined;
@@ -164,7 +165,9 @@ export class CustomFoodModel {
     food.upcCode = upc.length >= MIN_UPC_LENGTH && upc.length <= MAX_UPC_LENGTH ? upc : '';
     const nutr = isObject(map.nutr100g) ? map.nutr100g : {};
     for (const id of SysDefNutrKeys.getNutrKeys()) {
-      food.nutr100g[id] = DoubleUtil.parseReal(nutr[id]) ?? 0;
+      // A nutrient the user left empty is absent: unknown, not 0 (it still counts as 0 in sums).
+      const value = DoubleUtil.parseReal(nutr[id]);
+      if (value !== undefined) food.nutr100g[id] = value;
     }
     if (isObject(map.orgfoodweight)) {
       for (const [key, value] of Object.entries(map.orgfoodweight)) {

@@ -5,7 +5,6 @@ import { CUSTOM_FOOD_FILE, CustomFoodHelper } from './custom-food-helper';
 import { customFoodLabels } from './custom-food-labels';
 import { CustomFoodModel } from './custom-food-model';
 import { FoodNutrModel } from './food-nutr-model';
-import { SysDefNutrKeys } from './nutr-keys';
 
 let platform: MemoryPlatform;
 const helper = () => CustomFoodHelper.instance;
@@ -131,7 +130,7 @@ describe('CustomFoodModel', () => {
     expect(CustomFoodModel.fromJson({ code: 910001, upcCode })!.upcCode).toBe(expected);
   });
 
-  it('reads the 32 nutrients in list order: missing, null or non-numeric as 0, other ids dropped', () => {
+  it('reads the nutrients of the list that hold numbers; missing, null or non-numeric read as 0 and are unknown; other ids dropped', () => {
     const food = CustomFoodModel.fromJson({
       code: '910003',
       name: 'Jam',
@@ -140,7 +139,9 @@ describe('CustomFoodModel', () => {
       orgfoodname: { '9': 'Sugar' },
     })!;
     expect(food.code).toBe(910003);
-    expect(Object.keys(food.nutr100g)).toEqual([...SysDefNutrKeys.getNutrKeys()].sort((a, b) => Number(a) - Number(b)));
+    expect(Object.keys(food.nutr100g).sort()).toEqual(['203', '269']);
+    const record = food.toFoodNutrModel();
+    expect(['208', '203', '204', '205', '269'].map((id) => record.isNutrUnknown(id))).toEqual([true, false, true, true, false]);
     expect([food.getNutrValueByKey('208'), food.getNutrValueByKey('203'), food.getNutrValueByKey('204')]).toEqual([0, 1.5, 0]);
     expect([food.getNutrValueByKey('205'), food.getNutrValueByKey('269'), food.nutr100g['404']]).toEqual([0, 48, undefined]);
     expect([...food.orgfoodweight]).toEqual([['9', 20]]);

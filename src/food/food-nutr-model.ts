@@ -21,6 +21,11 @@ export class FoodNutrModel {
   weight = 0;
   /** Nutrients per 100 g. */
   nutr100g: NutrMap = {};
+  /**
+   * Nutrients the food's data gives no value for. They read as 0 in every
+   * amount and sum, like any absent value; screens show them as unknown.
+   */
+  unknownNutr: ReadonlySet<NutrId> = new Set();
   foodInfo: FoodInfoModel = new FoodInfoModel(0);
 
   constructor(public code: number) {}
@@ -28,6 +33,10 @@ export class FoodNutrModel {
   /** The value per 100 g; 0 when the id is absent. */
   getNutrValPer100gByNutrKey(id: NutrId): number {
     return nutrValue(this.nutr100g, id);
+  }
+
+  isNutrUnknown(id: NutrId): boolean {
+    return this.unknownNutr.has(id);
   }
 
   /** The amount of a nutrient for this food's weight. */
@@ -70,4 +79,17 @@ export function nutrTotal(foods: readonly FoodNutrModel[], id: NutrId): number {
   let sum = 0;
   for (const food of foods) sum += foodNutrForWeight(food, id);
   return sum;
+}
+
+/** How much of a total the data knows: every part, some parts, or none. */
+export type NutrKnowledge = 'known' | 'partly' | 'unknown';
+
+/** Per nutrient, whether a total over the foods includes parts the data does not give. */
+export function nutrTotalsKnowledge(foods: readonly FoodNutrModel[]): Record<NutrId, NutrKnowledge> {
+  const out: Record<NutrId, NutrKnowledge> = {};
+  for (const id of SysDefNutrKeys.getNutrKeys()) {
+    const unknown = foods.filter((f) => f.isNutrUnknown(id)).length;
+    out[id] = unknown === 0 ? 'known' : unknown === foods.length ? 'unknown' : 'partly';
+  }
+  return out;
 }

@@ -14,6 +14,7 @@ import { Icon } from '../widgets/Icon';
 import { FoodBankBar } from './FoodBankBar';
 import { nutrValueText, pickDbFood, toggleFavorite } from './food-list-info';
 import { GroupImage } from './GroupImage';
+import { NutrAmount } from '../home/nutr-amount';
 import './foodbank.css';
 
 /** One database food: its group, its nutrients per 100 g, the favourite heart and the pick button. */
@@ -91,7 +92,11 @@ export function FoodDetail({ code }: { code: number }) {
                 {SysDefNutrName.getNutrI18NameByKey(t, id)}
               </span>
               <span className="fb-nutr-value">
-                {nutrValueText(food.getNutrValPer100gByNutrKey(id)) + ' ' + SysDefNutrUnit.getNutrI18UnitNameByKey(t, id)}
+                <NutrAmount
+                  text={nutrValueText(food.getNutrValPer100gByNutrKey(id))}
+                  unit={SysDefNutrUnit.getNutrI18UnitNameByKey(t, id)}
+                  knowledge={food.isNutrUnknown(id) ? 'unknown' : 'known'}
+                />
               </span>
             </div>
           ))}

@@ -20,7 +20,7 @@ import { FoodIndexGrp } from './FoodIndexGrp';
 import { FoodSearch } from './FoodSearch';
 
 const FOODS: TestFood[] = [
-  { code: 9003, name: 'Apples, raw, with skin', group: 900, nutr: { Energy: 52, Protein: 1234.5678, Fat: 0.0123 } },
+  { code: 9003, name: 'Apples, raw, with skin', group: 900, nutr: { Energy: 52, Protein: 1234.5678, Fat: 0.0123, Sugar: 0 } },
   { code: 9016, name: 'Apple juice, canned', group: 900, nutr: { Energy: 46 } },
   { code: 9040, name: 'Bananas, raw', group: 900, nutr: { Energy: 89 } },
   { code: 1001, name: 'Butter, salted', group: 100, nutr: { Energy: 717 } },
@@ -162,7 +162,11 @@ describe('FoodDetail', () => {
     expect(value('208')).toBe('52.0 kcal');
     expect(value('203')).toBe('1234.57 g');
     expect(value('204')).toBe('0.0123 g');
-    expect(value('205')).toBe('0.0 g');
+    // A real 0 is 0.0; a value the data does not give (an empty cell) is unknown, not 0.
+    expect(value('269')).toBe('0.0 g');
+    const unknown = document.querySelector('[data-nutr="205"] .fb-nutr-value')!;
+    expect(unknown.querySelector('[aria-hidden="true"]')?.textContent).toBe('–');
+    expect(unknown.querySelector('.visually-hidden')?.textContent).toBe('unknown: the food data has no value for this nutrient');
   });
 
   it('lists the BE device nutrients in their order when the scale is the BE edition', async () => {

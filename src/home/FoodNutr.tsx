@@ -7,17 +7,24 @@ import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { Food } from './food-state';
 import { HomeFoodDetail } from './HomeFoodDetail';
+import { amountText } from './nutr-amount';
 import { UiNutrConfig } from './UiNutrConfig';
 import { useInterval } from './use-interval';
 import './home.css';
 
 export const FOOD_NUTR_POLL_MS = 200;
 
-/** Values of every nutrient for the current food and weight, with one decimal; "0.0" without a food. */
+/**
+ * Values of every nutrient for the current food and weight, with one
+ * decimal; "0.0" without a food, "–" where the food's data has no value.
+ */
 export function nutrValueTexts(food: Food): Record<NutrId, string> {
   const values: Record<NutrId, string> = {};
   const cur = food.curFood;
-  for (const id of SysDefNutrKeys.getNutrKeys()) values[id] = nutrForWeight(food.weight, cur ? cur.getNutrValPer100gByNutrKey(id) : 0).toFixed(1);
+  for (const id of SysDefNutrKeys.getNutrKeys()) {
+    const text = nutrForWeight(food.weight, cur ? cur.getNutrValPer100gByNutrKey(id) : 0).toFixed(1);
+    values[id] = amountText(text, cur?.isNutrUnknown(id) ? 'unknown' : 'known');
+  }
   return values;
 }
 

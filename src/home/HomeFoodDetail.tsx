@@ -41,7 +41,13 @@ export function HomeFoodDetail({ food, weight, isShowAppBar = true }: HomeFoodDe
             </div>
           ) : null}
           {block.ids.map((id) => (
-            <NutrRow key={id} id={id} value={nutrForWeight(weight, shown.getNutrValPer100gByNutrKey(id))} divider />
+            <NutrRow
+              key={id}
+              id={id}
+              value={nutrForWeight(weight, shown.getNutrValPer100gByNutrKey(id))}
+              divider
+              knowledge={shown.isNutrUnknown(id) ? 'unknown' : 'known'}
+            />
           ))}
         </div>
       ))}

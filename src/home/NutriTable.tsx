@@ -15,6 +15,8 @@ import {
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { DidNutrModel } from '../scale/did-config';
+import type { NutrKnowledge } from '../food/food-nutr-model';
+import { NutrAmount } from './nutr-amount';
 import './home.css';
 
 /** The three blocks of a nutrient list (main, minerals, vitamins), each filtered by the device list. */
@@ -27,22 +29,25 @@ export function nutrBlocks(): { titleKey: string | null; ids: NutrId[] }[] {
   ];
 }
 
-/** One row of a nutrient list: colour square, name, value and unit. */
-export function NutrRow({ id, value, divider }: { id: NutrId; value: number; divider: boolean }) {
+/** One row of a nutrient list: colour square, name, value and unit ("–" or "≥" where the data lacks values). */
+export function NutrRow({ id, value, divider, knowledge = 'known' }: { id: NutrId; value: number; divider: boolean; knowledge?: NutrKnowledge }) {
   const texts = Lang.getTexts();
   return (
     <div className={`nutr-row${divider ? ' divider' : ''}`} data-nutr={id}>
       <span className="nutr-row-square" style={{ background: AppTheme.getNutrColor(id) }} />
       <span className="nutr-row-name">{SysDefNutrName.getNutrI18NameByKey(texts, id)}</span>
       <span className="nutr-row-value">
-        {value.toFixed(1)} {SysDefNutrUnit.getNutrI18UnitNameByKey(texts, id)}
+        <NutrAmount text={value.toFixed(1)} unit={SysDefNutrUnit.getNutrI18UnitNameByKey(texts, id)} knowledge={knowledge} />
       </span>
     </div>
   );
 }
 
-/** Nutrient table: the calories, protein and fat summary, then the three blocks; amounts with one decimal. */
-export function NutriTable({ nutr }: { nutr: Readonly<NutrMap> }) {
+/**
+ * Nutrient table: the calories, protein and fat summary, then the three
+ * blocks; amounts with one decimal, marked where the data lacks values.
+ */
+export function NutriTable({ nutr, knowledge = {} }: { nutr: Readonly<NutrMap>; knowledge?: Readonly<Record<NutrId, NutrKnowledge>> }) {
   const t = useLang();
   const theme = AppTheme.getAppThemeColor();
   return (
@@ -53,7 +58,9 @@ export function NutriTable({ nutr }: { nutr: Readonly<NutrMap> }) {
             <span className="nutri-summary-label" style={{ color: theme }}>
               {Lang.text(NUTR_SUMMARY_TITLE_KEYS[i])}
             </span>
-            <span className="nutri-summary-value">{nutrValue(nutr, id).toFixed(1)}</span>
+            <span className="nutri-summary-value">
+              <NutrAmount text={nutrValue(nutr, id).toFixed(1)} unit="" knowledge={knowledge[id]} />
+            </span>
             <span className="nutri-summary-unit">{SysDefNutrUnit.getNutrI18UnitNameByKey(t, id)}</span>
           </div>
         ))}
@@ -62,7 +69,7 @@ export function NutriTable({ nutr }: { nutr: Readonly<NutrMap> }) {
         <div key={b} className="nutri-block">
           {block.titleKey ? <div className="nutri-block-title">{Lang.text(block.titleKey)}</div> : null}
           {block.ids.map((id, i) => (
-            <NutrRow key={id} id={id} value={nutrValue(nutr, id)} divider={i < block.ids.length - 1} />
+            <NutrRow key={id} id={id} value={nutrValue(nutr, id)} divider={i < block.ids.length - 1} knowledge={knowledge[id]} />
           ))}
         </div>
       ))}

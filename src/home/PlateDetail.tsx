@@ -1,5 +1,6 @@
 import { AppTheme } from '../app/app-theme';
 import { useLang } from '../lang/useLang';
+import { nutrTotalsKnowledge } from '../food/food-nutr-model';
 import { Food } from './food-state';
 import { NutriTable } from './NutriTable';
 import { PageBar } from './PageBar';
@@ -18,6 +19,7 @@ export function PlateDetail({ embedded }: { embedded: boolean }) {
     if (embedded) redraw();
   }, EMBEDDED_POLL_MS);
   const totals = Food.getInstance().calPlateNutrTotal();
+  const knowledge = nutrTotalsKnowledge(Food.getInstance().plate);
   return (
     <section className={`plate-detail${embedded ? ' embedded' : ''}`} aria-label={t.pageTitlePlateNutritionTotal}>
       {embedded ? (
@@ -28,7 +30,7 @@ export function PlateDetail({ embedded }: { embedded: boolean }) {
         <PageBar title={t.pageTitlePlateNutritionTotal} />
       )}
       <div className="plate-detail-body">
-        <NutriTable nutr={totals} />
+        <NutriTable nutr={totals} knowledge={knowledge} />
       </div>
     </section>
   );

@@ -10,6 +10,7 @@ export function JounralDays() {
   const t = useLang();
   const [figures] = useState(() => ({
     average: Journal.getInstance().getNutrDailyAverage(),
+    knowledge: Journal.getInstance().getNutrDailyAverageKnowledge(),
     empty: Journal.getInstance().dayRecords.length === 0,
   }));
   return (
@@ -19,7 +20,7 @@ export function JounralDays() {
           {t.journalDailyAverage}
         </h2>
         {figures.empty ? <EmptyJournalHint kind="journal" /> : null}
-        <NutriTable nutr={figures.average} />
+        <NutriTable nutr={figures.average} knowledge={figures.knowledge} />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';
 import { AppIconFont } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
+import { NutrAmount } from '../home/nutr-amount';
 import { EmptyJournalHint } from './EmptyJournalHint';
 import { Journal } from './journal';
 import { macroShares, pieSize, short, type MacroShare } from './journal-figures';
@@ -38,6 +39,7 @@ export function Today() {
     const today = journal.getTodayNutr();
     return {
       today,
+      knowledge: journal.getTodayNutrKnowledge(),
       hasEntries: journal.getTodayRecordModel() !== undefined,
       emptyJournal: journal.dayRecords.length === 0,
       shares: macroShares(today, plan),
@@ -77,7 +79,9 @@ export function Today() {
   const plainRow = (id: NutrId, divider: boolean) => (
     <button key={id} type="button" className={`today-row today-plain${divider ? ' divider' : ''}`} data-nutr={id} onClick={() => open(id)}>
       <span className="today-row-name">{`${SysDefNutrName.getNutrI18NameByKey(t, id)} (${rowUnit(t, id)})`}</span>
-      <span className="today-col-total">{short(nutrValue(figures.today, id))}</span>
+      <span className="today-col-total">
+        <NutrAmount text={short(nutrValue(figures.today, id))} unit="" knowledge={figures.knowledge[id]} />
+      </span>
       <span className="today-col-plan">{short(figures.plan.getDailyPlan(id))}</span>
       <Icon icon={AppIconFont.arrowRight} size={18} color="#BDBDBD" />
     </button>

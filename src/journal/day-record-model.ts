@@ -2,7 +2,7 @@ import { nutrValue, type NutrId, type NutrMap } from '../food/nutr-keys';
 import { getZeroTime } from './day-window';
 import type { JournalDbModel } from './journal-db-model';
 import { MEAL_TYPE_NUMBERS } from './meal-type';
-import { NutrTotalModel, nutrVector } from './nutr-total-model';
+import { NutrTotalModel, nutrVector, unknownVector } from './nutr-total-model';
 
 /** The journal rows of one local day with their totals, built once. */
 export class DayRecordModel {
@@ -23,13 +23,14 @@ export class DayRecordModel {
     for (const row of records) {
       // The row's amounts are read once and added to its three totals.
       const amounts = nutrVector(row);
-      this.total.addAmounts(row.weight, amounts);
+      const unknown = unknownVector(row);
+      this.total.addAmounts(row.weight, amounts, unknown);
       let food = this.foodTotals.get(row.foodName);
       if (!food) this.foodTotals.set(row.foodName, (food = new NutrTotalModel()));
-      food.addAmounts(row.weight, amounts);
+      food.addAmounts(row.weight, amounts, unknown);
       let meal = this.mealTotals.get(row.mealType);
       if (!meal) this.mealTotals.set(row.mealType, (meal = new NutrTotalModel()));
-      meal.addAmounts(row.weight, amounts);
+      meal.addAmounts(row.weight, amounts, unknown);
     }
   }
 

@@ -10,6 +10,7 @@ export interface JournalDbFields {
   foodName?: string;
   weight?: number;
   nutrData?: NutrMap;
+  unknownNutr?: ReadonlySet<NutrId>;
 }
 
 /** One row of the table `Journal`: one weighed food saved from a plate. */
@@ -29,6 +30,8 @@ export class JournalDbModel {
   weight: number;
   /** Nutrient amounts for `weight` grams. */
   nutrData: NutrMap;
+  /** Nutrients the food's data did not give (stored as NULL); they read as 0 like absent ones. */
+  unknownNutr: ReadonlySet<NutrId>;
 
   constructor(fields: JournalDbFields = {}) {
     this.id = fields.id ?? 0;
@@ -39,6 +42,7 @@ export class JournalDbModel {
     this.foodName = fields.foodName ?? '';
     this.weight = fields.weight ?? 0;
     this.nutrData = fields.nutrData ?? {};
+    this.unknownNutr = fields.unknownNutr ?? new Set();
   }
 
   /** The amount of one nutrient; 0 when the row has none. */

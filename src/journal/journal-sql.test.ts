@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { BE_DEVICE_NUTR_KEYS, STANDARD_DEVICE_NUTR_KEYS, SysDefNutrKeys } from '../food/nutr-keys';
+import { BE_DEVICE_NUTR_KEYS, NUTR_COLUMN_NAMES, STANDARD_DEVICE_NUTR_KEYS, SysDefNutrKeys } from '../food/nutr-keys';
 import { JournalDbModel } from './journal-db-model';
 import { buildJournalInsert, journalRowFromSql, storedFoodName, storedNutrAmount } from './journal-sql';
+import { NutrTotalModel } from './nutr-total-model';
 
 describe('journal statements', () => {
   it.each([
@@ -42,5 +43,25 @@ describe('journal statements', () => {
     expect(Object.keys(row.nutrData).sort()).toEqual([...SysDefNutrKeys.getNutrKeys()].sort());
     expect([row.getNutrData('208'), row.getNutrData('203'), row.getNutrData('204'), row.getNutrData('221')]).toEqual([120.5, 0, 9.5, 0]);
     expect(journalRowFromSql({}).id).toBe(0);
+  });
+});
+
+describe('values the food data does not give', () => {
+  it('are stored as NULL and read back as unknown; totals over them are lower bounds', () => {
+    const row = new JournalDbModel({ mealType: 1, foodCode: 9003, foodName: 'Apples', weight: 100, nutrData: { '208': 52, '212': 0 }, unknownNutr: new Set(['212']) });
+    const { sql, params } = buildJournalInsert([row], ['208', '212'], 1_000);
+    const cols = /\(([^)]*)\) VALUES/.exec(sql)![1].split(',');
+    const byCol = Object.fromEntries(cols.map((c, i) => [c, params[i]]));
+    const fructose = NUTR_COLUMN_NAMES.get('212')!;
+    expect(byCol[fructose]).toBeNull();
+    expect(byCol[NUTR_COLUMN_NAMES.get('208')!]).toBe(52);
+    const back = journalRowFromSql({ ...byCol, Id: 1 });
+    expect(back.unknownNutr.has('212')).toBe(true);
+    expect(back.unknownNutr.has('208')).toBe(false);
+    expect(back.getNutrData('212')).toBe(0);
+    const total = new NutrTotalModel();
+    total.add(back);
+    total.add(new JournalDbModel({ weight: 50, nutrData: { '208': 20, '212': 3 } }));
+    expect([total.knowledge('212'), total.knowledge('208'), total.nutrTotal['212']]).toEqual(['partly', 'known', 3]);
   });
 });

@@ -60,7 +60,8 @@ export function buildJournalInsert(
   const tuple = `(${columns.map(() => '?').join(',')})`;
   const params: SqlValue[] = [];
   for (const row of rows) {
-    for (const [id] of nutrCols) params.push(storedNutrAmount(row.getNutrData(id)));
+    // A value the food's data does not give is stored as NULL, so it reads back as unknown.
+    for (const [id] of nutrCols) params.push(row.unknownNutr.has(id) ? null : storedNutrAmount(row.getNutrData(id)));
     params.push(
       row.userTag,
       row.timeStamp === 0 ? nowMs : row.timeStamp,
@@ -104,16 +105,19 @@ function nutrFromJson(text: string): unknown[] | null {
 /**
  * A journal row read by `JOURNAL_QUERY_SQL` (nutrients as a JSON array) or by
  * `SELECT *` (one column per nutrient) as a journal record; missing or NULL
- * values read as 0 (names as "").
+ * values read as 0 and are marked unknown (names as "").
  */
 export function journalRowFromSql(row: SqlRow): JournalDbModel {
   const nutrData: NutrMap = {};
   const json = row[NUTR_JSON];
   const list = typeof json === 'string' ? nutrFromJson(json) : null;
+  const unknownNutr = new Set<NutrId>();
   let i = 0;
   for (const [id, col] of NUTR_COLUMN_NAMES) {
     const v = list ? list[i++] : row[col];
     nutrData[id] = realOf(typeof v === 'number' || typeof v === 'string' ? v : null);
+    // NULL: not given by the food's data, or not recorded by the scale edition of the day.
+    if (v === null || v === undefined) unknownNutr.add(id);
   }
   const name = row.Long_Desc;
   return new JournalDbModel({
@@ -125,5 +129,6 @@ export function journalRowFromSql(row: SqlRow): JournalDbModel {
     foodName: typeof name === 'string' ? name : name == null ? '' : String(name),
     weight: realOf(row.Weight),
     nutrData,
+    unknownNutr,
   });
 }

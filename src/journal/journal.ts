@@ -1,5 +1,5 @@
-import { SysDefNutrKeys, type NutrMap } from '../food/nutr-keys';
-import { foodNutrForWeight, type FoodNutrModel } from '../food/food-nutr-model';
+import { SysDefNutrKeys, type NutrId, type NutrMap } from '../food/nutr-keys';
+import { foodNutrForWeight, type FoodNutrModel, type NutrKnowledge } from '../food/food-nutr-model';
 import { MyHealthkit } from '../health/my-healthkit';
 import { DayRecordModel } from './day-record-model';
 import { getZeroTime } from './day-window';
@@ -69,7 +69,7 @@ export class Journal {
     const rows = foods.map((food) => {
       const nutrData: NutrMap = {};
       for (const id of SysDefNutrKeys.getNutrKeys()) nutrData[id] = foodNutrForWeight(food, id);
-      return new JournalDbModel({ mealType, foodCode: food.code, foodName: food.name, weight: food.weight, nutrData });
+      return new JournalDbModel({ mealType, foodCode: food.code, foodName: food.name, weight: food.weight, nutrData, unknownNutr: food.unknownNutr });
     });
     const stored = await JournalDbHelper.insert(rows);
     if (stored) void MyHealthkit.saveNutri(rows);
@@ -92,6 +92,25 @@ export class Journal {
   getTodayNutr(options: { mealType?: number; nowMs?: number } = {}): NutrMap {
     const today = this.getTodayRecordModel(options.nowMs);
     return today ? today.getDayTotal({ mealType: options.mealType }) : SysDefNutrKeys.zeroMap();
+  }
+
+  /** Whether today's totals include entries whose food data did not give a nutrient; all known without entries. */
+  getTodayNutrKnowledge(nowMs: number = Date.now()): Record<NutrId, NutrKnowledge> {
+    const today = this.getTodayRecordModel(nowMs);
+    const out: Record<NutrId, NutrKnowledge> = {};
+    for (const id of SysDefNutrKeys.getNutrKeys()) out[id] = today ? today.total.knowledge(id) : 'known';
+    return out;
+  }
+
+  /** The same for the daily average: known where every day knows it, unknown where no day does. */
+  getNutrDailyAverageKnowledge(): Record<NutrId, NutrKnowledge> {
+    const days = this.dayRecords.slice(0, 7);
+    const out: Record<NutrId, NutrKnowledge> = {};
+    for (const id of SysDefNutrKeys.getNutrKeys()) {
+      const kinds = new Set(days.map((day) => day.total.knowledge(id)));
+      out[id] = kinds.size === 0 || (kinds.size === 1 && kinds.has('known')) ? 'known' : kinds.size === 1 && kinds.has('unknown') ? 'unknown' : 'partly';
+    }
+    return out;
   }
 
   /** Average per day over the newest 7 days that have entries (fewer when fewer are cached). */

@@ -204,7 +204,9 @@ export class FoodDbHelper {
       const grp = Number(row['FdGrp_Cd']);
       food.groupNo = Number.isFinite(grp) ? grp : 0;
     }
-    food.nutr100g = await SysNutrDataModel.getSysNutr100g(code, db);
+    const nutr = await SysNutrDataModel.getSysNutr(code, db);
+    food.nutr100g = nutr.nutr100g;
+    food.unknownNutr = nutr.unknown;
     food.foodInfo = await this.getFoodInfo(code);
     return food;
   }

@@ -1,7 +1,7 @@
 /** Nutrients per 100 g of a database food, from the table `nutr_data`. */
 import { DoubleUtil } from '../../app/double-util';
 import type { SqlDatabase } from '../../platform/sqlite/types';
-import { SysDefNutrKeys, type NutrMap } from '../nutr-keys';
+import { SysDefNutrKeys, type NutrId, type NutrMap } from '../nutr-keys';
 import { DBManager } from './db-manager';
 import { NUTR_DATA_TABLE } from './schema';
 
@@ -12,14 +12,23 @@ export class SysNutrDataModel {
    * unreadable value.
    */
   static async getSysNutr100g(code: number, db?: SqlDatabase): Promise<NutrMap> {
+    return (await SysNutrDataModel.getSysNutr(code, db)).nutr100g;
+  }
+
+  /** The same map, and the ids whose cell is empty (NULL): values the food data does not give. */
+  static async getSysNutr(code: number, db?: SqlDatabase): Promise<{ nutr100g: NutrMap; unknown: Set<NutrId> }> {
     const database = db ?? (await DBManager.getDBInstance());
     const rows = await database.query('select * from  ' + NUTR_DATA_TABLE + ' where ' + 'NDB_No' + ' = ?', [code]);
     const row = rows[0];
     const map: NutrMap = {};
+    const unknown = new Set<NutrId>();
     for (const [id, col] of SysDefNutrKeys.getColNameMap()) {
       const v = row?.[col];
-      map[id] = v === undefined || v === null ? 0 : (DoubleUtil.parseReal(String(v)) ?? 0);
+      const value = v === undefined || v === null ? undefined : DoubleUtil.parseReal(String(v));
+      map[id] = value ?? 0;
+      if (row && value === undefined) unknown.add(id);
     }
-    return map;
+    return { nutr100g: map, unknown };
   }
+
 }
