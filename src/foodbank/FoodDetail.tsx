@@ -84,7 +84,7 @@ export function FoodDetail({ code }: { code: number }) {
         </div>
         <div className="fb-detail-name">{food.name}</div>
         <div className="fb-detail-per100">{t.tipsNutrPer100g}</div>
-        <div className="fb-detail-nutr" role="list" aria-label={t.tipsNutrPer100g}>
+        <div className="fb-detail-nutr" role="list" aria-label={t.tipsNutrPer100g} tabIndex={0}>
           {keys.map((id) => (
             <div className="fb-nutr-row" role="listitem" key={id} data-nutr={id}>
               <span className="fb-nutr-name">

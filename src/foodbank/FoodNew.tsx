@@ -17,6 +17,8 @@ import './food-editor.css';
 
 const RED = '#F44336';
 const GREY = '#9E9E9E';
+// Text grey dark enough to read on the editor's light background (5.7:1).
+const TEXT_GREY = '#616161';
 
 /**
  * The food editor: a new plain custom food, an existing one, or a recipe
@@ -112,7 +114,7 @@ export function FoodNew({ food }: { food?: CustomFoodModel }) {
       NavigatorUtil.pop(nav);
     });
 
-  const portionColor = portion === 100 ? GREY : RED;
+  const portionColor = portion === 100 ? TEXT_GREY : RED;
   const ingredients = [...model.orgfoodname];
 
   return (

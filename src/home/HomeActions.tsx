@@ -14,7 +14,7 @@ export function HomeActions({ onViewPlateTotal }: { onViewPlateTotal?: () => voi
   const journalWeight = t.homeAddJournal.length + 3;
   const totalWeight = totalText.length + 3;
   const button = (text: string, onPressed: () => void, flex: string) => (
-    <FlatButtonX className="home-action" onPressed={onPressed} color={theme} borderRadius={10} height={30} style={{ flex }} padding="0 6px">
+    <FlatButtonX className="home-action" onPressed={onPressed} color={theme} borderRadius={10} height={44} style={{ flex }} padding="0 6px">
       <FitText text={text} maxSize={16} minSize={8} className="home-action-text" />
     </FlatButtonX>
   );

@@ -119,7 +119,7 @@ export function PlateList() {
       ))}
       <div className="plate-buttons">
         {NavigatorUtil.hasRoute(ROUTE_FOOD_NEW) ? (
-          <FlatButtonX className="plate-button" onPressed={() => void saveToCookbook()} color={theme} borderRadius={15} height={30} width={200}>
+          <FlatButtonX className="plate-button" onPressed={() => void saveToCookbook()} color={theme} borderRadius={22} height={44} width={200}>
             <Icon path={mdiBookOpenVariant} size={18} color="#fff" />
             <span>{t.homeSaveToCookbook}</span>
           </FlatButtonX>
@@ -128,7 +128,7 @@ export function PlateList() {
       </div>
       {Global.canShowInsulinButton() && NavigatorUtil.hasRoute(ROUTE_CARBOHYDRATE_CALC) ? (
         <div className="plate-buttons">
-          <FlatButtonX className="plate-button" onPressed={() => void openCalculator()} color={theme} borderRadius={15} height={30} width={200}>
+          <FlatButtonX className="plate-button" onPressed={() => void openCalculator()} color={theme} borderRadius={22} height={44} width={200}>
             <Icon path={mdiCalculator} size={18} color="#fff" />
             <span>碳水/胰岛素计算</span>
           </FlatButtonX>

@@ -14,7 +14,7 @@ export function JounralDays() {
     empty: Journal.getInstance().dayRecords.length === 0,
   }));
   return (
-    <div className="journal-scroll journal-days">
+    <div className="journal-scroll journal-days" tabIndex={0}>
       <div className="journal-days-page">
         <h2 className="journal-days-title" style={{ color: AppTheme.getAppThemeColor() }}>
           {t.journalDailyAverage}

@@ -42,7 +42,7 @@ export function JournalDaily() {
   };
 
   return (
-    <div className="journal-scroll journal-daily" ref={scrollRef}>
+    <div className="journal-scroll journal-daily" ref={scrollRef} tabIndex={0}>
       <MenuNutrList
         selected={selected}
         ids={ids}

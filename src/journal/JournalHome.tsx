@@ -34,7 +34,7 @@ export function JournalHome() {
               role="tab"
               aria-selected={on}
               className="journal-tab"
-              style={{ color: on ? theme : '#9E9E9E', borderBottomColor: on ? theme : 'transparent' }}
+              style={{ color: on ? theme : '#616161', borderBottomColor: on ? theme : 'transparent' }}
               onClick={() => setIndex(i)}
             >
               {t[view.textKey]}

@@ -61,7 +61,7 @@ export function MenuNutrList({ selected, ids, onSelect, underline, background }:
             className="menu-nutr-item"
             data-nutr={id}
             style={{
-              color: on ? theme : '#9E9E9E',
+              color: on ? theme : '#616161',
               borderBottomColor: on && underline ? theme : 'transparent',
             }}
             onClick={() => {

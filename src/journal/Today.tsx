@@ -89,7 +89,7 @@ export function Today() {
 
   const pie = pieSize(width);
   return (
-    <div className="journal-scroll">
+    <div className="journal-scroll" tabIndex={0}>
       <div className="journal-card today" data-testid="today">
         <div ref={ref} className="today-pie">
           {width > 0 ? (

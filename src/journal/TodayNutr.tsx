@@ -54,7 +54,7 @@ export function TodayNutr({ id }: { id: NutrId }) {
   return (
     <section className="journal-page today-nutr" aria-label={t.titleNutritonDetail}>
       <PageBar title={title} />
-      <div className="journal-scroll" ref={scrollRef}>
+      <div className="journal-scroll" ref={scrollRef} tabIndex={0}>
         <MenuNutrList
           selected={selected}
           ids={ids}
