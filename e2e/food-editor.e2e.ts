@@ -137,7 +137,7 @@ test('a portion of 200 kcal in 50 g converts to 400.0 per 100 g, which is what i
   await editor.getByTestId('convert').click();
   await expect(valueOf(editor, '208')).toHaveText('400.0');
   await expect(weight).toHaveText('100.0');
-  await expect(weight).toHaveCSS('color', 'rgb(158, 158, 158)');
+  await expect(weight).toHaveCSS('color', 'rgb(97, 97, 97)');
   await editor.getByRole('textbox', { name: 'Food Name' }).fill('Müsli "Crunch" 🥣');
   await editor.getByRole('button', { name: 'save' }).click();
 

@@ -114,7 +114,7 @@ test.describe('number dialog', () => {
     await expect(field).toBeFocused();
     const range = dialog.getByTestId('number-input-range');
     await expect(range).toHaveText('1000 - 9999');
-    await expect(range).toHaveCSS('color', 'rgb(158, 158, 158)');
+    await expect(range).toHaveCSS('color', 'rgb(97, 97, 97)');
 
     await field.fill('950');
     await dialog.getByRole('button', { name: 'confirm' }).click();
@@ -143,7 +143,7 @@ test.describe('number dialog', () => {
     await field.fill('abc');
     await dialog.getByRole('button', { name: 'confirm' }).click();
     await expect(dialog).toBeVisible();
-    await expect(dialog.getByTestId('number-input-range')).toHaveCSS('color', 'rgb(158, 158, 158)');
+    await expect(dialog.getByTestId('number-input-range')).toHaveCSS('color', 'rgb(97, 97, 97)');
     await field.fill('12.5');
     await field.press('Enter');
     await expect(page.getByTestId('dialog-result')).toHaveText('result: 12.5');
