@@ -30,7 +30,7 @@ async function openWithHooks(page: Page): Promise<string[]> {
 }
 
 async function openBackupPage(page: Page): Promise<void> {
-  await page.locator('.bottom-nav').getByRole('button', { name: 'Me', exact: true }).click();
+  await page.locator('.bottom-nav').getByRole('tab', { name: 'Me', exact: true }).click();
   await page.locator('.setting-home').getByRole('button', { name: /Backup and export/ }).click();
   await expect(top(page).getByRole('heading', { name: 'Backup and export' })).toBeVisible();
 }

@@ -307,7 +307,7 @@ test('deleting a nutrient in edit mode removes it with its meal split; it can be
 test('the energy target set on the profile page and then on the plan page: both pages and the me tab agree', async ({ page }) => {
   const errors = await openApp(page, '?selftest');
   const tabs = page.getByRole('navigation', { name: 'tabs' });
-  await tabs.getByRole('button', { name: 'Me', exact: true }).click();
+  await tabs.getByRole('tab', { name: 'Me', exact: true }).click();
   const row = (name: RegExp) => page.locator('.setting-home').getByRole('button', { name });
   await row(/My Profile/).click();
   const profile = top(page);
@@ -340,7 +340,7 @@ test('the energy target set on the profile page and then on the plan page: both 
   await expect(again.getByTestId('profile-weight')).toHaveText('75kg');
   expect(await stored(page, 'UserWeight')).toBe('i:75');
   await again.getByRole('button', { name: 'back' }).click();
-  await tabs.getByRole('button', { name: 'Home', exact: true }).click();
+  await tabs.getByRole('tab', { name: 'Home', exact: true }).click();
   await expect(page.getByTestId('status-target')).toHaveText('2000');
   expect(errors).toEqual([]);
 });

@@ -8,6 +8,8 @@ import { Food } from '../home/food-state';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import type { SqlRow } from '../platform/sqlite/types';
+import { EmptyState } from '../widgets/EmptyState';
+import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { AzListView } from './AzListView';
 import { FoodBankBar } from './FoodBankBar';
@@ -44,7 +46,10 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const [results] = useState(() => new OrderedResults<SqlRow[]>());
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const el = emptyStateLabels.use();
   const [list, setList] = useState<FoodListInfo[]>([]);
+  // The text whose results are shown (null until the first answer).
+  const [answered, setAnswered] = useState<string | null>(null);
   const [touchedCode, setTouchedCode] = useState<number | null>(null);
   const [, setSelected] = useState(() => Food.getInstance().selectedCode);
   const input = useRef<HTMLInputElement>(null);
@@ -54,7 +59,9 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const load = (value: string) => {
     if (groupNo <= 0 && value === '') return;
     void results.issue(helper.queryLikeInGrp(groupNo, value), (rows) => {
-      if (alive.current) setList(toFoodList(helper, rows));
+      if (!alive.current) return;
+      setList(toFoodList(helper, rows));
+      setAnswered(value);
     });
   };
 
@@ -77,6 +84,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const clear = () => {
     setText('');
     setList([]);
+    setAnswered(null);
     load('');
   };
 
@@ -127,6 +135,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
           </button>
         ) : null}
       </div>
+      {answered !== null && answered.trim() !== '' && list.length === 0 ? <EmptyState text={el.noResults} /> : null}
       <div className="fb-list">
         <AzListView
           label={ul.foods}
