@@ -45,6 +45,8 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const [list, setList] = useState<FoodListInfo[]>([]);
+  // The text whose results the list shows (for measuring how fast results follow typing).
+  const [shownFor, setShownFor] = useState<string | null>(null);
   const [touchedCode, setTouchedCode] = useState<number | null>(null);
   const [, setSelected] = useState(() => Food.getInstance().selectedCode);
   const input = useRef<HTMLInputElement>(null);
@@ -54,7 +56,9 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const load = (value: string) => {
     if (groupNo <= 0 && value === '') return;
     void results.issue(helper.queryLikeInGrp(groupNo, value), (rows) => {
-      if (alive.current) setList(toFoodList(helper, rows));
+      if (!alive.current) return;
+      setList(toFoodList(helper, rows));
+      setShownFor(value);
     });
   };
 
@@ -77,6 +81,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const clear = () => {
     setText('');
     setList([]);
+    setShownFor('');
     load('');
   };
 
@@ -127,7 +132,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
           </button>
         ) : null}
       </div>
-      <div className="fb-list">
+      <div className="fb-list" data-results-for={shownFor ?? undefined}>
         <AzListView
           label={ul.foods}
           data={data}
