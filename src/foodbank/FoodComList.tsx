@@ -7,7 +7,7 @@ import { useUiLabels } from '../lang/ui-labels';
 import { Icon } from '../widgets/Icon';
 import { AzListView } from './AzListView';
 import { FoodDetail } from './FoodDetail';
-import { pickDbFood, toFoodList, type FoodListInfo } from './food-list-info';
+import { foodListOf, pickDbFood, type FoodListInfo } from './food-list-info';
 import { FOOD_LIST_ROW_HEIGHT } from './FoodSearch';
 import './foodbank.css';
 
@@ -25,9 +25,9 @@ export function FoodComList({ kind }: { kind: FoodComListKind }) {
   useEffect(() => {
     let alive = true;
     const query = kind === 1 ? helper.queryFavorite() : helper.queryRencent();
-    void query.then(
-      (rows) => {
-        if (alive) setList(toFoodList(helper, rows));
+    void query.then((rows) => foodListOf(helper, rows)).then(
+      (found) => {
+        if (alive) setList(found);
       },
       () => undefined,
     );
