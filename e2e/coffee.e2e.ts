@@ -67,8 +67,6 @@ async function openCoffee(page: Page, names = { cup: 'Coffee', title: 'Coffee' }
   await expect(link).not.toHaveAttribute('data-link', 'connected');
   await page.evaluate(() => window.demoScale!.powerOn());
   await expect(link).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
-  // The panel folded away, so that it covers nothing of the screen.
-  await page.locator('.demo-scale-panel header button').click();
   await cup.click();
   await expect(page.getByRole('heading', { name: names.title })).toBeVisible();
   return errors;

@@ -45,8 +45,6 @@ async function openWithScale(page: Page, grams: number, query = '?demo'): Promis
   const errors = await openApp(page, query);
   await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
   await page.evaluate((g) => window.demoScale!.setWeight(g), grams);
-  // The demo panel folds away so that it covers none of the editors' buttons.
-  await page.getByRole('complementary', { name: 'Demo scale' }).locator('header button[aria-expanded="true"]').click();
   // Open Food Facts answers an unknown product with status 404, which the browser logs.
   return errors;
 }

@@ -12,6 +12,7 @@ import { ko } from '../src/lang/texts/ko';
 import { ru } from '../src/lang/texts/ru';
 import { pl } from '../src/lang/texts/pl';
 import { zhCN } from '../src/lang/texts/zh-cn';
+import { zhTW } from '../src/lang/texts/zh-tw';
 import { openApp } from './helpers';
 
 /** The page opened last (pages that are closing are left out). */
@@ -204,6 +205,7 @@ const REAL: Array<{ locale: string; tag: string; label: string; typed: (name: st
   { locale: 'ru-RU', tag: 'ru-RU', label: ru.tipsSearchFood, typed: (n) => [first(n), first(n).toLowerCase(), first(n).toUpperCase()] },
   { locale: 'pl-PL', tag: 'pl-PL', label: pl.tipsSearchFood, typed: (n) => [first(n), first(n).toLowerCase(), plain(first(n))] },
   { locale: 'zh-CN', tag: 'zh-CN', label: zhCN.tipsSearchFood, typed: (n) => [first(n), 'pingguo', 'pg'] },
+  { locale: 'zh-TW', tag: 'zh-TW', label: zhTW.tipsSearchFood, typed: (n) => [first(n), 'pingguo', 'pg'] },
   { locale: 'ko-KR', tag: 'ko-KO', label: ko.tipsSearchFood, typed: (n) => [first(n)] },
 ];
 

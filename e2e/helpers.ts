@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface OpenAppOptions {
   /**
@@ -28,4 +28,13 @@ export async function openApp(page: Page, query = '', { firstStart = false }: Op
   await page.goto('/' + query);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
   return errors;
+}
+
+/** Opens the demo scale's panel (it starts folded, docked along the bottom edge) and returns it. */
+export async function expandDemoPanel(page: Page, name = 'Demo scale'): Promise<Locator> {
+  const panel = page.getByRole('complementary', { name });
+  const toggle = panel.locator('header button');
+  if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  return panel;
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, expandDemoPanel } from './helpers';
 
 /** The page opened last of the main stack (pages that are closing are left out). */
 const top = (page: Page) => page.locator('.nav-page:not(.nav-leaving)').last();
@@ -135,7 +135,7 @@ test.describe('phone', () => {
   test('scale switched off: blinking broken link, manual input of 250 g', async ({ page }) => {
     const errors = await openWith150g(page);
     const link = page.getByTestId('scale-link');
-    await page.getByRole('complementary', { name: 'Demo scale' }).getByRole('button', { name: 'Switch off' }).click();
+    await (await expandDemoPanel(page)).getByRole('button', { name: 'Switch off' }).click();
     await expect(link).toHaveAttribute('data-link', 'searching');
     // The broken link alternates between grey and black every 700 ms.
     await expect(link).toHaveAttribute('data-blink', 'true', { timeout: 2000 });

@@ -15,7 +15,6 @@ async function plateWithAFood(page: Page, addPlate: string): Promise<string[]> {
   const errors = await openApp(page, '?demo');
   await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
   await page.evaluate(() => window.demoScale!.setWeight(150));
-  await page.locator('.demo-scale-panel header button').click();
   await page.getByTestId('home-food').click();
   await top(page).locator('.fb-grp-cell').first().click();
   await top(page).locator('.fb-search-row').first().click();

@@ -1,13 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, expandDemoPanel } from './helpers';
 
 test.describe('browser locale de-DE', () => {
   test.use({ locale: 'de-DE' });
 
   test('the demo panel and the accessible names of icon buttons are German', async ({ page }) => {
     const errors = await openApp(page, '?demo');
-    const panel = page.getByRole('complementary', { name: 'Demo-Waage' });
-    await expect(panel).toBeVisible();
+    const panel = await expandDemoPanel(page, 'Demo-Waage');
     await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 5000 });
     await page.evaluate(() => window.demoScale!.setWeight(250));
     await expect(panel.getByTestId('demo-status')).toHaveText('Ein · verbunden · zeigt 250 g · Einheit g');

@@ -303,3 +303,44 @@ test('deleting a nutrient in edit mode removes it with its meal split; it can be
   await expect(top(page).getByRole('listitem').filter({ hasText: /^Sugar$/ })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the energy target set on the profile page and then on the plan page: both pages and the me tab agree', async ({ page }) => {
+  const errors = await openApp(page, '?selftest');
+  const tabs = page.getByRole('navigation', { name: 'tabs' });
+  await tabs.getByRole('tab', { name: 'Me', exact: true }).click();
+  const row = (name: RegExp) => page.locator('.setting-home').getByRole('button', { name });
+  await row(/My Profile/).click();
+  const profile = top(page);
+  await expect(profile.locator('.profile-page')).toHaveAttribute('data-loaded', 'true');
+  await profile.getByTestId('profile-weight').click();
+  await turnWheel(page, 'kg', 75);
+  await confirmSheet(page);
+  await profile.getByTestId('profile-target').click();
+  await typeNumber(page, '1800');
+  await profile.getByRole('button', { name: 'save' }).click();
+  await expect(row(/Nutrition Plan/)).toContainText('1800 kcal');
+
+  await row(/Nutrition Plan/).click();
+  const plan = top(page);
+  await expect(plan.getByTestId('daily-208')).toHaveText('1800 kcal');
+  await plan.getByTestId('daily-208').click();
+  // The plan's own range starts at 1.
+  await expect(sheet(page).getByTestId('number-input-range')).toHaveText('1 - 9999');
+  await typeNumber(page, '2000');
+  await expect(plan.getByTestId('daily-208')).toHaveText('2000 kcal');
+  await plan.getByRole('button', { name: 'back' }).click();
+  await expect(row(/Nutrition Plan/)).toContainText('2000 kcal');
+  await expect.poll(() => stored(page, 'UserTargetIntake')).toBe('i:2000');
+
+  // The profile page reads the stored profile: the new target, and the weight changed before it.
+  await row(/My Profile/).click();
+  const again = top(page);
+  await expect(again.locator('.profile-page')).toHaveAttribute('data-loaded', 'true');
+  await expect(again.getByTestId('profile-target')).toHaveText('2000 kcal');
+  await expect(again.getByTestId('profile-weight')).toHaveText('75kg');
+  expect(await stored(page, 'UserWeight')).toBe('i:75');
+  await again.getByRole('button', { name: 'back' }).click();
+  await tabs.getByRole('tab', { name: 'Home', exact: true }).click();
+  await expect(page.getByTestId('status-target')).toHaveText('2000');
+  expect(errors).toEqual([]);
+});

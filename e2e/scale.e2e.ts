@@ -1,10 +1,9 @@
 import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, expandDemoPanel } from './helpers';
 
 test('demo mode: weights arrive from the virtual scale and a tare takes effect', async ({ page }) => {
   const errors = await openApp(page, '?demo');
-  const panel = page.getByRole('complementary', { name: 'Demo scale' });
-  await expect(panel).toBeVisible();
+  const panel = await expandDemoPanel(page);
   const link = page.getByTestId('scale-link');
   const weight = page.getByTestId('scale-weight');
   await expect(link).toHaveAttribute('data-link', 'connected', { timeout: 5000 });
@@ -36,7 +35,7 @@ test('demo mode: switching the scale off drops the link, on finds it again; ?dem
   const errors = await openApp(page, '?demo');
   const link = page.getByTestId('scale-link');
   await expect(link).toHaveAttribute('data-link', 'connected', { timeout: 5000 });
-  const panel = page.getByRole('complementary', { name: 'Demo scale' });
+  const panel = await expandDemoPanel(page);
   await panel.getByRole('button', { name: 'Switch off' }).click();
   await expect(link).not.toHaveAttribute('data-link', 'connected');
   await panel.getByRole('button', { name: 'Switch on' }).click();

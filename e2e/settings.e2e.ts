@@ -7,7 +7,7 @@ const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url),
 
 /** The page opened last of the main stack (pages that are closing are left out). */
 const top = (page: Page) => page.locator('.nav-page:not(.nav-leaving)').last();
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('tab', { name, exact: true });
 const settingsRow = (page: Page, name: string | RegExp) => page.locator('.setting-home').getByRole('button', { name });
 
 async function scrollToRow(list: Locator, row: Locator): Promise<void> {
@@ -167,7 +167,7 @@ for (const { name, viewport, tablet } of [
       expect(did).toBeGreaterThan(0);
       await tab(page, 'Me').click();
       expect(await settingsRows(page)).toEqual([
-        'My Profile', 'Nutrition Plan', 'General Setting', 'Language', 'Privacy And Protocol', 'About Brenvale', 'Theme Color',
+        'My Profile', 'Nutrition Plan', 'Backup and export', 'General Setting', 'Language', 'Privacy And Protocol', 'About Brenvale', 'Theme Color',
       ]);
       await settingsRow(page, /About Brenvale/).click();
       const about = top(page);

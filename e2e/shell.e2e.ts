@@ -10,18 +10,18 @@ async function seedPrefs(page: Page, prefs: Record<string, string>) {
 }
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'tabs' });
-const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => tabBar(page).getByRole('tab', { name, exact: true });
 
 test.describe('app shell', () => {
   test('the three tabs switch; journal and me show their titles; the home tab is built anew', async ({ page }) => {
     const errors = await openApp(page);
     await expect(page).toHaveTitle('My App');
-    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('.home-tab')).toHaveAttribute('data-key', 'my_home_page' + 'false');
 
     await tab(page, 'Journal').click();
-    await expect(tab(page, 'Journal')).toHaveAttribute('aria-current', 'page');
-    await expect(tab(page, 'Home')).not.toHaveAttribute('aria-current', 'page');
+    await expect(tab(page, 'Journal')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, 'Home')).not.toHaveAttribute('aria-selected', 'true');
     await expect(page.locator('.my-home-page')).toHaveAttribute('data-tab', '1');
     await expect(page.getByRole('heading', { name: 'Journal' })).toBeVisible();
 
@@ -124,7 +124,9 @@ test.describe('identity start overlay', () => {
     expect(hit).toBe(true);
     if (Date.now() - start < 900) expect(Number(await overlay.getAttribute('data-alpha'))).toBe(255);
     // Generous limits: the fade runs on 200 ms timers, which a loaded machine delays.
-    await expect.poll(async () => Number((await overlay.getAttribute('data-alpha')) ?? 0), { timeout: 8000 }).toBeLessThan(200);
+    // Read without waiting for the overlay: it may be gone between two reads, which counts as faded.
+    const alpha = () => page.evaluate(() => Number(document.querySelector('[data-testid="did-page"]')?.getAttribute('data-alpha') ?? 0));
+    await expect.poll(alpha, { timeout: 8000 }).toBeLessThan(200);
     await expect(overlay).toHaveCount(0, { timeout: 8000 });
     expect(Date.now() - start).toBeGreaterThan(1500);
     await expect(tab(page, 'Home')).toHaveCSS('color', 'rgb(30, 136, 229)');

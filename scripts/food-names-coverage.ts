@@ -37,6 +37,7 @@ for (const c of nameCoverage(readFoods())) {
   for (const [segment, foods] of all ? c.missing : c.missing.slice(0, 20)) console.log(`    ${segment}\t(${foods} foods)`);
   if (!all && c.missing.length > 20) console.log(`    … ${c.missing.length - 20} more (--all lists them)`);
   for (const p of c.problems) console.log(`    problem: ${p}`);
+  if (c.sameAsEnglish > 0) console.log(`    ${c.sameAsEnglish} segments are kept as in English (names, shared words): worth a look`);
   if (c.unused.length > 0) console.log(`    ${c.unused.length} glossary lines match no segment, e.g. ${JSON.stringify(c.unused.slice(0, 3))}`);
 }
 process.exit(failed ? 1 : 0);

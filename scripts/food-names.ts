@@ -181,6 +181,8 @@ export interface Coverage {
   /** Untranslated segments with the number of foods each keeps English, most frequent first. */
   missing: Array<[string, number]>;
   unused: string[];
+  /** Glossary lines whose translation is the English segment itself (brand names, words both languages share). */
+  sameAsEnglish: number;
   problems: string[];
 }
 
@@ -188,7 +190,9 @@ export interface Coverage {
 export function nameCoverage(foods: readonly NamedFood[], dir = NAMES_DIR): Coverage[] {
   return NAME_LANGUAGES.map(({ tag, joiner }) => {
     const glossary = readGlossary(tag, dir);
-    if (!glossary) return { tag, hasGlossary: false, translated: 0, total: foods.length, missing: [], unused: [], problems: [] };
+    if (!glossary) {
+      return { tag, hasGlossary: false, translated: 0, total: foods.length, missing: [], unused: [], sameAsEnglish: 0, problems: [] };
+    }
     const result = translateNames(foods, glossary, joiner);
     return {
       tag,
@@ -197,6 +201,7 @@ export function nameCoverage(foods: readonly NamedFood[], dir = NAMES_DIR): Cove
       total: foods.length,
       missing: [...result.missing].sort((a, b) => b[1] - a[1] || byteOrder(a[0], b[0])),
       unused: result.unused,
+      sameAsEnglish: [...glossary.segments].filter(([en, tr]) => en === tr).length,
       problems: [...glossary.problems, ...result.unknownOverrides.map((c) => `overrides: food ${c} does not exist`)],
     };
   });

@@ -7,7 +7,8 @@ import { isDemoMode } from './platform/ble/select';
 import { DemoScalePanel } from './scale/DemoScalePanel';
 import { installDemoScaleCentral } from './scale/demo-scale';
 import { DatabaseInUseError } from './platform/sqlite/types';
-import { startupTexts } from './app/startup-messages';
+import { downloadProgressText, startupTexts } from './app/startup-messages';
+import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker } from './platform/offline';
 import './app/app-routes';
 import './app/app.css';
@@ -21,9 +22,26 @@ if (new URLSearchParams(location.search).has('selftest')) {
   void import('./home/selftest').then((m) => m.installHomeSelfTest());
   void import('./foodbank/selftest').then((m) => m.installFoodBankSelfTest());
   void import('./profile/selftest').then((m) => m.installProfileSelfTest());
+  void import('./backup/selftest').then((m) => m.installBackupSelfTest());
 }
 
+// A start that must download the food database shows how far it has come instead of a blank page.
+let progressLine: HTMLParagraphElement | null = null;
+DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
+  if (!progressLine) {
+    progressLine = document.createElement('p');
+    progressLine.className = 'startup-message startup-progress';
+    progressLine.setAttribute('role', 'status');
+    progressLine.dataset.testid = 'startup-progress';
+    document.getElementById('root')!.replaceChildren(progressLine);
+  }
+  progressLine.dataset.received = String(receivedBytes);
+  progressLine.textContent = receivedBytes >= totalBytes ? startupTexts().installing : downloadProgressText(receivedBytes, totalBytes);
+};
+
 Global.init(() => {
+  DBManager.onInstallProgress = null;
+  progressLine?.remove();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <>
@@ -34,6 +52,7 @@ Global.init(() => {
   document.body.dataset.ready = 'true';
   registerServiceWorker();
 }).catch((e: unknown) => {
+  DBManager.onInstallProgress = null;
   const texts = startupTexts();
   const root = document.getElementById('root')!;
   const message = document.createElement('p');

@@ -35,7 +35,7 @@ function ThemedPage() {
   );
 }
 
-const tabButton = (name: string) => screen.getByRole('button', { name });
+const tabButton = (name: string) => screen.getByRole('tab', { name });
 
 it('redraws the tabs, open pages and the language on theme and language changes', async () => {
   render(<MyApp />);
@@ -58,7 +58,7 @@ it('switches tabs; journal and me show an empty page with their title', async ()
   render(<MyApp />);
   act(() => tabButton('Journal').click());
   expect(screen.getByRole('heading', { name: 'Journal' })).toBeTruthy();
-  expect(tabButton('Journal').getAttribute('aria-current')).toBe('page');
+  expect(tabButton('Journal').getAttribute('aria-selected')).toBe('true');
   act(() => tabButton('Me').click());
   expect(screen.getByRole('heading', { name: 'Me' })).toBeTruthy();
   act(() => tabButton('Home').click());

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useReducer, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { tabKeyTarget } from '../widgets/tab-keys';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { AppThemeIcons, type IconData } from '../widgets/icon-data';
@@ -45,6 +46,7 @@ function openProfileOnFirstStart(): void {
 export function MyHomePage() {
   const ul = useUiLabels();
   const t = useLang();
+  const ids = useId();
   const [tabIndex, setTabIndex] = useState(0);
   const [showDid, setShowDid] = useState(shouldShowDidPage);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -58,6 +60,15 @@ export function MyHomePage() {
     window.addEventListener('resize', redraw);
     return () => window.removeEventListener('resize', redraw);
   }, []);
+
+  // Arrow keys, Home and End move between the tabs, as in any tab list.
+  const onTabKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const next = tabKeyTarget(e.key, tabIndex, 3);
+    if (next === null) return;
+    e.preventDefault();
+    setTabIndex(next);
+    document.getElementById(`${ids}-tab${next}`)?.focus();
+  };
 
   const divScreen = ScreenUtil.isDivScreen();
   const theme = AppTheme.getAppThemeColor();
@@ -82,16 +93,23 @@ export function MyHomePage() {
 
   return (
     <div className="my-home-page" data-tab={tabIndex} data-tablet={String(ScreenUtil.isTablet ?? false)} data-div-screen={String(divScreen)}>
-      <div className="my-home-body">{body}</div>
+      <div className="my-home-body" role="tabpanel" id={`${ids}-panel`} aria-labelledby={`${ids}-tab${tabIndex}`}>
+        {body}
+      </div>
       <nav className="bottom-nav" aria-label={ul.tabs}>
+        <div className="bottom-nav-tabs" role="tablist" aria-label={ul.tabs} onKeyDown={onTabKey}>
         {items.map((item, i) => {
           const selected = i === tabIndex;
           return (
             <button
               key={i}
               type="button"
+              role="tab"
+              id={`${ids}-tab${i}`}
+              aria-selected={selected}
+              aria-controls={`${ids}-panel`}
+              tabIndex={selected ? 0 : -1}
               className={`bottom-nav-item${selected ? ' selected' : ''}`}
-              aria-current={selected ? 'page' : undefined}
               style={{ color: selected ? theme : undefined }}
               onClick={() => setTabIndex(i)}
             >
@@ -100,6 +118,7 @@ export function MyHomePage() {
             </button>
           );
         })}
+        </div>
       </nav>
       {showDid ? <DidPage onDone={hideDid} /> : null}
     </div>

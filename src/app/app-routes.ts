@@ -10,3 +10,4 @@ import '../journal/journal-tab';
 import '../foodbank/food-editor-routes';
 import '../foodbank/scanner/scanner-routes';
 import '../settings/settings-pages';
+import '../backup/backup-routes';

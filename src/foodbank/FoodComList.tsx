@@ -4,6 +4,8 @@ import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { Food } from '../home/food-state';
 import { useUiLabels } from '../lang/ui-labels';
+import { EmptyState } from '../widgets/EmptyState';
+import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { AzListView } from './AzListView';
 import { FoodDetail } from './FoodDetail';
@@ -19,7 +21,9 @@ export function FoodComList({ kind }: { kind: FoodComListKind }) {
   const ul = useUiLabels();
   const nav = useNavigator();
   const [helper] = useState(() => new FoodDbHelper());
+  const el = emptyStateLabels.use();
   const [list, setList] = useState<FoodListInfo[]>([]);
+  const [loaded, setLoaded] = useState(false);
   const picking = useRef(false);
 
   useEffect(() => {
@@ -27,7 +31,9 @@ export function FoodComList({ kind }: { kind: FoodComListKind }) {
     const query = kind === 1 ? helper.queryFavorite() : helper.queryRencent();
     void query.then((rows) => foodListOf(helper, rows)).then(
       (found) => {
-        if (alive) setList(found);
+        if (!alive) return;
+        setList(found);
+        setLoaded(true);
       },
       () => undefined,
     );
@@ -53,6 +59,7 @@ export function FoodComList({ kind }: { kind: FoodComListKind }) {
 
   return (
     <div className="fb-page fb-com-list" data-kind={kind}>
+      {loaded && list.length === 0 ? <EmptyState text={kind === 1 ? el.noFavorites : el.noRecent} /> : null}
       <div className="fb-list">
         <AzListView
           label={kind === 1 ? 'favorites' : 'recent'}

@@ -6,6 +6,8 @@ import type { CustomFoodModel } from '../food/custom-food-model';
 import { Food } from '../home/food-state';
 import { useUiLabels } from '../lang/ui-labels';
 import { AppThemeIcons } from '../widgets/icon-data';
+import { EmptyState } from '../widgets/EmptyState';
+import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { BarcodeIcon } from './BarcodeIcon';
 import { customFoodKind, sortCustomFoods } from './food-list-info';
@@ -16,14 +18,18 @@ import './foodbank.css';
 export function FoodCustom() {
   const ul = useUiLabels();
   const nav = useNavigator();
+  const el = emptyStateLabels.use();
   const [list, setList] = useState<CustomFoodModel[]>([]);
+  const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let alive = true;
     const helper = CustomFoodHelper.instance;
     const load = () =>
       void helper.loadFoodlist().then((foods) => {
-        if (alive) setList(sortCustomFoods(foods));
+        if (!alive) return;
+        setList(sortCustomFoods(foods));
+        setLoaded(true);
       });
     load();
     const off = helper.events.subscribe(load);
@@ -39,6 +45,14 @@ export function FoodCustom() {
   };
 
   const editorOf = (food: CustomFoodModel) => (customFoodKind(food) === 'brand' ? ROUTE_FOOD_BARCODE_NEW : ROUTE_FOOD_NEW);
+
+  if (loaded && list.length === 0) {
+    return (
+      <div className="fb-page fb-custom">
+        <EmptyState text={el.noCustom} />
+      </div>
+    );
+  }
 
   return (
     <div className="fb-page fb-custom" role="list" aria-label={ul.customFoods}>

@@ -7,6 +7,8 @@ import { SysDefFoodGroup } from '../food/food-groups';
 import { Food } from '../home/food-state';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
+import { EmptyState } from '../widgets/EmptyState';
+import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { AzListView } from './AzListView';
 import { FoodBankBar } from './FoodBankBar';
@@ -43,9 +45,10 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const [results] = useState(() => new OrderedResults<FoodListInfo[]>());
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const el = emptyStateLabels.use();
   const [list, setList] = useState<FoodListInfo[]>([]);
-  // The text whose results the list shows (for measuring how fast results follow typing).
-  const [shownFor, setShownFor] = useState<string | null>(null);
+  // The text whose results are shown (null until the first answer).
+  const [answered, setAnswered] = useState<string | null>(null);
   const [touchedCode, setTouchedCode] = useState<number | null>(null);
   const [, setSelected] = useState(() => Food.getInstance().selectedCode);
   const input = useRef<HTMLInputElement>(null);
@@ -58,7 +61,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
     void results.issue(found, (rows) => {
       if (!alive.current) return;
       setList(rows);
-      setShownFor(value);
+      setAnswered(value);
     });
   };
 
@@ -81,7 +84,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const clear = () => {
     setText('');
     setList([]);
-    setShownFor('');
+    setAnswered(null);
     load('');
   };
 
@@ -132,7 +135,8 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
           </button>
         ) : null}
       </div>
-      <div className="fb-list" data-results-for={shownFor ?? undefined}>
+      {answered !== null && answered.trim() !== '' && list.length === 0 ? <EmptyState text={el.noResults} /> : null}
+      <div className="fb-list" data-results-for={answered ?? undefined}>
         <AzListView
           label={ul.foods}
           data={data}

@@ -4,6 +4,7 @@ import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { CoffeeHomeButton } from '../coffee/CoffeeHomeButton';
 import { FoodIndexPad } from '../foodbank/FoodIndexPad';
 import { useLang } from '../lang/useLang';
+import { ConnectHint } from '../scale/ConnectHint';
 import { ScalePlay } from '../scale/ScalePlay';
 import { BrandLogo } from './BrandLogo';
 import { setPlateDetailOpener } from './food-state';
@@ -45,6 +46,7 @@ export function Home({ divScreen }: { divScreen: boolean }) {
         <div className="home-scroll">
           <BrandLogo />
           <ScalePlay />
+          <ConnectHint />
           <FoodNutr />
           <div className="home-card">
             <HomeFood />
@@ -64,6 +66,7 @@ export function Home({ divScreen }: { divScreen: boolean }) {
         <div className="home-scroll home-left">
           <BrandLogo />
           <ScalePlay />
+          <ConnectHint />
           <FoodNutr onShowDetail={() => setPane(2)} />
           <div className="home-gap" />
           <div className="home-card">

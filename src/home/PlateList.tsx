@@ -11,7 +11,10 @@ import { ROUTE_FOOD_NEW } from '../foodbank/food-routes';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { FlatButtonX } from '../widgets/FlatButtonX';
+import { EmptyState } from '../widgets/EmptyState';
+import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
+import { NumberInput } from '../widgets/NumberInput';
 import { Food } from './food-state';
 import { ROUTE_CARBOHYDRATE_CALC } from './home-routes';
 import { plateEntryName } from './plate-status';
@@ -19,12 +22,15 @@ import { useInterval } from './use-interval';
 import './home.css';
 
 export const PLATE_LIST_POLL_MS = 300;
+/** The most grams a plate entry's weight can be set to (the number dialog takes four digits). */
+export const PLATE_ENTRY_MAX_G = 9999;
 
 /** The plate's foods, newest first, with the cookbook and edit buttons below. */
 export function PlateList() {
   const ul = useUiLabels();
   const t = useLang();
   const nav = useNavigator();
+  const el = emptyStateLabels.use();
   const theme = AppTheme.getAppThemeColor();
   const [editing, setEditing] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -33,7 +39,13 @@ export function PlateList() {
   const food = Food.getInstance();
   const plate = food.plate;
   const key = food.curNutrKey;
-  if (plate.length === 0) return <div className="plate-list-empty" data-testid="plate-list" />;
+  if (plate.length === 0) {
+    return (
+      <div className="plate-list-empty" data-testid="plate-list">
+        <EmptyState text={el.emptyPlate} />
+      </div>
+    );
+  }
 
   const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, key);
   const rows = plate.map((entry, index) => ({ entry, index })).reverse();
@@ -45,25 +57,51 @@ export function PlateList() {
     await NavigatorUtil.pushNamed(nav, ROUTE_CARBOHYDRATE_CALC);
     redraw();
   };
+  // Re-weighing a food already taken off the scale is impossible, so its grams can be typed.
+  const editWeight = async (index: number) => {
+    const entry = plate[index];
+    if (!entry) return;
+    const grams = await NumberInput.show({
+      title: t.tipsInputWeight,
+      unit: t.wordUnitG,
+      min: 1,
+      max: PLATE_ENTRY_MAX_G,
+      initialText: String(DoubleUtil.roundHalfAway(entry.weight)),
+    });
+    if (grams !== undefined && food.plate[index] === entry) food.setPlateItemWeight(index, grams);
+    redraw();
+  };
   const editToggle = (
     <button type="button" className="plate-edit-toggle" aria-label={editing ? ul.done : ul.edit} onClick={() => setEditing(!editing)}>
       <Icon path={editing ? mdiCheck : mdiPencilOutline} size={22} color={editing ? theme : '#9E9E9E'} />
     </button>
   );
 
+  const rowBody = (entry: (typeof plate)[number]) => (
+    <>
+      <span className="plate-row-name">{plateEntryName(entry.name)}</span>
+      <span className="plate-row-amounts">
+        <span data-testid="plate-row-weight">
+          {DoubleUtil.roundHalfAway(entry.weight)} {t.wordUnitG}
+        </span>
+        <span className="plate-row-nutr" data-testid="plate-row-nutr">
+          {DoubleUtil.getStringMinLenth(foodNutrForWeight(entry, key))} {unit}
+        </span>
+      </span>
+    </>
+  );
+
   return (
     <div className="plate-list" data-testid="plate-list">
       {rows.map(({ entry, index }, i) => (
         <div key={index} className={`plate-row${i < rows.length - 1 ? ' divider' : ''}`} data-testid="plate-row">
-          <span className="plate-row-name">{plateEntryName(entry.name)}</span>
-          <span className="plate-row-amounts">
-            <span>
-              {DoubleUtil.roundHalfAway(entry.weight)} {t.wordUnitG}
-            </span>
-            <span className="plate-row-nutr">
-              {DoubleUtil.getStringMinLenth(foodNutrForWeight(entry, key))} {unit}
-            </span>
-          </span>
+          {editing ? (
+            <button type="button" className="plate-row-body plate-row-edit" onClick={() => void editWeight(index)}>
+              {rowBody(entry)}
+            </button>
+          ) : (
+            <div className="plate-row-body">{rowBody(entry)}</div>
+          )}
           {editing ? (
             <button
               type="button"

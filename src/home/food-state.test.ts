@@ -48,6 +48,33 @@ describe('Food plate', () => {
     expect(Object.keys(state.calPlateNutrTotal())).toHaveLength(32);
   });
 
+  it('corrects an entry\'s weight; the entry\'s nutrients and the totals follow', () => {
+    choose(food(9003, 'Apple', { '208': 200 }), 150);
+    state.addCurFoodtoPlate();
+    choose(food(9004, 'Bread', { '208': 100 }), 50);
+    state.addCurFoodtoPlate();
+    expect(state.setPlateItemWeight(0, 200)).toBe(true);
+    expect(state.plate.map((e) => e.weight)).toEqual([200, 50]);
+    expect(state.getPlateTotalByNutrKey('208')).toBe(450);
+  });
+
+  it.each([
+    ['an index past the end', 2, 100],
+    ['a negative index', -1, 100],
+    ['a fractional index', 0.5, 100],
+    ['a weight of 0', 0, 0],
+    ['a negative weight', 0, -5],
+    ['a weight that is not a number', 0, Number.NaN],
+    ['an infinite weight', 0, Number.POSITIVE_INFINITY],
+  ])('changes nothing for %s', (_case, index, weight) => {
+    choose(food(9003, 'Apple', { '208': 200 }), 150);
+    state.addCurFoodtoPlate();
+    choose(food(9004, 'Bread', { '208': 100 }), 50);
+    state.addCurFoodtoPlate();
+    expect(state.setPlateItemWeight(index, weight)).toBe(false);
+    expect(state.plate.map((e) => e.weight)).toEqual([150, 50]);
+  });
+
   it('gives the same food weighed twice two entries with their own weights', () => {
     const rice = food(1, 'Rice', { '208': 130 });
     choose(rice, 100);

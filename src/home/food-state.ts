@@ -74,6 +74,18 @@ export class Food {
     if (Number.isInteger(index) && index >= 0 && index < this.plate.length) this.plate.splice(index, 1);
   }
 
+  /**
+   * Corrects the weight of the entry at `index` (0 = oldest), whose nutrients
+   * follow from it. False, with nothing changed, for an index outside the
+   * plate or a weight that is not a finite number above 0.
+   */
+  setPlateItemWeight(index: number, weightG: number): boolean {
+    if (!Number.isInteger(index) || index < 0 || index >= this.plate.length) return false;
+    if (!Number.isFinite(weightG) || !(weightG > 0)) return false;
+    this.plate[index].weight = weightG;
+    return true;
+  }
+
   setMealType(type: number): void {
     this.mealType = new MealType(type);
   }

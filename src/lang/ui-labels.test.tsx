@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../app/sp-util';
 import { installMemoryPlatform } from '../platform/testing';
 import { VirtualScale } from '../scale/virtual-scale';
-import { DemoScalePanel } from '../scale/DemoScalePanel';
+import { DEMO_PANEL_OPEN_KEY, DemoScalePanel } from '../scale/DemoScalePanel';
 import { Lang, LanguageModel } from './lang';
 import { parseLocaleTag } from './locale';
 import { LANGUAGE_TABLES } from './tables';
@@ -82,9 +82,13 @@ it('the demo panel shows the language in use and redraws on a language change', 
   scale.setWeight(12);
   render(<DemoScalePanel scale={scale} />);
   expect(screen.getByRole('complementary', { name: 'Demo-Waage' })).toBeTruthy();
+  // It starts folded; the bar opens it.
+  expect(screen.queryByRole('button', { name: 'Last entfernen' })).toBeNull();
+  fireEvent.click(screen.getByRole('button', { name: 'Demo-Waage' }));
   expect(screen.getByRole('button', { name: 'Last entfernen' })).toBeTruthy();
   expect(screen.getByTestId('demo-status').textContent).toMatch(/ · zeigt 12 g · Einheit g$/);
   await act(() => Lang.setCurrentLang(new LanguageModel('languageENUS', 'en', 'US')));
   expect(screen.getByRole('complementary', { name: 'Demo scale' })).toBeTruthy();
   expect(screen.getByTestId('demo-status').textContent).toMatch(/^(On|Off) · (linked|not linked) · shows 12 g · unit g$/);
+  localStorage.removeItem(DEMO_PANEL_OPEN_KEY);
 });

@@ -1,14 +1,48 @@
+/** Told the bytes received so far while an asset loads. */
+export type LoadProgress = (receivedBytes: number) => void;
+
 /** The packaged assets (files under public/ in the web bundle), read as bytes by their asset path. */
 export interface AssetBundle {
-  /** The bytes of the asset at a path such as "assets/fonts/font-x.ttf"; rejects when it cannot be loaded. */
-  loadBytes(path: string): Promise<Uint8Array>;
+  /**
+   * The bytes of the asset at a path such as "assets/fonts/font-x.ttf";
+   * rejects when it cannot be loaded. `onProgress` hears the bytes received
+   * so far as they arrive, the full length last.
+   */
+  loadBytes(path: string, onProgress?: LoadProgress): Promise<Uint8Array>;
+}
+
+/** Reads a response body chunk by chunk, telling `onProgress` the bytes received so far. */
+export async function readWithProgress(res: Response, onProgress: LoadProgress): Promise<Uint8Array> {
+  if (!res.body) {
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    onProgress(bytes.length);
+    return bytes;
+  }
+  const reader = res.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress(received);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
 }
 
 /** Assets served with the app (web, and the local server of the native shells). */
 export const fetchAssetBundle: AssetBundle = {
-  async loadBytes(path) {
+  async loadBytes(path, onProgress) {
     const res = await fetch(import.meta.env.BASE_URL + path);
     if (!res.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${res.status})`);
+    if (onProgress) return readWithProgress(res, onProgress);
     return new Uint8Array(await res.arrayBuffer());
   },
 };
@@ -22,9 +56,11 @@ export class MemoryAssetBundle implements AssetBundle {
     this.assets.set(path, bytes);
   }
 
-  async loadBytes(path: string): Promise<Uint8Array> {
+  async loadBytes(path: string, onProgress?: LoadProgress): Promise<Uint8Array> {
     this.loads.push(path);
-    return this.read(path);
+    const bytes = await this.read(path);
+    onProgress?.(bytes.length);
+    return bytes;
   }
 
   /** The bytes of an asset without counting it as a load. */

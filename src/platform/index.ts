@@ -1,6 +1,7 @@
 import type { AppInfo } from './app-info';
 import type { AssetBundle } from './assets';
 import type { ExternalBrowser } from './browser';
+import type { FileExchange } from './exchange/types';
 import type { FileStore } from './files/types';
 import type { AudioPlayer } from './audio';
 import type { HttpClient } from './http';
@@ -22,6 +23,8 @@ export interface Platform {
   os: NativeOs;
   prefs: KeyValueStore;
   files: FileStore;
+  /** Files to and from the user: downloads and the file picker, or the share sheet. */
+  exchange: FileExchange;
   http: HttpClient;
   audio: AudioPlayer;
   appInfo: AppInfo;

@@ -4,6 +4,8 @@ import { fetchAssetBundle } from './assets';
 import { capacitorBrowser, webBrowser } from './browser';
 import { installChannelHost } from './channel';
 import { HealthKitChannelHost } from './channel/healthkit-host';
+import { capacitorFileExchange } from './exchange/capacitor';
+import { webFileExchange } from './exchange/web';
 import { CapacitorFileStore } from './files/capacitor';
 import { browserAudioPlayer } from './audio';
 import { capacitorHttpClient, fetchHttpClient } from './http';
@@ -31,6 +33,7 @@ export function realPlatform(): Platform {
     os: Capacitor.getPlatform() as NativeOs,
     prefs: new CapacitorKeyValueStore(),
     files: new CapacitorFileStore(),
+    exchange: native ? capacitorFileExchange : webFileExchange,
     http: native ? capacitorHttpClient : fetchHttpClient,
     audio: browserAudioPlayer,
     appInfo: native ? capacitorAppInfo : webAppInfo,

@@ -3,6 +3,7 @@ import { emptyAppDatabase, manifestBytes } from '../food/db/test-db';
 import { fixedAppInfo } from './app-info';
 import { MemoryAssetBundle } from './assets';
 import { MemoryBrowser } from './browser';
+import { MemoryFileExchange } from './exchange/memory';
 import { MemoryFileStore } from './files/memory';
 import { MemoryAudioPlayer } from './audio';
 import { fetchHttpClient } from './http';
@@ -18,6 +19,7 @@ import { MemoryScreenWakeLock } from './wake-lock';
 export interface MemoryPlatform extends Platform {
   prefs: MemoryKeyValueStore;
   files: MemoryFileStore;
+  exchange: MemoryFileExchange;
   audio: MemoryAudioPlayer;
   toast: MemoryToastHost;
   orientation: MemoryOrientation;
@@ -35,6 +37,7 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     os: options.os ?? 'web',
     prefs: new MemoryKeyValueStore(options.prefs),
     files: new MemoryFileStore(),
+    exchange: new MemoryFileExchange(),
     http: fetchHttpClient,
     audio: new MemoryAudioPlayer(),
     appInfo: fixedAppInfo({ version: '1.0.0', build: '1' }),

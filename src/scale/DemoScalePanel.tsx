@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from 'react';
 import { fillLabel, useUiLabels } from '../lang/ui-labels';
+import { connectLabels } from './connect-labels';
 import { getDemoScale } from './demo-scale';
 import type { VirtualScale, VirtualScaleState } from './virtual-scale';
 import './DemoScalePanel.css';
@@ -8,16 +9,48 @@ const MAX_LOAD_G = 5000;
 const STEPS_G = [-100, -10, -1, 1, 10, 100];
 const UNIT_NAMES: Record<number, string> = { 0x00: 'g', 0x10: 'ml', 0x20: 'lb:oz', 0x30: 'oz' };
 
+/** Where the panel remembers whether it was open. */
+export const DEMO_PANEL_OPEN_KEY = 'brenvale.demoPanelOpen';
+
+function readOpen(): boolean {
+  try {
+    return window.localStorage.getItem(DEMO_PANEL_OPEN_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function storeOpen(open: boolean): void {
+  try {
+    if (open) window.localStorage.setItem(DEMO_PANEL_OPEN_KEY, '1');
+    else window.localStorage.removeItem(DEMO_PANEL_OPEN_KEY);
+  } catch {
+    // Storage refused (private mode): the state lasts until the page is left.
+  }
+}
+
 /**
  * Controls of the virtual scale in demo mode: load, tare, power, identity
- * code and signal strength. Fixed in a corner and collapsible, so it can sit
- * beside any screen.
+ * code and signal strength. Docked as a slim bar along the bottom edge, for
+ * which the app leaves room, so that it covers none of the screen's
+ * controls; it opens upwards on demand and remembers whether it was open.
  */
 export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScale }) {
   const [state, setState] = useState<VirtualScaleState>(() => scale.state());
-  const [open, setOpen] = useState(true);
+  const [open, setOpenState] = useState(readOpen);
   const ul = useUiLabels();
+  const cl = connectLabels.use();
   const ids = useId();
+  const setOpen = (next: boolean) => {
+    setOpenState(next);
+    storeOpen(next);
+  };
+
+  useEffect(() => {
+    // The app's own screens end above the bar.
+    document.body.classList.add('demo-docked');
+    return () => document.body.classList.remove('demo-docked');
+  }, []);
 
   useEffect(() => {
     // The same state object while nothing changed, so that the panel does not redraw for nothing.
@@ -42,12 +75,22 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
     <aside className={`demo-scale-panel${open ? '' : ' collapsed'}`} aria-label={ul.demoScale}>
       <header>
         <span className={`demo-dot${state.powered ? ' on' : ''}`} aria-hidden="true" />
-        <button type="button" aria-expanded={open} onClick={() => setOpen(!open)}>
-          {ul.demoScale} {open ? '▾' : '▸'}
+        <button
+          type="button"
+          aria-expanded={open}
+          aria-controls={`${ids}-body`}
+          title={open ? cl.demoCollapse : cl.demoExpand}
+          onClick={() => setOpen(!open)}
+        >
+          <span>{ul.demoScale}</span>
+          <span className="demo-summary" aria-hidden="true">
+            {fillLabel(ul.demoShows, `${net < 0 ? '−' : ''}${Math.abs(Math.round(net * 10) / 10)} g`)}
+          </span>
+          <span aria-hidden="true">{open ? '▾' : '▴'}</span>
         </button>
       </header>
       {open && (
-        <div className="demo-body">
+        <div className="demo-body" id={`${ids}-body`}>
           <label htmlFor={`${ids}-load`}>
             {ul.demoLoad}: <output data-testid="demo-load">{Math.round(state.loadG)} g</output>
           </label>

@@ -7,6 +7,8 @@ import { getPlatform } from '../platform';
 import { getBleCentral } from '../platform/ble/select';
 import { Icon } from '../widgets/Icon';
 import { AndroidPermissionHelper } from './AndroidPermissionHelper';
+import { connectLabels } from './connect-labels';
+import { showNoBluetoothDialog } from './NoBluetoothDialog';
 import { BleHelper } from './ble-helper';
 import { checkIfAsked, initialSegLinkState, showHelp } from './seg-link-check';
 
@@ -23,6 +25,7 @@ const HELP_ORANGE = '#FFCC80';
  */
 export function ScaleSegLink() {
   const ul = useUiLabels();
+  const cl = connectLabels.use();
   const nav = useNavigator();
   const helper = BleHelper._getInstance();
   const central = getBleCentral();
@@ -51,6 +54,8 @@ export function ScaleSegLink() {
   const help = !isLinked && showHelp(os, check);
   const color = available ? (view.blink ? GREY : BLACK) : GREY;
   const pick = !isLinked && available && central.needsDevicePicker;
+  // A browser without Web Bluetooth: the grey link explains why and offers the demo scale.
+  const explain = !isLinked && !available && os === 'web' && helper.availabilityChecked;
 
   return (
     <div
@@ -65,8 +70,12 @@ export function ScaleSegLink() {
         <button type="button" className="seg-link-button" aria-label={ul.chooseScale} onClick={() => void helper.chooseScale()}>
           <Icon path={mdiLinkVariantOff} size={26} color={color} />
         </button>
+      ) : explain ? (
+        <button type="button" className="seg-link-button" aria-label={cl.noBluetooth} onClick={() => void showNoBluetoothDialog()}>
+          <Icon path={mdiLinkVariantOff} size={26} color={color} />
+        </button>
       ) : (
-        <Icon path={mdiLinkVariantOff} size={26} color={color} label={available ? 'scale not connected' : 'Bluetooth unavailable'} />
+        <Icon path={mdiLinkVariantOff} size={26} color={color} label={available ? cl.notConnected : cl.noBluetooth} />
       )}
       {help ? (
         <button

@@ -66,6 +66,8 @@ export class BleHelper {
   didCode = 0;
   needInit = true;
   bluetoothAvailable = false;
+  /** Whether `bluetoothAvailable` has been asked of the central at least once. */
+  availabilityChecked = false;
   bluetoothOn = false;
   permissionsGranted = false;
   bluetoothGranted = false;
@@ -134,6 +136,7 @@ export class BleHelper {
       if (ios) this.permissionsGranted = true;
       else this.bluetoothGranted = true;
       this.bluetoothAvailable = await this.central.isAvailable();
+      this.availabilityChecked = true;
       this.bluetoothOn = await this.central.isOn();
       const permissions = await this.central.checkPermissions();
       if (ios) {

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import {
   mdiAccountCircleOutline,
+  mdiBackupRestore,
   mdiCheck,
   mdiChevronDown,
   mdiChevronUp,
@@ -24,7 +25,8 @@ import { FullWidthButtonX } from '../widgets/FullWidthButtonX';
 import { Icon } from '../widgets/Icon';
 import { AboutPage } from './AboutPage';
 import { SettingGeneral } from './SettingGeneral';
-import { ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from './setting-routes';
+import { backupLabels } from '../backup/backup-labels';
+import { ROUTE_BACKUP, ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from './setting-routes';
 import { settingsLabels } from './settings-labels';
 import { planValue, sameColor, themeSwatches } from './settings-model';
 import { SettingsPageBar } from './SettingsPageBar';
@@ -63,6 +65,8 @@ export function SettingHome() {
   const profile = ProfilePrefs.instance.profile;
   const showProfile = NavigatorUtil.hasRoute(ROUTE_SETTING_PERSONAL);
   const showPlan = NavigatorUtil.hasRoute(ROUTE_SETTING_NUTR_PLAN);
+  const showBackup = NavigatorUtil.hasRoute(ROUTE_BACKUP);
+  const backupText = backupLabels.use();
 
   return (
     <section className="settings-page setting-home" aria-label={t.MyHomePageTitle} style={{ background: AppTheme.getAppMainBackgroudColor() }}>
@@ -83,11 +87,20 @@ export function SettingHome() {
             icon={mdiClipboardTextOutline}
             title={t.itemNutritionPlan}
             value={planValue(profile.targetIntake, SysDefNutrUnit.getNutrI18UnitNameByKey(t, '208'))}
+            underline={showBackup}
             arrow
             onPressed={() => void NavigatorUtil.pushNamed(null, ROUTE_SETTING_NUTR_PLAN).then(redraw)}
           />
         ) : null}
-        {showProfile || showPlan ? <div className="settings-gap" /> : null}
+        {showBackup ? (
+          <FullWidthButtonX
+            icon={mdiBackupRestore}
+            title={backupText.rowTitle}
+            arrow
+            onPressed={() => void NavigatorUtil.pushNamed(null, ROUTE_BACKUP).then(redraw)}
+          />
+        ) : null}
+        {showProfile || showPlan || showBackup ? <div className="settings-gap" /> : null}
         <FullWidthButtonX
           icon={mdiCogOutline}
           title={t.itemGeneralSetting}

@@ -9,3 +9,6 @@ export const ROUTE_SETTING_NUTR_PLAN = '/setting_nutr_plan';
 
 /** The language page; resolves when it closes. */
 export const ROUTE_LANGUAGE = '/language';
+
+/** The backup and export page. */
+export const ROUTE_BACKUP = '/backup';

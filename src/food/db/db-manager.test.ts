@@ -91,6 +91,25 @@ describe('DBManager.getDBInstance', () => {
     expect(DBManager.lastOpening?.installed).toBe(false);
   });
 
+  it('reports the download of a first start from 0 to the manifest\'s length, and nothing at a later start', async () => {
+    const seen: [number, number][] = [];
+    DBManager.onInstallProgress = (received, total) => seen.push([received, total]);
+    try {
+      await DBManager.getDBInstance();
+      const total = (await platform.assets.read(DB_ASSET)).length;
+      expect(seen).toEqual([
+        [0, total],
+        [total, total],
+      ]);
+      seen.length = 0;
+      DBManager.resetForTest();
+      await DBManager.getDBInstance();
+      expect(seen).toEqual([]);
+    } finally {
+      DBManager.onInstallProgress = null;
+    }
+  });
+
   it('a failed install leaves no fonts/v5 and the next call tries again', async () => {
     const html = new TextEncoder().encode('<!doctype html><title>Not found</title>'.padEnd(1024));
     platform.assets.set(DB_ASSET, html);

@@ -77,6 +77,12 @@ export class DBManager {
   private static opening: Promise<SqlDatabase> | null = null;
   private static directory: SqlDatabaseDirectory | null = null;
   static lastOpening: OpeningReport | null = null;
+  /**
+   * Told how far the download of the packaged database has come, whenever
+   * one is needed (the first start, a changed asset, a damaged file); never
+   * called when the installed database is used as it is.
+   */
+  static onInstallProgress: ((receivedBytes: number, totalBytes: number) => void) | null = null;
 
   /**
    * The open database. The first call installs, carries over and opens it;
@@ -199,7 +205,9 @@ export class DBManager {
    * the asset lacks it and records the asset's digest.
    */
   static async _initDb(dir: SqlDatabaseDirectory, name: string, manifest: DbAssetManifest, report?: OpeningReport): Promise<SqlDatabase> {
-    const bytes = await getPlatform().assets.loadBytes(DB_ASSET);
+    const progress = DBManager.onInstallProgress;
+    progress?.(0, manifest.bytes);
+    const bytes = await getPlatform().assets.loadBytes(DB_ASSET, progress ? (received) => progress(received, manifest.bytes) : undefined);
     const t0 = performance.now();
     await verifyAsset(bytes, manifest);
     if (report) report.verifyMs = performance.now() - t0;

@@ -1,0 +1,238 @@
+/**
+ * The backup file: one JSON object, versioned, holding everything the user
+ * entered. Reading checks the whole file before anything is used; a file that
+ * is not a backup, has another format version, or holds a value of the wrong
+ * type or a missing field is refused with a `BackupError`.
+ *
+ * {
+ *   "format": "brenvale-backup", "version": 1,
+ *   "appVersion": "1.0.0", "createdAt": "2026-05-01T08:00:00.000Z",
+ *   "journal": [{ "timeStamp", "userTag", "mealType", "foodCode", "foodName", "weight", "nutrients": { "208": 95.2, … } }],
+ *   "recentFavorite": [{ "foodCode", "timeStamp", "favorite" }],
+ *   "customFoods": [ the objects of the custom-food file ],
+ *   "preferences": { "UserName": "Ada", "key_coffee_ratio": 15.5, … }
+ * }
+ */
+import { isThemeColorName } from '../app/app-theme';
+import { PREF_KEYS, type PrefType } from '../app/sp-util';
+import { CustomFoodModel } from '../food/custom-food-model';
+import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
+import { COOKED_WEIGHT_KEY } from '../food/recipe-cooked';
+import { PlanModel } from '../profile/plan-model';
+import { CHUNK_ROWS, nextTask, type ProgressListener } from './chunks';
+import type { JournalEntry } from './journal-read';
+
+export const BACKUP_FORMAT = 'brenvale-backup';
+export const BACKUP_VERSION = 1;
+
+/** Why a file was refused. */
+export type BackupErrorReason = 'notBackup' | 'newerVersion' | 'unknownVersion' | 'invalid';
+
+export class BackupError extends Error {
+  constructor(
+    readonly reason: BackupErrorReason,
+    /** Where in the file the fault is (for the log; users see the reason's text). */
+    readonly where = '',
+  ) {
+    super(where ? `${reason}: ${where}` : reason);
+    this.name = 'BackupError';
+  }
+}
+
+export interface RecentFavoriteEntry {
+  foodCode: number;
+  /** Milliseconds since the epoch of the last pick; 0 = never picked. */
+  timeStamp: number;
+  favorite: boolean;
+}
+
+export type PrefValue = string | number | boolean;
+
+export interface Backup {
+  version: number;
+  appVersion: string;
+  createdAt: string;
+  journal: JournalEntry[];
+  recentFavorite: RecentFavoriteEntry[];
+  customFoods: CustomFoodModel[];
+  preferences: Record<string, PrefValue>;
+}
+
+/**
+ * The preferences a backup holds, with their stored types: every choice of
+ * the user's (language, theme, nutrient strip, last food-bank tab, coffee and
+ * calculator settings, profile, plan, recipes' cooked weights). Not the
+ * scale's identity code, which the scale reports again, nor the note that the
+ * first-run profile page was shown.
+ */
+export const BACKUP_PREF_TYPES: Readonly<Record<string, PrefType>> = (() => {
+  const types: Record<string, PrefType> = {};
+  for (const [key, { type }] of Object.entries(PREF_KEYS)) {
+    if (key === 'key_scale_did_code' || key === 'APP_PROFILE_HAVE_NOTIC') continue;
+    types[key] = type;
+  }
+  types[COOKED_WEIGHT_KEY] = 'string';
+  return types;
+})();
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value);
+}
+
+function isReal(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+function parsesAs(text: string, test: (value: unknown) => boolean): boolean {
+  try {
+    return test(JSON.parse(text));
+  } catch {
+    return false;
+  }
+}
+
+/** Checks of the preferences whose text holds JSON or a name: the app writes only such values under them. */
+const TEXT_CHECKS: Readonly<Record<string, (text: string) => boolean>> = {
+  key_language: (t) => t === '' || parsesAs(t, isObject),
+  key_theme_color: (t) => t === '' || isThemeColorName(t),
+  key_user_nutr_plan: (t) => t === '' || PlanModel.fromJson(t) !== undefined,
+  key_app_ui_nutr_config: (t) => parsesAs(t, (v) => Array.isArray(v) && v.every((id) => typeof id === 'string')),
+  [COOKED_WEIGHT_KEY]: (t) => t === '' || parsesAs(t, (v) => isObject(v) && Object.values(v).every(isReal)),
+};
+
+function fail(where: string): never {
+  throw new BackupError('invalid', where);
+}
+
+const NUTR_IDS = new Set<NutrId>(SysDefNutrKeys.getNutrKeys());
+
+function checkNutrients(value: unknown, where: string): Partial<Record<NutrId, number>> {
+  if (!isObject(value)) fail(`${where}: nutrients`);
+  const out: Partial<Record<NutrId, number>> = {};
+  for (const [id, amount] of Object.entries(value)) {
+    if (!NUTR_IDS.has(id) || !isReal(amount)) fail(`${where}: nutrient ${id}`);
+    out[id] = amount;
+  }
+  return out;
+}
+
+function checkJournalEntry(value: unknown, where: string): JournalEntry {
+  if (!isObject(value)) fail(where);
+  const { timeStamp, userTag, mealType, foodCode, foodName, weight, nutrients } = value;
+  if (!isInt(timeStamp) || timeStamp <= 0) fail(`${where}: timeStamp`);
+  if (!isInt(userTag)) fail(`${where}: userTag`);
+  if (!isInt(mealType)) fail(`${where}: mealType`);
+  if (!isInt(foodCode)) fail(`${where}: foodCode`);
+  if (typeof foodName !== 'string') fail(`${where}: foodName`);
+  if (!isReal(weight)) fail(`${where}: weight`);
+  return { timeStamp, userTag, mealType, foodCode, foodName, weight, nutrients: checkNutrients(nutrients, where) };
+}
+
+function checkRecentFavorite(value: unknown, where: string): RecentFavoriteEntry {
+  if (!isObject(value)) fail(where);
+  const { foodCode, timeStamp, favorite } = value;
+  if (!isInt(foodCode)) fail(`${where}: foodCode`);
+  if (!isInt(timeStamp) || timeStamp < 0) fail(`${where}: timeStamp`);
+  if (typeof favorite !== 'boolean') fail(`${where}: favorite`);
+  return { foodCode, timeStamp, favorite };
+}
+
+function checkCustomFood(value: unknown, where: string): CustomFoodModel {
+  if (!isObject(value)) fail(where);
+  const { code, name, upcCode, nutr100g, orgfoodweight, orgfoodname } = value;
+  if (!isInt(code) || code <= 0) fail(`${where}: code`);
+  if (typeof name !== 'string') fail(`${where}: name`);
+  if (typeof upcCode !== 'string') fail(`${where}: upcCode`);
+  if (!isObject(nutr100g) || !Object.values(nutr100g).every(isReal)) fail(`${where}: nutr100g`);
+  if (!isObject(orgfoodweight) || !Object.values(orgfoodweight).every(isReal)) fail(`${where}: orgfoodweight`);
+  if (!isObject(orgfoodname) || !Object.values(orgfoodname).every((n) => typeof n === 'string')) fail(`${where}: orgfoodname`);
+  const food = CustomFoodModel.fromJson(value);
+  if (!food) fail(where);
+  return food;
+}
+
+function checkPreferences(value: unknown): Record<string, PrefValue> {
+  if (!isObject(value)) fail('preferences');
+  const out: Record<string, PrefValue> = {};
+  for (const [key, v] of Object.entries(value)) {
+    const type = BACKUP_PREF_TYPES[key];
+    // A key of another app version or kind is not ours to write.
+    if (type === undefined) fail(`preferences: ${key}`);
+    const ok =
+      type === 'string' ? typeof v === 'string' && (TEXT_CHECKS[key]?.(v) ?? true)
+      : type === 'int' ? isInt(v)
+      : type === 'double' ? isReal(v)
+      : typeof v === 'boolean';
+    if (!ok) fail(`preferences: ${key}`);
+    out[key] = v as PrefValue;
+  }
+  return out;
+}
+
+async function checkList<T>(value: unknown, name: string, check: (v: unknown, where: string) => T, onItems?: (done: number) => void): Promise<T[]> {
+  if (!Array.isArray(value)) fail(name);
+  const out: T[] = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) {
+    out[i] = check(value[i], `${name} ${i + 1}`);
+    if ((i + 1) % CHUNK_ROWS === 0) {
+      onItems?.(i + 1);
+      await nextTask();
+    }
+  }
+  return out;
+}
+
+/** Reads and checks a backup file's text completely. */
+export async function parseBackup(text: string, onProgress?: ProgressListener): Promise<Backup> {
+  let data: unknown;
+  try {
+    data = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
+  } catch {
+    throw new BackupError('notBackup', 'not JSON');
+  }
+  if (!isObject(data) || data.format !== BACKUP_FORMAT) throw new BackupError('notBackup', 'format');
+  const { version } = data;
+  if (!isInt(version)) throw new BackupError('invalid', 'version');
+  if (version > BACKUP_VERSION) throw new BackupError('newerVersion', String(version));
+  if (version !== BACKUP_VERSION) throw new BackupError('unknownVersion', String(version));
+  if (typeof data.appVersion !== 'string') fail('appVersion');
+  if (typeof data.createdAt !== 'string' || Number.isNaN(Date.parse(data.createdAt))) fail('createdAt');
+  const journalLength = Array.isArray(data.journal) ? data.journal.length : 0;
+  const journal = await checkList(data.journal, 'journal', checkJournalEntry, (done) => onProgress?.(done / Math.max(1, journalLength)));
+  const recentFavorite = await checkList(data.recentFavorite, 'recentFavorite', checkRecentFavorite);
+  const customFoods = await checkList(data.customFoods, 'customFoods', checkCustomFood);
+  const preferences = checkPreferences(data.preferences);
+  onProgress?.(1);
+  return { version, appVersion: data.appVersion, createdAt: data.createdAt, journal, recentFavorite, customFoods, preferences };
+}
+
+/**
+ * The backup's text, written piece by piece so that a long journal does not
+ * hold the screen: the fixed fields, then the journal in chunks.
+ */
+export async function backupText(backup: Backup, onProgress?: ProgressListener): Promise<string> {
+  const parts: string[] = [];
+  const head = {
+    format: BACKUP_FORMAT,
+    version: backup.version,
+    appVersion: backup.appVersion,
+    createdAt: backup.createdAt,
+  };
+  parts.push(JSON.stringify(head).slice(0, -1), ',"journal":[');
+  const { journal } = backup;
+  for (let i = 0; i < journal.length; i += CHUNK_ROWS) {
+    const chunk = JSON.stringify(journal.slice(i, i + CHUNK_ROWS)).slice(1, -1);
+    parts.push(i === 0 ? chunk : ',' + chunk);
+    onProgress?.(Math.min(1, (i + CHUNK_ROWS) / journal.length));
+    await nextTask();
+  }
+  parts.push('],"recentFavorite":', JSON.stringify(backup.recentFavorite));
+  parts.push(',"customFoods":[', backup.customFoods.map((f) => f.toJson()).join(','), ']');
+  parts.push(',"preferences":', JSON.stringify(backup.preferences), '}');
+  onProgress?.(1);
+  return parts.join('');
+}

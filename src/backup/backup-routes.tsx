@@ -1,0 +1,6 @@
+/** The backup and export page, reached from the settings home by name. */
+import { NavigatorUtil } from '../app/navigator-util';
+import { ROUTE_BACKUP } from '../settings/setting-routes';
+import { BackupPage } from './BackupPage';
+
+NavigatorUtil.defineRoute(ROUTE_BACKUP, () => <BackupPage />);

@@ -1,0 +1,304 @@
+process.env.TZ = 'Europe/Berlin';
+
+import Papa from 'papaparse';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Debuger } from '../app/debuger';
+import { SpUtil } from '../app/sp-util';
+import { CustomFoodHelper } from '../food/custom-food-helper';
+import { CustomFoodModel } from '../food/custom-food-model';
+import { DBManager } from '../food/db/db-manager';
+import { RECENT_FAVORITE_TABLE } from '../food/db/schema';
+import { Journal } from '../journal/journal';
+import { JournalDbHelper } from '../journal/journal-db-helper';
+import { en } from '../lang/texts/en';
+import { zhCN } from '../lang/texts/zh-cn';
+import { installMemoryPlatform } from '../platform/testing';
+import { PlanHelper } from '../profile/plan-helper';
+import { PlanModel } from '../profile/plan-model';
+import { ProfilePrefs } from '../profile/profile-prefs';
+import { ProfileModel } from '../profile/profile-model';
+import { BACKUP_PREF_TYPES, BackupError, parseBackup } from './backup-format';
+import { backupLabels } from './backup-labels';
+import { createBackup, exportJournalCsv, mergeCustomFoods, restoreBackup } from './backup-service';
+import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
+
+const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).getTime();
+const HEADINGS = backupLabels.tables['en-US'];
+
+/** A new, empty app: fresh stores on a fresh in-memory platform. */
+async function freshApp(): Promise<void> {
+  installMemoryPlatform();
+  SpUtil.resetForTest();
+  await SpUtil.initInstance();
+  DBManager.resetForTest();
+  Journal.resetForTest();
+  CustomFoodHelper.resetForTest();
+  ProfilePrefs.resetForTest();
+  PlanHelper.resetForTest();
+  await Journal.getInstance().startUpInit();
+  await CustomFoodHelper.instance.loadFoodlist();
+}
+
+/** Journal rows as stored, names exactly as given (rows of earlier app versions may hold quotes). */
+async function addJournal(rows: Array<{ at: number; code: number; name: string; grams: number; meal?: number; kcal?: number; protein?: number }>): Promise<void> {
+  const db = await DBManager.getDBInstance();
+  for (const r of rows) {
+    await db.execute('INSERT INTO Journal (UserTag, TimeStamp, MealType, NDB_No, Long_Desc, Weight, Energy, Protein) VALUES (0, ?, ?, ?, ?, ?, ?, ?)', [
+      r.at, r.meal ?? 1, r.code, r.name, r.grams, r.kcal ?? 100, r.protein ?? 2.5,
+    ]);
+  }
+  await JournalDbHelper.getDayList();
+}
+
+async function journalEntries(): Promise<JournalEntry[]> {
+  const out: JournalEntry[] = [];
+  await readJournal(await DBManager.getDBInstance(), ALL_TIME, (e) => void out.push(...e));
+  return out;
+}
+
+/** Everything a backup should carry, in comparable form. */
+async function snapshot() {
+  const db = await DBManager.getDBInstance();
+  const prefs: Record<string, unknown> = {};
+  for (const [key, type] of Object.entries(BACKUP_PREF_TYPES)) {
+    if (SpUtil.has(key, type)) prefs[key] = type === 'string' ? SpUtil.getString(key) : type === 'bool' ? SpUtil.getBool(key) : SpUtil.getDouble(key) || SpUtil.getInt(key);
+  }
+  return {
+    journal: await journalEntries(),
+    customFoods: CustomFoodHelper.instance.foodList.map((f) => CustomFoodModel.fromJson(JSON.parse(f.toJson()))!.toJson()),
+    recentFavorite: await db.query(`SELECT NDB_No, TimeStamp, Favorite FROM ${RECENT_FAVORITE_TABLE} ORDER BY NDB_No`),
+    profile: { ...ProfilePrefs.instance.profile },
+    plan: PlanHelper.instance.plan.toJson(),
+    prefs,
+  };
+}
+
+function food(name: string, kcal: number): CustomFoodModel {
+  return new CustomFoodModel({ name, nutr100g: { '208': kcal, '203': 1.5 } });
+}
+
+/** An app with a journal, foods and a recipe, favourites, a profile, a plan and settings. */
+async function populate(): Promise<void> {
+  await addJournal([
+    { at: at(1, 8), code: 1001, name: 'Oats', grams: 60, kcal: 230 },
+    { at: at(1, 8), code: 910001, name: 'Granola', grams: 40, kcal: 180 },
+    { at: at(2, 13), code: 1002, name: 'Rice', grams: 150.5, meal: 2 },
+  ]);
+  const granola = food('Granola', 450);
+  expect(await CustomFoodHelper.instance.saveFood(granola)).toBe(true);
+  const recipe = CustomFoodModel.fromFoodNutrModelList([granola.toFoodNutrModel()]);
+  recipe.name = 'Granola bowl';
+  recipe.orgfoodweight.set('910001', 80);
+  recipe.orgfoodname.set('910001', 'Granola');
+  expect(await CustomFoodHelper.instance.saveFood(recipe)).toBe(true);
+  const db = await DBManager.getDBInstance();
+  await db.execute(`INSERT INTO ${RECENT_FAVORITE_TABLE} (NDB_No, TimeStamp, Favorite) VALUES (1001, ?, 1), (910001, ?, 0)`, [at(1, 8), at(1, 9)]);
+  await ProfilePrefs.instance.setUserProfile(new ProfileModel({ name: 'Ada', gender: true, birthdayYear: 1985, height: 168, weight: 61, targetIntake: 1900 }));
+  await PlanHelper.instance.savePlan(new PlanModel(1900));
+  await SpUtil.putString('key_theme_color', 'teal');
+  await SpUtil.putString('key_language', JSON.stringify({ titleId: 'languageDEDE', languageCode: 'de', countryCode: 'DE', isSelected: true }));
+  await SpUtil.putString('key_app_ui_nutr_config', JSON.stringify(['208', '203']));
+  await SpUtil.putDouble('key_coffee_ratio', 16.5);
+  await SpUtil.putBool('key_coffee_enable_ding', false);
+  await SpUtil.putInt('FOOD_INDEX_SP_DEFULT_INDEX', 2);
+  await SpUtil.putDouble('sp_key_kongtang_icr', 10);
+  await SpUtil.putString('key_cookbook_cooked_weight', JSON.stringify({ '910002': 250 }));
+}
+
+beforeEach(async () => {
+  Debuger.setPrintHook(() => undefined);
+  await freshApp();
+});
+
+describe('journal CSV', () => {
+  const names = ['Rice, "jasmine"', 'Soup\nwith a line break', '宫保鸡丁', 'Plain; semicolon'];
+
+  it('reads back through the CSV library as the journal rows', async () => {
+    await addJournal(names.map((name, i) => ({ at: at(3 + (i >> 1), 7 + i, 5), code: 100 + i, name, grams: 10 + i, meal: i + 1, kcal: 50 * (i + 1) })));
+    const csv = await exportJournalCsv(ALL_TIME, en, HEADINGS);
+    expect(csv.count).toBe(4);
+    expect(csv.entries.startsWith('\uFEFF')).toBe(true);
+    const rows = Papa.parse<string[]>(csv.entries.slice(1), { skipEmptyLines: true }).data;
+    expect(rows[0].slice(0, 8)).toEqual(['Date', 'Time', 'Meal', 'Food', 'Food code', 'Grams', 'Saturated Fat (g)', 'Trans Fat (g)']);
+    const energy = rows[0].indexOf('Calories (kcal)');
+    expect(energy).toBeGreaterThan(5);
+    expect(rows.slice(1).map((r) => [...r.slice(0, 6), r[energy]])).toEqual([
+      ['2026-03-03', '07:05', 'Breakfast', names[0], '100', '10', '50'],
+      ['2026-03-03', '08:05', 'Lunch', names[1], '101', '11', '100'],
+      ['2026-03-04', '09:05', en.mealTypeAfternoontea, names[2], '102', '12', '150'],
+      ['2026-03-04', '10:05', 'Dinner', names[3], '103', '13', '200'],
+    ]);
+    // Nutrients the rows do not hold stay empty rather than reading 0.
+    expect(rows[1][6]).toBe('');
+    const daily = Papa.parse<string[]>(csv.dailyTotals.slice(1), { skipEmptyLines: true }).data;
+    expect(daily.map((r) => [r[0], r[1], r[2], r[daily[0].indexOf('Calories (kcal)')]])).toEqual([
+      ['Date', 'Entries', 'Grams', 'Calories (kcal)'],
+      ['2026-03-03', '2', '21', '150'],
+      ['2026-03-04', '2', '25', '350'],
+    ]);
+  });
+
+  it('names meals and nutrients in the given language and keeps only the chosen days', async () => {
+    await addJournal([
+      { at: at(1, 23, 59), code: 1, name: 'a', grams: 1 },
+      { at: at(2, 0, 0), code: 2, name: 'b', grams: 2, meal: 4 },
+      { at: at(3, 0, 0), code: 3, name: 'c', grams: 3 },
+    ]);
+    const csv = await exportJournalCsv({ start: at(2, 0), end: at(3, 0) }, zhCN, backupLabels.tables['zh-CN']);
+    const rows = Papa.parse<string[]>(csv.entries.slice(1), { skipEmptyLines: true }).data;
+    expect(rows[0].slice(0, 3)).toEqual(['日期', '时间', '餐次']);
+    expect(rows[0]).toContain(`${zhCN.nutrNameProtein} (${zhCN.wordUnitG})`);
+    expect(rows.slice(1).map((r) => [r[2], r[3]])).toEqual([[zhCN.mealTypeDinner, 'b']]);
+  });
+
+  it('writes a name that a spreadsheet would run as a formula as text', async () => {
+    await addJournal([{ at: at(1, 8), code: 1, name: '=HYPERLINK("x")', grams: 1 }]);
+    const csv = await exportJournalCsv(ALL_TIME, en, HEADINGS);
+    const rows = Papa.parse<string[]>(csv.entries.slice(1), { skipEmptyLines: true }).data;
+    expect(rows[1][3]).toBe(`'=HYPERLINK("x")`);
+  });
+});
+
+describe('backup and restore', () => {
+  it('brings a populated app back into an empty one', async () => {
+    await populate();
+    const before = await snapshot();
+    const { text, entries, customFoods } = await createBackup();
+    expect([entries, customFoods]).toEqual([3, 2]);
+    const file = JSON.parse(text);
+    expect(file).toMatchObject({ format: 'brenvale-backup', version: 1, appVersion: '1.0.0' });
+    expect(file.preferences).not.toHaveProperty('key_scale_did_code');
+
+    await freshApp();
+    const summary = await restoreBackup(text);
+    expect(summary).toMatchObject({ journalAdded: 3, journalPresent: 0, foodsAdded: 2, foodsRenumbered: 0, recentFavoriteAdded: 2 });
+    expect(await snapshot()).toEqual(before);
+    expect(Journal.getInstance().dayRecords).toHaveLength(2);
+  });
+
+  it('adds nothing when the same backup is restored twice', async () => {
+    await populate();
+    const { text } = await createBackup();
+    await freshApp();
+    await addJournal([{ at: at(5, 12), code: 7, name: 'Own entry', grams: 5 }]);
+    await restoreBackup(text);
+    const once = await snapshot();
+    const again = await restoreBackup(text);
+    expect(again).toMatchObject({ journalAdded: 0, journalPresent: 3, foodsAdded: 0, recentFavoriteAdded: 0 });
+    expect(await snapshot()).toEqual(once);
+    expect(once.journal).toHaveLength(4);
+  });
+
+  it('gives a food whose code another food holds the next free code, and its entries and recipes follow', async () => {
+    await populate();
+    const { text } = await createBackup();
+    await freshApp();
+    expect(await CustomFoodHelper.instance.saveFood(food('Tofu', 76))).toBe(true); // holds 910001
+    const summary = await restoreBackup(text);
+    expect(summary).toMatchObject({ foodsAdded: 2, foodsRenumbered: 1 });
+    const byName = new Map(CustomFoodHelper.instance.foodList.map((f) => [f.name, f]));
+    expect(byName.get('Tofu')!.code).toBe(910001);
+    expect(byName.get('Granola')!.code).toBe(910003);
+    const bowl = byName.get('Granola bowl')!;
+    expect(bowl.code).toBe(910002);
+    expect([...bowl.orgfoodweight]).toEqual([['910003', 80]]);
+    expect([...bowl.orgfoodname]).toEqual([['910003', 'Granola']]);
+    const journal = await journalEntries();
+    expect(journal.find((e) => e.foodName === 'Granola')!.foodCode).toBe(910003);
+    const db = await DBManager.getDBInstance();
+    expect((await db.query(`SELECT NDB_No FROM ${RECENT_FAVORITE_TABLE} ORDER BY NDB_No`)).map((r) => r.NDB_No)).toEqual([1001, 910003]);
+    expect(SpUtil.getObject('key_cookbook_cooked_weight')).toEqual({ '910002': 250 });
+    // Restored again: the renumbered food is found under its new code.
+    expect(await restoreBackup(text)).toMatchObject({ journalAdded: 0, foodsAdded: 0 });
+    expect(CustomFoodHelper.instance.foodList).toHaveLength(3);
+  });
+
+  it('changes nothing when the database write fails', async () => {
+    await populate();
+    const { text } = await createBackup();
+    await freshApp();
+    const before = await snapshot();
+    const db = await DBManager.getDBInstance();
+    vi.spyOn(db, 'batch').mockRejectedValueOnce(new Error('disk full'));
+    await expect(restoreBackup(text)).rejects.toThrow('disk full');
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('changes nothing when the custom foods cannot be saved', async () => {
+    await populate();
+    const { text } = await createBackup();
+    await freshApp();
+    const before = await snapshot();
+    vi.spyOn(CustomFoodHelper.instance, 'saveFoodList').mockResolvedValueOnce(false);
+    await expect(restoreBackup(text)).rejects.toThrow();
+    expect(await snapshot()).toEqual(before);
+  });
+
+  describe('refuses a malformed backup with nothing changed', () => {
+    const valid = () => ({
+      format: 'brenvale-backup',
+      version: 1,
+      appVersion: '1.0.0',
+      createdAt: '2026-03-01T10:00:00.000Z',
+      journal: [{ timeStamp: at(1, 8), userTag: 0, mealType: 1, foodCode: 5, foodName: 'Pear', weight: 120, nutrients: { '208': 69 } }],
+      recentFavorite: [{ foodCode: 5, timeStamp: at(1, 8), favorite: true }],
+      customFoods: [{ code: 910001, name: 'Bar', upcCode: '', nutr100g: { '208': 400 }, orgfoodweight: {}, orgfoodname: {} }],
+      preferences: { UserName: 'Bo', key_coffee_ratio: 15 },
+    });
+    type File = ReturnType<typeof valid> & Record<string, unknown>;
+    const cases: Array<[string, string | ((f: File) => unknown), string]> = [
+      ['not JSON', '{"format": "brenvale-backup", ', 'notBackup'],
+      ['a JSON array', '[]', 'notBackup'],
+      ['another file', JSON.stringify({ name: 'x' }), 'notBackup'],
+      ['a newer version', (f) => ({ ...f, version: 2 }), 'newerVersion'],
+      ['an unknown version', (f) => ({ ...f, version: 0 }), 'unknownVersion'],
+      ['a version as text', (f) => ({ ...f, version: '1' }), 'invalid'],
+      ['no creation time', (f) => ({ ...f, createdAt: undefined }), 'invalid'],
+      ['no journal', (f) => ({ ...f, journal: undefined }), 'invalid'],
+      ['grams as text', (f) => ({ ...f, journal: [{ ...f.journal[0], weight: '120' }] }), 'invalid'],
+      ['an entry without food name', (f) => ({ ...f, journal: [{ ...f.journal[0], foodName: undefined }] }), 'invalid'],
+      ['an unknown nutrient', (f) => ({ ...f, journal: [{ ...f.journal[0], nutrients: { '999': 1 } }] }), 'invalid'],
+      ['a time stamp that is not whole', (f) => ({ ...f, journal: [{ ...f.journal[0], timeStamp: 1.5 }] }), 'invalid'],
+      ['a favourite flag as number', (f) => ({ ...f, recentFavorite: [{ ...f.recentFavorite[0], favorite: 1 }] }), 'invalid'],
+      ['a food code as text', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], code: 'abc' }] }), 'invalid'],
+      ['a food without nutrients', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], nutr100g: undefined }] }), 'invalid'],
+      ['an unknown preference', (f) => ({ ...f, preferences: { evil_key: 'x' } }), 'invalid'],
+      ['a preference of the wrong type', (f) => ({ ...f, preferences: { UserHeight: '170' } }), 'invalid'],
+      ['a whole number preference with decimals', (f) => ({ ...f, preferences: { UserHeight: 170.5 } }), 'invalid'],
+      ['an unknown theme colour', (f) => ({ ...f, preferences: { key_theme_color: 'neon' } }), 'invalid'],
+      ['a plan that cannot be read', (f) => ({ ...f, preferences: { key_user_nutr_plan: '{"dailyPlan": 3}' } }), 'invalid'],
+    ];
+
+    it.each(cases)('%s', async (_name, make, reason) => {
+      await populate();
+      const before = await snapshot();
+      const text = typeof make === 'string' ? make : JSON.stringify(make(valid() as File));
+      const refused = await restoreBackup(text).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect(refused).toBeInstanceOf(BackupError);
+      expect((refused as BackupError).reason).toBe(reason);
+      expect(await snapshot()).toEqual(before);
+    });
+
+    it('accepts the valid file the cases start from', async () => {
+      await expect(parseBackup(JSON.stringify(valid()))).resolves.toMatchObject({ journal: [{ foodName: 'Pear' }] });
+    });
+  });
+});
+
+describe('mergeCustomFoods', () => {
+  const coded = (code: number, name: string) => Object.assign(food(name, 100), { code });
+
+  it.each([
+    ['a new code is kept', [coded(910001, 'A')], [coded(910002, 'B')], [910001, 910002], {}],
+    ['the same food under its own code is not added', [coded(910001, 'A')], [coded(910001, 'A')], [910001], {}],
+    ['the same food under another code maps to it', [coded(910004, 'A')], [coded(910001, 'A')], [910004], { 910001: 910004 }],
+    ['another food on the code moves past every code', [coded(910001, 'A')], [coded(910001, 'B'), coded(910005, 'C')], [910001, 910006, 910005], { 910001: 910006 }],
+  ])('%s', (_name, current, incoming, codes, remap) => {
+    const merge = mergeCustomFoods(current, incoming);
+    expect(merge.list.map((f) => f.code)).toEqual(codes);
+    expect(Object.fromEntries(merge.remap)).toEqual(remap);
+  });
+});

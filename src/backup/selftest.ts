@@ -1,0 +1,90 @@
+/**
+ * In-app hooks of backup and export, loaded only when the address holds
+ * `?selftest` (browser tests and the benchmark use them).
+ */
+import { CustomFoodHelper } from '../food/custom-food-helper';
+import { DBManager } from '../food/db/db-manager';
+import { fillBenchJournal, removeBenchRows } from '../journal/bench-data';
+import { Lang } from '../lang/lang';
+import { backupLabels } from './backup-labels';
+import { createBackup, exportJournalCsv, restoreBackup } from './backup-service';
+import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
+
+/** Time of one piece of work and the longest hold of the main thread meanwhile. */
+export interface WatchedFigures {
+  ms: number;
+  /** The longest long-task entry (0 when no task passed 50 ms). */
+  longestTaskMs: number;
+  /** The longest gap between two ticks of a 10 ms timer. */
+  longestGapMs: number;
+}
+
+export interface BackupSelfTest {
+  /** Every journal row, oldest first. */
+  journal(): Promise<JournalEntry[]>;
+  /** Names of the custom foods. */
+  customFoodNames(): string[];
+  /** Adds `days` × `rowsPerDay` generated rows, then times the CSV export and the backup; the backup's text comes along. */
+  benchExport(days: number, rowsPerDay: number): Promise<{ rows: number; csv: WatchedFigures; backup: WatchedFigures; text: string }>;
+  /** Times the restore of a backup's text. */
+  benchRestore(text: string): Promise<{ added: number; restore: WatchedFigures }>;
+}
+
+/** Runs `work` and measures how long the main thread was held at a time meanwhile. */
+async function watched<T>(work: () => Promise<T>): Promise<{ result: T; figures: WatchedFigures }> {
+  let longestTaskMs = 0;
+  const observer = typeof PerformanceObserver === 'function' ? new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+  }) : null;
+  try {
+    observer?.observe({ type: 'longtask', buffered: false });
+  } catch {
+    // no long-task entries in this browser
+  }
+  let longestGapMs = 0;
+  let last = performance.now();
+  const timer = setInterval(() => {
+    const now = performance.now();
+    longestGapMs = Math.max(longestGapMs, now - last);
+    last = now;
+  }, 10);
+  const t0 = performance.now();
+  try {
+    const result = await work();
+    const ms = performance.now() - t0;
+    await new Promise((r) => setTimeout(r, 20));
+    return { result, figures: { ms, longestTaskMs, longestGapMs } };
+  } finally {
+    clearInterval(timer);
+    observer?.disconnect();
+  }
+}
+
+export function installBackupSelfTest(): void {
+  const selfTest: BackupSelfTest = {
+    async journal() {
+      const out: JournalEntry[] = [];
+      await readJournal(await DBManager.getDBInstance(), ALL_TIME, (rows) => void out.push(...rows));
+      return out;
+    },
+    customFoodNames() {
+      return CustomFoodHelper.instance.foodList.map((f) => f.name);
+    },
+    async benchExport(days, rowsPerDay) {
+      await fillBenchJournal(days, rowsPerDay);
+      try {
+        const csv = await watched(() => exportJournalCsv(ALL_TIME, Lang.getTexts(), backupLabels.get()));
+        const backup = await watched(() => createBackup());
+        return { rows: csv.result.count, csv: csv.figures, backup: backup.figures, text: backup.result.text };
+      } finally {
+        await removeBenchRows();
+      }
+    },
+    async benchRestore(text) {
+      const restore = await watched(() => restoreBackup(text));
+      await removeBenchRows();
+      return { added: restore.result.journalAdded, restore: restore.figures };
+    },
+  };
+  (window as unknown as { brenvaleBackup: BackupSelfTest }).brenvaleBackup = selfTest;
+}
