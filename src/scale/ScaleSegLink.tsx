@@ -35,6 +35,7 @@ export function ScaleSegLink() {
     blink: false,
     linked: helper.connected,
     available: helper.bluetoothAvailable,
+    checked: helper.availabilityChecked,
     help: showHelp(os, check),
   }));
 
@@ -44,8 +45,9 @@ export function ScaleSegLink() {
     setView((v) => {
       const linked = helper.connected;
       const blink = !linked && helper.bluetoothAvailable ? !v.blink : false;
-      const next = { blink, linked, available: helper.bluetoothAvailable, help: showHelp(os, check) };
-      return v.blink === next.blink && v.linked === next.linked && v.available === next.available && v.help === next.help ? v : next;
+      const next = { blink, linked, available: helper.bluetoothAvailable, checked: helper.availabilityChecked, help: showHelp(os, check) };
+      const same = (Object.keys(next) as (keyof typeof next)[]).every((k) => v[k] === next[k]);
+      return same ? v : next;
     });
   }, SEG_LINK_TICK_MS);
 
