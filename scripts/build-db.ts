@@ -117,6 +117,7 @@ export async function buildDatabase(
   // Loaded here, not at the top: the pinyin tables are imported as text, which
   // the raw-text hooks (registered by main) provide outside Vite.
   const { searchForm } = await import('../src/food/db/search-form');
+  await (await import('../src/food/pinyin/pinyin-resource')).PinyinResource.load();
   const sqlite3 = await loadEngine();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {

@@ -27,6 +27,19 @@ describe('precacheManifest', () => {
     expect(precacheManifest(dir).files).toEqual(['assets/images/food/1.png', 'assets/index-abc.js', 'index.html']);
   });
 
+  it('leaves out the measuring and test hooks, but not other chunks with a similar name', () => {
+    put('assets/selftest-Dse_UAJd.js', 'hooks');
+    put('assets/selftest-helper.css', 'css');
+    put('assets/images/selftest-1.png', 'png');
+    expect(precacheManifest(dir).files).toEqual([
+      'assets/images/food/1.png',
+      'assets/images/selftest-1.png',
+      'assets/index-abc.js',
+      'assets/selftest-helper.css',
+      'index.html',
+    ]);
+  });
+
   it('names the cache after the files: same files, same name; any change, a new one', () => {
     const first = precacheManifest(dir).cache;
     expect(first).toMatch(/^brenvale-[0-9a-f]{16}$/);

@@ -21,6 +21,11 @@ export const CACHE_PREFIX = 'brenvale-';
  */
 export const NOT_PRECACHED: readonly string[] = [SW_FILE, 'assets/fonts/font-x.ttf', 'assets/fonts/font-x.json'];
 
+/** The measuring and test hooks (loaded only with "?selftest"): no user ever needs them offline. */
+export function isSelfTestChunk(file: string): boolean {
+  return /^assets\/selftest-[^/]*\.js$/.test(file);
+}
+
 const WORKER_SOURCE = fileURLToPath(new URL('../src/platform/service-worker.ts', import.meta.url));
 
 /** Paths of all files under dir, relative to it with "/" separators, sorted; dot files are left out. */
@@ -40,7 +45,7 @@ export function listFiles(dir: string): string[] {
 
 /** The output files to precache and the cache name for them. */
 export function precacheManifest(dir: string): { cache: string; prefix: string; files: string[] } {
-  const files = listFiles(dir).filter((f) => !NOT_PRECACHED.includes(f));
+  const files = listFiles(dir).filter((f) => !NOT_PRECACHED.includes(f) && !isSelfTestChunk(f));
   const hash = createHash('sha256');
   for (const f of files) {
     hash.update(f + '\0');

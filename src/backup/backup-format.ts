@@ -7,11 +7,16 @@
  * {
  *   "format": "brenvale-backup", "version": 1,
  *   "appVersion": "1.0.0", "createdAt": "2026-05-01T08:00:00.000Z",
- *   "journal": [{ "timeStamp", "userTag", "mealType", "foodCode", "foodName", "weight", "nutrients": { "208": 95.2, … } }],
+ *   "journalColumns": ["timeStamp", "userTag", "mealType", "foodCode", "foodName", "weight", "606", "605", … the 32 nutrient ids],
+ *   "journal": [[1767254400000, 0, 1, 1001, "Oats", 60, null, null, …, 230, …], …],
  *   "recentFavorite": [{ "foodCode", "timeStamp", "favorite" }],
  *   "customFoods": [ the objects of the custom-food file ],
  *   "preferences": { "UserName": "Ada", "key_coffee_ratio": 15.5, … }
  * }
+ *
+ * Journal rows are arrays in the order of "journalColumns" (a nutrient the
+ * row does not hold is null): years of rows then read in a fraction of the
+ * time that objects with named members take, which keeps the screen free.
  */
 import { isThemeColorName } from '../app/app-theme';
 import { PREF_KEYS, type PrefType } from '../app/sp-util';
@@ -108,28 +113,32 @@ function fail(where: string): never {
   throw new BackupError('invalid', where);
 }
 
-const NUTR_IDS = new Set<NutrId>(SysDefNutrKeys.getNutrKeys());
+/** The nutrient columns of a journal row, after its six fixed fields. */
+const JOURNAL_NUTR_IDS: readonly NutrId[] = SysDefNutrKeys.getNutrKeys();
+export const JOURNAL_COLUMNS: readonly string[] = ['timeStamp', 'userTag', 'mealType', 'foodCode', 'foodName', 'weight', ...JOURNAL_NUTR_IDS];
 
-function checkNutrients(value: unknown, where: string): Partial<Record<NutrId, number>> {
-  if (!isObject(value)) fail(`${where}: nutrients`);
-  const out: Partial<Record<NutrId, number>> = {};
-  for (const [id, amount] of Object.entries(value)) {
-    if (!NUTR_IDS.has(id) || !isReal(amount)) fail(`${where}: nutrient ${id}`);
-    out[id] = amount;
-  }
-  return out;
+/** A journal row as the file holds it. */
+export function journalRow(e: JournalEntry): Array<string | number | null> {
+  return [e.timeStamp, e.userTag, e.mealType, e.foodCode, e.foodName, e.weight, ...JOURNAL_NUTR_IDS.map((id) => e.nutrients[id] ?? null)];
 }
 
 function checkJournalEntry(value: unknown, where: string): JournalEntry {
-  if (!isObject(value)) fail(where);
-  const { timeStamp, userTag, mealType, foodCode, foodName, weight, nutrients } = value;
+  if (!Array.isArray(value) || value.length !== JOURNAL_COLUMNS.length) fail(where);
+  const [timeStamp, userTag, mealType, foodCode, foodName, weight] = value as unknown[];
   if (!isInt(timeStamp) || timeStamp <= 0) fail(`${where}: timeStamp`);
   if (!isInt(userTag)) fail(`${where}: userTag`);
   if (!isInt(mealType)) fail(`${where}: mealType`);
   if (!isInt(foodCode)) fail(`${where}: foodCode`);
   if (typeof foodName !== 'string') fail(`${where}: foodName`);
   if (!isReal(weight)) fail(`${where}: weight`);
-  return { timeStamp, userTag, mealType, foodCode, foodName, weight, nutrients: checkNutrients(nutrients, where) };
+  const nutrients: Partial<Record<NutrId, number>> = {};
+  for (let i = 0; i < JOURNAL_NUTR_IDS.length; i++) {
+    const amount: unknown = value[6 + i];
+    if (amount === null) continue;
+    if (!isReal(amount)) fail(`${where}: nutrient ${JOURNAL_NUTR_IDS[i]}`);
+    nutrients[JOURNAL_NUTR_IDS[i]] = amount;
+  }
+  return { timeStamp, userTag, mealType, foodCode, foodName, weight, nutrients };
 }
 
 function checkRecentFavorite(value: unknown, where: string): RecentFavoriteEntry {
@@ -201,6 +210,8 @@ export async function parseBackup(text: string, onProgress?: ProgressListener): 
   if (version !== BACKUP_VERSION) throw new BackupError('unknownVersion', String(version));
   if (typeof data.appVersion !== 'string') fail('appVersion');
   if (typeof data.createdAt !== 'string' || Number.isNaN(Date.parse(data.createdAt))) fail('createdAt');
+  const columns = data.journalColumns;
+  if (!Array.isArray(columns) || columns.length !== JOURNAL_COLUMNS.length || columns.some((c, i) => c !== JOURNAL_COLUMNS[i])) fail('journalColumns');
   const journalLength = Array.isArray(data.journal) ? data.journal.length : 0;
   const journal = await checkList(data.journal, 'journal', checkJournalEntry, (done) => onProgress?.(done / Math.max(1, journalLength)));
   const recentFavorite = await checkList(data.recentFavorite, 'recentFavorite', checkRecentFavorite);
@@ -222,10 +233,10 @@ export async function backupText(backup: Backup, onProgress?: ProgressListener):
     appVersion: backup.appVersion,
     createdAt: backup.createdAt,
   };
-  parts.push(JSON.stringify(head).slice(0, -1), ',"journal":[');
+  parts.push(JSON.stringify(head).slice(0, -1), ',"journalColumns":', JSON.stringify(JOURNAL_COLUMNS), ',"journal":[');
   const { journal } = backup;
   for (let i = 0; i < journal.length; i += CHUNK_ROWS) {
-    const chunk = JSON.stringify(journal.slice(i, i + CHUNK_ROWS)).slice(1, -1);
+    const chunk = JSON.stringify(journal.slice(i, i + CHUNK_ROWS).map(journalRow)).slice(1, -1);
     parts.push(i === 0 ? chunk : ',' + chunk);
     onProgress?.(Math.min(1, (i + CHUNK_ROWS) / journal.length));
     await nextTask();

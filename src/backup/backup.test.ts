@@ -17,7 +17,7 @@ import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
 import { ProfilePrefs } from '../profile/profile-prefs';
 import { ProfileModel } from '../profile/profile-model';
-import { BACKUP_PREF_TYPES, BackupError, parseBackup } from './backup-format';
+import { BACKUP_PREF_TYPES, BackupError, JOURNAL_COLUMNS, journalRow, parseBackup } from './backup-format';
 import { backupLabels } from './backup-labels';
 import { createBackup, exportJournalCsv, mergeCustomFoods, restoreBackup } from './backup-service';
 import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
@@ -240,12 +240,14 @@ describe('backup and restore', () => {
       version: 1,
       appVersion: '1.0.0',
       createdAt: '2026-03-01T10:00:00.000Z',
-      journal: [{ timeStamp: at(1, 8), userTag: 0, mealType: 1, foodCode: 5, foodName: 'Pear', weight: 120, nutrients: { '208': 69 } }],
+      journalColumns: JOURNAL_COLUMNS,
+      journal: [journalRow({ timeStamp: at(1, 8), userTag: 0, mealType: 1, foodCode: 5, foodName: 'Pear', weight: 120, nutrients: { '208': 69 } })],
       recentFavorite: [{ foodCode: 5, timeStamp: at(1, 8), favorite: true }],
       customFoods: [{ code: 910001, name: 'Bar', upcCode: '', nutr100g: { '208': 400 }, orgfoodweight: {}, orgfoodname: {} }],
       preferences: { UserName: 'Bo', key_coffee_ratio: 15 },
     });
     type File = ReturnType<typeof valid> & Record<string, unknown>;
+    const withField = (row: unknown[], i: number, value: unknown) => row.map((v, k) => (k === i ? value : v));
     const cases: Array<[string, string | ((f: File) => unknown), string]> = [
       ['not JSON', '{"format": "brenvale-backup", ', 'notBackup'],
       ['a JSON array', '[]', 'notBackup'],
@@ -255,10 +257,13 @@ describe('backup and restore', () => {
       ['a version as text', (f) => ({ ...f, version: '1' }), 'invalid'],
       ['no creation time', (f) => ({ ...f, createdAt: undefined }), 'invalid'],
       ['no journal', (f) => ({ ...f, journal: undefined }), 'invalid'],
-      ['grams as text', (f) => ({ ...f, journal: [{ ...f.journal[0], weight: '120' }] }), 'invalid'],
-      ['an entry without food name', (f) => ({ ...f, journal: [{ ...f.journal[0], foodName: undefined }] }), 'invalid'],
-      ['an unknown nutrient', (f) => ({ ...f, journal: [{ ...f.journal[0], nutrients: { '999': 1 } }] }), 'invalid'],
-      ['a time stamp that is not whole', (f) => ({ ...f, journal: [{ ...f.journal[0], timeStamp: 1.5 }] }), 'invalid'],
+      ['grams as text', (f) => ({ ...f, journal: [withField(f.journal[0], 5, '120')] }), 'invalid'],
+      ['an entry without food name', (f) => ({ ...f, journal: [withField(f.journal[0], 4, null)] }), 'invalid'],
+      ['a nutrient as text', (f) => ({ ...f, journal: [withField(f.journal[0], 12, '1')] }), 'invalid'],
+      ['an entry missing its last column', (f) => ({ ...f, journal: [f.journal[0].slice(0, -1)] }), 'invalid'],
+      ['an entry as an object', (f) => ({ ...f, journal: [{ timeStamp: at(1, 8), foodName: 'Pear' }] }), 'invalid'],
+      ['columns of another order', (f) => ({ ...f, journalColumns: [...f.journalColumns].reverse() }), 'invalid'],
+      ['a time stamp that is not whole', (f) => ({ ...f, journal: [withField(f.journal[0], 0, 1.5)] }), 'invalid'],
       ['a favourite flag as number', (f) => ({ ...f, recentFavorite: [{ ...f.recentFavorite[0], favorite: 1 }] }), 'invalid'],
       ['a food code as text', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], code: 'abc' }] }), 'invalid'],
       ['a food without nutrients', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], nutr100g: undefined }] }), 'invalid'],
@@ -283,7 +288,7 @@ describe('backup and restore', () => {
     });
 
     it('accepts the valid file the cases start from', async () => {
-      await expect(parseBackup(JSON.stringify(valid()))).resolves.toMatchObject({ journal: [{ foodName: 'Pear' }] });
+      await expect(parseBackup(JSON.stringify(valid()))).resolves.toMatchObject({ journal: [{ foodName: 'Pear', weight: 120, nutrients: { '208': 69 } }] });
     });
   });
 });

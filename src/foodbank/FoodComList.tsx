@@ -9,7 +9,7 @@ import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { AzListView } from './AzListView';
 import { FoodDetail } from './FoodDetail';
-import { pickDbFood, toFoodList, type FoodListInfo } from './food-list-info';
+import { foodListOf, pickDbFood, type FoodListInfo } from './food-list-info';
 import { FOOD_LIST_ROW_HEIGHT } from './FoodSearch';
 import './foodbank.css';
 
@@ -29,10 +29,10 @@ export function FoodComList({ kind }: { kind: FoodComListKind }) {
   useEffect(() => {
     let alive = true;
     const query = kind === 1 ? helper.queryFavorite() : helper.queryRencent();
-    void query.then(
-      (rows) => {
+    void query.then((rows) => foodListOf(helper, rows)).then(
+      (found) => {
         if (!alive) return;
-        setList(toFoodList(helper, rows));
+        setList(found);
         setLoaded(true);
       },
       () => undefined,

@@ -7,14 +7,13 @@ import { SysDefFoodGroup } from '../food/food-groups';
 import { Food } from '../home/food-state';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
-import type { SqlRow } from '../platform/sqlite/types';
 import { EmptyState } from '../widgets/EmptyState';
 import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { AzListView } from './AzListView';
 import { FoodBankBar } from './FoodBankBar';
 import { FoodDetail } from './FoodDetail';
-import { OrderedResults, toFoodList, type FoodListInfo } from './food-list-info';
+import { foodListOf, OrderedResults, type FoodListInfo } from './food-list-info';
 import { GroupImage } from './GroupImage';
 import { IndexBar } from './IndexBar';
 import './foodbank.css';
@@ -43,7 +42,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
   const t = useLang();
   const nav = useNavigator();
   const [helper] = useState(() => new FoodDbHelper());
-  const [results] = useState(() => new OrderedResults<SqlRow[]>());
+  const [results] = useState(() => new OrderedResults<FoodListInfo[]>());
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const el = emptyStateLabels.use();
@@ -58,9 +57,10 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
 
   const load = (value: string) => {
     if (groupNo <= 0 && value === '') return;
-    void results.issue(helper.queryLikeInGrp(groupNo, value), (rows) => {
+    const found = helper.queryLikeInGrp(groupNo, value).then((rows) => foodListOf(helper, rows));
+    void results.issue(found, (rows) => {
       if (!alive.current) return;
-      setList(toFoodList(helper, rows));
+      setList(rows);
       setAnswered(value);
     });
   };
@@ -136,7 +136,7 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
         ) : null}
       </div>
       {answered !== null && answered.trim() !== '' && list.length === 0 ? <EmptyState text={el.noResults} /> : null}
-      <div className="fb-list">
+      <div className="fb-list" data-results-for={answered ?? undefined}>
         <AzListView
           label={ul.foods}
           data={data}

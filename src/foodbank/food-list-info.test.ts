@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomFoodModel } from '../food/custom-food-model';
 import {
   FoodListInfo,
@@ -9,6 +9,9 @@ import {
   setTagIndexesAndSort,
   sortCustomFoods,
 } from './food-list-info';
+import { PinyinResource } from '../food/pinyin/pinyin-resource';
+
+beforeAll(() => PinyinResource.load());
 
 const rows = (...names: string[]) => names.map((n, i) => new FoodListInfo(i + 1, n, getFoodAzName(n)));
 const tags = (list: FoodListInfo[]) => list.map((r) => `${r.tagIndex}:${r.name}`);
@@ -126,5 +129,20 @@ describe('ordered query results', () => {
       results.issue(Promise.resolve('ok'), (v) => applied.push(v)),
     ]);
     expect(applied).toEqual(['ok']);
+  });
+});
+
+describe('the tables behind index letters', () => {
+  it.each([
+    ['Latin, Cyrillic and Korean names', ['Apples, raw', 'Яблоки', '사과'], false],
+    ['a Chinese name among others', ['Apples, raw', '苹果'], true],
+    ['a traditional Chinese name', ['蘋果'], true],
+  ])('%s: the pinyin tables are fetched only when needed', async (_what, names, needed) => {
+    vi.resetModules();
+    const fresh = await import('./food-list-info');
+    const { PinyinResource: Fresh } = await import('../food/pinyin/pinyin-resource');
+    await fresh.loadIndexTablesFor(names);
+    expect(Fresh.isLoaded()).toBe(needed);
+    if (needed) expect(names.map(fresh.getFoodAzName)).toContain('ping');
   });
 });

@@ -5,6 +5,7 @@
 import { ChineseHelper } from '../food/pinyin/chinese-helper';
 import { hangulIndexLetter } from '../food/pinyin/hangul';
 import { PinyinHelper } from '../food/pinyin/pinyin-helper';
+import { PinyinResource } from '../food/pinyin/pinyin-resource';
 import { SuspensionUtil, type ISuspensionBean } from '../food/pinyin/suspension-util';
 import type { FoodDbHelper } from '../food/db/food-db-helper';
 import type { CustomFoodModel } from '../food/custom-food-model';
@@ -43,6 +44,7 @@ export function getFoodAzName(name: string): string {
   if (first === undefined) return '';
   const korean = hangulIndexLetter(first);
   if (korean !== undefined) return korean;
+  if (!mayBeChinese(first)) return first;
   if (ChineseHelper.isChinese(first) || ChineseHelper.isTraditionalChinese(first)) {
     return PinyinHelper.getFirstWordPinyin(first);
   }
@@ -56,7 +58,26 @@ export function setTagIndexesAndSort(list: FoodListInfo[]): FoodListInfo[] {
   return list;
 }
 
-/** Query rows as sorted list rows. */
+/** Below the CJK blocks (U+2E80) no character is Chinese, simplified or traditional. */
+function mayBeChinese(char: string): boolean {
+  return char === '〇' || (char.codePointAt(0) ?? 0) >= 0x2e80;
+}
+
+/** Fetches the pinyin tables when any of the names starts with a character that may be Chinese. */
+export async function loadIndexTablesFor(names: readonly string[]): Promise<void> {
+  if (PinyinResource.isLoaded()) return;
+  if (names.some((n) => n !== '' && hangulIndexLetter([...n][0]) === undefined && mayBeChinese([...n][0]))) {
+    await PinyinResource.load();
+  }
+}
+
+/** Query rows as sorted list rows, once the tables their index letters need are there. */
+export async function foodListOf(helper: FoodDbHelper, rows: readonly SqlRow[]): Promise<FoodListInfo[]> {
+  await loadIndexTablesFor(rows.map((r) => helper.getFoodName(r)));
+  return toFoodList(helper, rows);
+}
+
+/** Query rows as sorted list rows (the pinyin tables loaded when a name needs them: see `foodListOf`). */
 export function toFoodList(helper: FoodDbHelper, rows: readonly SqlRow[]): FoodListInfo[] {
   const list = rows.map((row) => {
     const name = helper.getFoodName(row);

@@ -28,13 +28,21 @@ export function nutrValueTexts(food: Food): Record<NutrId, string> {
   return values;
 }
 
+/** `next`, or `old` when both hold the same texts. */
+function sameTexts(old: Record<NutrId, string>, next: Record<NutrId, string>): Record<NutrId, string> {
+  const keys = Object.keys(next);
+  if (keys.length !== Object.keys(old).length) return next;
+  return keys.every((k) => old[k as NutrId] === next[k as NutrId]) ? old : next;
+}
+
 /** The nutrient strip for the chosen food and weight; a tap shows the food's detail. */
 export function FoodNutr({ onShowDetail }: { onShowDetail?: () => void }) {
   useLang();
   const nav = useNavigator();
   const [config] = useState(() => new UiNutrConfig());
   const [values, setValues] = useState(() => nutrValueTexts(Food.getInstance()));
-  useInterval(() => setValues(nutrValueTexts(Food.getInstance())), FOOD_NUTR_POLL_MS);
+  // Kept as they are while no text changed, so that an idle strip does not redraw.
+  useInterval(() => setValues((old) => sameTexts(old, nutrValueTexts(Food.getInstance()))), FOOD_NUTR_POLL_MS);
 
   const onTap = () => {
     const food = Food.getInstance();

@@ -7,12 +7,15 @@ export type LocaleTag =
   | 'en-US' | 'zh-CN' | 'zh-TW' | 'ru-RU' | 'pl-PL' | 'es-ES' | 'de-DE'
   | 'fr-FR' | 'nl-NL' | 'hu-HU' | 'it-IT' | 'pt-PT' | 'ko-KO';
 
+const TAG_OF_TABLE: ReadonlyMap<object, LocaleTag> = new Map(
+  LANGUAGE_TABLES.map((t) => [t.texts, `${t.languageCode}-${t.countryCode}` as LocaleTag]),
+);
+
 /** The locale tag of the text table in use (the same choice as `Lang.getTexts`). */
 export function currentLocaleTag(): LocaleTag {
-  const texts = Lang.getTexts();
-  const table = LANGUAGE_TABLES.find((t) => t.texts === texts);
-  return (table ? `${table.languageCode}-${table.countryCode}` : 'en-US') as LocaleTag;
+  return TAG_OF_TABLE.get(Lang.getTexts()) ?? 'en-US';
 }
+
 
 /** A feature's own label table: the English one plus one per other language, every key in each. */
 export interface LabelSet<T extends Record<string, string>> {

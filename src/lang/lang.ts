@@ -124,11 +124,20 @@ export class Lang {
     return map ? LanguageModel.fromJson(map) : undefined;
   }
 
+  /** The stored choice's text and its locale, kept until the stored text changes (it is read on every render). */
+  private static chosen: { stored: string; locale: AppLocale | undefined } | undefined;
+  /** Tables already looked up, by language and country as given (canonicalising builds `Intl.Locale` objects). */
+  private static textsByCodes = new Map<string, Texts>();
+
   /** The locale of a stored, non-automatic choice. */
   private static chosenLocale(): AppLocale | undefined {
+    const stored = SpUtil.getString('key_language');
+    if (Lang.chosen?.stored === stored) return Lang.chosen.locale;
     const choice = Lang.getSettingLang();
-    if (!choice || choice.titleId === LANGUAGE_AUTO || !choice.languageCode) return undefined;
-    return makeLocale(choice.languageCode, choice.countryCode);
+    const locale =
+      !choice || choice.titleId === LANGUAGE_AUTO || !choice.languageCode ? undefined : makeLocale(choice.languageCode, choice.countryCode);
+    Lang.chosen = { stored, locale };
+    return locale;
   }
 
   /** The locale in use: the stored choice, else the device locale, else en-US. */
@@ -177,10 +186,16 @@ export class Lang {
    */
   static getTexts(languageCode?: string, countryCode?: string): Texts {
     const locale = Lang.getUsingLocale();
-    const byCountry = Lang.localizedValues.get(canonicalLanguage(languageCode || locale.languageCode));
-    if (!byCountry) return en;
-    const country = canonicalCountry(countryCode || locale.countryCode);
-    return byCountry.get(country) ?? byCountry.values().next().value ?? en;
+    const lang = languageCode || locale.languageCode;
+    const country = countryCode || locale.countryCode;
+    const key = lang + '\u0000' + country;
+    let texts = Lang.textsByCodes.get(key);
+    if (!texts) {
+      const byCountry = Lang.localizedValues.get(canonicalLanguage(lang));
+      texts = byCountry ? (byCountry.get(canonicalCountry(country)) ?? byCountry.values().next().value ?? en) : en;
+      Lang.textsByCodes.set(key, texts);
+    }
+    return texts;
   }
 
   /** The text of a key in the given (default: current) table; the empty text for an unknown key. */
@@ -197,6 +212,7 @@ export class Lang {
   /** Forgets the captured device locale, the shell callback and the change steps. */
   static resetForTest(): void {
     Lang.systemLocale = undefined;
+    Lang.chosen = undefined;
     Lang.onLanguageChange = undefined;
     Lang.changeSteps = [];
   }

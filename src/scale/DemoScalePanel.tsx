@@ -53,7 +53,12 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
   }, []);
 
   useEffect(() => {
-    const refresh = () => setState(scale.state());
+    // The same state object while nothing changed, so that the panel does not redraw for nothing.
+    const refresh = () =>
+      setState((old) => {
+        const next = scale.state();
+        return (Object.keys(next) as (keyof VirtualScaleState)[]).every((k) => old[k] === next[k]) ? old : next;
+      });
     const unsubscribe = scale.onChange(refresh);
     // The link comes and goes on the phone's side too.
     const timer = setInterval(refresh, 500);

@@ -31,11 +31,24 @@ export function ScaleSegLink() {
   const central = getBleCentral();
   const os = getPlatform().os;
   const [check] = useState(initialSegLinkState);
-  const [view, setView] = useState(() => ({ blink: false, linked: helper.connected }));
+  const [view, setView] = useState(() => ({
+    blink: false,
+    linked: helper.connected,
+    available: helper.bluetoothAvailable,
+    checked: helper.availabilityChecked,
+    help: showHelp(os, check),
+  }));
 
   useInterval(() => {
     if (typeof document === 'undefined' || document.visibilityState !== 'hidden') void checkIfAsked(central, check);
-    setView((v) => ({ blink: !v.blink, linked: helper.connected }));
+    // A new state only when something shown changes: a linked scale or a missing adapter draws no blinking.
+    setView((v) => {
+      const linked = helper.connected;
+      const blink = !linked && helper.bluetoothAvailable ? !v.blink : false;
+      const next = { blink, linked, available: helper.bluetoothAvailable, checked: helper.availabilityChecked, help: showHelp(os, check) };
+      const same = (Object.keys(next) as (keyof typeof next)[]).every((k) => v[k] === next[k]);
+      return same ? v : next;
+    });
   }, SEG_LINK_TICK_MS);
 
   const isLinked = view.linked;

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppTheme, gAppThemeColorMap, type ThemeColorName } from '../app/app-theme';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { AzListView } from '../foodbank/AzListView';
@@ -291,7 +291,10 @@ function demoRows(): DemoRow[] {
 
 function AzListDemo() {
   const nav = useNavigator();
-  const [rows] = useState(demoRows);
+  const [rows, setRows] = useState<DemoRow[] | null>(() => (PinyinResource.isLoaded() ? demoRows() : null));
+  useEffect(() => {
+    if (rows === null) void PinyinResource.load().then(() => setRows(demoRows()));
+  }, [rows]);
   const theme = AppTheme.getAppThemeColor();
   return (
     <div className="gallery az-demo">
@@ -299,12 +302,12 @@ function AzListDemo() {
         <button type="button" className="gallery-back" aria-label="back" onClick={() => nav.pop()}>
           <Icon path={CommonIconPaths.back} color="#fff" />
         </button>
-        <h1 className="app-bar-title">A–Z list ({rows.length})</h1>
+        <h1 className="app-bar-title">A–Z list ({rows?.length ?? 0})</h1>
       </header>
       <div className="az-demo-body">
         <AzListView
           label="foods"
-          data={rows}
+          data={rows ?? []}
           itemBuilder={(row) => (
             <div className="az-demo-row">
               {row.isShowSuspension ? <div className="az-demo-header">{row.tag}</div> : null}

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { namePinyin, SEARCH_PART_SEPARATOR, searchForm } from './search-form';
+import { PinyinResource } from '../pinyin/pinyin-resource';
+
+beforeAll(() => PinyinResource.load());
 
 describe('search form of a name', () => {
   it.each([

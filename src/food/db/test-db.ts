@@ -31,6 +31,7 @@ export interface TestFood {
 export async function buildTestDatabase(foods: readonly TestFood[] = []): Promise<Uint8Array> {
   // Loaded when first needed: it brings the pinyin tables.
   const { searchForm } = await import('./search-form');
+  await (await import('../pinyin/pinyin-resource')).PinyinResource.load();
   const sqlite3 = await loadEngine();
   const db = deserialize(sqlite3, null);
   try {

@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChineseHelper } from './chinese-helper';
 import { PinyinHelper, getAzIndexLetter } from './pinyin-helper';
 import { PinyinResource, parseTable } from './pinyin-resource';
 import { SuspensionUtil, type ISuspensionBean } from './suspension-util';
+
+beforeAll(() => PinyinResource.load());
 
 describe('tables', () => {
   it('parses key=value lines, trimming, with the later duplicate winning', () => {
@@ -135,5 +137,17 @@ describe('SuspensionUtil', () => {
 
   it('cuts long letters to two characters for the bar', () => {
     expect(SuspensionUtil.getTagIndexList([row('ABC', 1), row('AB', 2), row('C', 3)])).toEqual(['AB', 'C']);
+  });
+});
+
+describe('loading the tables', () => {
+  it('refuses to read them before load() finished, and reads them after', async () => {
+    vi.resetModules();
+    const { PinyinResource: Fresh } = await import('./pinyin-resource');
+    expect(Fresh.isLoaded()).toBe(false);
+    expect(() => Fresh.getPinyinResource()).toThrow(/load/);
+    await Promise.all([Fresh.load(), Fresh.load()]);
+    expect(Fresh.isLoaded()).toBe(true);
+    expect(Fresh.getPinyinResource().get('苹')).toContain('píng');
   });
 });

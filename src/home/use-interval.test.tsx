@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { renderHook } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useInterval } from './use-interval';
+
+afterEach(() => vi.useRealTimers());
+
+describe('useInterval', () => {
+  it('calls back each period while the page is visible, not while it is hidden, and stops when unmounted', () => {
+    vi.useFakeTimers();
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const calls = vi.fn();
+    const { unmount } = renderHook(() => useInterval(calls, 100));
+    vi.advanceTimersByTime(300);
+    expect(calls).toHaveBeenCalledTimes(3);
+    state = 'hidden';
+    vi.advanceTimersByTime(500);
+    expect(calls).toHaveBeenCalledTimes(3);
+    state = 'visible';
+    vi.advanceTimersByTime(100);
+    expect(calls).toHaveBeenCalledTimes(4);
+    unmount();
+    vi.advanceTimersByTime(500);
+    expect(calls).toHaveBeenCalledTimes(4);
+  });
+});
