@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { openApp, openFoodBank } from './helpers';
 
 interface FoodBankWindow {
   brenvaleFoodBank?: {
@@ -11,14 +11,6 @@ interface FoodBankWindow {
   };
 }
 
-/** Opens the app and the Food Bank page over the main page stack. */
-async function openFoodBank(page: Page): Promise<string[]> {
-  const errors = await openApp(page, '?selftest');
-  await page.waitForFunction(() => (window as FoodBankWindow).brenvaleFoodBank !== undefined);
-  await page.evaluate(() => void (window as FoodBankWindow).brenvaleFoodBank!.openFoodIndex());
-  await expect(page.locator('.fb-index')).toBeVisible();
-  return errors;
-}
 
 const curFood = (page: Page) => page.evaluate(() => (window as FoodBankWindow).brenvaleFoodBank!.curFood());
 /** Scrolls an A–Z list down until the row is drawn (rows out of view are not). */

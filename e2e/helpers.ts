@@ -38,3 +38,13 @@ export async function expandDemoPanel(page: Page, name = 'Demo scale'): Promise<
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
   return panel;
 }
+
+/** Opens the app (with its self-test hooks) and the Food Bank page over the main page stack; the console errors. */
+export async function openFoodBank(page: Page): Promise<string[]> {
+  const errors = await openApp(page, '?selftest');
+  type W = { brenvaleFoodBank?: { openFoodIndex(): Promise<void> } };
+  await page.waitForFunction(() => (window as W).brenvaleFoodBank !== undefined);
+  await page.evaluate(() => void (window as W).brenvaleFoodBank!.openFoodIndex());
+  await expect(page.locator('.fb-index')).toBeVisible();
+  return errors;
+}

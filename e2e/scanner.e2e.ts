@@ -1,11 +1,8 @@
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './browser';
 import { writeBarcodeVideo } from './fixtures/barcode-video';
-import { openApp } from './helpers';
+import { openFoodBank } from './helpers';
 
-interface FoodBankWindow {
-  brenvaleFoodBank?: { openFoodIndex(): Promise<void> };
-}
 
 /** Runs `body` in a browser of its own whose camera shows the printed symbol of `code`. */
 async function withCamera(code: string, { allowCamera = true } = {}, body: (page: Page) => Promise<void>): Promise<void> {
@@ -27,13 +24,6 @@ async function withCamera(code: string, { allowCamera = true } = {}, body: (page
   }
 }
 
-async function openFoodBank(page: Page): Promise<string[]> {
-  const errors = await openApp(page, '?selftest');
-  await page.waitForFunction(() => (window as FoodBankWindow).brenvaleFoodBank !== undefined);
-  await page.evaluate(() => void (window as FoodBankWindow).brenvaleFoodBank!.openFoodIndex());
-  await expect(page.locator('.fb-index')).toBeVisible();
-  return errors;
-}
 
 test('the scanner opens from the food bank, reads an EAN-13, closes, and the barcode editor gets the code', async () => {
   await withCamera('4006381333931', {}, async (page) => {
