@@ -1,0 +1,73 @@
+import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Debuger } from './debuger';
+
+/** A screen whose code is fetched apart from the first screen's (see `lazyPage`). */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  /** Fetches the screen's code (once); resolves when the screen draws at once. */
+  preload(): Promise<void>;
+}
+
+const preloads: (() => Promise<void>)[] = [];
+let preloadingAll = false;
+
+/**
+ * A screen kept out of the first bundle: `load` imports its module
+ * (`() => import('./Page').then((m) => m.Page)`). Once the code is here
+ * the screen draws like any component; before that it draws nothing, fetches
+ * the code and draws itself when it arrives. `preloadPagesWhenIdle` fetches
+ * every such screen after the first screen is drawn, so that opening one is
+ * as quick as before.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let component: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const preload = (): Promise<void> =>
+    (pending ??= load().then(
+      (loaded) => {
+        component = loaded;
+        for (const listener of [...listeners]) listener();
+      },
+      (e: unknown) => {
+        // Asked again the next time the screen is drawn or preloaded.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const getComponent = () => component;
+
+  function Lazy(props: P): ReactNode {
+    const Loaded = useSyncExternalStore(subscribe, getComponent);
+    useEffect(() => {
+      if (!Loaded) preload().catch((e: unknown) => Debuger.d(`screen not loaded: ${String(e)}`));
+    }, [Loaded]);
+    return Loaded ? createElement(Loaded, props) : null;
+  }
+  Lazy.preload = preload;
+  preloads.push(preload);
+  if (preloadingAll) whenIdle(() => void preload().catch(() => undefined));
+  return Lazy;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Fetches the code of every lazy screen once the browser is idle (call it
+ * after the first screen is drawn); screens declared by code fetched later are
+ * fetched as they appear. Failures are left for the screen to retry.
+ */
+export function preloadPagesWhenIdle(): void {
+  if (preloadingAll) return;
+  preloadingAll = true;
+  whenIdle(() => {
+    for (const preload of [...preloads]) void preload().catch((e: unknown) => Debuger.d(`screen not preloaded: ${String(e)}`));
+  });
+}
