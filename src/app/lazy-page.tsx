@@ -60,14 +60,19 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Fetches the code of every lazy screen once the browser is idle (call it
- * after the first screen is drawn); screens declared by code fetched later are
- * fetched as they appear. Failures are left for the screen to retry.
+ * Fetches the code of every lazy screen once the first screen is painted and
+ * the browser is idle (call it when the first screen is rendered); screens
+ * declared by code fetched later are fetched as they appear. Failures are left
+ * for the screen to retry.
  */
 export function preloadPagesWhenIdle(): void {
   if (preloadingAll) return;
   preloadingAll = true;
-  whenIdle(() => {
-    for (const preload of [...preloads]) void preload().catch((e: unknown) => Debuger.d(`screen not preloaded: ${String(e)}`));
-  });
+  const preloadAll = () =>
+    whenIdle(() => {
+      for (const preload of [...preloads]) void preload().catch((e: unknown) => Debuger.d(`screen not preloaded: ${String(e)}`));
+    });
+  // After the next frame: the first screen is on the display before anything else is fetched.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(preloadAll, 0));
+  else preloadAll();
 }
