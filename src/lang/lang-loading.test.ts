@@ -93,4 +93,30 @@ describe('text tables on demand', () => {
     expect(platform.prefs.entries.get('key_language')).toContain('"ru"');
     expect(Lang.text('navHome')).toBe('Home');
   });
+
+  it('switches to each language with its whole table and its feature labels', async () => {
+    const { Lang, LanguageModel, LANGUAGE_TABLES, coffeeLabels } = await fresh({}, 'en-US');
+    for (const table of [...LANGUAGE_TABLES.slice(1), LANGUAGE_TABLES[0]]) {
+      await Lang.setCurrentLang(new LanguageModel(table.titleId, table.languageCode, table.countryCode));
+      expect(Lang.getTexts()).toEqual((await table.load()).texts);
+      expect(coffeeLabels.get()).toEqual(coffeeLabels.tables[table.tag]);
+    }
+  });
+
+  it('reads the labels a production build moved into the text table, English where a table lacks them', async () => {
+    const { Lang, LanguageModel, LANGUAGE_TABLES } = await fresh({}, 'en-US');
+    const { defineLabels } = await import('./define-labels');
+    // The call as the build leaves it in the feature's module (scripts/vite-locale-split.ts).
+    const asBuilt = defineLabels as unknown as (en: { hello: string }, others: null, id: string) => { get(): { hello: string } };
+    const labels = asBuilt({ hello: 'Hello' }, null, 'src/x/x-labels.ts#0');
+    const de = LANGUAGE_TABLES.find((t) => t.tag === 'de-DE')!;
+    const load = de.load;
+    vi.spyOn(de, 'load').mockImplementation(async () => ({ ...(await load()), labels: { 'src/x/x-labels.ts#0': { hello: 'Hallo' } } }));
+    expect(labels.get().hello).toBe('Hello');
+    await Lang.setCurrentLang(new LanguageModel('languageDEDE', 'de', 'DE'));
+    expect(labels.get().hello).toBe('Hallo');
+    await Lang.setCurrentLang(new LanguageModel('languageZHCN', 'zh', 'CN'));
+    expect(labels.get().hello).toBe('Hello');
+  });
 });
+
