@@ -9,7 +9,11 @@ export interface LazyPage<P> {
 }
 
 const preloads: (() => Promise<void>)[] = [];
+let preloadRequested = false;
 let preloadingAll = false;
+/** The next screen the idle preloading fetches, and whether it is under way. */
+let nextPreload = 0;
+let pumping = false;
 
 /**
  * A screen kept out of the first bundle: `load` imports its module
@@ -50,7 +54,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
   }
   Lazy.preload = preload;
   preloads.push(preload);
-  if (preloadingAll) whenIdle(() => void preload().catch(() => undefined));
+  if (preloadingAll) pump();
   return Lazy;
 }
 
@@ -66,13 +70,30 @@ function whenIdle(run: () => void): void {
  * for the screen to retry.
  */
 export function preloadPagesWhenIdle(): void {
-  if (preloadingAll) return;
-  preloadingAll = true;
-  const preloadAll = () =>
-    whenIdle(() => {
-      for (const preload of [...preloads]) void preload().catch((e: unknown) => Debuger.d(`screen not preloaded: ${String(e)}`));
-    });
+  if (preloadRequested) return;
+  preloadRequested = true;
+  const start = () => {
+    preloadingAll = true;
+    pump();
+  };
   // After the next frame: the first screen is on the display before anything else is fetched.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(preloadAll, 0));
-  else preloadAll();
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+  else start();
+}
+
+/** Fetches the screens one after the other, each in an idle period, so that taps and typing meanwhile stay quick. */
+function pump(): void {
+  if (pumping) return;
+  const preload = preloads[nextPreload];
+  if (!preload) return;
+  pumping = true;
+  whenIdle(() => {
+    nextPreload++;
+    void preload()
+      .catch((e: unknown) => Debuger.d(`screen not preloaded: ${String(e)}`))
+      .finally(() => {
+        pumping = false;
+        pump();
+      });
+  });
 }
