@@ -12,15 +12,22 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-const POOL_CAPACITY = 16;
+/**
+ * Empty files the pool keeps ready: a new database file, its journal and the
+ * journal of the file it replaces. Every file of the pool, empty or not,
+ * costs a few file operations at each start, so there are no more.
+ */
+const SPARE_FILES = 4;
 
 async function start(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
   // Failing statements reject; the engine's own console warnings would only repeat them.
   sqlite3.config.warn = () => undefined;
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brenvale-pool', directory: '.brenvale-pool', initialCapacity: POOL_CAPACITY });
-    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brenvale-pool', directory: '.brenvale-pool', initialCapacity: SPARE_FILES });
+    const spare = Number(pool.getCapacity()) - Number(pool.getFileCount());
+    if (spare < SPARE_FILES) await pool.addCapacity(SPARE_FILES - spare);
+    else if (spare > SPARE_FILES) await pool.reduceCapacity(spare - SPARE_FILES);
     return { sqlite3, pool };
   } catch (e) {
     // Another tab holds the access handles of the pool's files.
