@@ -66,11 +66,17 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       // cut-short import leaves no file under that name.
       const p = path(req.name);
       if (pool.getFileNames().includes(p)) pool.unlink(p);
+      // A journal the replaced file left behind belongs to it, never to the new file.
+      if (pool.getFileNames().includes(p + '-journal')) pool.unlink(p + '-journal');
       await pool.importDb(p, req.bytes);
       return null;
     }
     case 'open': {
       const d = new pool.OpfsSAHPoolDb(path(req.name));
+      // The tab holds the only connection to each file (web.ts): keeping the file locked between statements
+      // lets SQLite skip re-reading the file's header and size before each one, which in this storage are
+      // file operations of their own.
+      d.exec('PRAGMA locking_mode = EXCLUSIVE');
       const h = nextHandle++;
       handles.set(h, d);
       return h;
