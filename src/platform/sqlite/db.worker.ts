@@ -5,6 +5,7 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { imageFromPack } from './pack';
 import { runBatch, runExecute, runInsert, runQuery } from './run';
 
 interface Engine {
@@ -60,6 +61,14 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       const p = path(req.name);
       if (pool.getFileNames().includes(p)) pool.unlink(p);
       await pool.importDb(p, req.bytes);
+      return null;
+    }
+    case 'installPack': {
+      // Decompressed and built in memory first: the file gets its name only once it is whole.
+      const image = await imageFromPack(sqlite3, req.bytes);
+      const p = path(req.name);
+      if (pool.getFileNames().includes(p)) pool.unlink(p);
+      await pool.importDb(p, image);
       return null;
     }
     case 'open': {

@@ -6,6 +6,7 @@
  * over a map of bytes (memory.ts). One connection per file at a time.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { imageFromPack } from './pack';
 import { runBatch, runExecute, runInsert, runQuery, toObjects } from './run';
 import type { SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement, SqlValue } from './types';
 
@@ -142,6 +143,11 @@ export class ByteBackedSqlDirectory implements SqlDatabaseDirectory {
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     assertDatabaseImage(bytes);
     await this.store.write(name, bytes);
+  }
+
+  async installPack(name: string, packed: Uint8Array): Promise<void> {
+    const image = await imageFromPack(await loadEngine(), packed);
+    await this.store.write(name, image);
   }
 
   async open(name: string): Promise<SqlDatabase> {

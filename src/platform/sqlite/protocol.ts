@@ -5,6 +5,7 @@ import type { SqlStatement, SqlValue } from './types';
 export type WorkerRequest =
   | { op: 'exists'; name: string }
   | { op: 'writeBytes'; name: string; bytes: Uint8Array }
+  | { op: 'installPack'; name: string; bytes: Uint8Array }
   | { op: 'open'; name: string }
   | { op: 'delete'; name: string }
   | { op: 'list' }

@@ -33,6 +33,12 @@ export interface SqlDatabaseDirectory {
   exists(name: string): Promise<boolean>;
   /** Writes the file under a temporary name and renames it, so a cut-short write leaves no partial file. */
   writeBytes(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Builds the database file `name` from a gzip-compressed table pack
+   * (pack.ts) and writes it as `writeBytes` does. Rejects with
+   * `DamagedPackError` when the bytes are not a whole pack; nothing is written then.
+   */
+  installPack(name: string, packed: Uint8Array): Promise<void>;
   open(name: string): Promise<SqlDatabase>;
   delete(name: string): Promise<void>;
   /** Names of the database files in the directory, sorted. */

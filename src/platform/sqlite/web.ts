@@ -109,6 +109,11 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
     await (await this.start()).call({ op: 'writeBytes', name, bytes: copy }, [copy.buffer]);
   }
 
+  async installPack(name: string, packed: Uint8Array): Promise<void> {
+    const copy = packed.slice();
+    await (await this.start()).call({ op: 'installPack', name, bytes: copy }, [copy.buffer]);
+  }
+
   async open(name: string): Promise<SqlDatabase> {
     const client = await this.start();
     return new WebSqlDatabase(client, (await client.call({ op: 'open', name })) as number);
