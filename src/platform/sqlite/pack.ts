@@ -245,6 +245,8 @@ export function buildFromPack(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8A
         }
         return { start, ends, numbers };
       });
+      // Inserting into an autoincrement table has counted already: the pack's counters replace those.
+      if (table.name === 'sqlite_sequence') db.exec('DELETE FROM sqlite_sequence');
       const stmt = db.prepare(`INSERT INTO ${quoteName(table.name)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
       const p = stmt.pointer as unknown as number;
       try {
