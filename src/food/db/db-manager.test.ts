@@ -9,7 +9,7 @@ import { DamagedAssetError } from './db-asset';
 import { DamagedPackError, gzip } from '../../platform/sqlite/pack';
 import { SpUtil } from '../../app/sp-util';
 import { CREATE_JOURNAL, CREATE_RECENT_FAVORITE } from './schema';
-import { buildTestDatabase, manifestBytes, packTestDatabase } from './test-db';
+import { buildTestDatabase, manifestBytes, packTestDatabase, type TestFood } from './test-db';
 
 let root: string;
 let platform: MemoryPlatform;
@@ -402,7 +402,7 @@ describe('a changed packaged database', () => {
 });
 
 describe('the packaged asset as a compressed table pack', () => {
-  const FOODS = [
+  const FOODS: TestFood[] = [
     { code: 9003, name: 'Apples, raw, with skin', group: 900, nutr: { Energy: 52, Protein: 0.26 }, names: { food_des_dede: 'Äpfel, roh, mit Schale' } },
     { code: 1001, name: 'Butter, salted', group: 100, nutr: { Energy: 717 } },
   ];
