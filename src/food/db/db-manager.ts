@@ -13,7 +13,7 @@
 import { Debuger } from '../../app/debuger';
 import { getPlatform } from '../../platform';
 import { isGzip } from '../../platform/sqlite/pack';
-import type { SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement } from '../../platform/sqlite/types';
+import type { PackInstall, SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement } from '../../platform/sqlite/types';
 import { SpUtil } from '../../app/sp-util';
 import { DB_ASSET, DB_ASSET_MANIFEST, parseManifest, verifyAsset, type DbAssetManifest } from './db-asset';
 import { CREATE_RECENT_FAVORITE, FOOD_DES_TABLE, JOURNAL_TABLE, NUTR_DATA_TABLE, RECENT_FAVORITE_TABLE } from './schema';
@@ -43,10 +43,11 @@ interface EarlyStart {
   total: number | null;
 }
 
-/** A download of the packaged database, with the bytes received so far. */
+/** A download of the packaged database, with the bytes received so far and the database built from them meanwhile. */
 interface AssetDownload {
   bytes: Promise<Uint8Array>;
   received: number;
+  build: PackInstall;
 }
 
 /** Rows per read when a damaged table is read piece by piece. */
@@ -90,7 +91,7 @@ export interface OpeningReport {
   replaced?: 'changed' | 'damaged';
   /** Milliseconds spent verifying the downloaded asset. */
   verifyMs?: number;
-  /** Milliseconds spent writing it as the database file (for a pack: decompressing and building it). */
+  /** Milliseconds from the checked download to the written file (for a pack: the rest of its build, begun during the download). */
   buildMs?: number;
   /** A changed asset could not be installed; the current file stays in use. */
   updateFailed?: boolean;
@@ -129,7 +130,7 @@ export class DBManager {
       early.total = m?.bytes ?? null;
       if (early.download && m) DBManager.onInstallProgress?.(early.download.received, m.bytes);
     });
-    const start = () => (early.download = DBManager.startDownload(() => early.total));
+    const start = () => (early.download = DBManager.startDownload(sqlite, () => early.total));
     void SpUtil.initInstance().then(async () => {
       const installed = SpUtil.getString(INSTALLED_ASSET_KEY);
       if (!installed) {
@@ -141,18 +142,28 @@ export class DBManager {
     });
   }
 
-  /** Starts downloading the asset, telling the progress against the manifest's length once that is known. */
-  private static startDownload(total: () => number | null): AssetDownload {
-    const download: AssetDownload = { bytes: Promise.resolve(new Uint8Array()), received: 0 };
+  /**
+   * Starts downloading the asset, telling the progress against the manifest's
+   * length once that is known. The directory builds the database from the
+   * pieces as they arrive; it is written only when the whole download has
+   * been checked (`_initDb`).
+   */
+  private static startDownload(dir: SqlDatabaseDirectory, total: () => number | null): AssetDownload {
+    const build = dir.startPack();
+    const download: AssetDownload = { bytes: Promise.resolve(new Uint8Array()), received: 0, build };
     const known = total();
     if (known !== null) DBManager.onInstallProgress?.(0, known);
-    download.bytes = getPlatform().assets.loadBytes(DB_ASSET, (received) => {
-      download.received = received;
-      const t = total();
-      if (t !== null) DBManager.onInstallProgress?.(received, t);
-    });
+    download.bytes = getPlatform().assets.loadBytes(
+      DB_ASSET,
+      (received) => {
+        download.received = received;
+        const t = total();
+        if (t !== null) DBManager.onInstallProgress?.(received, t);
+      },
+      (piece) => build.write(piece),
+    );
     // A download nobody waits for (the installed database was fine after all) must not be reported as unhandled.
-    download.bytes.catch(() => undefined);
+    download.bytes.catch(() => build.cancel());
     return download;
   }
 
@@ -223,6 +234,8 @@ export class DBManager {
         report.updateFailed = true;
       }
     }
+    // A download started early that this opening did not need.
+    if (early?.download && !report.installed) early.download.build.cancel();
     // Earlier files: the numbered ones below the current, newest first, then those of older app versions.
     const earlier = [...generations.filter((n) => n < current!).map(generationFile), ...OLD_DB_FILES];
     await DBManager.carryFromEarlier(dir, db, earlier, report);
@@ -286,14 +299,23 @@ export class DBManager {
     report?: OpeningReport,
     started?: AssetDownload,
   ): Promise<SqlDatabase> {
-    const bytes = await (started ?? DBManager.startDownload(() => manifest.bytes)).bytes;
+    const download = started ?? DBManager.startDownload(dir, () => manifest.bytes);
+    const bytes = await download.bytes;
     const t0 = performance.now();
-    await verifyAsset(bytes, manifest);
+    try {
+      await verifyAsset(bytes, manifest);
+    } catch (e) {
+      download.build.cancel();
+      throw e;
+    }
     if (report) report.verifyMs = performance.now() - t0;
-    // The packaged asset is a compressed table pack; a plain database image is installed as it is.
+    // The packaged asset is a compressed table pack, mostly built by now; a plain database image is installed as it is.
     const t1 = performance.now();
-    if (isGzip(bytes)) await dir.installPack(name, bytes);
-    else await dir.writeBytes(name, bytes);
+    if (isGzip(bytes)) await download.build.install(name);
+    else {
+      download.build.cancel();
+      await dir.writeBytes(name, bytes);
+    }
     if (report) report.buildMs = performance.now() - t1;
     const db = await dir.open(name);
     try {

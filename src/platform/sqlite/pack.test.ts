@@ -1,7 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { deserialize, loadEngine } from './engine';
-import { buildFromPack, DamagedPackError, dumpPack, imageFromPack } from './pack';
+import { buildFromPack, DamagedPackError, dumpPack, imageFromPack, PackBuild } from './pack';
 
 const sqlite3 = await loadEngine();
 
@@ -112,5 +112,20 @@ describe('a table pack', () => {
     expect(contents(await imageFromPack(sqlite3, packed))).toEqual(contents(await sourceImage(TRICKY)));
     await expect(imageFromPack(sqlite3, packed.slice(0, packed.length - 20))).rejects.toThrow(DamagedPackError);
     await expect(imageFromPack(sqlite3, new TextEncoder().encode(text))).rejects.toThrow(DamagedPackError);
+  });
+
+  it('is built the same from pieces of any size as they arrive; a build cut short or cancelled gives no database', async () => {
+    const source = await sourceImage(TRICKY);
+    const packed = new Uint8Array(gzipSync(new TextEncoder().encode(pack(source)), { level: 9 }));
+    const inPieces = async (size: number, upTo = packed.length) => {
+      const build = new PackBuild(sqlite3);
+      for (let at = 0; at < upTo; at += size) build.write(packed.subarray(at, Math.min(at + size, upTo)));
+      return build;
+    };
+    for (const size of [1, 7, 100, packed.length]) expect(contents(await (await inPieces(size)).finish()), `pieces of ${size}`).toEqual(contents(source));
+    await expect((await inPieces(50, packed.length - 30)).finish()).rejects.toThrow(DamagedPackError);
+    const cancelled = await inPieces(50);
+    cancelled.cancel();
+    await expect(cancelled.finish()).rejects.toThrow(DamagedPackError);
   });
 });

@@ -184,67 +184,159 @@ const SQLITE_OK = 0;
 const SQLITE_DONE = 101;
 
 /**
- * Builds the database of a decompressed pack in memory and returns its file
- * image. Throws `DamagedPackError` when the bytes do not hold what their
- * header says.
+ * Builds the database of a pack's text in memory as the text arrives: each
+ * table is inserted as soon as all its lines are there, so that most of the
+ * work is done by the time the last piece comes. `complete` then creates the
+ * indexes and views and returns the database's file image.
  *
- * Texts are bound straight from a copy of the pack in the engine's memory
- * (pointer and length, no conversion per value) and statements are stepped
- * through the engine's own exports: this keeps the install of ~100,000 rows
- * near the cost of SQLite's inserts themselves.
+ * Texts are bound straight from a copy of the table's lines in the engine's
+ * memory (pointer and length, no conversion per value) and statements are
+ * stepped through the engine's own exports: this keeps an install of
+ * ~100,000 rows near the cost of SQLite's inserts themselves.
  */
-export function buildFromPack(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8Array {
-  const eol = bytes.indexOf(NEWLINE);
-  let header: PackHeader;
-  try {
-    header = JSON.parse(new TextDecoder().decode(bytes.subarray(0, eol < 0 ? bytes.length : eol))) as PackHeader;
-  } catch {
-    throw new DamagedPackError('table pack has no header');
+class PackTextBuilder {
+  private buf = new Uint8Array(1 << 20);
+  private length = 0;
+  private header: PackHeader | null = null;
+  private db: Database | null = null;
+  private table = 0;
+  private tableStart = 0;
+  private ends: Int32Array | null = null;
+  private found = 0;
+  private scanAt = 0;
+  private failure: unknown = null;
+  private done = false;
+
+  constructor(private readonly sqlite3: Sqlite3Static) {}
+
+  /** Takes the next piece of the text; a damaged text shows as the failure of `complete`. */
+  feed(piece: Uint8Array): void {
+    if (this.failure || this.done) return;
+    if (this.length + piece.length > this.buf.length) {
+      const grown = new Uint8Array(Math.max(this.buf.length * 2, this.length + piece.length));
+      grown.set(this.buf.subarray(0, this.length));
+      this.buf = grown;
+    }
+    this.buf.set(piece, this.length);
+    this.length += piece.length;
+    try {
+      this.advance();
+    } catch (e) {
+      this.fail(e);
+    }
   }
-  if (header?.pack !== 1 || !Array.isArray(header.tables) || !Array.isArray(header.before) || !Array.isArray(header.after)) {
-    throw new DamagedPackError('table pack header is not one this app reads');
+
+  fail(e: unknown): void {
+    this.failure ??= e;
+    this.close();
   }
-  const { wasm, capi } = sqlite3;
-  const x = wasm.exports as Record<string, (...args: number[]) => number>;
-  const base = wasm.alloc(bytes.length) as unknown as number;
-  const db = new sqlite3.oo1.DB(':memory:', 'c');
-  try {
-    wasm.heap8u().set(bytes, base);
+
+  /** The database's file image, once the whole text has been fed. */
+  complete(): Uint8Array {
+    try {
+      if (this.failure) throw this.failure;
+      const header = this.header;
+      if (!header) throw new DamagedPackError('table pack has no header');
+      if (this.table < header.tables.length) throw new DamagedPackError('table pack ends early');
+      if (this.scanAt !== this.length) throw new DamagedPackError('table pack holds more than its header says');
+      const db = this.db!;
+      for (const sql of header.after) db.exec(sql);
+      if (Number.isSafeInteger(header.userVersion) && header.userVersion !== 0) db.exec(`PRAGMA user_version = ${header.userVersion}`);
+      db.exec('COMMIT');
+      return this.sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      this.close();
+    }
+  }
+
+  close(): void {
+    this.done = true;
+    this.db?.close();
+    this.db = null;
+  }
+
+  private advance(): void {
+    const bytes = this.buf.subarray(0, this.length);
+    if (!this.header) {
+      const eol = bytes.indexOf(NEWLINE);
+      if (eol < 0) return;
+      this.header = this.openHeader(bytes.subarray(0, eol));
+      this.scanAt = this.tableStart = eol + 1;
+    }
+    const { tables } = this.header;
+    while (this.table < tables.length) {
+      const { columns, rows } = tables[this.table];
+      const need = rows * columns.length;
+      this.ends ??= new Int32Array(need);
+      const ends = this.ends;
+      while (this.found < need) {
+        const end = bytes.indexOf(NEWLINE, this.scanAt);
+        if (end < 0) {
+          this.scanAt = this.length;
+          return;
+        }
+        ends[this.found++] = end;
+        this.scanAt = end + 1;
+      }
+      this.insertTable(tables[this.table], bytes, ends);
+      this.table++;
+      this.tableStart = this.scanAt;
+      this.ends = null;
+      this.found = 0;
+    }
+  }
+
+  private openHeader(line: Uint8Array): PackHeader {
+    let header: PackHeader;
+    try {
+      header = JSON.parse(new TextDecoder().decode(line)) as PackHeader;
+    } catch {
+      throw new DamagedPackError('table pack has no header');
+    }
+    if (header?.pack !== 1 || !Array.isArray(header.tables) || !Array.isArray(header.before) || !Array.isArray(header.after)) {
+      throw new DamagedPackError('table pack header is not one this app reads');
+    }
+    for (const t of header.tables) {
+      if (!Number.isSafeInteger(t?.rows) || t.rows < 0 || !Array.isArray(t.columns) || !Array.isArray(t.kinds) || t.columns.length !== t.kinds.length) {
+        throw new DamagedPackError('table pack header is damaged');
+      }
+    }
+    const db = new this.sqlite3.oo1.DB(':memory:', 'c');
+    this.db = db;
     if (Number.isSafeInteger(header.pageSize)) db.exec(`PRAGMA page_size = ${header.pageSize}`);
     db.exec('BEGIN');
     for (const sql of header.before) db.exec(sql);
-    let at = eol + 1;
-    /** End offsets of the next `rows` lines. */
-    const lineEnds = (rows: number): Int32Array => {
-      const ends = new Int32Array(rows);
-      for (let r = 0; r < rows; r++) {
-        const end = bytes.indexOf(NEWLINE, at);
-        if (end < 0) throw new DamagedPackError('table pack ends early');
-        ends[r] = end;
-        at = end + 1;
-      }
-      return ends;
-    };
+    return header;
+  }
+
+  /** Inserts the rows of a table whose lines all arrived: `ends` holds where each line ends, column after column. */
+  private insertTable(table: PackTable, bytes: Uint8Array, ends: Int32Array): void {
+    const db = this.db!;
+    const { wasm, capi } = this.sqlite3;
+    const x = wasm.exports as Record<string, (...args: number[]) => number>;
+    const { columns, kinds, rows } = table;
+    const first = this.tableStart;
+    const lineStart = (i: number) => (i === 0 ? first : ends[i - 1] + 1);
     const decoder = new TextDecoder();
-    for (const table of header.tables) {
-      const { columns, kinds, rows } = table;
-      if (!Number.isSafeInteger(rows) || rows < 0 || columns.length !== kinds.length) throw new DamagedPackError('table pack header is damaged');
-      /** Per column: where its first line starts and where each line ends; numbers decoded. */
-      const data = columns.map((_, c) => {
-        const start = at;
-        const ends = lineEnds(rows);
-        if (kinds[c] === 't') return { start, ends, numbers: null };
-        const lines = rows === 0 ? [] : decoder.decode(bytes.subarray(start, ends[rows - 1])).split('\n');
-        const numbers = new Float64Array(rows);
-        let previous = 0;
-        for (let r = 0; r < rows; r++) {
-          const line = lines[r];
-          if (kinds[c] === 'd') numbers[r] = previous += Number(line);
-          else numbers[r] = line === '' ? Number.NaN : Number(line);
-          if (Number.isNaN(numbers[r]) && (kinds[c] === 'd' || line !== '')) throw new DamagedPackError(`table pack: ${table.name}.${columns[c]} holds no number`);
-        }
-        return { start, ends, numbers };
-      });
+    const numbers = columns.map((_, c) => {
+      const kind = kinds[c];
+      if (kind === 't' || rows === 0) return null;
+      const lines = decoder.decode(bytes.subarray(lineStart(c * rows), ends[c * rows + rows - 1])).split('\n');
+      const values = new Float64Array(rows);
+      let previous = 0;
+      for (let r = 0; r < rows; r++) {
+        const line = lines[r];
+        if (kind === 'd') values[r] = previous += Number(line);
+        else values[r] = line === '' ? Number.NaN : Number(line);
+        if (Number.isNaN(values[r]) && (kind === 'd' || line !== '')) throw new DamagedPackError(`table pack: ${table.name}.${columns[c]} holds no number`);
+      }
+      return values;
+    });
+    // The table's lines, copied once into the engine's memory, where texts are bound from.
+    const size = this.scanAt - first;
+    const base = wasm.alloc(Math.max(1, size)) as unknown as number;
+    try {
+      wasm.heap8u().set(bytes.subarray(first, this.scanAt), base);
       // Inserting into an autoincrement table has counted already: the pack's counters replace those.
       if (table.name === 'sqlite_sequence') db.exec('DELETE FROM sqlite_sequence');
       const stmt = db.prepare(`INSERT INTO ${quoteName(table.name)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
@@ -252,21 +344,22 @@ export function buildFromPack(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8A
       try {
         for (let r = 0; r < rows; r++) {
           for (let c = 0; c < columns.length; c++) {
-            const { start, ends, numbers } = data[c];
             const i = c + 1;
+            const values = numbers[c];
             let rc: number;
-            if (numbers) {
-              const v = numbers[r];
+            if (values) {
+              const v = values[r];
               if (Number.isNaN(v)) rc = x.sqlite3_bind_null(p, i);
               else if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) rc = x.sqlite3_bind_int(p, i, v);
               else rc = x.sqlite3_bind_double(p, i, v);
             } else {
-              const from = r === 0 ? start : ends[r - 1] + 1;
-              const length = ends[r] - from;
-              if (length === 2 && bytes[from] === BACKSLASH && bytes[from + 1] === LETTER_N) rc = x.sqlite3_bind_null(p, i);
-              else if (bytes.subarray(from, ends[r]).includes(BACKSLASH)) {
-                rc = capi.sqlite3_bind_text(p, i, unescapeText(decoder.decode(bytes.subarray(from, ends[r]))), -1, capi.SQLITE_TRANSIENT);
-              } else rc = x.sqlite3_bind_text(p, i, base + from, length, 0);
+              const line = c * rows + r;
+              const from = lineStart(line);
+              const to = ends[line];
+              if (to - from === 2 && bytes[from] === BACKSLASH && bytes[from + 1] === LETTER_N) rc = x.sqlite3_bind_null(p, i);
+              else if (bytes.subarray(from, to).includes(BACKSLASH)) {
+                rc = capi.sqlite3_bind_text(p, i, unescapeText(decoder.decode(bytes.subarray(from, to))), -1, capi.SQLITE_TRANSIENT);
+              } else rc = x.sqlite3_bind_text(p, i, base + (from - first), to - from, 0);
             }
             if (rc !== SQLITE_OK) throw new Error(`table pack: ${table.name}: ${capi.sqlite3_js_rc_str(rc)}`);
           }
@@ -277,19 +370,79 @@ export function buildFromPack(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8A
       } finally {
         stmt.finalize();
       }
+    } finally {
+      wasm.dealloc(base as never);
     }
-    if (at !== bytes.length) throw new DamagedPackError('table pack holds more than its header says');
-    for (const sql of header.after) db.exec(sql);
-    if (Number.isSafeInteger(header.userVersion) && header.userVersion !== 0) db.exec(`PRAGMA user_version = ${header.userVersion}`);
-    db.exec('COMMIT');
-    return capi.sqlite3_js_db_export(db);
-  } finally {
-    db.close();
-    wasm.dealloc(base as never);
+  }
+}
+
+/**
+ * Builds the database of a decompressed pack in memory and returns its file
+ * image. Throws `DamagedPackError` when the bytes do not hold what their
+ * header says.
+ */
+export function buildFromPack(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8Array {
+  const builder = new PackTextBuilder(sqlite3);
+  builder.feed(bytes);
+  return builder.complete();
+}
+
+/**
+ * The database of a gzip-compressed pack, built while its pieces arrive:
+ * `write` hands on each piece as it comes (decompressed and inserted table by
+ * table meanwhile), `finish` waits for the rest and returns the file image,
+ * `cancel` drops it all. A damaged pack shows as `DamagedPackError` from `finish`.
+ */
+export class PackBuild {
+  private readonly text: PackTextBuilder;
+  private readonly writer: WritableStreamDefaultWriter<Uint8Array>;
+  private readonly reading: Promise<void>;
+  private writes: Promise<unknown> = Promise.resolve();
+  private started = false;
+
+  constructor(sqlite3: Sqlite3Static) {
+    const text = new PackTextBuilder(sqlite3);
+    this.text = text;
+    const stream = new DecompressionStream('gzip');
+    this.writer = stream.writable.getWriter() as WritableStreamDefaultWriter<Uint8Array>;
+    this.reading = (async () => {
+      const reader = stream.readable.getReader();
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          text.feed(value);
+        }
+      } catch (e) {
+        text.fail(new DamagedPackError(`table pack cannot be decompressed (${String((e as Error)?.message ?? e)})`));
+      }
+    })();
+  }
+
+  write(piece: Uint8Array): void {
+    // Bytes that are not gzip fail in the decompressor.
+    this.started = true;
+    const copy = piece.slice();
+    this.writes = this.writer.write(copy).catch(() => undefined);
+  }
+
+  async finish(): Promise<Uint8Array> {
+    if (!this.started) this.text.fail(new DamagedPackError('not a table pack'));
+    await this.writes;
+    await this.writer.close().catch(() => undefined);
+    await this.reading;
+    return this.text.complete();
+  }
+
+  cancel(): void {
+    this.writer.abort().catch(() => undefined);
+    this.text.fail(new DamagedPackError('cancelled'));
   }
 }
 
 /** Decompresses a pack and builds its database image. */
 export async function imageFromPack(sqlite3: Sqlite3Static, packed: Uint8Array): Promise<Uint8Array> {
-  return buildFromPack(sqlite3, await unpackBytes(packed));
+  const build = new PackBuild(sqlite3);
+  build.write(packed);
+  return build.finish();
 }
