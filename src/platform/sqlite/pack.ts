@@ -182,6 +182,8 @@ const BACKSLASH = 92;
 const LETTER_N = 78;
 const SQLITE_OK = 0;
 const SQLITE_DONE = 101;
+/** The destructor value that makes SQLite copy a bound text at once. */
+const SQLITE_TRANSIENT = -1;
 
 /**
  * Builds the database of a pack's text in memory as the text arrives: each
@@ -358,7 +360,15 @@ class PackTextBuilder {
               const to = ends[line];
               if (to - from === 2 && bytes[from] === BACKSLASH && bytes[from + 1] === LETTER_N) rc = x.sqlite3_bind_null(p, i);
               else if (bytes.subarray(from, to).includes(BACKSLASH)) {
-                rc = capi.sqlite3_bind_text(p, i, unescapeText(decoder.decode(bytes.subarray(from, to))), -1, capi.SQLITE_TRANSIENT);
+                // A text with escapes: its plain form in memory of its own, which SQLite copies (SQLITE_TRANSIENT).
+                const plain = new TextEncoder().encode(unescapeText(decoder.decode(bytes.subarray(from, to))));
+                const at = wasm.alloc(Math.max(1, plain.length)) as unknown as number;
+                try {
+                  wasm.heap8u().set(plain, at);
+                  rc = x.sqlite3_bind_text(p, i, at, plain.length, SQLITE_TRANSIENT);
+                } finally {
+                  wasm.dealloc(at as never);
+                }
               } else rc = x.sqlite3_bind_text(p, i, base + (from - first), to - from, 0);
             }
             if (rc !== SQLITE_OK) throw new Error(`table pack: ${table.name}: ${capi.sqlite3_js_rc_str(rc)}`);
