@@ -39,6 +39,9 @@ DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
   progressLine.textContent = receivedBytes >= totalBytes ? startupTexts().installing : downloadProgressText(receivedBytes, totalBytes);
 };
 
+// The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
+DBManager.prefetch();
+
 Global.init(() => {
   DBManager.onInstallProgress = null;
   progressLine?.remove();

@@ -5,6 +5,7 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { PackBuild } from './pack';
 import { runBatch, runExecute, runInsert, runQuery } from './run';
 
 interface Engine {
@@ -43,6 +44,8 @@ async function start(): Promise<Engine> {
 
 const engine = start();
 const handles = new Map<number, Database>();
+/** Databases being built from table packs as their pieces arrive. */
+const packs = new Map<number, PackBuild>();
 let nextHandle = 1;
 
 /** Pool file names are absolute paths. */
@@ -71,6 +74,27 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       await pool.importDb(p, req.bytes);
       return null;
     }
+    case 'packStart':
+      packs.set(req.pack, new PackBuild(sqlite3));
+      return null;
+    case 'packWrite':
+      packs.get(req.pack)?.write(req.bytes);
+      return null;
+    case 'packInstall': {
+      const build = packs.get(req.pack);
+      packs.delete(req.pack);
+      if (!build) throw new Error('no such pack build');
+      // Built in memory first: the file gets its name only once it is whole.
+      const image = await build.finish();
+      const p = path(req.name);
+      if (pool.getFileNames().includes(p)) pool.unlink(p);
+      await pool.importDb(p, image);
+      return null;
+    }
+    case 'packCancel':
+      packs.get(req.pack)?.cancel();
+      packs.delete(req.pack);
+      return null;
     case 'open': {
       const d = new pool.OpfsSAHPoolDb(path(req.name));
       // The tab holds the only connection to each file (web.ts): keeping the file locked between statements

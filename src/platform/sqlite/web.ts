@@ -7,7 +7,7 @@
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import { toObjects, type RowSet } from './run';
 import { startDatabaseWorker, type StartedWorker } from './worker-start';
-import { DatabaseInUseError, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
+import { DatabaseInUseError, type PackInstall, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 class WorkerClient {
   private readonly worker: Worker;
@@ -78,6 +78,7 @@ class WebSqlDatabase implements SqlDatabase {
 
 export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
   private client: Promise<WorkerClient> | null = null;
+  private nextPack = 1;
 
   private start(): Promise<WorkerClient> {
     this.client ??= startDatabaseWorker().then((started) => {
@@ -94,6 +95,31 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
     await (await this.start()).call({ op: 'writeBytes', name, bytes: copy }, [copy.buffer]);
+  }
+
+  async installPack(name: string, packed: Uint8Array): Promise<void> {
+    const build = this.startPack();
+    build.write(packed);
+    await build.install(name);
+  }
+
+  startPack(): PackInstall {
+    const pack = this.nextPack++;
+    const client = this.start();
+    // Each message is posted once the worker exists, in the order of the calls.
+    const send = (req: WorkerRequest, transfer: Transferable[] = []) => client.then((c) => c.call(req, transfer));
+    const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
+    quiet(send({ op: 'packStart', pack }));
+    return {
+      write: (piece) => {
+        const copy = piece.slice();
+        quiet(send({ op: 'packWrite', pack, bytes: copy }, [copy.buffer]));
+      },
+      install: async (name) => {
+        await send({ op: 'packInstall', pack, name });
+      },
+      cancel: () => quiet(send({ op: 'packCancel', pack })),
+    };
   }
 
   async open(name: string): Promise<SqlDatabase> {
