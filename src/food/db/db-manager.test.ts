@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { NodeSqlDatabaseDirectory } from '../../platform/sqlite/node';
 import { CHECK_BEFORE_START_KEY, DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager } from './db-manager';
-import { SpUtil } from '../../app/sp-util';
 import { DamagedAssetError } from './db-asset';
 import { DamagedPackError, gzip } from '../../platform/sqlite/pack';
 import { SpUtil } from '../../app/sp-util';
