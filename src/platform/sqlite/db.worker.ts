@@ -88,6 +88,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       const image = await build.finish();
       const p = path(req.name);
       if (pool.getFileNames().includes(p)) pool.unlink(p);
+      if (pool.getFileNames().includes(p + '-journal')) pool.unlink(p + '-journal');
       await pool.importDb(p, image);
       return null;
     }
