@@ -65,7 +65,8 @@ it('switches tabs; journal and me show an empty page with their title', async ()
   expect(screen.getByRole('heading', { name: 'Journal' })).toBeTruthy();
   expect(tabButton('Journal').getAttribute('aria-selected')).toBe('true');
   act(() => tabButton('Me').click());
-  expect(screen.getByRole('heading', { name: 'Me' })).toBeTruthy();
+  // The me tab's code is fetched on first use (or when the browser is idle after start-up).
+  expect(await screen.findByRole('heading', { name: 'Me' })).toBeTruthy();
   act(() => tabButton('Home').click());
   expect(document.querySelector('.home-tab')?.getAttribute('data-key')).toBe('my_home_pagefalse');
 });

@@ -10,9 +10,11 @@ import { NavigatorUtil } from './navigator-util';
 import { ScreenUtil } from './screen-util';
 import { SpUtil } from './sp-util';
 import { Home } from '../home/Home';
-import { SettingHome } from '../settings/SettingHome';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
+import { lazyPage } from './lazy-page';
 import './my-home-page.css';
+
+const SettingHome = lazyPage(() => import('../settings/SettingHome').then((m) => m.SettingHome));
 
 /** Name of the personal-profile route; its builder takes `{ showBack }`. */
 export const ROUTE_SETTING_PERSONAL = '/setting_personal';
