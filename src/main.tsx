@@ -51,6 +51,8 @@ Global.init(() => {
   );
   document.body.dataset.ready = 'true';
   registerServiceWorker();
+  // The food search reads the names once the app is quiet, so that the first keystroke is answered at once.
+  void import('./foodbank/food-search-list').then((m) => m.installFoodSearchWarmUp());
 }).catch((e: unknown) => {
   DBManager.onInstallProgress = null;
   const texts = startupTexts();
