@@ -3,7 +3,7 @@ import { useReducer, useState } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { DoubleUtil } from '../app/double-util';
 import { Global } from '../app/global';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator, usePageCovered } from '../app/navigator-util';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { foodNutrForWeight } from '../food/food-nutr-model';
 import { SysDefNutrUnit } from '../food/nutr-keys';
@@ -34,7 +34,7 @@ export function PlateList() {
   const theme = AppTheme.getAppThemeColor();
   const [editing, setEditing] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useInterval(redraw, PLATE_LIST_POLL_MS);
+  useInterval(redraw, PLATE_LIST_POLL_MS, usePageCovered());
 
   const food = Food.getInstance();
   const plate = food.plate;

@@ -1,6 +1,7 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { useState, type CSSProperties } from 'react';
 import { AppTheme } from '../app/app-theme';
+import { usePageCovered } from '../app/navigator-util';
 import { SysDefNutrName, SysDefNutrUnit, nutrValue, type NutrId } from '../food/nutr-keys';
 import { Journal } from '../journal/journal';
 import { MEAL_TYPE_NUMBERS, MealType } from '../journal/meal-type';
@@ -97,7 +98,7 @@ export function PlateTitle() {
   const [percent, setPercent] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   const refresh = () => setStatus(readStatus());
-  useInterval(refresh, PLATE_TITLE_POLL_MS);
+  useInterval(refresh, PLATE_TITLE_POLL_MS, usePageCovered());
 
   if (collapsed) {
     return (
