@@ -13,24 +13,48 @@ interface Engine {
 }
 
 const POOL_CAPACITY = 16;
+/**
+ * How long the pool's files are waited for when another worker holds them.
+ * This page holds the tab lock (web.ts), so that worker is the one of the
+ * page this one replaces (a reload), which lets go as soon as it has ended,
+ * possibly in the middle of a long statement.
+ */
+const HANDLES_WAIT_MS = 3000;
+const HANDLES_RETRY_MS = 100;
+
+function heldElsewhere(e: unknown): boolean {
+  const text = String((e as Error)?.message ?? e) + String((e as Error)?.name ?? '');
+  return /NoModificationAllowed|access handle|locked/i.test(text);
+}
 
 async function start(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
   // Failing statements reject; the engine's own console warnings would only repeat them.
   sqlite3.config.warn = () => undefined;
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brenvale-pool', directory: '.brenvale-pool', initialCapacity: POOL_CAPACITY });
-    await pool.reserveMinimumCapacity(POOL_CAPACITY);
-    return { sqlite3, pool };
-  } catch (e) {
-    // Another tab holds the access handles of the pool's files.
-    const text = String((e as Error)?.message ?? e) + String((e as Error)?.name ?? '');
-    if (/NoModificationAllowed|access handle|locked/i.test(text)) {
-      const err = new Error('The database is open in another tab.');
-      err.name = IN_USE;
-      throw err;
+  const options = {
+    name: 'brenvale-pool',
+    directory: '.brenvale-pool',
+    initialCapacity: POOL_CAPACITY,
+    // A failed start must never remove the stored files, and may be tried again
+    // (the engine knows the second option; its type declarations do not).
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const t0 = performance.now();
+  for (;;) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return { sqlite3, pool };
+    } catch (e) {
+      if (!heldElsewhere(e)) throw e;
+      if (performance.now() - t0 >= HANDLES_WAIT_MS) {
+        const err = new Error('The database is open in another tab.');
+        err.name = IN_USE;
+        throw err;
+      }
+      await new Promise((r) => setTimeout(r, HANDLES_RETRY_MS));
     }
-    throw e;
   }
 }
 
