@@ -11,6 +11,7 @@
 import { appEvents } from '../app/app-events';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';
+import { compareTags } from '../food/pinyin/suspension-util';
 import { FoodListInfo, getFoodAzName, loadIndexTablesFor, setTagIndexesAndSort } from './food-list-info';
 
 export class FoodSearchList {
@@ -30,13 +31,30 @@ export class FoodSearchList {
     const rows = Array.from({ length: index.size }, (_, i) => index.row(i));
     const names = rows.map((r) => helper.getFoodName(r));
     await loadIndexTablesFor(names);
+    // Reading the names was one piece of work; the letters are another, after anything waiting.
+    await new Promise((r) => setTimeout(r, 0));
     const codes = rows.map((r) => helper.getFoodCode(r));
-    const azNames = names.map(getFoodAzName);
-    const infos = names.map((name, i) => Object.assign(new FoodListInfo(codes[i], name, azNames[i]), { position: i }));
-    setTagIndexesAndSort(infos);
-    const tags = new Array<string>(infos.length);
-    for (const info of infos) tags[info.position] = info.tagIndex;
-    return new FoodSearchList(index, codes, names, azNames, tags, Int32Array.from(infos, (info) => info.position));
+    // A name's index letter depends on its first character only.
+    const byFirst = new Map<string, { azName: string; tag: string }>();
+    const azNames = new Array<string>(names.length);
+    const tags = new Array<string>(names.length);
+    for (let i = 0; i < names.length; i++) {
+      const first = names[i].codePointAt(0);
+      const key = first === undefined ? '' : String.fromCodePoint(first);
+      let letter = byFirst.get(key);
+      if (!letter) {
+        const probe = new FoodListInfo(0, key, getFoodAzName(key));
+        setTagIndexesAndSort([probe]);
+        letter = { azName: probe.azName, tag: probe.tagIndex };
+        byFirst.set(key, letter);
+      }
+      azNames[i] = letter.azName;
+      tags[i] = letter.tag;
+    }
+    // The list's order: by index letter, and within a letter by position (a stable sort).
+    const order = Array.from({ length: names.length }, (_, i) => i);
+    order.sort((a, b) => compareTags(tags[a], tags[b]) || a - b);
+    return new FoodSearchList(index, codes, names, azNames, tags, Int32Array.from(order));
   }
 
   /** The list for a text in a group (0: the device's range); null when only SQLite can answer this text. */
