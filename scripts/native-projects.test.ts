@@ -134,7 +134,8 @@ describe('native projects', () => {
   });
 
   it('stay as committed when the Capacitor CLI syncs them again', (ctx) => {
-    // The CLI needs Node 22; scripts/cap.mjs fetches one through the package registry where this Node is older.
+    // The CLI needs Node 22: scripts/cap.mjs installs the CLI from its own lock file and, where this Node is older,
+    // fetches a Node 22 for it, both through the package registry.
     const probe = spawnSync(process.execPath, [join(ROOT, 'scripts/cap.mjs'), '--version'], { cwd: ROOT, encoding: 'utf8', timeout: 120_000 });
     if (probe.status !== 0) {
       console.log(`skipped the sync check: no Node the Capacitor CLI accepts could be found or fetched (${(probe.stderr || probe.stdout).trim()})`);

@@ -49,30 +49,32 @@ export function MenuNutrList({ selected, ids, onSelect, underline, background }:
 
   if (ids.length === 0) return null;
   return (
-    <div className="menu-nutr-list" ref={ref} style={{ background }} role="tablist">
-      {ids.map((id, index) => {
-        const on = id === selected;
-        return (
-          <button
-            key={id}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            className="menu-nutr-item"
-            data-nutr={id}
-            style={{
-              color: on ? theme : '#616161',
-              borderBottomColor: on && underline ? theme : 'transparent',
-            }}
-            onClick={() => {
-              onSelect(id);
-              smoothScroll(ref.current, { left: itemLeft(ref.current, index - 1) });
-            }}
-          >
-            {SysDefNutrName.getNutrI18NameByKey(t, id)}
-          </button>
-        );
-      })}
+    <div className="menu-nutr-bar">
+      <div className="menu-nutr-list" ref={ref} style={{ backgroundColor: background }} role="tablist">
+        {ids.map((id, index) => {
+          const on = id === selected;
+          return (
+            <button
+              key={id}
+              type="button"
+              role="tab"
+              aria-selected={on}
+              className="menu-nutr-item"
+              data-nutr={id}
+              style={{
+                color: on ? theme : '#616161',
+                borderBottomColor: on && underline ? theme : 'transparent',
+              }}
+              onClick={() => {
+                onSelect(id);
+                smoothScroll(ref.current, { left: itemLeft(ref.current, index - 1) });
+              }}
+            >
+              {SysDefNutrName.getNutrI18NameByKey(t, id)}
+            </button>
+          );
+        })}
+      </div>
     </div>
   );
 }
