@@ -13,48 +13,107 @@ interface Engine {
 }
 
 const POOL_CAPACITY = 16;
+const POOL_NAME = 'brenvale-pool';
+const POOL_DIR = '.brenvale-pool';
+/** The sub-directory in which the pool keeps its files (the engine's own layout). */
+const POOL_FILES_DIR = '.opaque';
+/** Held by the worker that uses the pool, for as long as it lives. */
+const POOL_LOCK = 'brenvale-db-pool';
 /**
- * How long the pool's files are waited for when another worker holds them.
- * This page holds the tab lock (web.ts), so that worker is the one of the
- * page this one replaces (a reload), which lets go as soon as it has ended,
- * possibly in the middle of a long statement.
+ * How long the pool is waited for when another worker still uses it. This
+ * page holds the tab lock (web.ts), so that worker belongs to the page this
+ * one replaces (a reload), which lets go as soon as it has ended, possibly in
+ * the middle of a long statement.
  */
-const HANDLES_WAIT_MS = 3000;
-const HANDLES_RETRY_MS = 100;
+const POOL_WAIT_MS = 3000;
+const POOL_RETRY_MS = 50;
 
 function heldElsewhere(e: unknown): boolean {
   const text = String((e as Error)?.message ?? e) + String((e as Error)?.name ?? '');
   return /NoModificationAllowed|access handle|locked/i.test(text);
 }
 
+function inUse(): Error {
+  const err = new Error('The database is open in another tab.');
+  err.name = IN_USE;
+  return err;
+}
+
+/**
+ * Takes the pool's lock for the rest of this worker's life: 'free' when no
+ * other worker had it, 'waited' when one had and has ended, 'taken' when it
+ * still has it after the wait.
+ */
+async function holdPoolLock(): Promise<'free' | 'waited' | 'taken'> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return 'free';
+  const hold = () => new Promise<void>(() => undefined);
+  const atOnce = await new Promise<boolean>((resolve) => {
+    void locks.request(POOL_LOCK, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? hold() : undefined;
+    });
+  });
+  if (atOnce) return 'free';
+  return new Promise((resolve) => {
+    locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(POOL_WAIT_MS) }, () => {
+        resolve('waited');
+        return hold();
+      })
+      .catch(() => resolve('taken'));
+  });
+}
+
+interface SyncHandle {
+  close(): void;
+}
+type PoolFile = { kind: string; createSyncAccessHandle?: () => Promise<SyncHandle> };
+
+/**
+ * True when no other worker has a file of the pool open. The engine, when it
+ * cannot open every file, gives up by removing the pool's directory (with the
+ * files it can reach), so it is started only once all of them are free.
+ */
+async function poolFilesFree(): Promise<boolean> {
+  let dir: { values(): AsyncIterable<PoolFile> };
+  try {
+    const root = await navigator.storage.getDirectory();
+    dir = (await (await root.getDirectoryHandle(POOL_DIR)).getDirectoryHandle(POOL_FILES_DIR)) as unknown as typeof dir;
+  } catch {
+    return true; // no pool yet
+  }
+  for await (const file of dir.values()) {
+    if (file.kind !== 'file' || !file.createSyncAccessHandle) continue;
+    try {
+      (await file.createSyncAccessHandle()).close();
+    } catch (e) {
+      if (heldElsewhere(e)) return false;
+      throw e;
+    }
+  }
+  return true;
+}
+
 async function start(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
   // Failing statements reject; the engine's own console warnings would only repeat them.
   sqlite3.config.warn = () => undefined;
-  const options = {
-    name: 'brenvale-pool',
-    directory: '.brenvale-pool',
-    initialCapacity: POOL_CAPACITY,
-    // A failed start must never remove the stored files, and may be tried again
-    // (the engine knows the second option; its type declarations do not).
-    preserveOnInitFailure: true,
-    forceReinitIfPreviouslyFailed: true,
-  };
   const t0 = performance.now();
-  for (;;) {
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      await pool.reserveMinimumCapacity(POOL_CAPACITY);
-      return { sqlite3, pool };
-    } catch (e) {
-      if (!heldElsewhere(e)) throw e;
-      if (performance.now() - t0 >= HANDLES_WAIT_MS) {
-        const err = new Error('The database is open in another tab.');
-        err.name = IN_USE;
-        throw err;
-      }
-      await new Promise((r) => setTimeout(r, HANDLES_RETRY_MS));
-    }
+  const lock = await holdPoolLock();
+  if (lock === 'taken') throw inUse();
+  // The lock and the files of the previous worker are let go at about the same time, not at once.
+  while (lock === 'waited' && !(await poolFilesFree())) {
+    if (performance.now() - t0 >= POOL_WAIT_MS) throw inUse();
+    await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
+  }
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIR, initialCapacity: POOL_CAPACITY });
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    return { sqlite3, pool };
+  } catch (e) {
+    if (heldElsewhere(e)) throw inUse();
+    throw e;
   }
 }
 
