@@ -242,7 +242,7 @@ describe('ScalePlay', () => {
 });
 
 describe('the home screen under another page', () => {
-  const HOME_PARTS = ['Home', 'ScalePlay', 'FoodNutr', 'PlateTitle', 'PlateList', 'HomeFood'];
+  const HOME_PARTS = ['Home', 'ScalePlay', 'FoodNutr', 'PlateTitle', 'PlateList', 'HomeFood', 'PlateDetail'];
   const homeRenders = () => HOME_PARTS.reduce((n, name) => n + renders.count(name), 0);
 
   /** Ten frames a second for `seconds`, the weight rising by 1 g each. */
@@ -258,9 +258,12 @@ describe('the home screen under another page', () => {
     return w;
   }
 
-  it('is not drawn while covered, keeps the weighing state current, and shows the last weight when uncovered', () => {
+  it.each([
+    ['phone', false],
+    ['two-pane', true],
+  ])('%s layout: is not drawn while covered, keeps the weighing state current, and shows the last weight when uncovered', (_, divScreen) => {
     Food.getInstance().curFood = food('Beans', { '203': 10 });
-    show(<Home divScreen={false} />);
+    show(<Home divScreen={divScreen} />);
     renders.reset();
     let w = frames(1, 100);
     // Uncovered, the frames are drawn: the counter sees them.
