@@ -4,7 +4,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { manifestOf } from '../src/food/db/db-asset';
 import { foldName } from '../src/food/name-fold';
 import type { OpeningReport } from '../src/food/db/db-manager';
+import { gzipSync } from 'node:zlib';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
+import { dumpPack, imageFromPack } from '../src/platform/sqlite/pack';
 import { openApp } from './helpers';
 
 interface SelfTestWindow {
@@ -33,10 +35,10 @@ async function selfTests(page: Page): Promise<void> {
 
 const opening = (page: Page) => page.evaluate(() => (window as SelfTestWindow).brenvaleSelfTest!.opening());
 
-/** The packaged database with one food renamed, as a data fix in a later build would bring. */
+/** The packaged database with one food renamed, as a data fix in a later build would bring, packed as the build packs it. */
 async function changedAsset(): Promise<{ bytes: Uint8Array; manifest: string }> {
   const sqlite3 = await loadEngine();
-  const db = deserialize(sqlite3, assetBytes());
+  const db = deserialize(sqlite3, await imageFromPack(sqlite3, assetBytes()));
   try {
     const revised = 'Apples, raw, with skin (revised data)';
     db.exec({
@@ -44,7 +46,7 @@ async function changedAsset(): Promise<{ bytes: Uint8Array; manifest: string }> 
       bind: [revised, foldName(revised)],
     });
     if (db.changes() !== 1) throw new Error('the food to revise is not in the asset');
-    const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+    const bytes = new Uint8Array(gzipSync(new TextEncoder().encode(dumpPack(db)), { level: 9 }));
     return { bytes, manifest: JSON.stringify(await manifestOf(bytes)) };
   } finally {
     db.close();

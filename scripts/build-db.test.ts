@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FOOD_TABLES, NUTR_COLUMNS } from '../src/food/db/schema';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
 import { runQuery, toObjects } from '../src/platform/sqlite/run';
-import { buildDatabase, readFoods, readNutrients } from './build-db';
+import { imageFromPack } from '../src/platform/sqlite/pack';
+import { buildDatabase, packDatabase, readFoods, readNutrients } from './build-db';
 import { parseGlossary } from './food-names';
 import { GERMAN_FIXTURE } from './food-names-fixture';
 
@@ -12,7 +13,8 @@ describe('the packaged database built from data/', async () => {
   const nutrients = readNutrients().filter(([code]) => known.has(code));
   const sqlite3 = await loadEngine();
   const german = parseGlossary(GERMAN_FIXTURE);
-  const db = deserialize(sqlite3, await buildDatabase(foods, nutrients, (tag) => (tag === 'de-DE' ? german : null)));
+  const image = await buildDatabase(foods, nutrients, (tag) => (tag === 'de-DE' ? german : null));
+  const db = deserialize(sqlite3, image);
   const q = (sql: string, params?: (string | number)[]) => toObjects(runQuery(db, sql, params));
 
   it('has the 13 food tables with every food twice: own code and group, and 100000 + code with the group of 16', () => {
@@ -65,5 +67,22 @@ describe('the packaged database built from data/', async () => {
     expect(cols.slice(7).every((c) => c.dflt_value === 'NULL')).toBe(true);
     expect(q("SELECT tbl_name FROM sqlite_master WHERE type = 'index' AND sql LIKE '%(TimeStamp)%'")).toEqual([{ tbl_name: 'Journal' }]);
     expect(q('SELECT count(*) AS n FROM recent_favorite')).toEqual([{ n: 0 }]);
+  });
+
+  it('ships as a pack that installs into the same tables, views and rows, read by the same SQL', async () => {
+    const packed = await packDatabase(image);
+    expect(packed.length).toBeLessThan(image.length / 4);
+    const installed = deserialize(sqlite3, await imageFromPack(sqlite3, packed));
+    const read = (d: typeof db, sql: string) => runQuery(d, sql);
+    try {
+      const schema = "SELECT type, name, sql FROM sqlite_master ORDER BY name";
+      expect(read(installed, schema)).toEqual(read(db, schema));
+      const every = [...FOOD_TABLES, 'food_code', 'nutr_value', 'nutr_data', 'Journal', 'recent_favorite'];
+      for (const t of every) expect(read(installed, `SELECT * FROM ${t} ORDER BY 1`), t).toEqual(read(db, `SELECT * FROM ${t} ORDER BY 1`));
+      const search = "SELECT NDB_No, Long_Desc FROM food_des_dede WHERE Search_Desc LIKE '%apfel%' ORDER BY NDB_No";
+      expect(read(installed, search).rows).toEqual([[9003, 'Äpfel, roh, mit Schale'], [109003, 'Äpfel, roh, mit Schale']]);
+    } finally {
+      installed.close();
+    }
   });
 });

@@ -1,7 +1,10 @@
 /**
  * Compiles the committed food data (data/foods.tsv, data/nutr_data.tsv) into
- * the packaged SQLite database at public/assets/fonts/font-x.ttf. Skipped when
- * the output exists and its inputs have not changed.
+ * the packaged food database at public/assets/fonts/font-x.ttf: the SQLite
+ * database is built in memory, then shipped as a gzip-compressed table pack
+ * (src/platform/sqlite/pack.ts), from which the app builds the same database
+ * when it installs it. Skipped when the output exists and its inputs have not
+ * changed.
  *
  * Every food appears twice in each food table and in nutr_data: under its own
  * code with its standard group (100 to 3600), and under 100000 + its code with
@@ -14,12 +17,14 @@
  * Each name is stored with its search form (src/food/db/search-form.ts).
  */
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { register } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { loadEngine } from '../src/platform/sqlite/engine';
+import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
+import { dumpPack } from '../src/platform/sqlite/pack';
 import { manifestOf } from '../src/food/db/db-asset';
 import {
   CHINESE_FOOD_TABLES,
@@ -74,6 +79,7 @@ function inputFiles(): string[] {
     join(DATA, 'nutr_data.tsv'),
     fileURLToPath(import.meta.url),
     join(ROOT, 'src/food/db/schema.ts'),
+    join(ROOT, 'src/platform/sqlite/pack.ts'),
     join(ROOT, 'src/food/nutr-keys.ts'),
     join(ROOT, 'scripts/food-names.ts'),
     join(ROOT, 'src/food/name-fold.ts'),
@@ -157,6 +163,17 @@ export async function buildDatabase(
   }
 }
 
+/** The packaged form of database bytes: its table pack, gzip-compressed at the highest level. */
+export async function packDatabase(image: Uint8Array): Promise<Uint8Array> {
+  const sqlite3 = await loadEngine();
+  const db = deserialize(sqlite3, image);
+  try {
+    return new Uint8Array(gzipSync(new TextEncoder().encode(dumpPack(db)), { level: 9 }));
+  } finally {
+    db.close();
+  }
+}
+
 /** The value after a command-line option, if given. */
 function option(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -178,7 +195,8 @@ async function main(): Promise<void> {
   if (!force && existsSync(OUTPUT) && existsSync(MANIFEST) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
   const t0 = Date.now();
   const foods = readFoods();
-  const bytes = await buildDatabase(foods, readNutrients(), (tag) => readGlossary(tag, namesDir));
+  const image = await buildDatabase(foods, readNutrients(), (tag) => readGlossary(tag, namesDir));
+  const bytes = await packDatabase(image);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out + '.part', bytes);
   renameSync(out + '.part', out);
@@ -188,7 +206,9 @@ async function main(): Promise<void> {
     mkdirSync(dirname(STAMP), { recursive: true });
     writeFileSync(STAMP, hash);
   }
-  console.log(`built ${out} (${foods.length} foods, ${(bytes.length / 1e6).toFixed(1)} MB) in ${Date.now() - t0} ms`);
+  console.log(
+    `built ${out} (${foods.length} foods; database ${(image.length / 1e6).toFixed(1)} MB, packed ${(bytes.length / 1e6).toFixed(2)} MB) in ${Date.now() - t0} ms`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

@@ -39,6 +39,9 @@ DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
   progressLine.textContent = receivedBytes >= totalBytes ? startupTexts().installing : downloadProgressText(receivedBytes, totalBytes);
 };
 
+// The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
+DBManager.prefetch();
+
 Global.init(() => {
   DBManager.onInstallProgress = null;
   progressLine?.remove();
@@ -53,6 +56,11 @@ Global.init(() => {
   registerServiceWorker();
   // The food search reads the names once the app is quiet, so that the first keystroke is answered at once.
   void import('./foodbank/food-search-list').then((m) => m.installFoodSearchWarmUp());
+  // The journal and recent/favourite tables are checked once the first screen is drawn; when they are
+  // damaged the app starts again, and that start installs the database afresh with what can still be read.
+  requestAnimationFrame(() =>
+    setTimeout(() => void DBManager.checkAfterStart().then((verdict) => verdict === 'restart' && location.reload())),
+  );
 }).catch((e: unknown) => {
   DBManager.onInstallProgress = null;
   const texts = startupTexts();
@@ -66,8 +74,10 @@ Global.init(() => {
     document.body.dataset.ready = 'other-tab';
     return;
   }
-  // Most likely the food database could not be fetched on a first start offline.
+  // Most likely the food database could not be fetched on a first start offline. The next start
+  // checks the database's own tables before its first screen, in case they made this one fail.
   console.warn('start-up failed', e);
+  void DBManager.checkBeforeNextStart().catch(() => undefined);
   message.textContent = texts.failed;
   const retry = document.createElement('button');
   retry.className = 'startup-retry';

@@ -22,7 +22,7 @@ export const SEARCH_TEXTS: readonly string[] = [
 
 interface SelfTestWindow {
   brenvaleSelfTest: {
-    opening(): Promise<{ ms: number; installed: boolean; verifyMs?: number } | null>;
+    opening(): Promise<{ ms: number; installed: boolean; verifyMs?: number; buildMs?: number } | null>;
     timeSearches(texts: readonly string[], rounds: number): Promise<{ ms: number[]; rows: number[] }>;
   };
 }
@@ -40,6 +40,7 @@ const section: BenchSection = {
     await withServedApp(DIST, PORT, async (browser, base) => {
       const installs: number[] = [];
       const verifies: number[] = [];
+      const builds: number[] = [];
       let page: Page | null = null;
       for (let i = 0; i < FIRST_STARTS; i++) {
         const context = await browser.newContext();
@@ -49,14 +50,17 @@ const section: BenchSection = {
         if (!opening?.installed) throw new Error('a fresh profile did not install the database');
         installs.push(opening.ms);
         verifies.push(opening.verifyMs ?? 0);
+        builds.push(opening.buildMs ?? 0);
         if (i < FIRST_STARTS - 1) await context.close();
       }
       const inst = percentiles(installs);
-      const mb = (statSync(`${ROOT}/public/assets/fonts/font-x.ttf`).size / 1e6).toFixed(1);
-      console.log(`first start (fetch the ${mb} MB asset, worker + WASM start, install into the pool, open), ${FIRST_STARTS} fresh profiles:`);
+      const mb = (statSync(`${ROOT}/public/assets/fonts/font-x.ttf`).size / 1e6).toFixed(2);
+      console.log(`first start (fetch the ${mb} MB asset, worker + WASM start, build the database and write it to the pool, open), ${FIRST_STARTS} fresh profiles:`);
       console.log(`  median ${inst.median.toFixed(0)} ms, max ${inst.max.toFixed(0)} ms  (goal ≤ 1500 ms)`);
       const ver = percentiles(verifies);
       console.log(`  of which checking the download's length and SHA-256 digest: median ${ver.median.toFixed(0)} ms, max ${ver.max.toFixed(0)} ms`);
+      const built = percentiles(builds);
+      console.log(`  and decompressing the pack, building the database and writing it to the pool: median ${built.median.toFixed(0)} ms, max ${built.max.toFixed(0)} ms`);
 
       // Warm-up round, then the measured rounds.
       await page!.evaluate((texts) => (window as unknown as SelfTestWindow).brenvaleSelfTest.timeSearches(texts, 1), SEARCH_TEXTS);

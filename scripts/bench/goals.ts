@@ -16,6 +16,8 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { ROOT, type BenchSection } from '../bench-util';
+import { loadEngine } from '../../src/platform/sqlite/engine';
+import { imageFromPack } from '../../src/platform/sqlite/pack';
 
 const PORT = Number(process.env.BENCH_GOALS_PORT ?? 4293);
 const DIST = process.env.BENCH_GOALS_DIST ?? 'dist-bench-goals';
@@ -285,15 +287,13 @@ function triple(values: readonly number[], fmt: (n: number) => string): string {
   return `${fmt(s.min)} / ${fmt(s.median)} / ${fmt(s.max)}`;
 }
 
-/** The database file the build ships, uncompressed (for native SQLite). */
-function plainDatabase(dist: string): string {
+/** The database the app installs from the asset the build ships, as a file (for native SQLite). */
+async function plainDatabase(dist: string): Promise<string> {
   const raw = join(dist, 'assets/fonts/font-x.ttf');
-  if (existsSync(raw)) {
-    const head = readFileSync(raw).subarray(0, 16).toString('latin1');
-    if (head.startsWith('SQLite format 3')) return raw;
-  }
+  const bytes = new Uint8Array(readFileSync(raw));
+  if (new TextDecoder().decode(bytes.subarray(0, 15)) === 'SQLite format 3') return raw;
   const plain = join(dist, '.plain.db');
-  execSync(`gzip -dc ${JSON.stringify(raw)} > ${JSON.stringify(plain)}`, { shell: '/bin/sh' });
+  writeFileSync(plain, await imageFromPack(await loadEngine(), bytes));
   return plain;
 }
 
@@ -411,7 +411,7 @@ const section: BenchSection = {
       });
       rows.push({ figure: 'first keystroke of a session', measured: triple(firstKeys, ms), goal: '≤ 50 ms', met: spread(firstKeys).max <= 50 });
       const texts = [...new Set(keys.map((x) => x.text))];
-      const native = await nativeSearch(plainDatabase(dist), texts);
+      const native = await nativeSearch(await plainDatabase(dist), texts);
       const nat = spread(native);
       notes.push(
         `the same search SQL on native SQLite (python3 sqlite3, same file): min / median / max ${triple(native, ms)}, p95 ${ms(nat.p95)}; ` +

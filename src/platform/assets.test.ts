@@ -19,6 +19,12 @@ describe('reading an asset with progress', () => {
     expect(seen).toEqual([3, 4, 6]);
   });
 
+  it('hands on each piece as it arrives, before its count', async () => {
+    const seen: string[] = [];
+    await readWithProgress(streamOf([[1, 2], [3]]), (n) => seen.push(`count ${n}`), (piece) => seen.push(`piece ${Array.from(piece)}`));
+    expect(seen).toEqual(['piece 1,2', 'count 2', 'piece 3', 'count 3']);
+  });
+
   it('reports nothing but an empty result for an empty body', async () => {
     const seen: number[] = [];
     const bytes = await readWithProgress(streamOf([]), (n) => seen.push(n));

@@ -1,20 +1,24 @@
 /** Told the bytes received so far while an asset loads. */
 export type LoadProgress = (receivedBytes: number) => void;
+/** Handed each piece of an asset as it arrives, in order. */
+export type LoadPiece = (piece: Uint8Array) => void;
 
 /** The packaged assets (files under public/ in the web bundle), read as bytes by their asset path. */
 export interface AssetBundle {
   /**
    * The bytes of the asset at a path such as "assets/fonts/font-x.ttf";
    * rejects when it cannot be loaded. `onProgress` hears the bytes received
-   * so far as they arrive, the full length last.
+   * so far as they arrive, the full length last; `onPiece` gets the pieces
+   * themselves as they arrive (before the whole is returned).
    */
-  loadBytes(path: string, onProgress?: LoadProgress): Promise<Uint8Array>;
+  loadBytes(path: string, onProgress?: LoadProgress, onPiece?: LoadPiece): Promise<Uint8Array>;
 }
 
 /** Reads a response body chunk by chunk, telling `onProgress` the bytes received so far. */
-export async function readWithProgress(res: Response, onProgress: LoadProgress): Promise<Uint8Array> {
+export async function readWithProgress(res: Response, onProgress: LoadProgress, onPiece?: LoadPiece): Promise<Uint8Array> {
   if (!res.body) {
     const bytes = new Uint8Array(await res.arrayBuffer());
+    onPiece?.(bytes);
     onProgress(bytes.length);
     return bytes;
   }
@@ -26,6 +30,7 @@ export async function readWithProgress(res: Response, onProgress: LoadProgress):
     if (done) break;
     chunks.push(value);
     received += value.length;
+    onPiece?.(value);
     onProgress(received);
   }
   const bytes = new Uint8Array(received);
@@ -39,10 +44,10 @@ export async function readWithProgress(res: Response, onProgress: LoadProgress):
 
 /** Assets served with the app (web, and the local server of the native shells). */
 export const fetchAssetBundle: AssetBundle = {
-  async loadBytes(path, onProgress) {
+  async loadBytes(path, onProgress, onPiece) {
     const res = await fetch(import.meta.env.BASE_URL + path);
     if (!res.ok) throw new Error(`asset ${path} could not be loaded (HTTP ${res.status})`);
-    if (onProgress) return readWithProgress(res, onProgress);
+    if (onProgress || onPiece) return readWithProgress(res, onProgress ?? (() => undefined), onPiece);
     return new Uint8Array(await res.arrayBuffer());
   },
 };
@@ -56,9 +61,10 @@ export class MemoryAssetBundle implements AssetBundle {
     this.assets.set(path, bytes);
   }
 
-  async loadBytes(path: string, onProgress?: LoadProgress): Promise<Uint8Array> {
+  async loadBytes(path: string, onProgress?: LoadProgress, onPiece?: LoadPiece): Promise<Uint8Array> {
     this.loads.push(path);
     const bytes = await this.read(path);
+    onPiece?.(bytes);
     onProgress?.(bytes.length);
     return bytes;
   }

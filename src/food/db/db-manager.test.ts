@@ -1,13 +1,15 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { NodeSqlDatabaseDirectory } from '../../platform/sqlite/node';
-import { DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager } from './db-manager';
+import { CHECK_BEFORE_START_KEY, DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager } from './db-manager';
 import { DamagedAssetError } from './db-asset';
+import { DamagedPackError, gzip } from '../../platform/sqlite/pack';
+import { SpUtil } from '../../app/sp-util';
 import { CREATE_JOURNAL, CREATE_RECENT_FAVORITE } from './schema';
-import { buildTestDatabase, manifestBytes } from './test-db';
+import { buildTestDatabase, manifestBytes, packTestDatabase, type TestFood } from './test-db';
 
 let root: string;
 let platform: MemoryPlatform;
@@ -20,6 +22,7 @@ beforeEach(async () => {
   platform.sqlite = dir;
   platform.assets.set(DB_ASSET, await buildTestDatabase([{ code: 9003, name: 'Apples, raw, with skin', group: 900 }]));
   DBManager.resetForTest();
+  SpUtil.resetForTest();
 });
 
 afterEach(() => {
@@ -246,10 +249,19 @@ describe('a damaged installed database', () => {
     for (const page of [bytes.length / 4096 - 6, bytes.length / 4096 - 3]) bytes.fill(0xa5, page * 4096, (page + 1) * 4096);
     writeFileSync(path, bytes);
 
+    // The start reads only the schema; the check after the first screen finds the damage, and the next start repairs it.
+    DBManager.resetForTest();
+    await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v5' });
+    expect(await DBManager.checkAfterStart()).toBe('restart');
+    expect(platform.prefs.entries.get(CHECK_BEFORE_START_KEY)).toBe('b:true');
     DBManager.resetForTest();
     const fresh = await DBManager.getDBInstance();
     expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'damaged', file: 'fonts/v6' });
     expect(files()).toEqual(['v5', 'v6']);
+    // Installed afresh: nothing left to check, and later starts check after the first screen again.
+    expect(await DBManager.checkAfterStart()).toBe('sound');
+    await vi.waitFor(() => expect(platform.prefs.entries.get(CHECK_BEFORE_START_KEY)).toBe('b:false'));
     const carried = await fresh.query('SELECT Id, Long_Desc FROM Journal ORDER BY Id');
     expect(carried.length).toBeGreaterThan(0);
     expect(carried.length).toBeLessThan(600);
@@ -278,6 +290,30 @@ describe('a damaged installed database', () => {
     expect(await fresh.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 0 }]);
     // Kept for a later rescue by hand, not deleted.
     expect(readFileSync(path).length).toBe(bytes.length - 8 * 4096);
+  });
+
+  it('after a start that failed, the next start checks the tables before its first screen and repairs them', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 600, [9003]);
+    await db.close();
+    const path = join(root, DB_FILE);
+    const bytes = new Uint8Array(readFileSync(path));
+    bytes.fill(0xa5, bytes.length - 3 * 4096, bytes.length - 2 * 4096);
+    writeFileSync(path, bytes);
+    await DBManager.checkBeforeNextStart();
+    DBManager.resetForTest();
+    await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'damaged', file: 'fonts/v6' });
+  });
+
+  it('sound tables pass the check after the start, which leaves the next start as it is', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 20, [9003]);
+    DBManager.resetForTest();
+    await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v5' });
+    expect(await DBManager.checkAfterStart()).toBe('sound');
+    expect(platform.prefs.entries.has(CHECK_BEFORE_START_KEY)).toBe(false);
   });
 
   it('a file that is no database at all is replaced and the app starts', async () => {
@@ -396,5 +432,146 @@ describe('a changed packaged database', () => {
     await DBManager.getDBInstance();
     expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v5' });
     expect(platform.assets.loads.filter((p) => p === DB_ASSET)).toHaveLength(1);
+  });
+});
+
+describe('the packaged asset as a compressed table pack', () => {
+  const FOODS: TestFood[] = [
+    { code: 9003, name: 'Apples, raw, with skin', group: 900, nutr: { Energy: 52, Protein: 0.26 }, names: { food_des_dede: 'Äpfel, roh, mit Schale' } },
+    { code: 1001, name: 'Butter, salted', group: 100, nutr: { Energy: 717 } },
+  ];
+  let image: Uint8Array;
+  let packed: Uint8Array;
+
+  beforeEach(async () => {
+    image = await buildTestDatabase(FOODS);
+    packed = await packTestDatabase(image);
+    platform.assets.set(DB_ASSET, packed);
+  });
+
+  it('is installed as the database it was packed from, read by the same SQL; the progress counts the compressed bytes', async () => {
+    const seen: [number, number][] = [];
+    DBManager.onInstallProgress = (received, total) => seen.push([received, total]);
+    try {
+      const db = await DBManager.getDBInstance();
+      expect(seen).toEqual([
+        [0, packed.length],
+        [packed.length, packed.length],
+      ]);
+      expect(DBManager.lastOpening).toMatchObject({ installed: true, file: 'fonts/v5' });
+      expect(DBManager.lastOpening?.buildMs).toBeGreaterThanOrEqual(0);
+      expect(await db.query("SELECT NDB_No, Long_Desc FROM food_des_dede WHERE Search_Desc LIKE '%apfel%'")).toEqual([
+        { NDB_No: 9003, Long_Desc: 'Äpfel, roh, mit Schale' },
+      ]);
+      expect(await db.query('SELECT NDB_No, Energy, Protein FROM nutr_data ORDER BY NDB_No')).toEqual([
+        { NDB_No: 1001, Energy: 717, Protein: null },
+        { NDB_No: 9003, Energy: 52, Protein: 0.26 },
+      ]);
+      expect(await db.query('SELECT * FROM recent_favorite')).toEqual([]);
+    } finally {
+      DBManager.onInstallProgress = null;
+    }
+  });
+
+  it.each<[string, (p: Uint8Array) => Uint8Array]>([
+    ['cut off', (p) => p.slice(0, p.length - 40)],
+    ['with one byte changed', (p) => { const c = p.slice(); c[c.length >> 1] ^= 0x01; return c; }],
+  ])('a download %s is refused before anything is installed', async (_, alter) => {
+    platform.assets.set(DB_ASSET_MANIFEST, await manifestBytes(packed));
+    platform.assets.set(DB_ASSET, alter(packed));
+    await expect(DBManager.getDBInstance()).rejects.toThrow(DamagedAssetError);
+    expect(existsSync(join(root, DB_FILE))).toBe(false);
+    platform.assets.set(DB_ASSET, packed);
+    await expect(DBManager.getDBInstance()).resolves.toBeDefined();
+  });
+
+  it('a pack that matches its manifest but cannot be read whole is refused, and nothing is installed', async () => {
+    // As a build that wrote a broken pack would ship it: the manifest describes the broken bytes.
+    const broken = await gzip(new TextEncoder().encode('{"pack":1,"pageSize":4096,"userVersion":0,"before":[],"tables":[{"name":"t","columns":["a"],"kinds":["d"],"rows":5}],"after":[]}\n1\n'));
+    platform.assets.set(DB_ASSET, broken);
+    await expect(DBManager.getDBInstance()).rejects.toThrow(DamagedPackError);
+    expect(existsSync(join(root, DB_FILE))).toBe(false);
+  });
+
+  it('an installed database of an earlier asset is updated from the pack, with its journal and favourites carried', async () => {
+    platform.assets.set(DB_ASSET, await buildTestDatabase([{ code: 9003, name: 'Apples (old data)', group: 900 }]));
+    const old = await DBManager.getDBInstance();
+    await useTheApp(old, 3, [9003]);
+    await old.close();
+    platform.assets.set(DB_ASSET, packed);
+    DBManager.resetForTest();
+    const db = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'changed', file: 'fonts/v6', carried: { journal: 3, recentFavorite: 1 } });
+    expect(await db.query('SELECT Long_Desc FROM food_des WHERE NDB_No = 9003')).toEqual([{ Long_Desc: 'Apples, raw, with skin' }]);
+    expect(files()).toEqual(['v6']);
+  });
+});
+
+describe('DBManager.prefetch', () => {
+  /** The directory, with `list` (the engine's start) held until `release` is called. */
+  function holdEngine(): { release: () => void } {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const list = dir.list.bind(dir);
+    dir.list = async () => {
+      await held;
+      return list();
+    };
+    return { release };
+  }
+
+  beforeEach(() => {
+    SpUtil.resetForTest();
+  });
+
+  const assetLoads = () => platform.assets.loads.filter((p) => p === DB_ASSET).length;
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+
+  it('on a first start downloads the asset while the engine is still starting, and the opening uses that one download', async () => {
+    const engine = holdEngine();
+    DBManager.prefetch();
+    await settle();
+    expect(assetLoads()).toBe(1);
+    const opening = DBManager.getDBInstance();
+    engine.release();
+    const db = await opening;
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, file: 'fonts/v5' });
+    expect(await db.query('SELECT Long_Desc FROM food_des')).toEqual([{ Long_Desc: 'Apples, raw, with skin' }]);
+    expect(assetLoads()).toBe(1);
+  });
+
+  it('at a later start downloads nothing; after the asset changed, it downloads the new one at once and the opening installs it', async () => {
+    await DBManager.getDBInstance();
+    await settle();
+    DBManager.resetForTest();
+    DBManager.prefetch();
+    await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false });
+    expect(assetLoads()).toBe(1);
+
+    platform.assets.set(DB_ASSET, await buildTestDatabase([{ code: 9004, name: 'Apples, raw, without skin', group: 900 }]));
+    DBManager.resetForTest();
+    const engine = holdEngine();
+    DBManager.prefetch();
+    await settle();
+    expect(assetLoads()).toBe(2);
+    const opening = DBManager.getDBInstance();
+    engine.release();
+    const db = await opening;
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'changed', file: 'fonts/v6' });
+    expect(await db.query('SELECT Long_Desc FROM food_des')).toEqual([{ Long_Desc: 'Apples, raw, without skin' }]);
+    expect(assetLoads()).toBe(2);
+  });
+
+  it('when the database the device remembers is gone, the opening still downloads and installs it', async () => {
+    await DBManager.getDBInstance();
+    await settle();
+    rmSync(join(root, 'fonts'), { recursive: true });
+    DBManager.resetForTest();
+    DBManager.prefetch();
+    const db = await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, file: 'fonts/v5' });
+    expect(await db.query('SELECT count(*) AS n FROM food_des')).toEqual([{ n: 1 }]);
+    expect(assetLoads()).toBe(2);
   });
 });

@@ -12,7 +12,9 @@
  */
 import { Debuger } from '../../app/debuger';
 import { getPlatform } from '../../platform';
-import type { SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement } from '../../platform/sqlite/types';
+import { isGzip } from '../../platform/sqlite/pack';
+import type { PackInstall, SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement } from '../../platform/sqlite/types';
+import { SpUtil } from '../../app/sp-util';
 import { DB_ASSET, DB_ASSET_MANIFEST, parseManifest, verifyAsset, type DbAssetManifest } from './db-asset';
 import { CREATE_RECENT_FAVORITE, FOOD_DES_TABLE, JOURNAL_TABLE, NUTR_DATA_TABLE, RECENT_FAVORITE_TABLE } from './schema';
 
@@ -25,6 +27,35 @@ const FIRST_GENERATION = 5;
 export const OLD_DB_FILES: readonly string[] = ['fonts/v4', 'fonts/temp2', 'fonts/temp1', 'fonts/font2.ttf', 'fonts/font.ttf'];
 /** The table in which an installed file keeps the digest of the asset it was installed from. */
 export const ASSET_INFO_TABLE = 'asset_info';
+
+/**
+ * Preference set when the next start must check the user's tables before the
+ * first screen, as every start did once: after the check that follows a start
+ * found them damaged, or after a start that failed.
+ */
+export const CHECK_BEFORE_START_KEY = 'db_check_tables_before_start';
+
+/**
+ * Preference under which the device remembers the digest of the asset its
+ * database was installed from, so that the next start knows before the
+ * database is open whether the asset must be downloaded.
+ */
+export const INSTALLED_ASSET_KEY = 'db_installed_asset_sha256';
+
+/** What `DBManager.prefetch` started. */
+interface EarlyStart {
+  manifest: Promise<DbAssetManifest | null>;
+  download: AssetDownload | null;
+  /** The manifest's length, once it is known. */
+  total: number | null;
+}
+
+/** A download of the packaged database, with the bytes received so far and the database built from them meanwhile. */
+interface AssetDownload {
+  bytes: Promise<Uint8Array>;
+  received: number;
+  build: PackInstall;
+}
 
 /** Rows per read when a damaged table is read piece by piece. */
 const SALVAGE_PAGE = 256;
@@ -67,6 +98,8 @@ export interface OpeningReport {
   replaced?: 'changed' | 'damaged';
   /** Milliseconds spent verifying the downloaded asset. */
   verifyMs?: number;
+  /** Milliseconds from the checked download to the written file (for a pack: the rest of its build, begun during the download). */
+  buildMs?: number;
   /** A changed asset could not be installed; the current file stays in use. */
   updateFailed?: boolean;
   /** The earlier file rows were carried from, and how many. */
@@ -77,12 +110,71 @@ export class DBManager {
   private static opening: Promise<SqlDatabase> | null = null;
   private static directory: SqlDatabaseDirectory | null = null;
   static lastOpening: OpeningReport | null = null;
+  /** The open database while its user tables are still to be checked (`checkAfterStart`). */
+  private static unchecked: SqlDatabase | null = null;
   /**
    * Told how far the download of the packaged database has come, whenever
    * one is needed (the first start, a changed asset, a damaged file); never
    * called when the installed database is used as it is.
    */
   static onInstallProgress: ((receivedBytes: number, totalBytes: number) => void) | null = null;
+  /** What `prefetch` started, taken by the next opening. */
+  private static early: EarlyStart | null = null;
+
+  /**
+   * Starts at once what the first opening waits for, so that it runs side by
+   * side: the database engine and its storage, the manifest, and, unless this
+   * device remembers having installed the asset the manifest names, the
+   * download of the asset itself (on a first start without waiting for the
+   * manifest). The opening then uses them instead of starting its own.
+   */
+  static prefetch(): void {
+    if (DBManager.early || DBManager.opening) return;
+    const { sqlite } = getPlatform();
+    // Starts the engine (in browsers the worker, its WASM and the storage pool).
+    sqlite.list().catch(() => undefined);
+    const early: EarlyStart = { manifest: DBManager.loadManifest(), download: null, total: null };
+    DBManager.early = early;
+    void early.manifest.then((m) => {
+      early.total = m?.bytes ?? null;
+      if (early.download && m) DBManager.onInstallProgress?.(early.download.received, m.bytes);
+    });
+    const start = () => (early.download = DBManager.startDownload(sqlite, () => early.total));
+    void SpUtil.initInstance().then(async () => {
+      const installed = SpUtil.getString(INSTALLED_ASSET_KEY);
+      if (!installed) {
+        start();
+        return;
+      }
+      const manifest = await early.manifest;
+      if (manifest && manifest.sha256 !== installed && DBManager.early === early) start();
+    });
+  }
+
+  /**
+   * Starts downloading the asset, telling the progress against the manifest's
+   * length once that is known. The directory builds the database from the
+   * pieces as they arrive; it is written only when the whole download has
+   * been checked (`_initDb`).
+   */
+  private static startDownload(dir: SqlDatabaseDirectory, total: () => number | null): AssetDownload {
+    const build = dir.startPack();
+    const download: AssetDownload = { bytes: Promise.resolve(new Uint8Array()), received: 0, build };
+    const known = total();
+    if (known !== null) DBManager.onInstallProgress?.(0, known);
+    download.bytes = getPlatform().assets.loadBytes(
+      DB_ASSET,
+      (received) => {
+        download.received = received;
+        const t = total();
+        if (t !== null) DBManager.onInstallProgress?.(received, t);
+      },
+      (piece) => build.write(piece),
+    );
+    // A download nobody waits for (the installed database was fine after all) must not be reported as unhandled.
+    download.bytes.catch(() => build.cancel());
+    return download;
+  }
 
   /**
    * The open database. The first call installs, carries over and opens it;
@@ -103,13 +195,17 @@ export class DBManager {
 
   /** Forgets the open database (tests start each case afresh). */
   static resetForTest(): void {
+    DBManager.unchecked = null;
+    DBManager.early = null;
     DBManager.opening = null;
     DBManager.directory = null;
   }
 
   private static async init(dir: SqlDatabaseDirectory): Promise<SqlDatabase> {
     const t0 = performance.now();
-    const manifest = await DBManager.loadManifest();
+    const early = DBManager.early;
+    DBManager.early = null;
+    const manifest = await (early?.manifest ?? DBManager.loadManifest());
     const generations = (await dir.list())
       .map(generationOf)
       .filter((n): n is number => n !== null)
@@ -117,9 +213,13 @@ export class DBManager {
     const report: OpeningReport = { ms: 0, installed: false, file: DB_FILE };
     let current = generations[0];
     let db: SqlDatabase | null = null;
+    // The user's tables are checked after the first screen, unless a check found them damaged or a start failed.
+    await SpUtil.initInstance();
+    const checkNow = SpUtil.getBool(CHECK_BEFORE_START_KEY);
+    let unchecked = false;
     if (current !== undefined) {
       report.file = generationFile(current);
-      const found = await DBManager.openChecked(dir, report.file);
+      const found = await DBManager.openChecked(dir, report.file, checkNow);
       if (!found) {
         Debuger.d(`${report.file} is damaged: installing the database afresh`);
         report.replaced = 'damaged';
@@ -128,6 +228,7 @@ export class DBManager {
         report.replaced = 'changed';
       } else {
         db = found.db;
+        unchecked = !checkNow;
       }
     }
     if (!db) {
@@ -135,7 +236,7 @@ export class DBManager {
       const previous = current;
       const next = current === undefined ? FIRST_GENERATION : current + 1;
       try {
-        db = await DBManager._initDb(dir, generationFile(next), manifest, report);
+        db = await DBManager._initDb(dir, generationFile(next), manifest, report, early?.download ?? undefined);
         current = next;
         report.file = generationFile(next);
         report.installed = true;
@@ -144,18 +245,63 @@ export class DBManager {
         if (report.replaced !== 'changed' || previous === undefined) throw e;
         Debuger.d(`database update: ${String(e)}`);
         db = await dir.open(generationFile(previous));
+        unchecked = !checkNow;
         report.replaced = undefined;
         report.updateFailed = true;
       }
     }
+    // A download started early that this opening did not need.
+    if (early?.download && !report.installed) early.download.build.cancel();
     // Earlier files: the numbered ones below the current, newest first, then those of older app versions.
     const earlier = [...generations.filter((n) => n < current!).map(generationFile), ...OLD_DB_FILES];
     await DBManager.carryFromEarlier(dir, db, earlier, report);
     // Keep the food tables in memory once read: a search scans a whole table.
     await db.execute('PRAGMA cache_size = -32768').catch(() => undefined);
+    if (checkNow) void SpUtil.putBool(CHECK_BEFORE_START_KEY, false);
+    DBManager.unchecked = unchecked ? db : null;
     report.ms = performance.now() - t0;
     DBManager.lastOpening = report;
     return db;
+  }
+
+  /**
+   * The check of the user's tables that a start leaves until its first
+   * screen is drawn (the start reads only the schema): "sound" when they are
+   * sound, or were checked or installed afresh at the start already. When
+   * they are damaged, the next start checks them before its first screen and
+   * so installs the database afresh with the rows that can still be read:
+   * "restart" once that is stored (the caller starts the app again), or
+   * "damaged" when it could not be stored.
+   */
+  static async checkAfterStart(): Promise<'sound' | 'restart' | 'damaged'> {
+    const db = DBManager.unchecked;
+    DBManager.unchecked = null;
+    if (!db || (await DBManager.userTablesSound(db))) return 'sound';
+    Debuger.d('the journal or recent/favourite table is damaged: checking again before the next start');
+    await DBManager.checkBeforeNextStart();
+    return SpUtil.getBool(CHECK_BEFORE_START_KEY) ? 'restart' : 'damaged';
+  }
+
+  /** Makes the next start check the user's tables before its first screen (after a start that failed). */
+  static async checkBeforeNextStart(): Promise<void> {
+    await SpUtil.initInstance();
+    await SpUtil.putBool(CHECK_BEFORE_START_KEY, true);
+  }
+
+  /** SQLite's own check of the journal and recent/favourite tables (pages and indexes) and a read of each food table. */
+  private static async userTablesSound(db: SqlDatabase): Promise<boolean> {
+    try {
+      // The user's tables are checked whole; they are small beside the food tables.
+      for (const table of [JOURNAL_TABLE, RECENT_FAVORITE_TABLE]) {
+        const verdict = await db.query(`PRAGMA quick_check(${table})`);
+        if (verdict.length !== 1 || Object.values(verdict[0])[0] !== 'ok') throw new Error(`${table} is damaged`);
+      }
+      for (const table of [FOOD_DES_TABLE, NUTR_DATA_TABLE]) await db.query(`SELECT * FROM ${table} LIMIT 1`);
+      return true;
+    } catch (e) {
+      Debuger.d(String(e));
+      return false;
+    }
   }
 
   /** The asset's manifest, or null when it cannot be loaded (offline, for example). */
@@ -169,22 +315,20 @@ export class DBManager {
   }
 
   /**
-   * Opens an installed file and reads what every start relies on: the schema,
-   * the journal and recent/favourite tables (SQLite's own check of their pages)
-   * and the first rows of the food tables. Null when any of it fails (the file
-   * is damaged).
+   * Opens an installed file and reads its schema and the digest of the asset
+   * it was installed from; with `checkTables`, also what `checkAfterStart`
+   * checks. Null when any of it fails (the file is damaged).
    */
-  private static async openChecked(dir: SqlDatabaseDirectory, name: string): Promise<{ db: SqlDatabase; assetSha256: string | null } | null> {
+  private static async openChecked(
+    dir: SqlDatabaseDirectory,
+    name: string,
+    checkTables: boolean,
+  ): Promise<{ db: SqlDatabase; assetSha256: string | null } | null> {
     let db: SqlDatabase | undefined;
     try {
       db = await dir.open(name);
       const tables = new Set((await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)));
-      // The user's tables are checked whole (pages and indexes); they are small beside the food tables.
-      for (const table of [JOURNAL_TABLE, RECENT_FAVORITE_TABLE]) {
-        const verdict = await db.query(`PRAGMA quick_check(${table})`);
-        if (verdict.length !== 1 || Object.values(verdict[0])[0] !== 'ok') throw new Error(`${table} is damaged`);
-      }
-      for (const table of [FOOD_DES_TABLE, NUTR_DATA_TABLE]) await db.query(`SELECT * FROM ${table} LIMIT 1`);
+      if (checkTables && !(await DBManager.userTablesSound(db))) throw new Error('damaged');
       let assetSha256: string | null = null;
       if (tables.has(ASSET_INFO_TABLE)) {
         const rows = await db.query(`SELECT sha256 FROM ${ASSET_INFO_TABLE} LIMIT 1`);
@@ -204,14 +348,31 @@ export class DBManager {
    * name, renamed when complete), opens it, creates `recent_favorite` when
    * the asset lacks it and records the asset's digest.
    */
-  static async _initDb(dir: SqlDatabaseDirectory, name: string, manifest: DbAssetManifest, report?: OpeningReport): Promise<SqlDatabase> {
-    const progress = DBManager.onInstallProgress;
-    progress?.(0, manifest.bytes);
-    const bytes = await getPlatform().assets.loadBytes(DB_ASSET, progress ? (received) => progress(received, manifest.bytes) : undefined);
+  static async _initDb(
+    dir: SqlDatabaseDirectory,
+    name: string,
+    manifest: DbAssetManifest,
+    report?: OpeningReport,
+    started?: AssetDownload,
+  ): Promise<SqlDatabase> {
+    const download = started ?? DBManager.startDownload(dir, () => manifest.bytes);
+    const bytes = await download.bytes;
     const t0 = performance.now();
-    await verifyAsset(bytes, manifest);
+    try {
+      await verifyAsset(bytes, manifest);
+    } catch (e) {
+      download.build.cancel();
+      throw e;
+    }
     if (report) report.verifyMs = performance.now() - t0;
-    await dir.writeBytes(name, bytes);
+    // The packaged asset is a compressed table pack, mostly built by now; a plain database image is installed as it is.
+    const t1 = performance.now();
+    if (isGzip(bytes)) await download.build.install(name);
+    else {
+      download.build.cancel();
+      await dir.writeBytes(name, bytes);
+    }
+    if (report) report.buildMs = performance.now() - t1;
     const db = await dir.open(name);
     try {
       await db.execute(CREATE_RECENT_FAVORITE);
@@ -223,6 +384,8 @@ export class DBManager {
       { sql: `DELETE FROM ${ASSET_INFO_TABLE}` },
       { sql: `INSERT INTO ${ASSET_INFO_TABLE} (sha256) VALUES (?)`, params: [manifest.sha256] },
     ]);
+    // Only a hint for the next start's early download: the digest inside the file stays what counts.
+    void SpUtil.initInstance().then(() => SpUtil.putString(INSTALLED_ASSET_KEY, manifest.sha256));
     return db;
   }
 

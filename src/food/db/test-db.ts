@@ -3,6 +3,7 @@
  * SQLite engine of this context, returned as file bytes.
  */
 import { deserialize, loadEngine } from '../../platform/sqlite/engine';
+import { dumpPack, gzip } from '../../platform/sqlite/pack';
 import { runExecute } from '../../platform/sqlite/run';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { manifestOf } from './db-asset';
@@ -74,4 +75,14 @@ export async function emptyAppDatabase(): Promise<Uint8Array> {
 /** The manifest file the asset build would write for `bytes`. */
 export async function manifestBytes(bytes: Uint8Array): Promise<Uint8Array> {
   return new TextEncoder().encode(JSON.stringify(await manifestOf(bytes)));
+}
+
+/** The packaged form of a test database: its table pack, gzip-compressed. */
+export async function packTestDatabase(bytes: Uint8Array): Promise<Uint8Array> {
+  const db = deserialize(await loadEngine(), bytes);
+  try {
+    return await gzip(new TextEncoder().encode(dumpPack(db)));
+  } finally {
+    db.close();
+  }
 }

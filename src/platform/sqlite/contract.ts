@@ -134,6 +134,41 @@ export const SQL_CONTRACT_CASES: readonly ContractCase[] = [
     },
   },
   {
+    name: 'installPack builds the database of a table pack; a cut-off or unreadable pack writes nothing',
+    async run(dir, prefix) {
+      const name = `${prefix}/pack.db`;
+      const packed = await gzipText(CONTRACT_PACK);
+      await dir.installPack(name, packed);
+      const db = await dir.open(name);
+      same(
+        await db.query('SELECT id, code, amount, label FROM p ORDER BY id'),
+        [
+          { id: 3, code: 1001, amount: 0.1, label: 'Äpfel, roh' },
+          { id: 4, code: 1001, amount: null, label: '' },
+          { id: 9, code: 990, amount: -2.5e-7, label: 'a\\b\nc' },
+          { id: 10, code: 1_700_000_000_123, amount: 717, label: null },
+        ],
+        'rows',
+      );
+      same(await db.query('SELECT typeof(amount) AS t FROM p WHERE id = 10'), [{ t: 'real' }], 'REAL column keeps REAL');
+      same(await db.query("SELECT name FROM sqlite_master WHERE type = 'index'"), [{ name: 'p_code' }], 'index created after the rows');
+      same(await db.query('SELECT label FROM v WHERE code = 990'), [{ label: 'a\\b\nc' }], 'view');
+      same(await db.query('PRAGMA user_version'), [{ user_version: 3 }], 'user version');
+      await db.close();
+      // Cut off inside the gzip stream, a line short of its header's rows, or not gzip at all.
+      const short = await gzipText(CONTRACT_PACK.slice(0, CONTRACT_PACK.lastIndexOf('\n', CONTRACT_PACK.length - 2) + 1));
+      for (const [what, bytes] of [
+        ['cut off', packed.slice(0, packed.length - 12)],
+        ['a row short', short],
+        ['a database image', contractDbImage()],
+      ] as const) {
+        await rejects(dir.installPack(`${prefix}/bad-pack.db`, bytes), what);
+        same(await dir.exists(`${prefix}/bad-pack.db`), false, `${what}: nothing written`);
+      }
+      await dir.delete(name);
+    },
+  },
+  {
     name: 'batch runs its statements in one transaction: all take effect, or none when one fails',
     async run(dir, prefix) {
       const db = await dir.open(`${prefix}/batch.db`);
@@ -175,6 +210,27 @@ export const SQL_CONTRACT_CASES: readonly ContractCase[] = [
 /** A database image (page size 512) with one table `c (v TEXT)` holding the row 'one'. */
 const CONTRACT_DB_BASE64 =
   'U1FMaXRlIGZvcm1hdCAzAAIAAQEAQCAgAAAAAAAAAAIAAAAAAAAAAAAAAAIAAAAEAAAAAAAAAAAAAAABAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA0AAAABAdkAAdkAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlAQYXDw8BO3RhYmxlY2MCQ1JFQVRFIFRBQkxFIGMgKHYgVEVYVCkNAAAAAQH5AAH5AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAABQECE29uZQ==';
+
+/** A table pack written out by hand: integer keys as differences, numbers, texts with escapes, NULL, a view and an index. */
+const CONTRACT_PACK =
+  JSON.stringify({
+    pack: 1,
+    pageSize: 4096,
+    userVersion: 3,
+    before: ['CREATE TABLE p (id INTEGER PRIMARY KEY, code INTEGER, amount REAL, label TEXT)'],
+    tables: [{ name: 'p', columns: ['id', 'code', 'amount', 'label'], kinds: ['d', 'n', 'n', 't'], rows: 4 }],
+    after: ['CREATE INDEX p_code ON p (code)', 'CREATE VIEW v AS SELECT code, label FROM p'],
+  }) +
+  '\n' +
+  ['3', '1', '5', '1'].join('\n') + '\n' +
+  ['1001', '1001', '990', '1700000000123'].join('\n') + '\n' +
+  ['0.1', '', '-2.5e-7', '717'].join('\n') + '\n' +
+  ['Äpfel, roh', '', 'a\\\\b\\nc', '\\N'].join('\n') + '\n';
+
+async function gzipText(text: string): Promise<Uint8Array> {
+  const stream = new Blob([text]).stream().pipeThrough(new CompressionStream('gzip'));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
 
 function contractDbImage(): Uint8Array {
   return Uint8Array.from(atob(CONTRACT_DB_BASE64), (ch) => ch.charCodeAt(0));

@@ -5,6 +5,7 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { PackBuild } from './pack';
 import { runBatch, runExecute, runInsert, runQuery } from './run';
 
 interface Engine {
@@ -12,7 +13,12 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-const POOL_CAPACITY = 16;
+/**
+ * Empty files the pool keeps ready: a new database file, its journal and the
+ * journal of the file it replaces. Every file of the pool, empty or not,
+ * costs a few file operations at each start, so there are no more.
+ */
+const SPARE_FILES = 4;
 const POOL_NAME = 'brenvale-pool';
 const POOL_DIR = '.brenvale-pool';
 /** The sub-directory in which the pool keeps its files (the engine's own layout). */
@@ -108,8 +114,10 @@ async function start(): Promise<Engine> {
     await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
   }
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIR, initialCapacity: POOL_CAPACITY });
-    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIR, initialCapacity: SPARE_FILES });
+    const spare = Number(pool.getCapacity()) - Number(pool.getFileCount());
+    if (spare < SPARE_FILES) await pool.addCapacity(SPARE_FILES - spare);
+    else if (spare > SPARE_FILES) await pool.reduceCapacity(spare - SPARE_FILES);
     return { sqlite3, pool };
   } catch (e) {
     if (heldElsewhere(e)) throw inUse();
@@ -119,6 +127,8 @@ async function start(): Promise<Engine> {
 
 const engine = start();
 const handles = new Map<number, Database>();
+/** Databases being built from table packs as their pieces arrive. */
+const packs = new Map<number, PackBuild>();
 let nextHandle = 1;
 
 /** Pool file names are absolute paths. */
@@ -142,11 +152,39 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       // cut-short import leaves no file under that name.
       const p = path(req.name);
       if (pool.getFileNames().includes(p)) pool.unlink(p);
+      // A journal the replaced file left behind belongs to it, never to the new file.
+      if (pool.getFileNames().includes(p + '-journal')) pool.unlink(p + '-journal');
       await pool.importDb(p, req.bytes);
       return null;
     }
+    case 'packStart':
+      packs.set(req.pack, new PackBuild(sqlite3));
+      return null;
+    case 'packWrite':
+      packs.get(req.pack)?.write(req.bytes);
+      return null;
+    case 'packInstall': {
+      const build = packs.get(req.pack);
+      packs.delete(req.pack);
+      if (!build) throw new Error('no such pack build');
+      // Built in memory first: the file gets its name only once it is whole.
+      const image = await build.finish();
+      const p = path(req.name);
+      if (pool.getFileNames().includes(p)) pool.unlink(p);
+      if (pool.getFileNames().includes(p + '-journal')) pool.unlink(p + '-journal');
+      await pool.importDb(p, image);
+      return null;
+    }
+    case 'packCancel':
+      packs.get(req.pack)?.cancel();
+      packs.delete(req.pack);
+      return null;
     case 'open': {
       const d = new pool.OpfsSAHPoolDb(path(req.name));
+      // The tab holds the only connection to each file (web.ts): keeping the file locked between statements
+      // lets SQLite skip re-reading the file's header and size before each one, which in this storage are
+      // file operations of their own.
+      d.exec('PRAGMA locking_mode = EXCLUSIVE');
       const h = nextHandle++;
       handles.set(h, d);
       return h;

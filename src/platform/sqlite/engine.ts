@@ -6,8 +6,9 @@
  * over a map of bytes (memory.ts). One connection per file at a time.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { PackBuild } from './pack';
 import { runBatch, runExecute, runInsert, runQuery, toObjects } from './run';
-import type { SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement, SqlValue } from './types';
+import type { PackInstall, SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement, SqlValue } from './types';
 
 /** Whole-file storage of database files. `write` replaces a file atomically. */
 export interface ByteFiles {
@@ -142,6 +143,26 @@ export class ByteBackedSqlDirectory implements SqlDatabaseDirectory {
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     assertDatabaseImage(bytes);
     await this.store.write(name, bytes);
+  }
+
+  async installPack(name: string, packed: Uint8Array): Promise<void> {
+    const build = this.startPack();
+    build.write(packed);
+    await build.install(name);
+  }
+
+  startPack(): PackInstall {
+    // Pieces are handed to the build in the order they were written, once the engine is loaded.
+    const build = loadEngine().then((sqlite3) => new PackBuild(sqlite3));
+    build.catch(() => undefined);
+    return {
+      write: (piece) => void build.then((b) => b.write(piece)),
+      install: async (name) => {
+        const image = await (await build).finish();
+        await this.store.write(name, image);
+      },
+      cancel: () => void build.then((b) => b.cancel()),
+    };
   }
 
   async open(name: string): Promise<SqlDatabase> {

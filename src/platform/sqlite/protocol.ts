@@ -5,6 +5,10 @@ import type { SqlStatement, SqlValue } from './types';
 export type WorkerRequest =
   | { op: 'exists'; name: string }
   | { op: 'writeBytes'; name: string; bytes: Uint8Array }
+  | { op: 'packStart'; pack: number }
+  | { op: 'packWrite'; pack: number; bytes: Uint8Array }
+  | { op: 'packInstall'; pack: number; name: string }
+  | { op: 'packCancel'; pack: number }
   | { op: 'open'; name: string }
   | { op: 'delete'; name: string }
   | { op: 'list' }

@@ -25,6 +25,20 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
+/** A database being built from a table pack while its bytes arrive (`SqlDatabaseDirectory.startPack`). */
+export interface PackInstall {
+  /** The next piece of the compressed pack, in order. */
+  write(piece: Uint8Array): void;
+  /**
+   * Finishes the build and writes it as the file `name`, as `writeBytes`
+   * does. Rejects with `DamagedPackError` when the pieces were not one whole
+   * pack; nothing is written then.
+   */
+  install(name: string): Promise<void>;
+  /** Drops the build (a download that failed or was refused). */
+  cancel(): void;
+}
+
 /**
  * The directory of database files: names are plain file names such as
  * "v5" (folders, if any, are part of the name, e.g. "fonts/v5").
@@ -33,6 +47,18 @@ export interface SqlDatabaseDirectory {
   exists(name: string): Promise<boolean>;
   /** Writes the file under a temporary name and renames it, so a cut-short write leaves no partial file. */
   writeBytes(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Builds the database file `name` from a gzip-compressed table pack
+   * (pack.ts) and writes it as `writeBytes` does. Rejects with
+   * `DamagedPackError` when the bytes are not a whole pack; nothing is written then.
+   */
+  installPack(name: string, packed: Uint8Array): Promise<void>;
+  /**
+   * Starts building a database from a table pack whose compressed bytes are
+   * still arriving: the pieces are decompressed and their tables inserted as
+   * they come, and nothing is written until `install`.
+   */
+  startPack(): PackInstall;
   open(name: string): Promise<SqlDatabase>;
   delete(name: string): Promise<void>;
   /** Names of the database files in the directory, sorted. */

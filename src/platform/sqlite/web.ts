@@ -2,37 +2,23 @@
  * SQLite in browsers and the Capacitor web views: a Web Worker runs the
  * engine over the OPFS SAH pool (db.worker.ts); this side sends it the
  * statements. One tab owns the database files (their access handles are
- * exclusive): a second tab gets `DatabaseInUseError`.
+ * exclusive): a second tab gets `DatabaseInUseError` (worker-start.ts).
  */
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import { toObjects, type RowSet } from './run';
-import { DatabaseInUseError, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
-
-const TAB_LOCK = 'brenvale-database';
-
-/** Holds the tab lock for the life of the page; false when another tab holds it. */
-function acquireTabLock(): Promise<boolean> {
-  const locks = globalThis.navigator?.locks;
-  if (!locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    void locks.request(TAB_LOCK, { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        resolve(false);
-        return undefined;
-      }
-      resolve(true);
-      return new Promise<void>(() => undefined);
-    });
-  });
-}
+import { startDatabaseWorker, type StartedWorker } from './worker-start';
+import { DatabaseInUseError, type PackInstall, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 class WorkerClient {
   private readonly worker: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
+  /** Set when the worker failed before this side listened (its script did not load): calls are refused. */
+  private failure: Error | null = null;
 
-  constructor() {
-    this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+  constructor(started: StartedWorker) {
+    this.worker = started.worker;
+    if (started.error) this.failure = new Error(`database worker failed: ${started.error}`);
     this.worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
       const reply = ev.data;
       const p = this.pending.get(reply.id);
@@ -54,6 +40,7 @@ class WorkerClient {
   }
 
   call(req: WorkerRequest, transfer: Transferable[] = []): Promise<WorkerResult> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -91,11 +78,12 @@ class WebSqlDatabase implements SqlDatabase {
 
 export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
   private client: Promise<WorkerClient> | null = null;
+  private nextPack = 1;
 
   private start(): Promise<WorkerClient> {
-    this.client ??= acquireTabLock().then((owned) => {
-      if (!owned) throw new DatabaseInUseError();
-      return new WorkerClient();
+    this.client ??= startDatabaseWorker().then((started) => {
+      if (!started) throw new DatabaseInUseError();
+      return new WorkerClient(started);
     });
     return this.client;
   }
@@ -107,6 +95,31 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
   async writeBytes(name: string, bytes: Uint8Array): Promise<void> {
     const copy = bytes.slice();
     await (await this.start()).call({ op: 'writeBytes', name, bytes: copy }, [copy.buffer]);
+  }
+
+  async installPack(name: string, packed: Uint8Array): Promise<void> {
+    const build = this.startPack();
+    build.write(packed);
+    await build.install(name);
+  }
+
+  startPack(): PackInstall {
+    const pack = this.nextPack++;
+    const client = this.start();
+    // Each message is posted once the worker exists, in the order of the calls.
+    const send = (req: WorkerRequest, transfer: Transferable[] = []) => client.then((c) => c.call(req, transfer));
+    const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
+    quiet(send({ op: 'packStart', pack }));
+    return {
+      write: (piece) => {
+        const copy = piece.slice();
+        quiet(send({ op: 'packWrite', pack, bytes: copy }, [copy.buffer]));
+      },
+      install: async (name) => {
+        await send({ op: 'packInstall', pack, name });
+      },
+      cancel: () => quiet(send({ op: 'packCancel', pack })),
+    };
   }
 
   async open(name: string): Promise<SqlDatabase> {

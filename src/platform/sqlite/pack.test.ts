@@ -1,0 +1,131 @@
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { deserialize, loadEngine } from './engine';
+import { buildFromPack, DamagedPackError, dumpPack, imageFromPack, PackBuild } from './pack';
+
+const sqlite3 = await loadEngine();
+
+function all(image: Uint8Array, sql: string): unknown[][] {
+  const db = deserialize(sqlite3, image);
+  try {
+    return db.exec({ sql, rowMode: 'array', returnValue: 'resultRows' }) as unknown[][];
+  } finally {
+    db.close();
+  }
+}
+
+/** Every schema entry, and every row of every table with each value's storage class. */
+function contents(image: Uint8Array): unknown {
+  const schema = all(image, 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name');
+  const tables = all(image, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map(([n]) => String(n));
+  const q = (name: string) => '"' + name.replace(/"/g, '""') + '"';
+  const rows = tables.map((t) => {
+    const cols = all(image, `SELECT name FROM pragma_table_info('${t.replace(/'/g, "''")}')`).map(([c]) => `${q(String(c))}, typeof(${q(String(c))})`);
+    return [t, all(image, `SELECT ${cols.join(', ')} FROM ${q(t)} ORDER BY rowid`)];
+  });
+  return { schema, rows, userVersion: all(image, 'PRAGMA user_version') };
+}
+
+async function sourceImage(statements: string[]): Promise<Uint8Array> {
+  const db = deserialize(sqlite3, null);
+  try {
+    for (const sql of statements) db.exec(sql);
+    return sqlite3.capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
+function pack(image: Uint8Array): string {
+  const db = deserialize(sqlite3, image);
+  try {
+    return dumpPack(db);
+  } finally {
+    db.close();
+  }
+}
+
+const TRICKY = [
+  'CREATE TABLE t (id INTEGER PRIMARY KEY, n INTEGER, r REAL, s TEXT NOT NULL, o TEXT)',
+  'CREATE TABLE "odd ""name""" (k INTEGER, v TEXT)',
+  'CREATE TABLE counted (id INTEGER PRIMARY KEY AUTOINCREMENT, x INTEGER)',
+  'CREATE TABLE empty (a TEXT, b REAL)',
+  `INSERT INTO t VALUES
+     (5, -3, 0.1, 'plain', NULL),
+     (6, 9007199254740991, 1e-300, '', 'not null but empty'),
+     (40, NULL, 717, 'back\\slash and \\N inside', '\\N'),
+     (41, 0, -0.000123456789012345, 'line
+break', 'Äpfel 苹果 яблоки 🍎'),
+     (1000000, 2, NULL, '\\n', '\\\\')`,
+  `INSERT INTO "odd ""name""" VALUES (3, 'x'), (1, 'y'), (2, NULL)`,
+  'INSERT INTO counted (x) VALUES (1), (2), (3)',
+  'DELETE FROM counted WHERE id = 3',
+  'CREATE INDEX t_s ON t (s)',
+  'CREATE VIEW tv AS SELECT id, s FROM t WHERE n IS NOT NULL',
+  'CREATE TRIGGER t_no_delete BEFORE DELETE ON t BEGIN SELECT RAISE(ABORT, \'kept\'); END',
+  'PRAGMA user_version = 12',
+];
+
+describe('a table pack', () => {
+  it('builds a database with the same schema, rows, storage classes and counters as the one it was dumped from', async () => {
+    const source = await sourceImage(TRICKY);
+    const text = pack(source);
+    const built = buildFromPack(sqlite3, new TextEncoder().encode(text));
+    expect(contents(built)).toEqual(contents(source));
+    // The autoincrement counter came along: the next row does not reuse id 3.
+    const db = deserialize(sqlite3, built);
+    try {
+      db.exec('INSERT INTO counted (x) VALUES (4)');
+      expect(db.selectValue('SELECT max(id) FROM counted')).toBe(4);
+      expect(() => db.exec('DELETE FROM t')).toThrow(/kept/);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('holds each column in turn, integer keys as differences, so that similar values sit together', async () => {
+    const text = pack(await sourceImage(['CREATE TABLE k (id INTEGER PRIMARY KEY, g INTEGER)', 'INSERT INTO k VALUES (1001, 100), (1002, 100), (1010, 200)']));
+    expect(text.slice(text.indexOf('\n') + 1)).toBe('1001\n1\n8\n100\n0\n100\n');
+  });
+
+  it('refuses to pack a column mixing text and numbers, or holding a blob', async () => {
+    const mixed = await sourceImage(['CREATE TABLE m (v)', "INSERT INTO m VALUES (1), ('one')"]);
+    expect(() => pack(mixed)).toThrow(/mixes text and numbers/);
+    const blob = await sourceImage(['CREATE TABLE b (v BLOB)', "INSERT INTO b VALUES (x'00ff')"]);
+    expect(() => pack(blob)).toThrow(/only text, numbers and NULL/);
+  });
+
+  it.each<[string, (text: string) => string]>([
+    ['without its header', (t) => t.slice(t.indexOf('\n') + 1)],
+    ['of another format', (t) => t.replace('"pack":1', '"pack":2')],
+    ['ending a line early', (t) => t.slice(0, -2)],
+    ['with lines after its last table', (t) => t + 'extra\n'],
+    ['with a word where a number belongs', (t) => t.replace('\n1001\n', '\nmilk\n')],
+  ])('is refused %s', async (_, damage) => {
+    const text = pack(await sourceImage(['CREATE TABLE k (id INTEGER PRIMARY KEY, g INTEGER)', 'INSERT INTO k VALUES (1001, 100), (1002, 100)']));
+    expect(() => buildFromPack(sqlite3, new TextEncoder().encode(damage(text)))).toThrow(DamagedPackError);
+  });
+
+  it('is installed only from whole gzip data', async () => {
+    const text = pack(await sourceImage(TRICKY));
+    const packed = new Uint8Array(gzipSync(new TextEncoder().encode(text), { level: 9 }));
+    expect(contents(await imageFromPack(sqlite3, packed))).toEqual(contents(await sourceImage(TRICKY)));
+    await expect(imageFromPack(sqlite3, packed.slice(0, packed.length - 20))).rejects.toThrow(DamagedPackError);
+    await expect(imageFromPack(sqlite3, new TextEncoder().encode(text))).rejects.toThrow(DamagedPackError);
+  });
+
+  it('is built the same from pieces of any size as they arrive; a build cut short or cancelled gives no database', async () => {
+    const source = await sourceImage(TRICKY);
+    const packed = new Uint8Array(gzipSync(new TextEncoder().encode(pack(source)), { level: 9 }));
+    const inPieces = async (size: number, upTo = packed.length) => {
+      const build = new PackBuild(sqlite3);
+      for (let at = 0; at < upTo; at += size) build.write(packed.subarray(at, Math.min(at + size, upTo)));
+      return build;
+    };
+    for (const size of [1, 7, 100, packed.length]) expect(contents(await (await inPieces(size)).finish()), `pieces of ${size}`).toEqual(contents(source));
+    await expect((await inPieces(50, packed.length - 30)).finish()).rejects.toThrow(DamagedPackError);
+    const cancelled = await inPieces(50);
+    cancelled.cancel();
+    await expect(cancelled.finish()).rejects.toThrow(DamagedPackError);
+  });
+});
