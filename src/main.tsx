@@ -10,6 +10,7 @@ import { DatabaseInUseError } from './platform/sqlite/types';
 import { downloadProgressText, startupTexts } from './app/startup-messages';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker } from './platform/offline';
+import { preloadPagesWhenIdle } from './app/lazy-page';
 import './app/app-routes';
 import './app/app.css';
 
@@ -61,6 +62,8 @@ Global.init(() => {
   requestAnimationFrame(() =>
     setTimeout(() => void DBManager.checkAfterStart().then((verdict) => verdict === 'restart' && location.reload())),
   );
+  // The other screens' code comes once the first screen is up, so that opening them stays instant.
+  preloadPagesWhenIdle();
 }).catch((e: unknown) => {
   DBManager.onInstallProgress = null;
   const texts = startupTexts();
