@@ -1,9 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { precacheManifest, serviceWorkerSource } from './vite-service-worker';
+import { precacheManifest, serviceWorkerSource, testOnlyFiles, type BuiltChunk } from './vite-service-worker';
 
 let dir: string;
 const put = (path: string, text: string) => {
@@ -40,6 +40,17 @@ describe('precacheManifest', () => {
     ]);
   });
 
+  it('records the SHA-256 of each file, in the order of the list', () => {
+    const m = precacheManifest(dir);
+    expect(m.sha256).toHaveLength(m.files.length);
+    // The file holds "js".
+    expect(m.sha256[m.files.indexOf('assets/index-abc.js')]).toBe('16cedf80ade01c62bdd1ae931d0492330c0b62bf294c08c095ce2fab21a9298d');
+  });
+
+  it('leaves out the files it is told to', () => {
+    expect(precacheManifest(dir, new Set(['assets/index-abc.js'])).files).toEqual(['assets/images/food/1.png', 'index.html']);
+  });
+
   it('names the cache after the files: same files, same name; any change, a new one', () => {
     const first = precacheManifest(dir).cache;
     expect(first).toMatch(/^brenvale-[0-9a-f]{16}$/);
@@ -51,26 +62,63 @@ describe('precacheManifest', () => {
   });
 });
 
-/** Runs sw.js with in-memory caches and network; `online` switches the network. */
+describe('testOnlyFiles', () => {
+  const chunk = (fileName: string, more: Partial<BuiltChunk> = {}): BuiltChunk => ({ type: 'chunk', fileName, imports: [], dynamicImports: [], ...more });
+  const css = (...names: string[]) => ({ viteMetadata: { importedCss: new Set(names) } });
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index.js', { isEntry: true, imports: ['assets/vendor.js'], dynamicImports: ['assets/web.js', 'assets/selftest-a.js', 'assets/WidgetGallery.js'], ...css('assets/index.css') }),
+      chunk('assets/vendor.js'),
+      chunk('assets/web.js', { imports: ['assets/vendor.js'] }),
+      chunk('assets/selftest-a.js', { facadeModuleId: '/app/src/journal/selftest.ts', imports: ['assets/bench-data.js', 'assets/vendor.js'] }),
+      chunk('assets/bench-data.js', { facadeModuleId: '/app/src/journal/bench-data.ts' }),
+      chunk('assets/WidgetGallery.js', { facadeModuleId: '/app/src/widgets/WidgetGallery.tsx', dynamicImports: ['assets/web.js'], ...css('assets/WidgetGallery.css', 'assets/index.css') }),
+      { type: 'asset' as const, fileName: 'assets/sqlite3.wasm' },
+      { type: 'asset' as const, fileName: 'assets/index.css' },
+      { type: 'asset' as const, fileName: 'assets/WidgetGallery.css' },
+    ].map((c) => [c.fileName, c]),
+  );
+
+  it('finds the hooks, the developers\' page and what only they use; keeps what the app shares with them', () => {
+    expect([...testOnlyFiles(bundle)].sort()).toEqual(['assets/WidgetGallery.css', 'assets/WidgetGallery.js', 'assets/bench-data.js', 'assets/selftest-a.js']);
+  });
+
+  it('keeps a chunk the app itself loads, even when a test hook loads it too', () => {
+    const app = { ...bundle, 'assets/index.js': { ...bundle['assets/index.js'], imports: ['assets/vendor.js', 'assets/bench-data.js'] } };
+    expect([...testOnlyFiles(app)].sort()).toEqual(['assets/WidgetGallery.css', 'assets/WidgetGallery.js', 'assets/selftest-a.js']);
+  });
+});
+
+/**
+ * Runs sw.js with in-memory caches, HTTP cache and a network serving the
+ * build's files ("/" is index.html); `online` switches the network,
+ * `httpCache` holds what the page has loaded (url → body).
+ */
 async function startWorker() {
   const stores = new Map<string, Map<string, Response>>();
   const net = { online: true, requests: [] as string[] };
-  const fetchFn = vi.fn(async (req: Request | string) => {
+  const httpCache = new Map<string, string>();
+  const fetchFn = vi.fn(async (req: Request | string, init?: RequestInit) => {
     const url = typeof req === 'string' ? req : req.url;
+    const mode = init?.cache ?? (typeof req === 'string' ? 'default' : req.cache);
+    const kept = httpCache.get(url);
+    if (mode === 'only-if-cached') {
+      if (kept === undefined) throw new TypeError('Failed to fetch');
+      return new Response(kept, { headers: { 'content-type': 'text/plain' } });
+    }
     net.requests.push(url);
     if (!net.online) throw new TypeError('Failed to fetch');
-    return new Response('network ' + new URL(url).pathname);
+    const path = new URL(url).pathname.slice(1) || 'index.html';
+    if (!existsSync(join(dir, path))) return new Response('', { status: 404 });
+    const body = readFileSync(join(dir, path), 'utf8');
+    if (mode === 'default') httpCache.set(url, body);
+    return new Response(body, { headers: { 'content-type': 'text/x-net' } });
   });
   const open = async (name: string) => {
     if (!stores.has(name)) stores.set(name, new Map());
     const store = stores.get(name)!;
     return {
-      addAll: async (reqs: Request[]) => {
-        for (const r of reqs) {
-          expect(r.cache).toBe('reload');
-          store.set(r.url, await fetchFn(r));
-        }
-      },
+      put: async (url: string, res: Response) => void store.set(url, res),
       match: async (url: string) => store.get(url)?.clone(),
     };
   };
@@ -86,7 +134,7 @@ async function startWorker() {
     skipWaiting: vi.fn(async () => undefined),
     addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, fn),
   };
-  runInNewContext(await serviceWorkerSource(dir), { self, caches, fetch: fetchFn, Request, URL, Promise, Set });
+  runInNewContext(await serviceWorkerSource(dir), { self, caches, crypto, fetch: fetchFn, Request, Response, URL, Promise, Set, Array, Uint8Array, Error });
 
   const lifecycle = async (type: 'install' | 'activate') => {
     let done: Promise<unknown> = Promise.resolve();
@@ -100,7 +148,7 @@ async function startWorker() {
     listeners.get('fetch')!({ request: req, respondWith: (r: Promise<Response>) => (answer = Promise.resolve(r)) });
     return answer && (await answer).text();
   };
-  return { stores, net, self, lifecycle, request };
+  return { stores, net, httpCache, self, lifecycle, request };
 }
 
 describe('the service worker', () => {
@@ -110,7 +158,7 @@ describe('the service worker', () => {
     w.stores.set('someone-else', new Map());
     await w.lifecycle('install');
     const name = precacheManifest(dir).cache;
-    expect([...w.stores.get(name)!.keys()]).toEqual([
+    expect([...w.stores.get(name)!.keys()].sort()).toEqual([
       'https://app.test/assets/images/food/1.png',
       'https://app.test/assets/index-abc.js',
       'https://app.test/index.html',
@@ -121,12 +169,43 @@ describe('the service worker', () => {
     expect(w.self.clients.claim).toHaveBeenCalled();
   });
 
+  it('takes the files the page has just loaded from the HTTP cache and downloads only the others', async () => {
+    const w = await startWorker();
+    w.httpCache.set('https://app.test/assets/index-abc.js', 'js');
+    // The page was opened at the app's address: that is index.html.
+    w.httpCache.set('https://app.test/', '<html>app</html>');
+    await w.lifecycle('install');
+    expect(w.net.requests).toEqual(['https://app.test/assets/images/food/1.png']);
+    w.net.online = false;
+    expect(await w.request('https://app.test/assets/index-abc.js')).toBe('js');
+    expect(await w.request('https://app.test/')).toBeUndefined();
+    expect(await w.request('https://app.test/', { mode: 'navigate' })).toBe('<html>app</html>');
+    const kept = await w.stores.get(precacheManifest(dir).cache)!.get('https://app.test/assets/index-abc.js')!.clone();
+    expect(kept.headers.get('content-type')).toBe('text/plain');
+  });
+
+  it("downloads afresh a file whose copy in the HTTP cache is not this build's", async () => {
+    const w = await startWorker();
+    w.httpCache.set('https://app.test/assets/index-abc.js', 'js of an older build');
+    await w.lifecycle('install');
+    expect(w.net.requests).toContain('https://app.test/assets/index-abc.js');
+    expect(await w.request('https://app.test/assets/index-abc.js')).toBe('js');
+  });
+
+  it('fails the install when a file cannot be loaded, so that a later start tries again', async () => {
+    const w = await startWorker();
+    w.httpCache.set('https://app.test/assets/index-abc.js', 'js');
+    w.net.online = false;
+    await expect(w.lifecycle('install')).rejects.toThrow('Failed to fetch');
+    expect(w.self.skipWaiting).not.toHaveBeenCalled();
+  });
+
   it('answers cached files from the cache, offline too, and leaves the rest to the network', async () => {
     const w = await startWorker();
     await w.lifecycle('install');
     w.net.online = false;
     w.net.requests.length = 0;
-    expect(await w.request('https://app.test/assets/index-abc.js?v=2')).toBe('network /assets/index-abc.js');
+    expect(await w.request('https://app.test/assets/index-abc.js?v=2')).toBe('js');
     expect(w.net.requests).toEqual([]);
     expect(await w.request('https://app.test/assets/fonts/font-x.ttf')).toBeUndefined();
     expect(await w.request('https://other.test/assets/index-abc.js')).toBeUndefined();
@@ -137,7 +216,9 @@ describe('the service worker', () => {
     const w = await startWorker();
     await w.lifecycle('install');
     w.stores.get(precacheManifest(dir).cache)!.set('https://app.test/index.html', new Response('cached index'));
-    expect(await w.request('https://app.test/?demo', { mode: 'navigate' })).toBe('network /');
+    w.net.requests.length = 0;
+    expect(await w.request('https://app.test/?demo', { mode: 'navigate' })).toBe('<html>app</html>');
+    expect(w.net.requests).toEqual(['https://app.test/?demo']);
     w.net.online = false;
     expect(await w.request('https://app.test/?demo', { mode: 'navigate' })).toBe('cached index');
   });

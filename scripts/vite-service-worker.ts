@@ -2,7 +2,8 @@
  * Vite plugin writing sw.js into the build output: the service worker of
  * src/platform/service-worker.ts with the list of files to keep for offline
  * use (everything the build wrote, public/ files included, except the food
- * database asset, which the app installs into its own storage) and a cache
+ * database asset, which the app installs into its own storage, and the
+ * files only tests and developers load), the digest of each, and a cache
  * name derived from those files' contents, so every changed build gets a new
  * cache and replaces the old one.
  */
@@ -26,6 +27,46 @@ export function isSelfTestChunk(file: string): boolean {
   return /^assets\/selftest-[^/]*\.js$/.test(file);
 }
 
+/** Modules that only developers and browser tests load ("?selftest", "?gallery"). */
+const TEST_ONLY_MODULE = /[/\\](selftest\.ts|WidgetGallery\.tsx)$/;
+
+/** What the service worker needs to know of one chunk of the build (Rollup's output chunk has these). */
+export interface BuiltChunk {
+  type: 'chunk' | 'asset';
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: readonly string[];
+  dynamicImports?: readonly string[];
+  viteMetadata?: { importedCss: ReadonlySet<string> };
+}
+
+/**
+ * The files of the build that only the test hooks and the developers' pages
+ * use: the chunks of those modules, and every chunk and stylesheet reached
+ * only through them (shared helpers of several test hooks among them).
+ */
+export function testOnlyFiles(bundle: Readonly<Record<string, BuiltChunk>>): Set<string> {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const testOnly = (c: BuiltChunk) => !!c.facadeModuleId && TEST_ONLY_MODULE.test(c.facadeModuleId);
+  const used = new Set<string>();
+  const visit = (name: string) => {
+    const c = bundle[name];
+    if (!c || used.has(name) || testOnly(c)) return;
+    used.add(name);
+    for (const css of c.viteMetadata?.importedCss ?? []) used.add(css);
+    for (const next of [...(c.imports ?? []), ...(c.dynamicImports ?? [])]) visit(next);
+  };
+  for (const c of chunks) if (c.isEntry && !testOnly(c)) visit(c.fileName);
+  const out = new Set<string>();
+  for (const c of chunks) {
+    if (used.has(c.fileName)) continue;
+    out.add(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!used.has(css)) out.add(css);
+  }
+  return out;
+}
+
 const WORKER_SOURCE = fileURLToPath(new URL('../src/platform/service-worker.ts', import.meta.url));
 
 /** Paths of all files under dir, relative to it with "/" separators, sorted; dot files are left out. */
@@ -43,32 +84,44 @@ export function listFiles(dir: string): string[] {
   return out.sort();
 }
 
-/** The output files to precache and the cache name for them. */
-export function precacheManifest(dir: string): { cache: string; prefix: string; files: string[] } {
-  const files = listFiles(dir).filter((f) => !NOT_PRECACHED.includes(f) && !isSelfTestChunk(f));
+export interface PrecacheManifest {
+  cache: string;
+  prefix: string;
+  files: string[];
+  /** The SHA-256 (hex) of each file of `files`, in the same order. */
+  sha256: string[];
+}
+
+/** The output files to precache (all but `leaveOut` and the fixed exceptions), their digests and the cache name for them. */
+export function precacheManifest(dir: string, leaveOut: ReadonlySet<string> = new Set()): PrecacheManifest {
+  const files = listFiles(dir).filter((f) => !NOT_PRECACHED.includes(f) && !isSelfTestChunk(f) && !leaveOut.has(f));
   const hash = createHash('sha256');
+  const sha256: string[] = [];
   for (const f of files) {
+    const bytes = readFileSync(join(dir, f));
+    sha256.push(createHash('sha256').update(bytes).digest('hex'));
     hash.update(f + '\0');
-    hash.update(readFileSync(join(dir, f)));
+    hash.update(bytes);
     hash.update('\0');
   }
-  return { cache: CACHE_PREFIX + hash.digest('hex').slice(0, 16), prefix: CACHE_PREFIX, files };
+  return { cache: CACHE_PREFIX + hash.digest('hex').slice(0, 16), prefix: CACHE_PREFIX, files, sha256 };
 }
 
 /** The text of sw.js for the files in dir. */
-export async function serviceWorkerSource(dir: string): Promise<string> {
-  const manifest = precacheManifest(dir);
+export async function serviceWorkerSource(dir: string, leaveOut: ReadonlySet<string> = new Set()): Promise<string> {
+  const manifest = precacheManifest(dir, leaveOut);
   const { code } = await transformWithOxc(readFileSync(WORKER_SOURCE, 'utf8'), WORKER_SOURCE, { lang: 'ts' });
-  return `const __SW_PRECACHE__ = ${JSON.stringify(manifest, null, 1)};\n${code}`;
+  return `const __SW_PRECACHE__ = ${JSON.stringify(manifest)};\n${code}`;
 }
 
 export function serviceWorker(): Plugin {
   return {
     name: 'brenvale-service-worker',
     apply: 'build',
-    async writeBundle(options) {
+    async writeBundle(options, bundle) {
       if (!options.dir) throw new Error('service worker: the build has no output folder');
-      writeFileSync(join(options.dir, SW_FILE), await serviceWorkerSource(options.dir));
+      const leaveOut = testOnlyFiles(bundle as unknown as Record<string, BuiltChunk>);
+      writeFileSync(join(options.dir, SW_FILE), await serviceWorkerSource(options.dir, leaveOut));
     },
   };
 }

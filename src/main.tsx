@@ -10,6 +10,7 @@ import { DatabaseInUseError } from './platform/sqlite/types';
 import { downloadProgressText, startupTexts } from './app/startup-messages';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker } from './platform/offline';
+import { preloadPagesWhenIdle } from './app/lazy-page';
 import './app/app-routes';
 import './app/app.css';
 
@@ -54,6 +55,13 @@ Global.init(() => {
   );
   document.body.dataset.ready = 'true';
   registerServiceWorker();
+  // The journal and recent/favourite tables are checked once the first screen is drawn; when they are
+  // damaged the app starts again, and that start installs the database afresh with what can still be read.
+  requestAnimationFrame(() =>
+    setTimeout(() => void DBManager.checkAfterStart().then((verdict) => verdict === 'restart' && location.reload())),
+  );
+  // The other screens' code comes once the first screen is up, so that opening them stays instant.
+  preloadPagesWhenIdle();
 }).catch((e: unknown) => {
   DBManager.onInstallProgress = null;
   const texts = startupTexts();
@@ -67,8 +75,10 @@ Global.init(() => {
     document.body.dataset.ready = 'other-tab';
     return;
   }
-  // Most likely the food database could not be fetched on a first start offline.
+  // Most likely the food database could not be fetched on a first start offline. The next start
+  // checks the database's own tables before its first screen, in case they made this one fail.
   console.warn('start-up failed', e);
+  void DBManager.checkBeforeNextStart().catch(() => undefined);
   message.textContent = texts.failed;
   const retry = document.createElement('button');
   retry.className = 'startup-retry';

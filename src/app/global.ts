@@ -10,6 +10,7 @@ import { SpUtil } from './sp-util';
 import { PlanHelper } from '../profile/plan-helper';
 import { ProfilePrefs } from '../profile/profile-prefs';
 import { CustomFoodHelper } from '../food/custom-food-helper';
+import { DBManager } from '../food/db/db-manager';
 
 /** Start-up sequence and process-wide accessors. */
 export class Global {
@@ -19,11 +20,17 @@ export class Global {
   }
 
   /**
-   * Loads every persisted store in a fixed order, each step awaited, then
-   * calls `showApp`. No screen exists before that, so screens read the
-   * stores synchronously from their first frame.
+   * Loads every persisted store, then calls `showApp`. No screen exists
+   * before that, so screens read the stores synchronously from their first
+   * frame. The database (its worker, the engine and the file) starts opening
+   * first, because it takes longest; the preferences, profile and plan load
+   * meanwhile, each step awaited in order, and the custom foods load while
+   * the journal is read.
    */
   static async init(showApp: () => void): Promise<void> {
+    // The database opening runs alongside the steps below; a failure surfaces where the journal awaits it.
+    const database = DBManager.getDBInstance();
+    database.catch(() => undefined);
     // 1. Platform services: the text of the app keeps its own sizes.
     const platform = getPlatform();
     await platform.textScale.fixScale();
@@ -33,16 +40,20 @@ export class Global {
     if (!import.meta.env.DEV) Debuger.silence();
     // The device locale, captured once for the automatic language choice.
     Lang.localeResolutionCallback(Lang.readDeviceLocale());
+    // The text table of that language is fetched meanwhile; the shell is drawn in it, never in English first.
+    const textsReady = Lang.load().catch((e: unknown) => Debuger.d(`text table not loaded: ${String(e)}`));
     // 4. The user profile, or its defaults.
     const profile = await ProfilePrefs.instance.getUserProfile();
     // 5. The nutrition plan, or the default plan for the profile's target intake.
     await PlanHelper.instance.appGlobalInit(profile.targetIntake);
-    // 6. The journal cache; its first database use installs the database from the packaged asset
-    //    on first start, carries earlier files over and opens it.
+    // 6. The journal cache, once the database is open (installed from the packaged asset on first start,
+    //    earlier files carried over), and 7. the custom foods and recipes, read from their file meanwhile.
+    const customFoods = CustomFoodHelper.instance.appGlobalInit();
+    customFoods.catch(() => undefined);
     await Journal.getInstance().startUpInit();
-    // 7. The custom foods and recipes.
-    await CustomFoodHelper.instance.appGlobalInit();
+    await customFoods;
     // 8. The app shell.
+    await textsReady;
     showApp();
     // 9. Android draws under a transparent status bar.
     if (platform.os === 'android') await platform.systemOverlay.makeStatusBarTransparent();

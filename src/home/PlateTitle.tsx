@@ -1,5 +1,5 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { SysDefNutrName, SysDefNutrUnit, nutrValue, type NutrId } from '../food/nutr-keys';
 import { Journal } from '../journal/journal';
@@ -11,7 +11,7 @@ import { PlanHelper } from '../profile/plan-helper';
 import { showDialog } from '../widgets/dialog';
 import { Icon } from '../widgets/Icon';
 import { Food } from './food-state';
-import { percentText, plateStatus, wholeText, type PlateStatus } from './plate-status';
+import { percentText, plateStatus, samePlateStatus, wholeText, type PlateStatus } from './plate-status';
 import { useInterval } from './use-interval';
 import './home.css';
 
@@ -96,7 +96,15 @@ export function PlateTitle() {
   const [status, setStatus] = useState(readStatus);
   const [percent, setPercent] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  const refresh = () => setStatus(readStatus());
+  // Drawn again only when the status, the tracked nutrient or the meal type differ from those shown.
+  const shown = useRef({ status, key: Food.getInstance().curNutrKey, meal: Food.getInstance().mealType.type });
+  const refresh = () => {
+    const next = { status: readStatus(), key: Food.getInstance().curNutrKey, meal: Food.getInstance().mealType.type };
+    const was = shown.current;
+    if (was.key === next.key && was.meal === next.meal && samePlateStatus(was.status, next.status)) return;
+    shown.current = next;
+    setStatus(next.status);
+  };
   useInterval(refresh, PLATE_TITLE_POLL_MS);
 
   if (collapsed) {

@@ -17,6 +17,14 @@ export interface PlateStatus {
   meal?: { target: number; totalWithPlate: number; left: number };
 }
 
+/** Whether two statuses show the same figures. */
+export function samePlateStatus(a: PlateStatus, b: PlateStatus): boolean {
+  const keys = ['target', 'plate', 'todayWithPlate', 'left', 'ratio', 'leftRatio', 'hasTarget'] as const;
+  if (!keys.every((k) => a[k] === b[k])) return false;
+  if (!a.meal || !b.meal) return a.meal === b.meal;
+  return a.meal.target === b.meal.target && a.meal.totalWithPlate === b.meal.totalWithPlate && a.meal.left === b.meal.left;
+}
+
 export interface PlateStatusInput {
   plan: PlanModel;
   key: NutrId;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { ToastTip } from '../app/toast-tip';
 import { FitText } from '../home/FitText';
@@ -14,6 +14,7 @@ import { Icon } from '../widgets/Icon';
 import { CancelConfirmButtons } from '../widgets/NumberInput';
 import '../widgets/number-input.css';
 import { BleHelper } from './ble-helper';
+import { getDidValue } from './did-code';
 import { getDidHomeLogoWidget } from './DidLogo';
 import { ScaleDataModel, ScaleUnit } from './protocol';
 import { manualWeight, scaleWeightText, weighingGrams } from './scale-play-text';
@@ -27,9 +28,20 @@ export function ScalePlay() {
   const ul = useUiLabels();
   const t = useLang();
   const helper = BleHelper._getInstance();
-  const [record, setRecord] = useState(() => new ScaleDataModel({ weight: helper.connected ? 0 : Food.getInstance().weight }));
+  const [record, setShownRecord] = useState(() => new ScaleDataModel({ weight: helper.connected ? 0 : Food.getInstance().weight }));
   const [typed] = useState(() => new TypedText());
   const [connected, setConnected] = useState(helper.connected);
+  // A scale sends about ten frames a second, most of them with the weight already shown: only a reading
+  // whose text differs from the one on the screen, or a new identity code (its logo), draws again.
+  const shown = useRef({ record, did: getDidValue() });
+  const setRecord = (next: ScaleDataModel) => {
+    const a = scaleWeightText(shown.current.record);
+    const b = scaleWeightText(next);
+    const did = getDidValue();
+    if (a.weight === b.weight && a.unitKey === b.unitKey && did === shown.current.did) return;
+    shown.current = { record: next, did };
+    setShownRecord(next);
+  };
 
   useEffect(() => {
     const onReceiveData = (data: ScaleDataModel) => {
@@ -69,18 +81,18 @@ export function ScalePlay() {
     else clearManual();
   };
 
-  const shown = scaleWeightText(record);
+  const text = scaleWeightText(record);
   return (
     <section className="scale-play" aria-label={ul.weight} style={{ backgroundImage: 'url(assets/images/food.png)' }}>
       <div className="scale-play-band" />
       <ScaleSegLink />
       <div className="scale-play-weight-row">
         <button type="button" className="scale-play-weight" aria-label={ul.weight} onClick={() => void manualInput()}>
-          <FitText text={shown.weight} maxSize={44} minSize={12} testId="scale-weight" style={{ textAlign: 'right' }} />
+          <FitText text={text.weight} maxSize={44} minSize={12} testId="scale-weight" style={{ textAlign: 'right' }} />
         </button>
         <span className="scale-play-unit" data-testid="scale-unit">
           {' '}
-          {t[shown.unitKey]}
+          {t[text.unitKey]}
         </span>
       </div>
       <div className="scale-play-controls">

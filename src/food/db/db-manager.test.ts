@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testing';
 import { NodeSqlDatabaseDirectory } from '../../platform/sqlite/node';
-import { DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager } from './db-manager';
+import { CHECK_BEFORE_START_KEY, DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager } from './db-manager';
 import { DamagedAssetError } from './db-asset';
 import { DamagedPackError, gzip } from '../../platform/sqlite/pack';
 import { SpUtil } from '../../app/sp-util';
@@ -22,6 +22,7 @@ beforeEach(async () => {
   platform.sqlite = dir;
   platform.assets.set(DB_ASSET, await buildTestDatabase([{ code: 9003, name: 'Apples, raw, with skin', group: 900 }]));
   DBManager.resetForTest();
+  SpUtil.resetForTest();
 });
 
 afterEach(() => {
@@ -248,10 +249,19 @@ describe('a damaged installed database', () => {
     for (const page of [bytes.length / 4096 - 6, bytes.length / 4096 - 3]) bytes.fill(0xa5, page * 4096, (page + 1) * 4096);
     writeFileSync(path, bytes);
 
+    // The start reads only the schema; the check after the first screen finds the damage, and the next start repairs it.
+    DBManager.resetForTest();
+    await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v5' });
+    expect(await DBManager.checkAfterStart()).toBe('restart');
+    expect(platform.prefs.entries.get(CHECK_BEFORE_START_KEY)).toBe('b:true');
     DBManager.resetForTest();
     const fresh = await DBManager.getDBInstance();
     expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'damaged', file: 'fonts/v6' });
     expect(files()).toEqual(['v5', 'v6']);
+    // Installed afresh: nothing left to check, and later starts check after the first screen again.
+    expect(await DBManager.checkAfterStart()).toBe('sound');
+    await vi.waitFor(() => expect(platform.prefs.entries.get(CHECK_BEFORE_START_KEY)).toBe('b:false'));
     const carried = await fresh.query('SELECT Id, Long_Desc FROM Journal ORDER BY Id');
     expect(carried.length).toBeGreaterThan(0);
     expect(carried.length).toBeLessThan(600);
@@ -280,6 +290,30 @@ describe('a damaged installed database', () => {
     expect(await fresh.query('SELECT count(*) AS n FROM Journal')).toEqual([{ n: 0 }]);
     // Kept for a later rescue by hand, not deleted.
     expect(readFileSync(path).length).toBe(bytes.length - 8 * 4096);
+  });
+
+  it('after a start that failed, the next start checks the tables before its first screen and repairs them', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 600, [9003]);
+    await db.close();
+    const path = join(root, DB_FILE);
+    const bytes = new Uint8Array(readFileSync(path));
+    bytes.fill(0xa5, bytes.length - 3 * 4096, bytes.length - 2 * 4096);
+    writeFileSync(path, bytes);
+    await DBManager.checkBeforeNextStart();
+    DBManager.resetForTest();
+    await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: true, replaced: 'damaged', file: 'fonts/v6' });
+  });
+
+  it('sound tables pass the check after the start, which leaves the next start as it is', async () => {
+    const db = await DBManager.getDBInstance();
+    await useTheApp(db, 20, [9003]);
+    DBManager.resetForTest();
+    await DBManager.getDBInstance();
+    expect(DBManager.lastOpening).toMatchObject({ installed: false, file: 'fonts/v5' });
+    expect(await DBManager.checkAfterStart()).toBe('sound');
+    expect(platform.prefs.entries.has(CHECK_BEFORE_START_KEY)).toBe(false);
   });
 
   it('a file that is no database at all is replaced and the app starts', async () => {

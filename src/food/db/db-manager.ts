@@ -29,6 +29,13 @@ export const OLD_DB_FILES: readonly string[] = ['fonts/v4', 'fonts/temp2', 'font
 export const ASSET_INFO_TABLE = 'asset_info';
 
 /**
+ * Preference set when the next start must check the user's tables before the
+ * first screen, as every start did once: after the check that follows a start
+ * found them damaged, or after a start that failed.
+ */
+export const CHECK_BEFORE_START_KEY = 'db_check_tables_before_start';
+
+/**
  * Preference under which the device remembers the digest of the asset its
  * database was installed from, so that the next start knows before the
  * database is open whether the asset must be downloaded.
@@ -103,6 +110,8 @@ export class DBManager {
   private static opening: Promise<SqlDatabase> | null = null;
   private static directory: SqlDatabaseDirectory | null = null;
   static lastOpening: OpeningReport | null = null;
+  /** The open database while its user tables are still to be checked (`checkAfterStart`). */
+  private static unchecked: SqlDatabase | null = null;
   /**
    * Told how far the download of the packaged database has come, whenever
    * one is needed (the first start, a changed asset, a damaged file); never
@@ -186,6 +195,7 @@ export class DBManager {
 
   /** Forgets the open database (tests start each case afresh). */
   static resetForTest(): void {
+    DBManager.unchecked = null;
     DBManager.early = null;
     DBManager.opening = null;
     DBManager.directory = null;
@@ -203,9 +213,13 @@ export class DBManager {
     const report: OpeningReport = { ms: 0, installed: false, file: DB_FILE };
     let current = generations[0];
     let db: SqlDatabase | null = null;
+    // The user's tables are checked after the first screen, unless a check found them damaged or a start failed.
+    await SpUtil.initInstance();
+    const checkNow = SpUtil.getBool(CHECK_BEFORE_START_KEY);
+    let unchecked = false;
     if (current !== undefined) {
       report.file = generationFile(current);
-      const found = await DBManager.openChecked(dir, report.file);
+      const found = await DBManager.openChecked(dir, report.file, checkNow);
       if (!found) {
         Debuger.d(`${report.file} is damaged: installing the database afresh`);
         report.replaced = 'damaged';
@@ -214,6 +228,7 @@ export class DBManager {
         report.replaced = 'changed';
       } else {
         db = found.db;
+        unchecked = !checkNow;
       }
     }
     if (!db) {
@@ -230,6 +245,7 @@ export class DBManager {
         if (report.replaced !== 'changed' || previous === undefined) throw e;
         Debuger.d(`database update: ${String(e)}`);
         db = await dir.open(generationFile(previous));
+        unchecked = !checkNow;
         report.replaced = undefined;
         report.updateFailed = true;
       }
@@ -241,9 +257,51 @@ export class DBManager {
     await DBManager.carryFromEarlier(dir, db, earlier, report);
     // Keep the food tables in memory once read: a search scans a whole table.
     await db.execute('PRAGMA cache_size = -32768').catch(() => undefined);
+    if (checkNow) void SpUtil.putBool(CHECK_BEFORE_START_KEY, false);
+    DBManager.unchecked = unchecked ? db : null;
     report.ms = performance.now() - t0;
     DBManager.lastOpening = report;
     return db;
+  }
+
+  /**
+   * The check of the user's tables that a start leaves until its first
+   * screen is drawn (the start reads only the schema): "sound" when they are
+   * sound, or were checked or installed afresh at the start already. When
+   * they are damaged, the next start checks them before its first screen and
+   * so installs the database afresh with the rows that can still be read:
+   * "restart" once that is stored (the caller starts the app again), or
+   * "damaged" when it could not be stored.
+   */
+  static async checkAfterStart(): Promise<'sound' | 'restart' | 'damaged'> {
+    const db = DBManager.unchecked;
+    DBManager.unchecked = null;
+    if (!db || (await DBManager.userTablesSound(db))) return 'sound';
+    Debuger.d('the journal or recent/favourite table is damaged: checking again before the next start');
+    await DBManager.checkBeforeNextStart();
+    return SpUtil.getBool(CHECK_BEFORE_START_KEY) ? 'restart' : 'damaged';
+  }
+
+  /** Makes the next start check the user's tables before its first screen (after a start that failed). */
+  static async checkBeforeNextStart(): Promise<void> {
+    await SpUtil.initInstance();
+    await SpUtil.putBool(CHECK_BEFORE_START_KEY, true);
+  }
+
+  /** SQLite's own check of the journal and recent/favourite tables (pages and indexes) and a read of each food table. */
+  private static async userTablesSound(db: SqlDatabase): Promise<boolean> {
+    try {
+      // The user's tables are checked whole; they are small beside the food tables.
+      for (const table of [JOURNAL_TABLE, RECENT_FAVORITE_TABLE]) {
+        const verdict = await db.query(`PRAGMA quick_check(${table})`);
+        if (verdict.length !== 1 || Object.values(verdict[0])[0] !== 'ok') throw new Error(`${table} is damaged`);
+      }
+      for (const table of [FOOD_DES_TABLE, NUTR_DATA_TABLE]) await db.query(`SELECT * FROM ${table} LIMIT 1`);
+      return true;
+    } catch (e) {
+      Debuger.d(String(e));
+      return false;
+    }
   }
 
   /** The asset's manifest, or null when it cannot be loaded (offline, for example). */
@@ -257,22 +315,20 @@ export class DBManager {
   }
 
   /**
-   * Opens an installed file and reads what every start relies on: the schema,
-   * the journal and recent/favourite tables (SQLite's own check of their pages)
-   * and the first rows of the food tables. Null when any of it fails (the file
-   * is damaged).
+   * Opens an installed file and reads its schema and the digest of the asset
+   * it was installed from; with `checkTables`, also what `checkAfterStart`
+   * checks. Null when any of it fails (the file is damaged).
    */
-  private static async openChecked(dir: SqlDatabaseDirectory, name: string): Promise<{ db: SqlDatabase; assetSha256: string | null } | null> {
+  private static async openChecked(
+    dir: SqlDatabaseDirectory,
+    name: string,
+    checkTables: boolean,
+  ): Promise<{ db: SqlDatabase; assetSha256: string | null } | null> {
     let db: SqlDatabase | undefined;
     try {
       db = await dir.open(name);
       const tables = new Set((await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => String(r.name)));
-      // The user's tables are checked whole (pages and indexes); they are small beside the food tables.
-      for (const table of [JOURNAL_TABLE, RECENT_FAVORITE_TABLE]) {
-        const verdict = await db.query(`PRAGMA quick_check(${table})`);
-        if (verdict.length !== 1 || Object.values(verdict[0])[0] !== 'ok') throw new Error(`${table} is damaged`);
-      }
-      for (const table of [FOOD_DES_TABLE, NUTR_DATA_TABLE]) await db.query(`SELECT * FROM ${table} LIMIT 1`);
+      if (checkTables && !(await DBManager.userTablesSound(db))) throw new Error('damaged');
       let assetSha256: string | null = null;
       if (tables.has(ASSET_INFO_TABLE)) {
         const rows = await db.query(`SELECT sha256 FROM ${ASSET_INFO_TABLE} LIMIT 1`);

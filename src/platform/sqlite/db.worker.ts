@@ -13,15 +13,22 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-const POOL_CAPACITY = 16;
+/**
+ * Empty files the pool keeps ready: a new database file, its journal and the
+ * journal of the file it replaces. Every file of the pool, empty or not,
+ * costs a few file operations at each start, so there are no more.
+ */
+const SPARE_FILES = 4;
 
 async function start(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
   // Failing statements reject; the engine's own console warnings would only repeat them.
   sqlite3.config.warn = () => undefined;
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brenvale-pool', directory: '.brenvale-pool', initialCapacity: POOL_CAPACITY });
-    await pool.reserveMinimumCapacity(POOL_CAPACITY);
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brenvale-pool', directory: '.brenvale-pool', initialCapacity: SPARE_FILES });
+    const spare = Number(pool.getCapacity()) - Number(pool.getFileCount());
+    if (spare < SPARE_FILES) await pool.addCapacity(SPARE_FILES - spare);
+    else if (spare > SPARE_FILES) await pool.reduceCapacity(spare - SPARE_FILES);
     return { sqlite3, pool };
   } catch (e) {
     // Another tab holds the access handles of the pool's files.
@@ -62,6 +69,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       // cut-short import leaves no file under that name.
       const p = path(req.name);
       if (pool.getFileNames().includes(p)) pool.unlink(p);
+      // A journal the replaced file left behind belongs to it, never to the new file.
+      if (pool.getFileNames().includes(p + '-journal')) pool.unlink(p + '-journal');
       await pool.importDb(p, req.bytes);
       return null;
     }
@@ -79,6 +88,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       const image = await build.finish();
       const p = path(req.name);
       if (pool.getFileNames().includes(p)) pool.unlink(p);
+      if (pool.getFileNames().includes(p + '-journal')) pool.unlink(p + '-journal');
       await pool.importDb(p, image);
       return null;
     }
@@ -88,6 +98,10 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return null;
     case 'open': {
       const d = new pool.OpfsSAHPoolDb(path(req.name));
+      // The tab holds the only connection to each file (web.ts): keeping the file locked between statements
+      // lets SQLite skip re-reading the file's header and size before each one, which in this storage are
+      // file operations of their own.
+      d.exec('PRAGMA locking_mode = EXCLUSIVE');
       const h = nextHandle++;
       handles.set(h, d);
       return h;

@@ -2,37 +2,23 @@
  * SQLite in browsers and the Capacitor web views: a Web Worker runs the
  * engine over the OPFS SAH pool (db.worker.ts); this side sends it the
  * statements. One tab owns the database files (their access handles are
- * exclusive): a second tab gets `DatabaseInUseError`.
+ * exclusive): a second tab gets `DatabaseInUseError` (worker-start.ts).
  */
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import { toObjects, type RowSet } from './run';
+import { startDatabaseWorker, type StartedWorker } from './worker-start';
 import { DatabaseInUseError, type PackInstall, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
-
-const TAB_LOCK = 'brenvale-database';
-
-/** Holds the tab lock for the life of the page; false when another tab holds it. */
-function acquireTabLock(): Promise<boolean> {
-  const locks = globalThis.navigator?.locks;
-  if (!locks) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    void locks.request(TAB_LOCK, { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        resolve(false);
-        return undefined;
-      }
-      resolve(true);
-      return new Promise<void>(() => undefined);
-    });
-  });
-}
 
 class WorkerClient {
   private readonly worker: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (r: WorkerResult) => void; reject: (e: Error) => void }>();
+  /** Set when the worker failed before this side listened (its script did not load): calls are refused. */
+  private failure: Error | null = null;
 
-  constructor() {
-    this.worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
+  constructor(started: StartedWorker) {
+    this.worker = started.worker;
+    if (started.error) this.failure = new Error(`database worker failed: ${started.error}`);
     this.worker.onmessage = (ev: MessageEvent<WorkerReply>) => {
       const reply = ev.data;
       const p = this.pending.get(reply.id);
@@ -54,6 +40,7 @@ class WorkerClient {
   }
 
   call(req: WorkerRequest, transfer: Transferable[] = []): Promise<WorkerResult> {
+    if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
@@ -94,9 +81,9 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
   private nextPack = 1;
 
   private start(): Promise<WorkerClient> {
-    this.client ??= acquireTabLock().then((owned) => {
-      if (!owned) throw new DatabaseInUseError();
-      return new WorkerClient();
+    this.client ??= startDatabaseWorker().then((started) => {
+      if (!started) throw new DatabaseInUseError();
+      return new WorkerClient(started);
     });
     return this.client;
   }

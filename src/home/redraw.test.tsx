@@ -1,0 +1,157 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Profiler, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Debuger } from '../app/debuger';
+import { Navigator, rootStack } from '../app/navigator-util';
+import { SpUtil } from '../app/sp-util';
+import { FoodNutrModel } from '../food/food-nutr-model';
+import { Journal } from '../journal/journal';
+import { Lang } from '../lang/lang';
+import { parseLocaleTag } from '../lang/locale';
+import { setBleCentral } from '../platform/ble/select';
+import { SimulatedBleCentral } from '../platform/ble/simulated';
+import { installMemoryPlatform } from '../platform/testing';
+import { PlanHelper } from '../profile/plan-helper';
+import { BleHelper } from '../scale/ble-helper';
+import { setDidValue } from '../scale/did-code';
+import { ScaleDataModel } from '../scale/protocol';
+import { ScalePlay } from '../scale/ScalePlay';
+import { Food } from './food-state';
+import { PLATE_LIST_POLL_MS, PlateList } from './PlateList';
+import { PlateTitle } from './PlateTitle';
+import { PlanModel } from '../profile/plan-model';
+
+/** Shows `node` and counts the commits of its tree (mount included). */
+function showCounted(node: ReactNode): { commits: () => number } {
+  let commits = 0;
+  render(
+    <Navigator
+      stack={rootStack}
+      root={
+        <Profiler id="counted" onRender={() => void commits++}>
+          {node}
+        </Profiler>
+      }
+    />,
+  );
+  return { commits: () => commits };
+}
+
+function food(name: string, kcal100g: number, weight: number): FoodNutrModel {
+  const f = new FoodNutrModel(9000 + name.length);
+  f.name = name;
+  f.nutr100g = { '208': kcal100g };
+  f.weight = weight;
+  return f;
+}
+
+const polls = (n: number) => act(() => vi.advanceTimersByTime(n * PLATE_LIST_POLL_MS + 10));
+
+beforeEach(async () => {
+  Debuger.setPrintHook(() => undefined);
+  installMemoryPlatform();
+  SpUtil.resetForTest();
+  await SpUtil.initInstance();
+  Lang.resetForTest();
+  Lang.localeResolutionCallback(parseLocaleTag('en-US'));
+  Food.resetForTest();
+  PlanHelper.resetForTest();
+  Journal.resetForTest();
+  BleHelper.resetForTest();
+  setBleCentral(new SimulatedBleCentral());
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  BleHelper.resetForTest();
+  setBleCentral(null);
+  vi.useRealTimers();
+});
+
+describe('the plate list draws only when what it shows changed', () => {
+  it('stays as drawn while the plate and the tracked nutrient stay the same', () => {
+    Food.getInstance().plate = [food('Rice', 130, 200)];
+    const counted = showCounted(<PlateList />);
+    const mounted = counted.commits();
+    polls(10);
+    expect(counted.commits()).toBe(mounted);
+  });
+
+  it.each([
+    ['a food put on the plate', () => void Food.getInstance().plate.push(food('Beans', 100, 50)), 2],
+    ['a weight typed for an entry', () => void Food.getInstance().setPlateItemWeight(0, 300), 1],
+    ['an entry deleted', () => Food.getInstance().delPlateItem(0), 0],
+    ['another tracked nutrient', () => void (Food.getInstance().curNutrKey = '203'), 1],
+  ])('draws again within one poll after %s', (_name, change, rows) => {
+    Food.getInstance().plate = [food('Rice', 130, 200)];
+    const counted = showCounted(<PlateList />);
+    polls(2);
+    const before = counted.commits();
+    act(change);
+    polls(1);
+    expect(counted.commits()).toBe(before + 1);
+    expect(screen.queryAllByTestId('plate-row')).toHaveLength(rows);
+    polls(5);
+    expect(counted.commits()).toBe(before + 1);
+  });
+
+  it('shows the new grams of an entry whose weight was typed', () => {
+    Food.getInstance().plate = [food('Rice', 130, 200)];
+    showCounted(<PlateList />);
+    act(() => void Food.getInstance().setPlateItemWeight(0, 300));
+    polls(1);
+    expect(screen.getByTestId('plate-row-weight').textContent).toBe('300 g');
+    expect(screen.getByTestId('plate-row-nutr').textContent).toBe('390 kcal');
+  });
+});
+
+describe('the plan status draws only when a figure, the nutrient or the meal type changed', () => {
+  it.each([
+    ['a food put on the plate', () => void Food.getInstance().plate.push(food('Beans', 100, 50)), 'status-plate', '50'],
+    ['another tracked nutrient with the same figures', () => void (Food.getInstance().curNutrKey = '301'), 'status-plate', '0'],
+    ['another meal type', () => Food.getInstance().setMealType(4), 'status-plate', '0'],
+  ])('stays as drawn while idle; draws once after %s', (_name, change, testId, text) => {
+    PlanHelper.instance.plan = new PlanModel(2000);
+    const counted = showCounted(<PlateTitle />);
+    polls(5);
+    const before = counted.commits();
+    expect(before).toBe(1);
+    act(change);
+    polls(1);
+    expect(counted.commits()).toBe(before + 1);
+    expect(screen.getByTestId(testId).textContent).toBe(text);
+    polls(5);
+    expect(counted.commits()).toBe(before + 1);
+  });
+});
+
+describe('the weight display draws only frames that change what it shows', () => {
+  it('ten frames of the same weight draw nothing; a new weight, unit or identity code draws once', async () => {
+    const counted = showCounted(<ScalePlay />);
+    const listener = BleHelper._getInstance().weightListener!;
+    act(() => listener(new ScaleDataModel({ weight: 120 })));
+    const drawn = counted.commits();
+    expect(screen.getByTestId('scale-weight').textContent).toBe('120.0');
+
+    for (let i = 0; i < 10; i++) act(() => listener(new ScaleDataModel({ weight: 120 })));
+    expect(counted.commits()).toBe(drawn);
+    // The weighing state still follows every frame.
+    act(() => listener(new ScaleDataModel({ weight: 120, isNegative: true })));
+    expect(counted.commits()).toBe(drawn + 1);
+    expect(Food.getInstance().weight).toBe(0);
+    expect(screen.getByTestId('scale-weight').textContent).toBe('- 120.0');
+
+    act(() => listener(new ScaleDataModel({ weight: 120, unit: 0x10 })));
+    expect(counted.commits()).toBe(drawn + 2);
+    expect(screen.getByTestId('scale-unit').textContent).not.toBe(' g');
+
+    // The identity code arrives after the first frames: the next frame shows its logo, even at the same weight.
+    await act(() => setDidValue(5));
+    expect(document.querySelector('.did-logo')).toBeNull();
+    act(() => listener(new ScaleDataModel({ weight: 120, unit: 0x10 })));
+    expect(counted.commits()).toBe(drawn + 3);
+    expect(document.querySelector('.did-logo')).not.toBeNull();
+  });
+});
