@@ -1,6 +1,9 @@
 import { chartFont, fitText, type ChartCanvas, type ChartSize } from './base-painter';
 import type { ChartPieBean } from './chart-bean';
 
+/** The dark edge under the slice labels. */
+const LABEL_EDGE = 'rgba(0, 0, 0, 0.45)';
+
 /** A tenth of the circle: slices at least this wide get the large label. */
 export const PIE_LARGE_LABEL_SWEEP = Math.PI / 5;
 
@@ -90,10 +93,17 @@ export class ChartPiePainter {
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     ctx.fillStyle = '#FFFFFF';
+    // White labels on the light slice colours (yellow, green) reach only about 1.5:1 to 2:1; a thin dark edge
+    // drawn under each letter makes them readable while the colours stay.
+    ctx.strokeStyle = LABEL_EDGE;
+    ctx.lineJoin = 'round';
     for (const s of layout.slices) {
       if (!s.label) continue;
       ctx.font = chartFont(s.label.fontSize, 600);
-      ctx.fillText(fitText(ctx, s.bean.type, radius, '…'), s.label.x, s.label.y);
+      const text = fitText(ctx, s.bean.type, radius, '…');
+      ctx.lineWidth = s.label.fontSize >= 20 ? 3 : 2;
+      ctx.strokeText(text, s.label.x, s.label.y);
+      ctx.fillText(text, s.label.x, s.label.y);
     }
     ctx.restore();
     return layout;

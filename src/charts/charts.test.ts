@@ -15,6 +15,7 @@ function recordingCanvas() {
     strokeStyle: '' as ChartCanvas['strokeStyle'],
     lineWidth: 1,
     lineCap: 'butt' as CanvasLineCap,
+    lineJoin: 'miter' as CanvasLineJoin,
     font: '',
     textAlign: 'start' as CanvasTextAlign,
     textBaseline: 'alphabetic' as CanvasTextBaseline,
@@ -24,7 +25,7 @@ function recordingCanvas() {
       return { addColorStop: () => undefined } as unknown as CanvasGradient;
     },
   } as Record<string, unknown>;
-  for (const op of ['save', 'restore', 'clearRect', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'bezierCurveTo', 'arc', 'fill', 'stroke', 'fillText']) {
+  for (const op of ['save', 'restore', 'clearRect', 'beginPath', 'closePath', 'moveTo', 'lineTo', 'bezierCurveTo', 'arc', 'fill', 'stroke', 'fillText', 'strokeText']) {
     ctx[op] = (...args: unknown[]) => calls.push({ op, args, fillStyle: ctx.fillStyle, font: ctx.font as string });
   }
   return { ctx: ctx as unknown as ChartCanvas, calls, of: (op: string) => calls.filter((c) => c.op === op) };
@@ -135,11 +136,14 @@ describe('pie chart', () => {
   });
 
   it('draws equal slices, each with its label, when every value is 0', () => {
-    const { ctx, of } = recordingCanvas();
+    const { ctx, of, calls } = recordingCanvas();
     const layout = new ChartPiePainter(slices(0, 0, 0), 100, 0).paint(ctx, SQUARE);
     expect(layout.slices.map((s) => s.sweep)).toEqual([1, 1, 1].map(() => (2 * Math.PI) / 3));
     expect(of('arc')).toHaveLength(3);
     expect(of('fillText')).toHaveLength(3);
+    // Each white label lies on a dark edge drawn first, at the same place.
+    expect(of('strokeText').map((c) => c.args)).toEqual(of('fillText').map((c) => c.args));
+    expect(calls.findIndex((c) => c.op === 'strokeText')).toBeLessThan(calls.findIndex((c) => c.op === 'fillText'));
   });
 
   it('leaves out the label of a 0 slice while the others have values, and uses size 12 for thin slices', () => {
