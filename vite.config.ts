@@ -4,11 +4,12 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { serviceWorker } from './scripts/vite-service-worker.js';
 import { earlyStart } from './scripts/vite-early-start.js';
+import { localeSplit } from './scripts/vite-locale-split.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), earlyStart(), serviceWorker()],
+  plugins: [localeSplit(), react(), earlyStart(), serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
@@ -21,6 +22,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
   },
 });

@@ -10,6 +10,7 @@ import { DatabaseInUseError } from './platform/sqlite/types';
 import { downloadProgressText, startupTexts } from './app/startup-messages';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker } from './platform/offline';
+import { preloadPagesWhenIdle } from './app/lazy-page';
 import './app/app-routes';
 import './app/app.css';
 
@@ -54,11 +55,15 @@ Global.init(() => {
   );
   document.body.dataset.ready = 'true';
   registerServiceWorker();
+  // The food search reads the names once the app is quiet, so that the first keystroke is answered at once.
+  void import('./foodbank/food-search-list').then((m) => m.installFoodSearchWarmUp());
   // The journal and recent/favourite tables are checked once the first screen is drawn; when they are
   // damaged the app starts again, and that start installs the database afresh with what can still be read.
   requestAnimationFrame(() =>
     setTimeout(() => void DBManager.checkAfterStart().then((verdict) => verdict === 'restart' && location.reload())),
   );
+  // The other screens' code comes once the first screen is up, so that opening them stays instant.
+  preloadPagesWhenIdle();
 }).catch((e: unknown) => {
   DBManager.onInstallProgress = null;
   const texts = startupTexts();

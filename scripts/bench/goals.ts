@@ -224,7 +224,7 @@ async function typeSearches(page: Page, queries: readonly string[]): Promise<Key
 
 /** The same searches' SQL on native SQLite (python3's sqlite3), median ms per text over repeated runs. */
 async function nativeSearch(dbFile: string, texts: readonly string[]): Promise<number[]> {
-  const { nameCondition } = await import('../../src/food/db/food-db-helper');
+  const { NAME_ORDER, nameCondition } = await import('../../src/food/db/food-db-helper');
   const { FOOD_DES_TABLE } = await import('../../src/food/db/schema');
   const { DidGroupModel } = await import('../../src/scale/did-config');
   let min = 100;
@@ -240,7 +240,7 @@ async function nativeSearch(dbFile: string, texts: readonly string[]): Promise<n
     return {
       sql:
         `SELECT json_group_array(json_array(NDB_No, Long_Desc, FdGrp_Cd)) AS found FROM ` +
-        `(SELECT NDB_No, Long_Desc, FdGrp_Cd FROM ${FOOD_DES_TABLE} WHERE FdGrp_Cd >= ? AND FdGrp_Cd <= ? AND ${name.sql} ORDER BY Long_Desc)`,
+        `(SELECT NDB_No, Long_Desc, FdGrp_Cd FROM ${FOOD_DES_TABLE} WHERE FdGrp_Cd >= ? AND FdGrp_Cd <= ? AND ${name.sql} ${NAME_ORDER})`,
       params: [min, max, ...name.params],
     };
   });

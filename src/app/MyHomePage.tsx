@@ -10,9 +10,11 @@ import { NavigatorUtil } from './navigator-util';
 import { ScreenUtil } from './screen-util';
 import { SpUtil } from './sp-util';
 import { Home } from '../home/Home';
-import { SettingHome } from '../settings/SettingHome';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
+import { lazyPage } from './lazy-page';
 import './my-home-page.css';
+
+const SettingHome = lazyPage(() => import('../settings/SettingHome').then((m) => m.SettingHome));
 
 /** Name of the personal-profile route; its builder takes `{ showBack }`. */
 export const ROUTE_SETTING_PERSONAL = '/setting_personal';
@@ -72,6 +74,8 @@ export function MyHomePage() {
 
   const divScreen = ScreenUtil.isDivScreen();
   const theme = AppTheme.getAppThemeColor();
+  // The selected tab's label is text: the theme colour as dark as white behind it needs (the icon keeps it).
+  const themeText = AppTheme.getAppThemeTextColor();
   const items: TabItem[] = [
     { icon: AppThemeIcons.home, label: t.navHome },
     { icon: AppThemeIcons.journal, label: t.navJournal },
@@ -114,7 +118,9 @@ export function MyHomePage() {
               onClick={() => setTabIndex(i)}
             >
               <Icon icon={item.icon} size={24} />
-              <span className="bottom-nav-label">{item.label}</span>
+              <span className="bottom-nav-label" style={{ color: selected ? themeText : undefined }}>
+                {item.label}
+              </span>
             </button>
           );
         })}

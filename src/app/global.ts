@@ -40,6 +40,8 @@ export class Global {
     if (!import.meta.env.DEV) Debuger.silence();
     // The device locale, captured once for the automatic language choice.
     Lang.localeResolutionCallback(Lang.readDeviceLocale());
+    // The text table of that language is fetched meanwhile; the shell is drawn in it, never in English first.
+    const textsReady = Lang.load().catch((e: unknown) => Debuger.d(`text table not loaded: ${String(e)}`));
     // 4. The user profile, or its defaults.
     const profile = await ProfilePrefs.instance.getUserProfile();
     // 5. The nutrition plan, or the default plan for the profile's target intake.
@@ -51,6 +53,7 @@ export class Global {
     await Journal.getInstance().startUpInit();
     await customFoods;
     // 8. The app shell.
+    await textsReady;
     showApp();
     // 9. Android draws under a transparent status bar.
     if (platform.os === 'android') await platform.systemOverlay.makeStatusBarTransparent();

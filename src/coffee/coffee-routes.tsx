@@ -1,6 +1,8 @@
 import { NavigatorUtil } from '../app/navigator-util';
 import { ROUTE_COFFEE } from '../home/home-routes';
-import { Coffee } from './Coffee';
+import { lazyPage } from '../app/lazy-page';
+
+const Coffee = lazyPage(() => import('./Coffee').then((m) => m.Coffee));
 
 /** The coffee pour-over screen, opened from the cup of the home title bar. */
 NavigatorUtil.defineRoute(ROUTE_COFFEE, () => <Coffee />);

@@ -5,9 +5,12 @@
  */
 import { NavigatorUtil } from '../app/navigator-util';
 import type { CustomFoodModel } from '../food/custom-food-model';
-import { FoodBarcodeNew, type ScannedCode } from './FoodBarcodeNew';
-import { FoodNew } from './FoodNew';
+import { lazyPage } from '../app/lazy-page';
+import type { ScannedCode } from './FoodBarcodeNew';
 import { ROUTE_FOOD_BARCODE_NEW, ROUTE_FOOD_NEW } from './food-routes';
+
+const FoodNew = lazyPage(() => import('./FoodNew').then((m) => m.FoodNew));
+const FoodBarcodeNew = lazyPage(() => import('./FoodBarcodeNew').then((m) => m.FoodBarcodeNew));
 
 NavigatorUtil.defineRoute(ROUTE_FOOD_NEW, (args) => <FoodNew food={args.food as CustomFoodModel | undefined} />);
 NavigatorUtil.defineRoute(ROUTE_FOOD_BARCODE_NEW, (args) => (

@@ -2,11 +2,13 @@ import { mdiChevronRight } from '@mdi/js';
 import { useState } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
-import { FoodIndex } from '../foodbank/FoodIndex';
 import { useLang } from '../lang/useLang';
 import { Icon } from '../widgets/Icon';
 import { Food } from './food-state';
 import { useInterval } from './use-interval';
+import { lazyPage } from '../app/lazy-page';
+
+const FoodIndex = lazyPage(() => import('../foodbank/FoodIndex').then((m) => m.FoodIndex));
 import './home.css';
 
 export const HOME_FOOD_POLL_MS = 300;

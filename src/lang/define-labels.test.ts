@@ -15,4 +15,17 @@ describe('defineLabels', () => {
   it('answers a table for the locale in use', () => {
     expect(Object.values(set.tables)).toContain(set.get());
   });
+
+  it('is a compile error without every language or with a key missing in one (tsc checks the tests)', () => {
+    const all = {
+      'zh-CN': { a: 'A' }, 'zh-TW': { a: 'A' }, 'ru-RU': { a: 'A' }, 'pl-PL': { a: 'A' }, 'es-ES': { a: 'A' }, 'de-DE': { a: 'A' },
+      'fr-FR': { a: 'A' }, 'nl-NL': { a: 'A' }, 'hu-HU': { a: 'A' }, 'it-IT': { a: 'A' }, 'pt-PT': { a: 'A' }, 'ko-KO': { a: 'A' },
+    };
+    const { 'ko-KO': _korean, ...withoutKorean } = all;
+    // @ts-expect-error ko-KO is missing
+    defineLabels({ a: 'A' }, withoutKorean);
+    // @ts-expect-error the German table lacks b
+    defineLabels({ a: 'A', b: 'B' }, { ...all, 'de-DE': { a: 'A' } });
+    expect(defineLabels({ a: 'A' }, all).tables['ko-KO']).toEqual({ a: 'A' });
+  });
 });

@@ -2,11 +2,12 @@ import { Debuger } from '../app/debuger';
 import { Emitter } from '../app/emitter';
 import { SpUtil } from '../app/sp-util';
 import { canonicalCountry, canonicalLanguage, makeLocale, parseLocaleTag, type AppLocale } from './locale';
-import { LANGUAGE_TABLES } from './tables';
+import { ENGLISH_TABLE, LANGUAGE_TABLES, type LanguageTable, type LocaleLabels, type LocaleModule, type LocaleTag } from './tables';
 import { en, type TextKey, type Texts } from './texts/en';
 
 export type { AppLocale } from './locale';
 export type { TextKey, Texts } from './texts/en';
+export type { LocaleTag } from './tables';
 
 /** The name of the change notice sent after the user picked a language. */
 export const LANGUAGE_CHANGE = 'LanguageChange';
@@ -58,15 +59,15 @@ export const languageLocal: Readonly<Record<string, string>> = {
   languageKOKO: '한국어',
 };
 
-/** Language code → country code → texts, in registration order. */
-export type LocalizedValues = ReadonlyMap<string, ReadonlyMap<string, Texts>>;
+/** Language code → country code → table, in registration order. */
+export type LocalizedValues = ReadonlyMap<string, ReadonlyMap<string, LanguageTable>>;
 
 function buildLocalizedValues(): LocalizedValues {
-  const map = new Map<string, Map<string, Texts>>();
-  for (const { languageCode, countryCode, texts } of LANGUAGE_TABLES) {
-    let byCountry = map.get(languageCode);
-    if (!byCountry) map.set(languageCode, (byCountry = new Map()));
-    byCountry.set(countryCode, texts);
+  const map = new Map<string, Map<string, LanguageTable>>();
+  for (const table of LANGUAGE_TABLES) {
+    let byCountry = map.get(table.languageCode);
+    if (!byCountry) map.set(table.languageCode, (byCountry = new Map()));
+    byCountry.set(table.countryCode, table);
   }
   return map;
 }
@@ -80,6 +81,10 @@ const US_ENGLISH = makeLocale('en', 'US');
  * Text tables and locale choice. The locale in use is the user's stored
  * choice, or the device locale captured at the first locale resolution.
  * A device language outside the registered ones reads the English table.
+ *
+ * Only the English table is part of the first bundle; the others are
+ * fetched when needed (`load`): start-up waits for the table of the locale
+ * in use, a language change for the new one, so lookups stay synchronous.
  */
 export class Lang {
   static readonly localizedValues: LocalizedValues = buildLocalizedValues();
@@ -127,7 +132,14 @@ export class Lang {
   /** The stored choice's text and its locale, kept until the stored text changes (it is read on every render). */
   private static chosen: { stored: string; locale: AppLocale | undefined } | undefined;
   /** Tables already looked up, by language and country as given (canonicalising builds `Intl.Locale` objects). */
-  private static textsByCodes = new Map<string, Texts>();
+  private static tableByCodes = new Map<string, LanguageTable>();
+  /** The tables fetched so far. */
+  private static modules = new Map<LocaleTag, LocaleModule>([[ENGLISH_TABLE.tag, { texts: en }]]);
+  private static pending = new Map<LocaleTag, Promise<LocaleModule>>();
+  /** Tables whose fetch for a lookup failed; only `load` tries them again. */
+  private static failed = new Set<LocaleTag>();
+  /** The table answered last for the locale in use: it stands in while a newly chosen one is fetched. */
+  private static shownTag: LocaleTag = ENGLISH_TABLE.tag;
 
   /** The locale of a stored, non-automatic choice. */
   private static chosenLocale(): AppLocale | undefined {
@@ -163,6 +175,13 @@ export class Lang {
 
   /** Stores a choice (nothing, the automatic choice, for a missing or empty language) and announces it. */
   static async setCurrentLang(choice: LanguageModel | null | undefined): Promise<void> {
+    // The new language's table comes first, so that no screen draws half in the old language.
+    const next = choice?.languageCode ? makeLocale(choice.languageCode, choice.countryCode) : (Lang.systemLocale ?? US_ENGLISH);
+    try {
+      await Lang.loadTable(Lang.tableForLocale(next.languageCode, next.countryCode));
+    } catch (e) {
+      Debuger.d(`text table for ${next.languageCode}-${next.countryCode} not loaded: ${String(e)}`);
+    }
     if (!choice || !choice.languageCode) {
       await SpUtil.putString('key_language', '');
     } else {
@@ -180,22 +199,95 @@ export class Lang {
   }
 
   /**
-   * The table for a language and country (defaults: the locale in use). An
-   * unregistered country reads the language's first registered country; an
-   * unregistered language reads the English table.
+   * The registered table for a language and country (defaults: the locale in
+   * use). An unregistered country reads the language's first registered
+   * country; an unregistered language reads the English table.
    */
-  static getTexts(languageCode?: string, countryCode?: string): Texts {
+  static tableFor(languageCode?: string, countryCode?: string): LanguageTable {
     const locale = Lang.getUsingLocale();
-    const lang = languageCode || locale.languageCode;
-    const country = countryCode || locale.countryCode;
+    return Lang.tableForLocale(languageCode || locale.languageCode, countryCode || locale.countryCode);
+  }
+
+  private static tableForLocale(lang: string, country: string): LanguageTable {
     const key = lang + '\u0000' + country;
-    let texts = Lang.textsByCodes.get(key);
-    if (!texts) {
+    let table = Lang.tableByCodes.get(key);
+    if (!table) {
       const byCountry = Lang.localizedValues.get(canonicalLanguage(lang));
-      texts = byCountry ? (byCountry.get(canonicalCountry(country)) ?? byCountry.values().next().value ?? en) : en;
-      Lang.textsByCodes.set(key, texts);
+      table = byCountry ? (byCountry.get(canonicalCountry(country)) ?? byCountry.values().next().value ?? ENGLISH_TABLE) : ENGLISH_TABLE;
+      Lang.tableByCodes.set(key, table);
     }
-    return texts;
+    return table;
+  }
+
+  /** Whether the table for a language and country (defaults: the locale in use) can be read now. */
+  static isLoaded(languageCode?: string, countryCode?: string): boolean {
+    return Lang.modules.has(Lang.tableFor(languageCode, countryCode).tag);
+  }
+
+  /**
+   * Fetches the table for a language and country (defaults: the locale in
+   * use) unless it is already here; afterwards `getTexts` and the feature
+   * labels answer it synchronously. Rejects when it cannot be fetched.
+   */
+  static async load(languageCode?: string, countryCode?: string): Promise<void> {
+    await Lang.loadTable(Lang.tableFor(languageCode, countryCode));
+  }
+
+  private static loadTable(table: LanguageTable): Promise<LocaleModule> {
+    const done = Lang.modules.get(table.tag);
+    if (done) return Promise.resolve(done);
+    let pending = Lang.pending.get(table.tag);
+    if (!pending) {
+      pending = table
+        .load()
+        .then((module) => {
+          Lang.modules.set(table.tag, module);
+          Lang.failed.delete(table.tag);
+          return module;
+        })
+        .finally(() => Lang.pending.delete(table.tag));
+      Lang.pending.set(table.tag, pending);
+    }
+    return pending;
+  }
+
+  /**
+   * The tag of the table a lookup answers. A table not fetched yet (the
+   * stored choice was changed without `setCurrentLang`, as a restore does) is
+   * fetched, the screens redraw when it is here, and meanwhile the table
+   * shown last stands in.
+   */
+  private static answeredTag(languageCode?: string, countryCode?: string): LocaleTag {
+    const table = Lang.tableFor(languageCode, countryCode);
+    if (Lang.modules.has(table.tag)) {
+      if (!languageCode && !countryCode) Lang.shownTag = table.tag;
+      return table.tag;
+    }
+    if (!Lang.pending.has(table.tag) && !Lang.failed.has(table.tag)) {
+      Lang.loadTable(table).then(
+        () => Lang.events.emit(LANGUAGE_CHANGE),
+        (e: unknown) => {
+          Lang.failed.add(table.tag);
+          Debuger.d(`text table ${table.tag} not loaded: ${String(e)}`);
+        },
+      );
+    }
+    return Lang.shownTag;
+  }
+
+  /** The tag of the table `getTexts` answers for the same codes (the feature labels follow it). */
+  static currentTag(languageCode?: string, countryCode?: string): LocaleTag {
+    return Lang.answeredTag(languageCode, countryCode);
+  }
+
+  /** The feature labels that came with a fetched table (production builds; see `defineLabels`). */
+  static localeLabels(tag: LocaleTag): LocaleLabels | undefined {
+    return Lang.modules.get(tag)?.labels;
+  }
+
+  /** The texts for a language and country (defaults: the locale in use), with the fallbacks of `tableFor`. */
+  static getTexts(languageCode?: string, countryCode?: string): Texts {
+    return Lang.modules.get(Lang.answeredTag(languageCode, countryCode))!.texts;
   }
 
   /** The text of a key in the given (default: current) table; the empty text for an unknown key. */
@@ -209,10 +301,12 @@ export class Lang {
     return Number.isInteger(month) && key ? texts[key] : '';
   }
 
-  /** Forgets the captured device locale, the shell callback and the change steps. */
+  /** Forgets the captured device locale, the shell callback and the change steps (fetched tables stay). */
   static resetForTest(): void {
     Lang.systemLocale = undefined;
     Lang.chosen = undefined;
+    Lang.shownTag = ENGLISH_TABLE.tag;
+    Lang.failed.clear();
     Lang.onLanguageChange = undefined;
     Lang.changeSteps = [];
   }

@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from 'react';
 import { Lang } from './lang';
-import { LANGUAGE_TABLES } from './tables';
 
 /**
  * Accessible names of icon-only controls and regions, and the texts of the
@@ -598,9 +597,7 @@ export const EN_UI_LABELS: UiLabels = enUS;
  * names the registered locale, and that locale's labels are answered.
  */
 export function uiLabels(languageCode?: string, countryCode?: string): UiLabels {
-  const texts = Lang.getTexts(languageCode, countryCode);
-  const table = LANGUAGE_TABLES.find((t) => t.texts === texts);
-  return (table && UI_LABEL_TABLES[`${table.languageCode}-${table.countryCode}`]) || enUS;
+  return UI_LABEL_TABLES[Lang.currentTag(languageCode, countryCode)] || enUS;
 }
 
 /** Replaces "{0}" in a label with `value`. */

@@ -4,8 +4,10 @@
  */
 import { NavigatorUtil } from '../app/navigator-util';
 import { ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from '../settings/setting-routes';
-import { SettingNutrPlan } from './SettingNutrPlan';
-import { SettingPersonal } from './SettingPersonal';
+import { lazyPage } from '../app/lazy-page';
+
+const SettingNutrPlan = lazyPage(() => import('./SettingNutrPlan').then((m) => m.SettingNutrPlan));
+const SettingPersonal = lazyPage(() => import('./SettingPersonal').then((m) => m.SettingPersonal));
 
 /** Arguments: `{ showBack?: boolean }`, with a back arrow unless it is false; resolves when the page closes. */
 NavigatorUtil.defineRoute(ROUTE_SETTING_PERSONAL, (args) => <SettingPersonal showBack={args.showBack !== false} />);

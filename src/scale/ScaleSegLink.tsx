@@ -6,11 +6,13 @@ import { useUiLabels } from '../lang/ui-labels';
 import { getPlatform } from '../platform';
 import { getBleCentral } from '../platform/ble/select';
 import { Icon } from '../widgets/Icon';
-import { AndroidPermissionHelper } from './AndroidPermissionHelper';
 import { connectLabels } from './connect-labels';
 import { showNoBluetoothDialog } from './NoBluetoothDialog';
 import { BleHelper } from './ble-helper';
 import { checkIfAsked, initialSegLinkState, showHelp } from './seg-link-check';
+import { lazyPage } from '../app/lazy-page';
+
+const AndroidPermissionHelper = lazyPage(() => import('./AndroidPermissionHelper').then((m) => m.AndroidPermissionHelper));
 
 export const SEG_LINK_TICK_MS = 700;
 const GREY = '#9E9E9E';

@@ -3,9 +3,11 @@
  * privacy page and the language page.
  */
 import { NavigatorUtil } from '../app/navigator-util';
-import { LanguagePage } from '../lang/LanguagePage';
 import { ROUTE_LANGUAGE } from './setting-routes';
-import { WebScaffold } from './WebScaffold';
+import { lazyPage } from '../app/lazy-page';
+
+const LanguagePage = lazyPage(() => import('../lang/LanguagePage').then((m) => m.LanguagePage));
+const WebScaffold = lazyPage(() => import('./WebScaffold').then((m) => m.WebScaffold));
 
 NavigatorUtil.setWebPage((title, url) => <WebScaffold title={title} url={url} />);
 NavigatorUtil.defineRoute(ROUTE_LANGUAGE, () => <LanguagePage />);

@@ -1,5 +1,7 @@
 import { NavigatorUtil } from '../../app/navigator-util';
 import { ROUTE_BARCODE_SCANNER } from '../food-routes';
-import { FoodBarcode } from './FoodBarcode';
+import { lazyPage } from '../../app/lazy-page';
+
+const FoodBarcode = lazyPage(() => import('./FoodBarcode').then((m) => m.FoodBarcode));
 
 NavigatorUtil.defineRoute(ROUTE_BARCODE_SCANNER, () => <FoodBarcode />);

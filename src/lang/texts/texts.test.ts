@@ -24,7 +24,9 @@ const SAME_AS_ENGLISH: Record<string, string[]> = {
   'ko-KO': [],
 };
 
-describe.each(LANGUAGE_TABLES.map((t) => [`${t.languageCode}-${t.countryCode}`, t.texts] as const))('%s table', (tag, table) => {
+const LOADED = await Promise.all(LANGUAGE_TABLES.map(async (t) => [t.tag, (await t.load()).texts] as const));
+
+describe.each(LOADED)('%s table', (tag, table) => {
   const texts = table as Readonly<Record<string, string>>;
 
   it('has exactly the English keys', () => {
@@ -45,6 +47,7 @@ describe.each(LANGUAGE_TABLES.map((t) => [`${t.languageCode}-${t.countryCode}`, 
 it('registers thirteen tables with distinct locales', () => {
   const tags = LANGUAGE_TABLES.map((t) => `${t.languageCode}-${t.countryCode}`);
   expect(new Set(tags).size).toBe(13);
+  expect(LANGUAGE_TABLES.map((t) => t.tag)).toEqual(tags);
   expect(Object.keys(SAME_AS_ENGLISH).length).toBe(12);
 });
 

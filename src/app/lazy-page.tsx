@@ -1,0 +1,99 @@
+import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Debuger } from './debuger';
+
+/** A screen whose code is fetched apart from the first screen's (see `lazyPage`). */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  /** Fetches the screen's code (once); resolves when the screen draws at once. */
+  preload(): Promise<void>;
+}
+
+const preloads: (() => Promise<void>)[] = [];
+let preloadRequested = false;
+let preloadingAll = false;
+/** The next screen the idle preloading fetches, and whether it is under way. */
+let nextPreload = 0;
+let pumping = false;
+
+/**
+ * A screen kept out of the first bundle: `load` imports its module
+ * (`() => import('./Page').then((m) => m.Page)`). Once the code is here
+ * the screen draws like any component; before that it draws nothing, fetches
+ * the code and draws itself when it arrives. `preloadPagesWhenIdle` fetches
+ * every such screen after the first screen is drawn, so that opening one is
+ * as quick as before.
+ */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let component: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const listeners = new Set<() => void>();
+  const preload = (): Promise<void> =>
+    (pending ??= load().then(
+      (loaded) => {
+        component = loaded;
+        for (const listener of [...listeners]) listener();
+      },
+      (e: unknown) => {
+        // Asked again the next time the screen is drawn or preloaded.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const getComponent = () => component;
+
+  function Lazy(props: P): ReactNode {
+    const Loaded = useSyncExternalStore(subscribe, getComponent);
+    useEffect(() => {
+      if (!Loaded) preload().catch((e: unknown) => Debuger.d(`screen not loaded: ${String(e)}`));
+    }, [Loaded]);
+    return Loaded ? createElement(Loaded, props) : null;
+  }
+  Lazy.preload = preload;
+  preloads.push(preload);
+  if (preloadingAll) pump();
+  return Lazy;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/**
+ * Fetches the code of every lazy screen once the first screen is painted and
+ * the browser is idle (call it when the first screen is rendered); screens
+ * declared by code fetched later are fetched as they appear. Failures are left
+ * for the screen to retry.
+ */
+export function preloadPagesWhenIdle(): void {
+  if (preloadRequested) return;
+  preloadRequested = true;
+  const start = () => {
+    preloadingAll = true;
+    pump();
+  };
+  // After the next frame: the first screen is on the display before anything else is fetched.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+  else start();
+}
+
+/** Fetches the screens one after the other, each in an idle period, so that taps and typing meanwhile stay quick. */
+function pump(): void {
+  if (pumping) return;
+  const preload = preloads[nextPreload];
+  if (!preload) return;
+  pumping = true;
+  whenIdle(() => {
+    nextPreload++;
+    void preload()
+      .catch((e: unknown) => Debuger.d(`screen not preloaded: ${String(e)}`))
+      .finally(() => {
+        pumping = false;
+        pump();
+      });
+  });
+}

@@ -1,0 +1,10 @@
+/**
+ * Set-up of every unit test file: all text tables are fetched before the
+ * tests run, as if every language had been shown once, so that tests may
+ * read any language synchronously. Fetching on demand has its own tests
+ * (src/lang/lang-loading.test.ts).
+ */
+import { Lang } from './lang/lang';
+import { LANGUAGE_TABLES } from './lang/tables';
+
+await Promise.all(LANGUAGE_TABLES.map((t) => Lang.load(t.languageCode, t.countryCode)));
