@@ -64,12 +64,12 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Fetches the code of every lazy screen once the first screen is painted and
- * the browser is idle (call it when the first screen is rendered); screens
- * declared by code fetched later are fetched as they appear. Failures are left
- * for the screen to retry.
+ * Fetches the code of every lazy screen once the first screen is painted,
+ * `after` has settled and the browser is idle (call it when the first screen
+ * is rendered); screens declared by code fetched later are fetched as they
+ * appear. Failures are left for the screen to retry.
  */
-export function preloadPagesWhenIdle(): void {
+export function preloadPagesWhenIdle(after: Promise<unknown> = Promise.resolve()): void {
   if (preloadRequested) return;
   preloadRequested = true;
   const start = () => {
@@ -77,8 +77,11 @@ export function preloadPagesWhenIdle(): void {
     pump();
   };
   // After the next frame: the first screen is on the display before anything else is fetched.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
-  else start();
+  const painted = new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else resolve();
+  });
+  void Promise.all([painted, after.catch(() => undefined)]).then(start);
 }
 
 /** Fetches the screens one after the other, each in an idle period, so that taps and typing meanwhile stay quick. */
