@@ -3,12 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApp } from './helpers';
 import { walkScreens } from './screens';
 
-/**
- * Contrast findings the app's fixed colours make: text on or in the theme
- * colour the user picked (orange by default) and the white labels of the
- * plan indicator's coloured bands. Everything else must pass.
- */
-const DESIGN_COLOURS = /#ff5722|#90caf9|#60cb74|#fdcd01|#ff6f61/i;
+/** Logotypes are exempt from the contrast rule: the brand name in its own colour. */
+const LOGOTYPE = '.brand-logo-name';
 
 /** The serious and critical rule violations of the page as it is, one line each. */
 async function seriousViolations(page: Page, screen: string): Promise<string[]> {
@@ -17,7 +13,7 @@ async function seriousViolations(page: Page, screen: string): Promise<string[]> 
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
       v.nodes
-        .filter((n) => !(v.id === 'color-contrast' && DESIGN_COLOURS.test(n.failureSummary ?? '')))
+        .filter((n) => !(v.id === 'color-contrast' && n.target.join(' ').endsWith(LOGOTYPE)))
         .map((n) => `${screen}: ${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
     );
 }

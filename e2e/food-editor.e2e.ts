@@ -183,16 +183,23 @@ test('a plate of two foods saved as a recipe lists its ingredients and sums; the
   await expect(editor.getByTestId('portion-weight')).toHaveCount(0);
   await expect(valueOf(editor, '208')).toHaveText('70.0');
 
-  // The finished pot weighs 320 g: the same energy in less weight.
-  await setWeight(page, 320);
-  await book.getByRole('button', { name: 'take the weight on the scale' }).click();
-  await expect(book.getByTestId('cooked-row')).toContainText('320.0 g');
+  // The finished pot weighs 320 g: the same energy in less weight. The home screen under the
+  // editor does not draw the new weight while it is covered, so the button is pressed until the
+  // scale's frame has arrived.
+  await page.evaluate(() => window.demoScale!.setWeight(320));
+  await expect(async () => {
+    await book.getByRole('button', { name: 'take the weight on the scale' }).click();
+    await expect(book.getByTestId('cooked-row')).toContainText('320.0 g', { timeout: 300 });
+  }).toPass();
+  await expect(page.locator('.nav-first').getByTestId('scale-weight')).toHaveText('300.0');
   await expect(valueOf(editor, '208')).toHaveText('87.5');
   await expect(editor.getByText('Values per 100 g of the cooked dish')).toBeVisible();
 
   await editor.getByRole('textbox', { name: 'Food Name' }).fill('Rice and beans');
   await editor.getByRole('button', { name: 'save' }).click();
   await expect(page.locator('.fe-food-new')).toHaveCount(0);
+  // Seen again, the home screen shows the weight now on the scale.
+  await expect(page.getByTestId('scale-weight')).toHaveText('320.0');
   // The plate stays as it was.
   await expect(page.getByTestId('plate-row')).toHaveCount(2);
 

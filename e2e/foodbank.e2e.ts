@@ -8,6 +8,7 @@ interface FoodBankWindow {
     curFood(): { code: number; name: string } | null;
     selectedCode(): number;
     saveCustomFood(food: { name: string; kcal?: number; upcCode?: string; ingredients?: Record<string, number> }): Promise<void>;
+    searchBothWays(groupNo: number, texts: readonly string[]): Promise<{ text: string; memory: string[] | null; statement: string[] }[]>;
   };
 }
 
@@ -215,4 +216,45 @@ test('a food marked favourite while the page is open is in the Favorite tab when
   await top(page).getByRole('button', { name: 'back' }).click();
   await index.getByRole('tab', { name: 'Favorite' }).click();
   await expect(index.locator('.fb-com-list[data-kind="1"]').getByRole('button', { name: 'Abiyuch, raw' })).toBeVisible();
+});
+
+/** Every prefix of each text, as typed one key at a time. */
+const typed = (...texts: string[]) => texts.flatMap((t) => [...t].map((_, i) => t.slice(0, i + 1)));
+
+test.describe('the search page answered from the names in memory', () => {
+  for (const [titleId, language, country, group, texts] of [
+    ['languageENUS', 'en', 'US', 0, [...typed('apple', 'chicken breast', 'brown rice', 'olive oil'), 'qqqq', '100%', 'b_tter', 'rice and beans', '']],
+    ['languageENUS', 'en', 'US', 900, [...typed('apple'), '']],
+    ['languageDEDE', 'de', 'DE', 0, [...typed('äpfel', 'apfel', 'KÄSE'), 'milch vollmilch']],
+    ['languageZHCN', 'zh', 'CN', 0, [...typed('苹果', 'pingguo', 'niurou'), 'pg', 'ping guo']],
+    ['languageZHTW', 'zh', 'TW', 0, [...typed('蘋果', 'pingguo')]],
+    ['languageKOKO', 'ko', 'KO', 0, [...typed('사과', '우유')]],
+  ] as const) {
+    test(`${language}-${country}, group ${group}: the same list as the search statement for every keystroke`, async ({ page }) => {
+      await page.addInitScript((choice) => localStorage.setItem('CapacitorStorage.key_language', 's:' + choice), JSON.stringify({ titleId, languageCode: language, countryCode: country, isSelected: true }));
+      const errors = await openFoodBank(page);
+      const found = await page.evaluate(
+        ([g, t]) => (window as FoodBankWindow).brenvaleFoodBank!.searchBothWays(g, t),
+        [group, texts] as const,
+      );
+      for (const { text, memory, statement } of found) expect({ text, list: memory }).toEqual({ text, list: statement });
+      // The comparison is about real lists: most texts find foods.
+      expect(found.filter((f) => f.statement.length > 0).length).toBeGreaterThan(texts.length / 2);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a keystroke shows its results in the list marked with its text, also for the first one', async ({ page }) => {
+    await openFoodBank(page);
+    await page.locator('.fb-index').getByRole('button', { name: 'search food' }).click();
+    const search = top(page);
+    const field = search.getByRole('searchbox', { name: 'search food' });
+    for (const text of typed('milk')) {
+      await page.keyboard.type(text.slice(-1));
+      await expect(search.locator('.fb-list')).toHaveAttribute('data-results-for', text);
+      await expect(search.locator('.fb-search-row').first()).toBeVisible();
+    }
+    await expect(field).toHaveValue('milk');
+    await expect(search.locator('.fb-search-row').first()).toContainText(/milk/i);
+  });
 });

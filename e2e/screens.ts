@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The page opened last of the main stack (pages that are closing are left out). */
 export const topPage = (page: Page) => page.locator('.nav-page:not(.nav-leaving)').last();
@@ -27,18 +27,39 @@ async function back(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Opens a dialog or sheet with `opener`, visits it as `screen` and closes it with Escape. */
+async function visitDialog(page: Page, opener: Locator, screen: string, visit: (screen: string) => Promise<void>): Promise<void> {
+  await opener.click();
+  await expect(page.locator('dialog.overlay[open]')).toHaveCount(1);
+  await settle(page);
+  await visit(screen);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.overlay-host')).toHaveCount(0);
+}
+
 /**
  * Walks every screen of the app in any language (by position, not by text)
  * and calls `visit` on each with its name: home, the food bank's tabs, a
  * group, the search, a food's detail, the food editors and the scanner, the
  * journal's views, the me tab's pages, the profile, the plan and the coffee
- * screen. Starts from the home screen in demo mode with the scale connected;
+ * screen, and the dialogs and sheets they open (the plate's nutrient and meal,
+ * the manual weight, the profile's pickers, the plan's number input, the
+ * coffee settings). Starts from the home screen in demo mode with the scale connected;
  * `back_` is the accessible name of the back arrows in the language in use.
  */
 export async function walkScreens(page: Page, back_: string, visit: (screen: string) => Promise<void>): Promise<void> {
   backLabel = back_;
   await settle(page);
   await visit('home');
+  await visitDialog(page, page.locator('.plate-title-key'), 'home: nutrient dialog', visit);
+  await visitDialog(page, page.locator('.plate-meal-type'), 'home: meal dialog', visit);
+  // Without a scale the weight takes a typed value.
+  await page.evaluate(() => window.demoScale!.powerOff());
+  await expect(page.getByTestId('scale-link')).not.toHaveAttribute('data-link', 'connected');
+  await visitDialog(page, page.locator('.scale-play-weight'), 'home: manual weight dialog', visit);
+  await page.evaluate(() => window.demoScale!.powerOn());
+  await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
+  await settle(page);
 
   await page.getByTestId('home-food').click();
   await settle(page);
@@ -106,6 +127,10 @@ export async function walkScreens(page: Page, back_: string, visit: (screen: str
     await rows.nth(i).click();
     await settle(page);
     await visit(`me row ${i + 1}`);
+    // The profile's rows and the plan's targets open pickers and number inputs.
+    const pickers = topPage(page).locator('button.input-row-box, .plan-row-target');
+    const pickerCount = i < 2 ? await pickers.count() : 0;
+    for (let k = 0; k < pickerCount; k++) await visitDialog(page, pickers.nth(k), `me row ${i + 1} dialog ${k + 1}`, visit);
     const inner = topPage(page).locator('.full-width-button-x');
     if (i === 2 && (await inner.count()) > 0) {
       // The general settings' own pages.
@@ -128,4 +153,7 @@ export async function walkScreens(page: Page, back_: string, visit: (screen: str
   await page.locator('.home-bar-coffee').click();
   await settle(page);
   await visit('coffee');
+  const settings = topPage(page).locator('.coffee-ratio-row, .coffee-pour-time, button.coffee-weight-value');
+  const settingCount = await settings.count();
+  for (let k = 0; k < settingCount; k++) await visitDialog(page, settings.nth(k), `coffee dialog ${k + 1}`, visit);
 }

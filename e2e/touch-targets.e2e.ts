@@ -5,12 +5,6 @@ import { walkScreens } from './screens';
 /** The least width and height a finger must be able to hit, in CSS pixels. */
 const MIN = 44;
 
-/**
- * Controls allowed a smaller hit area, each with the reason. A control matches
- * when it is inside an element matching the selector.
- */
-const EXCEPTIONS: readonly { selector: string; reason: string }[] = [];
-
 interface Target {
   what: string;
   width: number;
@@ -24,11 +18,12 @@ interface Target {
  * tap really hits: measured with elementFromPoint from the control's centre
  * outwards along both axes, so padding and pseudo-elements that enlarge it
  * count and a neighbour lying over it does not. The screen edge counts as hit
- * area (a finger cannot land beyond it).
+ * area (a finger cannot land beyond it). No control is exempt: the app has
+ * no text links inside running text.
  */
-async function hitAreas(page: Page, exceptions: readonly string[]): Promise<Target[]> {
+async function hitAreas(page: Page): Promise<Target[]> {
   return page.evaluate(
-    ({ min, exceptions }) => {
+    (min) => {
       const selector =
         'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="link"]';
       const vw = document.documentElement.clientWidth;
@@ -54,7 +49,6 @@ async function hitAreas(page: Page, exceptions: readonly string[]): Promise<Targ
       };
       for (const el of document.querySelectorAll(selector)) {
         if (el.closest('[inert], [aria-hidden="true"]')) continue;
-        if (exceptions.some((s) => el.closest(s))) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         // Measured in the middle of its scroller, so that a control half scrolled out is measured whole.
         el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
@@ -74,20 +68,19 @@ async function hitAreas(page: Page, exceptions: readonly string[]): Promise<Targ
       }
       return out;
     },
-    { min: MIN, exceptions },
+    MIN,
   );
 }
 
-test('every control a finger must hit is at least 44 × 44 CSS px on every screen', async ({ page }) => {
+test('every control a finger must hit is at least 44 × 44 CSS px on every screen and dialog', async ({ page }) => {
   test.setTimeout(180_000);
   await openApp(page, '?demo');
   await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
   const small: string[] = [];
   const visited: string[] = [];
-  const exceptions = EXCEPTIONS.map((e) => e.selector);
   await walkScreens(page, 'back', async (screen) => {
     visited.push(screen);
-    for (const t of await hitAreas(page, exceptions)) small.push(`${screen}: ${t.what} hits ${t.width >= MIN ? "≥44" : t.width} × ${t.height >= MIN ? "≥44" : t.height}`);
+    for (const t of await hitAreas(page)) small.push(`${screen}: ${t.what} hits ${t.width >= MIN ? "≥44" : t.width} × ${t.height >= MIN ? "≥44" : t.height}`);
   });
   expect(visited.length).toBeGreaterThanOrEqual(20);
   expect([...new Set(small)]).toEqual([]);

@@ -55,6 +55,8 @@ Global.init(() => {
   );
   document.body.dataset.ready = 'true';
   registerServiceWorker();
+  // The food search reads the names once the app is quiet, so that the first keystroke is answered at once.
+  void import('./foodbank/food-search-list').then((m) => m.installFoodSearchWarmUp());
   // The journal and recent/favourite tables are checked once the first screen is drawn; when they are
   // damaged the app starts again, and that start installs the database afresh with what can still be read.
   requestAnimationFrame(() =>

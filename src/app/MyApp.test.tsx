@@ -9,6 +9,7 @@ import { MyApp } from './MyApp';
 import { NavigatorUtil, rootStack, useNavigator } from './navigator-util';
 import { ScreenUtil } from './screen-util';
 import { SpUtil } from './sp-util';
+import { readableOn } from './contrast';
 
 beforeEach(async () => {
   SpUtil.resetForTest();
@@ -40,6 +41,10 @@ const tabButton = (name: string) => screen.getByRole('tab', { name });
 it('redraws the tabs, open pages and the language on theme and language changes', async () => {
   render(<MyApp />);
   expect(tabButton('Home').style.color).toBe('#FF5722');
+  // Its label is text: the theme colour darkened to be read on white.
+  const label = () => tabButton('Home').querySelector<HTMLElement>('.bottom-nav-label')!;
+  expect(label().style.color).toBe(readableOn('#FF5722', '#FFFFFF'));
+  expect(label().style.color).not.toBe('#FF5722');
   act(() => {
     void NavigatorUtil.pushPage(null, <ThemedPage />);
   });

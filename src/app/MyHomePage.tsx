@@ -74,6 +74,8 @@ export function MyHomePage() {
 
   const divScreen = ScreenUtil.isDivScreen();
   const theme = AppTheme.getAppThemeColor();
+  // The selected tab's label is text: the theme colour as dark as white behind it needs (the icon keeps it).
+  const themeText = AppTheme.getAppThemeTextColor();
   const items: TabItem[] = [
     { icon: AppThemeIcons.home, label: t.navHome },
     { icon: AppThemeIcons.journal, label: t.navJournal },
@@ -116,7 +118,9 @@ export function MyHomePage() {
               onClick={() => setTabIndex(i)}
             >
               <Icon icon={item.icon} size={24} />
-              <span className="bottom-nav-label">{item.label}</span>
+              <span className="bottom-nav-label" style={{ color: selected ? themeText : undefined }}>
+                {item.label}
+              </span>
             </button>
           );
         })}

@@ -1,4 +1,5 @@
 import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
+import { readableOn } from './contrast';
 import { ReplayEmitter } from './emitter';
 import { Global } from './global';
 import { SpUtil } from './sp-util';
@@ -67,6 +68,15 @@ export class AppTheme {
       return gAppThemeColorMap.blue;
     }
     return gAppThemeColorMap.deepOrange;
+  }
+
+  /**
+   * The theme colour for text on a light background (white by default): the
+   * lighter theme colours are darkened, keeping their hue, until the text
+   * reaches 4.5:1; the others stay as they are.
+   */
+  static getAppThemeTextColor(background = '#FFFFFF'): string {
+    return readableOn(AppTheme.getAppThemeColor(), background);
   }
 
   static async setAppTheme(name: ThemeColorName): Promise<void> {

@@ -2,14 +2,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { Navigator, NavigatorUtil, PageStack, rootStack, useNavigator } from './navigator-util';
+import { Navigator, NavigatorUtil, PageStack, rootStack, useNavigator, usePageCovered } from './navigator-util';
 
 let platform: MemoryPlatform;
 
 function Page({ name }: { name: string }) {
   const nav = useNavigator();
+  const covered = usePageCovered();
   return (
-    <div>
+    <div data-covered={covered} data-page={name}>
       <h1>{name}</h1>
       <button onClick={() => nav.pop(`result of ${name}`)}>close {name}</button>
       <span data-testid={`stack-${name}`}>{nav.name}</span>
@@ -112,5 +113,26 @@ describe('named routes and web pages', () => {
     });
     expect(screen.getByRole('heading', { name: 'Privacy []' })).toBeTruthy();
     NavigatorUtil.setWebPage(null);
+  });
+});
+
+describe('covered pages', () => {
+  const covered = () =>
+    Object.fromEntries([...document.querySelectorAll<HTMLElement>('[data-page]')].map((el) => [el.dataset.page, el.dataset.covered === 'true']));
+  const inner = new PageStack('inner');
+
+  it('tells each page whether another page lies over it, in its own stack or over the page holding its stack', () => {
+    expect(covered()).toEqual({ home: false });
+    act(() => void NavigatorUtil.pushPage(null, <Navigator stack={inner} root={<Page name="panel" />} />));
+    expect(covered()).toEqual({ home: true, panel: false });
+    act(() => void inner.push(<Page name="in-panel" />));
+    expect(covered()).toEqual({ home: true, panel: true, 'in-panel': false });
+    act(() => void NavigatorUtil.pushPage(null, <Page name="top" />));
+    expect(covered()).toEqual({ home: true, panel: true, 'in-panel': true, top: false });
+    // The page below a closing page counts as seen at once, while the closing one slides out.
+    act(() => void NavigatorUtil.pop(null));
+    expect(covered()).toMatchObject({ home: true, panel: true, 'in-panel': false, top: false });
+    act(() => void rootStack.popToFirst());
+    expect(covered()).toMatchObject({ home: false });
   });
 });

@@ -180,6 +180,17 @@ export function useNavigator(): PageStack {
   return useContext(StackContext);
 }
 
+const CoveredContext = createContext(false);
+
+/**
+ * True while another page lies over the page of the calling component (in
+ * its own stack, or over the page that holds its stack): nobody sees it, so
+ * it need not draw what changes meanwhile (a live weight, polled values).
+ */
+export function usePageCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 /** A page of the stack, redrawn on theme and language changes like the rest of the app. */
 function PageHost({ element }: { element: ReactNode }) {
   useAppRedraw();
@@ -199,13 +210,14 @@ export function Navigator({ stack, root, className }: NavigatorProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const live = entries.filter((e) => !e.leaving);
   const top = live[live.length - 1];
+  const covered = useContext(CoveredContext);
   // A nested stack that goes away takes its pages with it.
   useEffect(() => () => stack.popToFirst(), [stack]);
   return (
     <StackContext.Provider value={stack}>
       <div className={className ? `navigator ${className}` : 'navigator'} data-stack={stack.name}>
         <div className="nav-page nav-first" inert={live.length > 0 ? true : undefined}>
-          {root}
+          <CoveredContext.Provider value={covered || live.length > 0}>{root}</CoveredContext.Provider>
         </div>
         {entries.map((entry) => (
           <div
@@ -214,7 +226,9 @@ export function Navigator({ stack, root, className }: NavigatorProps) {
             inert={entry !== top ? true : undefined}
             data-page-key={entry.key}
           >
-            <PageHost element={entry.element} />
+            <CoveredContext.Provider value={covered || (entry !== top && !entry.leaving)}>
+              <PageHost element={entry.element} />
+            </CoveredContext.Provider>
           </div>
         ))}
       </div>

@@ -204,7 +204,7 @@ export function BackupPage() {
             {l.restoreTitle}
           </h2>
           <p className="backup-hint">{l.restoreHint}</p>
-          <button type="button" className="backup-button outline" style={{ color: theme, borderColor: theme }} disabled={busy} onClick={onRestore}>
+          <button type="button" className="backup-button outline" style={{ color: AppTheme.getAppThemeTextColor(), borderColor: theme }} disabled={busy} onClick={onRestore}>
             {l.restoreButton}
           </button>
         </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { SuspensionUtil, type ISuspensionBean } from '../food/pinyin/suspension-util';
 import { AZ_ITEM_HEIGHT, AZ_SUSPENSION_HEIGHT, letterOffsets, rowAt, rowTops } from './az-layout';
 import type { IndexBarDetails } from './IndexBar';
@@ -9,6 +9,12 @@ export interface AzListViewProps<T extends ISuspensionBean> {
   data: readonly T[];
   /** Draws a row, with its letter header above it when `item.isShowSuspension` (the header 25 high). */
   itemBuilder: (item: T, index: number) => ReactNode;
+  /**
+   * A key that stays with an item from one list to the next (a food code),
+   * so that rows still shown are kept rather than drawn again; the position
+   * when absent.
+   */
+  itemKey?: (item: T) => Key;
   /** Draws the index bar for the letters; none when absent or when it returns nothing. */
   indexBarBuilder?: (tags: string[], onTouch: (details: IndexBarDetails) => void) => ReactNode;
   /** Draws the hint shown in the middle while the bar is touched. */
@@ -32,6 +38,7 @@ const OVERSCAN_PX = 400;
 export function AzListView<T extends ISuspensionBean>({
   data,
   itemBuilder,
+  itemKey,
   indexBarBuilder,
   indexHintBuilder,
   itemHeight = AZ_ITEM_HEIGHT,
@@ -99,7 +106,7 @@ export function AzListView<T extends ISuspensionBean>({
   for (let i = first; i <= last && i < rows.length; i++) {
     drawn.push(
       <div
-        key={i}
+        key={itemKey ? itemKey(rows[i]) : i}
         className="az-row"
         role="listitem"
         data-index={i}

@@ -1,5 +1,5 @@
 import { mdiCloseCircle, mdiMagnify } from '@mdi/js';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
@@ -14,6 +14,7 @@ import { AzListView } from './AzListView';
 import { FoodBankBar } from './FoodBankBar';
 import { FoodDetail } from './FoodDetail';
 import { foodListOf, OrderedResults, type FoodListInfo } from './food-list-info';
+import { readyFoodSearch, warmFoodSearch } from './food-search-list';
 import { GroupImage } from './GroupImage';
 import { IndexBar } from './IndexBar';
 import './foodbank.css';
@@ -36,67 +37,70 @@ export function IndexHint({ tag }: { tag: string }) {
   );
 }
 
+/** The list shown and the text it belongs to (null until the first answer). */
+interface Shown {
+  list: FoodListInfo[];
+  answered: string | null;
+}
+
+/** What the result list shows; only the list subscribes, so a keystroke does not draw the whole page again. */
+class ShownResults {
+  private shown: Shown = { list: [], answered: null };
+  private readonly listeners = new Set<() => void>();
+  get = (): Shown => this.shown;
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  set(list: FoodListInfo[], answered: string | null): void {
+    this.shown = { list, answered };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
 /** Name search over the foods, optionally inside one group, with the results under index letters. */
 export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
-  const ul = useUiLabels();
   const t = useLang();
-  const nav = useNavigator();
   const [helper] = useState(() => new FoodDbHelper());
   const [results] = useState(() => new OrderedResults<FoodListInfo[]>());
-  const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
-  const el = emptyStateLabels.use();
-  const [list, setList] = useState<FoodListInfo[]>([]);
-  // The text whose results are shown (null until the first answer).
-  const [answered, setAnswered] = useState<string | null>(null);
-  const [touchedCode, setTouchedCode] = useState<number | null>(null);
-  const [, setSelected] = useState(() => Food.getInstance().selectedCode);
-  const input = useRef<HTMLInputElement>(null);
+  const [shown] = useState(() => new ShownResults());
   const alive = useRef(true);
   const groupName = groupNo > 0 ? SysDefFoodGroup.toI18nName(t, groupNo) : '';
 
-  const load = (value: string) => {
-    if (groupNo <= 0 && value === '') return;
-    const found = helper.queryLikeInGrp(groupNo, value).then((rows) => foodListOf(helper, rows));
-    void results.issue(found, (rows) => {
-      if (!alive.current) return;
-      setList(rows);
-      setAnswered(value);
-    });
-  };
+  const load = useCallback(
+    (value: string) => {
+      if (groupNo <= 0 && value === '') return;
+      const apply = (rows: FoodListInfo[]) => {
+        if (alive.current) shown.set(rows, value);
+      };
+      // From the names in memory when they are ready: drawn in the frame after the keystroke.
+      const now = readyFoodSearch()?.search(groupNo, value);
+      if (now) {
+        results.issueNow(now, apply);
+        return;
+      }
+      const found = helper.queryLikeInGrp(groupNo, value).then((rows) => foodListOf(helper, rows));
+      void results.issue(found, apply);
+    },
+    [groupNo, helper, results, shown],
+  );
+
+  const clear = useCallback(() => {
+    shown.set([], null);
+    load('');
+  }, [load, shown]);
 
   useEffect(() => {
     alive.current = true;
     load('');
-    if (groupNo <= 0) input.current?.focus();
+    // Usually ready since start-up; after a language change this reads the new language's names.
+    void warmFoodSearch();
     return () => {
       alive.current = false;
     };
     // Runs once, on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const onChange = (value: string) => {
-    setText(value);
-    load(value);
-  };
-
-  const clear = () => {
-    setText('');
-    setList([]);
-    setAnswered(null);
-    load('');
-  };
-
-  const open = (info: FoodListInfo) => {
-    Food.getInstance().selectedCode = info.code;
-    setSelected(info.code);
-    void NavigatorUtil.pushPage(nav, <FoodDetail code={info.code} />);
-  };
-
-  const selectedCode = Food.getInstance().selectedCode;
-  const theme = AppTheme.getAppThemeColor();
-  const data = useMemo(() => list, [list]);
 
   return (
     <div className="fb-page fb-search" data-group={groupNo}>
@@ -107,54 +111,109 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
           <span className="fb-group-row-name">{'  ' + groupName}</span>
         </div>
       ) : null}
-      <div className="fb-search-field" style={{ borderColor: focused ? theme : undefined }}>
-        <Icon path={mdiMagnify} color="#9E9E9E" />
-        <input
-          ref={input}
-          type="search"
-          enterKeyHint="search"
-          autoComplete="off"
-          placeholder={t.tipsSearchFood}
-          aria-label={t.tipsSearchFood}
-          value={text}
-          onChange={(e) => onChange(e.target.value)}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
-        {text !== '' && focused ? (
-          <button
-            type="button"
-            className="fb-search-clear"
-            aria-label={ul.clear}
-            // Keeps the focus in the field, so the button is still there when the tap ends.
-            onPointerDown={(e) => e.preventDefault()}
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={clear}
-          >
-            <Icon path={mdiCloseCircle} color={theme} size={22} />
-          </button>
-        ) : null}
-      </div>
+      <SearchField hint={t.tipsSearchFood} autoFocus={groupNo <= 0} onText={load} onClear={clear} />
+      <SearchResults shown={shown} />
+    </div>
+  );
+}
+
+interface SearchFieldProps {
+  hint: string;
+  autoFocus: boolean;
+  onText: (text: string) => void;
+  onClear: () => void;
+}
+
+/** The text field with its clear button. */
+const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear }: SearchFieldProps) {
+  const ul = useUiLabels();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const theme = AppTheme.getAppThemeColor();
+
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+    // Only on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const clear = () => {
+    setText('');
+    onClear();
+  };
+
+  return (
+    <div className="fb-search-field" style={{ borderColor: focused ? theme : undefined }}>
+      <Icon path={mdiMagnify} color="#9E9E9E" />
+      <input
+        ref={input}
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        placeholder={hint}
+        aria-label={hint}
+        value={text}
+        onChange={(e) => {
+          setText(e.target.value);
+          onText(e.target.value);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+      {text !== '' && focused ? (
+        <button
+          type="button"
+          className="fb-search-clear"
+          aria-label={ul.clear}
+          // Keeps the focus in the field, so the button is still there when the tap ends.
+          onPointerDown={(e) => e.preventDefault()}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={clear}
+        >
+          <Icon path={mdiCloseCircle} color={theme} size={22} />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** The result list; rows are keyed by food code and drawn again only when what they show changes. */
+function SearchResults({ shown }: { shown: ShownResults }) {
+  const ul = useUiLabels();
+  const el = emptyStateLabels.use();
+  const nav = useNavigator();
+  const { list, answered } = useSyncExternalStore(shown.subscribe, shown.get);
+  const [touchedCode, setTouchedCode] = useState<number | null>(null);
+  const [, setSelected] = useState(() => Food.getInstance().selectedCode);
+  const open = useCallback(
+    (code: number) => {
+      Food.getInstance().selectedCode = code;
+      setSelected(code);
+      void NavigatorUtil.pushPage(nav, <FoodDetail code={code} />);
+    },
+    [nav],
+  );
+
+  const selectedCode = Food.getInstance().selectedCode;
+  return (
+    <>
       {answered !== null && answered.trim() !== '' && list.length === 0 ? <EmptyState text={el.noResults} /> : null}
       <div className="fb-list" data-results-for={answered ?? undefined}>
         <AzListView
           label={ul.foods}
-          data={data}
+          data={list}
           itemHeight={FOOD_LIST_ROW_HEIGHT}
+          itemKey={foodCodeOf}
           itemBuilder={(info) => (
-            <div className="fb-row-box">
-              {info.isShowSuspension ? <div className="fb-suspension">{info.tagIndex}</div> : null}
-              <button
-                type="button"
-                className="fb-row fb-search-row"
-                data-code={info.code}
-                style={{ background: info.code === selectedCode || info.code === touchedCode ? '#E0E0E0' : undefined }}
-                onPointerDown={() => setTouchedCode(info.code)}
-                onClick={() => open(info)}
-              >
-                <span className="fb-row-name">{info.name}</span>
-              </button>
-            </div>
+            <SearchRow
+              code={info.code}
+              name={info.name}
+              tag={info.isShowSuspension ? info.tagIndex : null}
+              highlighted={info.code === selectedCode || info.code === touchedCode}
+              onTouch={setTouchedCode}
+              onOpen={open}
+            />
           )}
           indexBarBuilder={(tags, onTouch) =>
             tags.length > 0 ? (
@@ -166,6 +225,36 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
           indexHintBuilder={(tag) => <IndexHint tag={tag} />}
         />
       </div>
-    </div>
+    </>
   );
 }
+
+const foodCodeOf = (info: FoodListInfo) => info.code;
+
+interface SearchRowProps {
+  code: number;
+  name: string;
+  /** The letter header above the row, if it shows one. */
+  tag: string | null;
+  highlighted: boolean;
+  onTouch: (code: number) => void;
+  onOpen: (code: number) => void;
+}
+
+const SearchRow = memo(function SearchRow({ code, name, tag, highlighted, onTouch, onOpen }: SearchRowProps) {
+  return (
+    <div className="fb-row-box">
+      {tag !== null ? <div className="fb-suspension">{tag}</div> : null}
+      <button
+        type="button"
+        className="fb-row fb-search-row"
+        data-code={code}
+        style={{ background: highlighted ? '#E0E0E0' : undefined }}
+        onPointerDown={() => onTouch(code)}
+        onClick={() => onOpen(code)}
+      >
+        <span className="fb-row-name">{name}</span>
+      </button>
+    </div>
+  );
+});

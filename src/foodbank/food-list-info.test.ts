@@ -130,6 +130,22 @@ describe('ordered query results', () => {
     ]);
     expect(applied).toEqual(['ok']);
   });
+
+  it('applies a result that is already there at once, or after the queries still pending', async () => {
+    const results = new OrderedResults<string>();
+    results.issueNow('a', (v) => applied.push(v));
+    expect(applied).toEqual(['a']);
+    let finish!: (v: string) => void;
+    const slow = results.issue(new Promise<string>((resolve) => (finish = resolve)), (v) => applied.push(v));
+    results.issueNow('app', (v) => applied.push(v));
+    expect(applied).toEqual(['a']);
+    finish('ap');
+    await slow;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(applied).toEqual(['a', 'ap', 'app']);
+    results.issueNow('appl', (v) => applied.push(v));
+    expect(applied).toEqual(['a', 'ap', 'app', 'appl']);
+  });
 });
 
 describe('the tables behind index letters', () => {

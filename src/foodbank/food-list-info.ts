@@ -134,6 +134,8 @@ export async function toggleFavorite(helper: FoodDbHelper, food: FoodNutrModel, 
  */
 export class OrderedResults<T> {
   private last: Promise<void> = Promise.resolve();
+  /** Results issued and not yet applied or skipped. */
+  private pending = 0;
 
   /** Queues the result of `query` for `apply`; resolves once it has been applied (or skipped). */
   issue(query: Promise<T>, apply: (result: T) => void): Promise<void> {
@@ -141,10 +143,22 @@ export class OrderedResults<T> {
       (value) => ({ ok: true as const, value }),
       () => ({ ok: false as const }),
     );
+    this.pending++;
     this.last = this.last.then(async () => {
       const r = await settled;
+      this.pending--;
       if (r.ok) apply(r.value);
     });
     return this.last;
+  }
+
+  /**
+   * A result that is already there: applied at once (within the caller's
+   * event, so it is drawn in the next frame) unless earlier results are still
+   * pending, after which it is queued as `issue` would.
+   */
+  issueNow(result: T, apply: (result: T) => void): void {
+    if (this.pending === 0) apply(result);
+    else void this.issue(Promise.resolve(result), apply);
   }
 }

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
+import { vi } from 'vitest';
+
+// Before React DOM loads: it finds the counter where it looks for developer tools.
+const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
+
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Debuger } from '../app/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
@@ -17,6 +22,7 @@ import { FoodComList } from './FoodComList';
 import { FoodCustom } from './FoodCustom';
 import { FoodDetail } from './FoodDetail';
 import { FoodIndexGrp } from './FoodIndexGrp';
+import { resetFoodSearchForTest, warmFoodSearch } from './food-search-list';
 import { FoodSearch } from './FoodSearch';
 
 const FOODS: TestFood[] = [
@@ -54,6 +60,7 @@ beforeEach(async () => {
   Lang.resetForTest();
   Lang.localeResolutionCallback(parseLocaleTag('en-US'));
   DBManager.resetForTest();
+  resetFoodSearchForTest();
   Food.resetForTest();
   CustomFoodHelper.resetForTest();
 });
@@ -150,6 +157,56 @@ describe('FoodSearch', () => {
     expect(Food.getInstance().selectedCode).toBe(9003);
     const detail = await topPage();
     await waitFor(() => expect(within(detail).getByText('Apples, raw, with skin')).toBeTruthy());
+  });
+});
+
+describe('FoodSearch answered from the names in memory', () => {
+  const FOOD_MANY: TestFood[] = [
+    ...FOODS,
+    ...Array.from({ length: 40 }, (_, i) => ({ code: 7000 + i, name: `Apple variety ${String(i).padStart(2, '0')}`, group: 900 })),
+  ];
+
+  beforeEach(async () => {
+    installMemoryPlatform().assets.set('assets/fonts/font-x.ttf', () => buildTestDatabase(FOOD_MANY));
+    DBManager.resetForTest();
+    expect(await warmFoodSearch()).not.toBeNull();
+  });
+
+  it('shows the results of a keystroke within its event, without a query', async () => {
+    const query = vi.spyOn(FoodDbHelper.prototype, 'queryLikeInGrp');
+    show(<FoodSearch groupNo={0} showTitle />);
+    const field = screen.getByRole('searchbox');
+    act(() => void fireEvent.change(field, { target: { value: 'ban' } }));
+    expect(names()).toEqual(['BBananas, raw']);
+    expect(document.querySelector('.fb-list')!.getAttribute('data-results-for')).toBe('ban');
+    act(() => void fireEvent.change(field, { target: { value: 'zzz' } }));
+    expect(names()).toEqual([]);
+    expect(screen.getByText('No food found: try a shorter or different name')).toBeTruthy();
+    expect(query).not.toHaveBeenCalled();
+  });
+
+  it('draws again only the field, the list and the rows that changed; rows still shown stay', async () => {
+    show(<FoodSearch groupNo={0} showTitle />);
+    const field = screen.getByRole('searchbox');
+    act(() => void fireEvent.change(field, { target: { value: 'apple' } }));
+    const kept = document.querySelector('.fb-search-row[data-code="7005"]');
+    expect(kept).not.toBeNull();
+    const drawn = () => new Set([...document.querySelectorAll<HTMLElement>('.fb-search-row')].map((r) => r.dataset.code));
+    const before = drawn();
+    renders.reset();
+    // "apple v" keeps the varieties and drops the other apples above them, so the varieties move up.
+    act(() => void fireEvent.change(field, { target: { value: 'apple v' } }));
+    expect(document.querySelector('.fb-search-row[data-code="9016"]')).toBeNull();
+    expect(document.querySelector('.fb-search-row[data-code="7005"]')).toBe(kept);
+    expect(renders.count('FoodSearch')).toBe(0);
+    expect(renders.count('FoodBankBar')).toBe(0);
+    expect(renders.count('SearchField')).toBe(1);
+    expect(renders.count('SearchResults')).toBe(1);
+    // Drawn: the first variety, which now shows the letter header "Apple juice, canned" had, and the
+    // rows that moved up into view; every other row is kept as it was.
+    const entered = [...drawn()].filter((code) => !before.has(code));
+    expect(entered.length).toBeLessThan(5);
+    expect(renders.count('SearchRow')).toBe(1 + entered.length);
   });
 });
 

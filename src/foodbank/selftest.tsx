@@ -6,9 +6,12 @@
 import { NavigatorUtil } from '../app/navigator-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
+import { FoodDbHelper } from '../food/db/food-db-helper';
 import { Food } from '../home/food-state';
 import { FoodIndex } from './FoodIndex';
 import { FoodIndexPad } from './FoodIndexPad';
+import { foodListOf } from './food-list-info';
+import { warmFoodSearch } from './food-search-list';
 
 export interface FoodBankSelfTest {
   /** Opens the Food Bank page; resolves when it closes. */
@@ -20,6 +23,12 @@ export interface FoodBankSelfTest {
   selectedCode(): number;
   /** Stores a custom food: a brand food with a barcode, a recipe with ingredients (code → grams). */
   saveCustomFood(food: { name: string; kcal?: number; upcCode?: string; ingredients?: Record<string, number> }): Promise<void>;
+  /**
+   * Each text searched both ways: the search page's list from the names in
+   * memory and from the search statement, as "code tag name" lines; null
+   * where the names in memory leave the text to the statement.
+   */
+  searchBothWays(groupNo: number, texts: readonly string[]): Promise<{ text: string; memory: string[] | null; statement: string[] }[]>;
 }
 
 export function installFoodBankSelfTest(): void {
@@ -51,6 +60,19 @@ export function installFoodBankSelfTest(): void {
         food.orgfoodname.set(code, code);
       }
       await CustomFoodHelper.instance.saveFood(food);
+    },
+    async searchBothWays(groupNo, texts) {
+      const list = await warmFoodSearch();
+      if (!list) throw new Error('the food names could not be read');
+      const helper = new FoodDbHelper();
+      const lines = (rows: readonly { code: number; tagIndex: string; name: string }[]) => rows.map((r) => `${r.code} ${r.tagIndex} ${r.name}`);
+      const out = [];
+      for (const text of texts) {
+        const memory = list.search(groupNo, text);
+        const statement = await foodListOf(helper, await helper.queryLikeInGrp(groupNo, text));
+        out.push({ text, memory: memory && lines(memory), statement: lines(statement) });
+      }
+      return out;
     },
   };
   (window as unknown as { brenvaleFoodBank: FoodBankSelfTest }).brenvaleFoodBank = selfTest;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator, usePageCovered } from '../app/navigator-util';
 import { ToastTip } from '../app/toast-tip';
 import { nutrForWeight } from '../food/food-nutr-model';
 import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
@@ -42,7 +42,7 @@ export function FoodNutr({ onShowDetail }: { onShowDetail?: () => void }) {
   const [config] = useState(() => new UiNutrConfig());
   const [values, setValues] = useState(() => nutrValueTexts(Food.getInstance()));
   // Kept as they are while no text changed, so that an idle strip does not redraw.
-  useInterval(() => setValues((old) => sameTexts(old, nutrValueTexts(Food.getInstance()))), FOOD_NUTR_POLL_MS);
+  useInterval(() => setValues((old) => sameTexts(old, nutrValueTexts(Food.getInstance()))), FOOD_NUTR_POLL_MS, usePageCovered());
 
   const onTap = () => {
     const food = Food.getInstance();

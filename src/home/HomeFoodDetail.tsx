@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { DoubleUtil } from '../app/double-util';
+import { usePageCovered } from '../app/navigator-util';
 import { FoodNutrModel, nutrForWeight } from '../food/food-nutr-model';
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
@@ -65,6 +66,6 @@ export function HomeFoodDetail({ food, weight, isShowAppBar = true }: HomeFoodDe
 export function HomeFoodDetailPad() {
   const read = () => ({ food: Food.getInstance().curFood, weight: Food.getInstance().weight });
   const [now, setNow] = useState(read);
-  useInterval(() => setNow(read()), DETAIL_PAD_POLL_MS);
+  useInterval(() => setNow(read()), DETAIL_PAD_POLL_MS, usePageCovered());
   return <HomeFoodDetail food={now.food} weight={now.weight} isShowAppBar={false} />;
 }

@@ -55,7 +55,7 @@ export function NutriTable({ nutr, knowledge = {} }: { nutr: Readonly<NutrMap>; 
       <div className="nutri-summary" style={{ borderColor: theme }}>
         {NUTR_SUMMARY_TRIPLE.map((id, i) => (
           <div key={id} className="nutri-summary-cell" data-nutr={id}>
-            <span className="nutri-summary-label" style={{ color: theme }}>
+            <span className="nutri-summary-label" style={{ color: AppTheme.getAppThemeTextColor() }}>
               {Lang.text(NUTR_SUMMARY_TITLE_KEYS[i])}
             </span>
             <span className="nutri-summary-value">

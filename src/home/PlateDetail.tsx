@@ -1,4 +1,5 @@
 import { AppTheme } from '../app/app-theme';
+import { usePageCovered } from '../app/navigator-util';
 import { useLang } from '../lang/useLang';
 import { nutrTotalsKnowledge } from '../food/food-nutr-model';
 import { Food } from './food-state';
@@ -15,9 +16,13 @@ export function PlateDetail({ embedded }: { embedded: boolean }) {
   const t = useLang();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // Beside the plate in the right pane, the totals follow the plate.
-  useInterval(() => {
-    if (embedded) redraw();
-  }, EMBEDDED_POLL_MS);
+  useInterval(
+    () => {
+      if (embedded) redraw();
+    },
+    EMBEDDED_POLL_MS,
+    usePageCovered(),
+  );
   const totals = Food.getInstance().calPlateNutrTotal();
   const knowledge = nutrTotalsKnowledge(Food.getInstance().plate);
   return (

@@ -3,7 +3,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { DoubleUtil } from '../app/double-util';
 import { Global } from '../app/global';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator, usePageCovered } from '../app/navigator-util';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { foodNutrForWeight, type FoodNutrModel } from '../food/food-nutr-model';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
@@ -59,9 +59,13 @@ export function PlateList() {
   useEffect(() => {
     drawn.current = view;
   });
-  useInterval(() => {
-    if (!drawn.current || !samePlateView(drawn.current, readPlateView())) redraw();
-  }, PLATE_LIST_POLL_MS);
+  useInterval(
+    () => {
+      if (!drawn.current || !samePlateView(drawn.current, readPlateView())) redraw();
+    },
+    PLATE_LIST_POLL_MS,
+    usePageCovered(),
+  );
 
   const food = Food.getInstance();
   const plate = food.plate;

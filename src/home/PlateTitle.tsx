@@ -1,6 +1,7 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { useRef, useState, type CSSProperties } from 'react';
 import { AppTheme } from '../app/app-theme';
+import { usePageCovered } from '../app/navigator-util';
 import { SysDefNutrName, SysDefNutrUnit, nutrValue, type NutrId } from '../food/nutr-keys';
 import { Journal } from '../journal/journal';
 import { MEAL_TYPE_NUMBERS, MealType } from '../journal/meal-type';
@@ -105,7 +106,7 @@ export function PlateTitle() {
     shown.current = next;
     setStatus(next.status);
   };
-  useInterval(refresh, PLATE_TITLE_POLL_MS);
+  useInterval(refresh, PLATE_TITLE_POLL_MS, usePageCovered());
 
   if (collapsed) {
     return (

@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
+import { vi } from 'vitest';
+
+// Before React DOM loads: it finds the counter where it looks for developer tools.
+const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
+
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Debuger } from '../app/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
@@ -17,6 +22,7 @@ import { BleHelper } from '../scale/ble-helper';
 import { ScaleDataModel } from '../scale/protocol';
 import { ScalePlay } from '../scale/ScalePlay';
 import { FoodNutr } from './FoodNutr';
+import { Home } from './Home';
 import { Food } from './food-state';
 import { HomeFood } from './HomeFood';
 import { PlateList } from './PlateList';
@@ -232,5 +238,51 @@ describe('ScalePlay', () => {
     });
     expect(Food.getInstance().weight).toBe(250);
     expect(screen.getByTestId('scale-weight').textContent).toBe('250.0');
+  });
+});
+
+describe('the home screen under another page', () => {
+  const HOME_PARTS = ['Home', 'ScalePlay', 'FoodNutr', 'PlateTitle', 'PlateList', 'HomeFood', 'PlateDetail'];
+  const homeRenders = () => HOME_PARTS.reduce((n, name) => n + renders.count(name), 0);
+
+  /** Ten frames a second for `seconds`, the weight rising by 1 g each. */
+  function frames(seconds: number, from: number): number {
+    const helper = BleHelper._getInstance();
+    let w = from;
+    for (let i = 0; i < seconds * 10; i++) {
+      act(() => {
+        helper.weightListener!(new ScaleDataModel({ weight: ++w }));
+        vi.advanceTimersByTime(100);
+      });
+    }
+    return w;
+  }
+
+  it.each([
+    ['phone', false],
+    ['two-pane', true],
+  ])('%s layout: is not drawn while covered, keeps the weighing state current, and shows the last weight when uncovered', (_, divScreen) => {
+    Food.getInstance().curFood = food('Beans', { '203': 10 });
+    show(<Home divScreen={divScreen} />);
+    renders.reset();
+    let w = frames(1, 100);
+    // Uncovered, the frames are drawn: the counter sees them.
+    expect(renders.count('ScalePlay')).toBeGreaterThanOrEqual(10);
+    expect(screen.getByTestId('scale-weight').textContent).toBe(`${w}.0`);
+
+    act(() => void NavigatorUtil.pushPage(null, <div>covering page</div>));
+    act(() => vi.advanceTimersByTime(400));
+    renders.reset();
+    w = frames(3, w);
+    expect(renders.all()).not.toHaveProperty('ScalePlay');
+    expect(homeRenders()).toBe(0);
+    expect(Food.getInstance().weight).toBe(w);
+
+    act(() => void NavigatorUtil.pop(null));
+    act(() => vi.advanceTimersByTime(0));
+    const home = within(document.querySelector<HTMLElement>('.nav-first')!);
+    expect(home.getByTestId('scale-weight').textContent).toBe(`${w}.0`);
+    // 10 g protein per 100 g.
+    expect(home.getByTestId('nutr-value-203').textContent).toBe((w / 10).toFixed(1));
   });
 });

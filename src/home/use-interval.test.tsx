@@ -24,4 +24,19 @@ describe('useInterval', () => {
     vi.advanceTimersByTime(500);
     expect(calls).toHaveBeenCalledTimes(4);
   });
+
+  it('makes no calls while paused and one at once when the pause ends', () => {
+    vi.useFakeTimers();
+    const calls = vi.fn();
+    const { rerender } = renderHook(({ paused }) => useInterval(calls, 100, paused), { initialProps: { paused: true } });
+    vi.advanceTimersByTime(500);
+    expect(calls).not.toHaveBeenCalled();
+    rerender({ paused: false });
+    expect(calls).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    expect(calls).toHaveBeenCalledTimes(2);
+    rerender({ paused: true });
+    vi.advanceTimersByTime(1000);
+    expect(calls).toHaveBeenCalledTimes(2);
+  });
 });

@@ -16,7 +16,7 @@ export function JounralDays() {
   return (
     <div className="journal-scroll journal-days" tabIndex={0}>
       <div className="journal-days-page">
-        <h2 className="journal-days-title" style={{ color: AppTheme.getAppThemeColor() }}>
+        <h2 className="journal-days-title" style={{ color: AppTheme.getAppThemeTextColor() }}>
           {t.journalDailyAverage}
         </h2>
         {figures.empty ? <EmptyJournalHint kind="journal" /> : null}

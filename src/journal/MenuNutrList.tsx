@@ -62,7 +62,7 @@ export function MenuNutrList({ selected, ids, onSelect, underline, background }:
               className="menu-nutr-item"
               data-nutr={id}
               style={{
-                color: on ? theme : '#616161',
+                color: on ? AppTheme.getAppThemeTextColor(background) : '#616161',
                 borderBottomColor: on && underline ? theme : 'transparent',
               }}
               onClick={() => {

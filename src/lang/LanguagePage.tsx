@@ -51,7 +51,7 @@ export function LanguagePage() {
             }}
           >
             <span className="language-row-texts">
-              <span className="language-row-title" style={row.selected ? { color: theme } : undefined}>
+              <span className="language-row-title" style={row.selected ? { color: AppTheme.getAppThemeTextColor() } : undefined}>
                 {row.title}
               </span>
               {row.subtitle !== null ? <span className="language-row-subtitle">{row.subtitle}</span> : null}

@@ -43,21 +43,22 @@ function SelectorWheel(props: Omit<IntPickerProps, 'initialValue'> & { value: nu
 /** Gender sheet: female (true) or male (false); cancel or a tap beside it gives nothing. */
 export function GenderSelect({ close }: { close: CloseOverlay<boolean> }) {
   const t = useLang();
-  const theme = AppTheme.getAppThemeColor();
+  // Text on the sheet's light grey.
+  const themeText = AppTheme.getAppThemeTextColor('#F9F9F9');
   return (
     <div className="action-sheet gender-select">
       <div className="action-sheet-group">
         <div className="action-sheet-header">
           <div className="action-sheet-title">{t.tipsSelectGender}</div>
         </div>
-        <button type="button" className="action-sheet-button" style={{ color: theme }} onClick={() => close(true)}>
+        <button type="button" className="action-sheet-button" style={{ color: themeText }} onClick={() => close(true)}>
           {t.wordFemale}
         </button>
-        <button type="button" className="action-sheet-button" style={{ color: theme }} onClick={() => close(false)}>
+        <button type="button" className="action-sheet-button" style={{ color: themeText }} onClick={() => close(false)}>
           {t.wordMale}
         </button>
       </div>
-      <button type="button" className="action-sheet-button action-sheet-cancel" style={{ color: theme }} onClick={() => close()}>
+      <button type="button" className="action-sheet-button action-sheet-cancel" style={{ color: themeText }} onClick={() => close()}>
         {t.wordCancel}
       </button>
     </div>

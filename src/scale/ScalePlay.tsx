@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppTheme } from '../app/app-theme';
+import { usePageCovered } from '../app/navigator-util';
 import { ToastTip } from '../app/toast-tip';
 import { FitText } from '../home/FitText';
 import { Food } from '../home/food-state';
@@ -31,6 +32,11 @@ export function ScalePlay() {
   const [record, setShownRecord] = useState(() => new ScaleDataModel({ weight: helper.connected ? 0 : Food.getInstance().weight }));
   const [typed] = useState(() => new TypedText());
   const [connected, setConnected] = useState(helper.connected);
+  const covered = usePageCovered();
+  // While another page covers the home screen the weight still reaches the weighing state,
+  // but is drawn only when the screen is seen again: the last record waits here.
+  const coveredRef = useRef(covered);
+  const unseen = useRef<ScaleDataModel | null>(null);
   // A scale sends about ten frames a second, most of them with the weight already shown: only a reading
   // whose text differs from the one on the screen, or a new identity code (its logo), draws again.
   const shown = useRef({ record, did: getDidValue() });
@@ -45,8 +51,9 @@ export function ScalePlay() {
 
   useEffect(() => {
     const onReceiveData = (data: ScaleDataModel) => {
-      setRecord(data);
       Food.getInstance().weight = weighingGrams(data);
+      if (coveredRef.current) unseen.current = data;
+      else setRecord(data);
     };
     const manager = BleHelper._getInstance();
     manager.weightListener = onReceiveData;
@@ -55,8 +62,16 @@ export function ScalePlay() {
     };
   }, []);
 
+  useEffect(() => {
+    coveredRef.current = covered;
+    if (!covered && unseen.current) {
+      setRecord(unseen.current);
+      unseen.current = null;
+    }
+  }, [covered]);
+
   // Frames stop when the link drops, so the controls row follows the link on its own period.
-  useInterval(() => setConnected(helper.connected), SEG_LINK_TICK_MS);
+  useInterval(() => setConnected(helper.connected), SEG_LINK_TICK_MS, covered);
 
   const clearManual = () => {
     typed.set('');

@@ -45,16 +45,27 @@ function allOf(terms: readonly string[]): string {
   return `(${allOf(terms.slice(0, mid))} AND ${allOf(terms.slice(mid))})`;
 }
 
+/**
+ * What a name must be LIKE to match a text: the phrase pattern, or every one
+ * of the word patterns (null when fewer than two words remain).
+ */
+export function nameTerms(text: string): { phrase: string; allWords: string[] | null } {
+  const { phrase, words } = buildNameSearch(text);
+  return { phrase, allWords: words.length < 2 ? null : [...new Set(words)] };
+}
+
 /** The WHERE condition on the names' search form with its parameters. */
 export function nameCondition(text: string): { sql: string; params: string[] } {
-  const { phrase, words } = buildNameSearch(text);
-  if (words.length < 2) return { sql: 'Search_Desc LIKE ?', params: [phrase] };
-  const distinct = [...new Set(words)];
+  const { phrase, allWords } = nameTerms(text);
+  if (allWords === null) return { sql: 'Search_Desc LIKE ?', params: [phrase] };
   return {
-    sql: `(Search_Desc LIKE ? OR ${allOf(distinct.map(() => 'Search_Desc LIKE ?'))})`,
-    params: [phrase, ...distinct],
+    sql: `(Search_Desc LIKE ? OR ${allOf(allWords.map(() => 'Search_Desc LIKE ?'))})`,
+    params: [phrase, ...allWords],
   };
 }
+
+/** Ties of equal names keep one order, the food code's, wherever the list is made. */
+export const NAME_ORDER = 'ORDER BY Long_Desc, NDB_No';
 
 /** Language code → food table suffix; Chinese depends on the country. */
 const SUFFIXES: Readonly<Record<string, string>> = {
@@ -107,7 +118,7 @@ export class FoodDbHelper {
     const db = await this.db();
     const rows = await db.query(
       `SELECT json_group_array(json_array(NDB_No, Long_Desc, FdGrp_Cd)) AS found FROM ` +
-        `(SELECT NDB_No, Long_Desc, FdGrp_Cd FROM ${table} WHERE ${groupSql} AND ${name.sql} ORDER BY Long_Desc)`,
+        `(SELECT NDB_No, Long_Desc, FdGrp_Cd FROM ${table} WHERE ${groupSql} AND ${name.sql} ${NAME_ORDER})`,
       [...groupParams, ...name.params],
     );
     const found = JSON.parse(String(rows[0]?.['found'] ?? '[]')) as Array<[number, string | null, number | null]>;

@@ -4,7 +4,8 @@ export interface ISuspensionBean {
   isShowSuspension: boolean;
 }
 
-function compareTags(a: string, b: string): number {
+/** The order of index letters: "@" first, "#" last, others by character code. */
+export function compareTags(a: string, b: string): number {
   if (a === b) return 0;
   if (a === '@' || b === '#') return -1;
   if (b === '@' || a === '#') return 1;

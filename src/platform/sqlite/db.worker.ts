@@ -19,25 +19,108 @@ interface Engine {
  * costs a few file operations at each start, so there are no more.
  */
 const SPARE_FILES = 4;
+const POOL_NAME = 'brenvale-pool';
+const POOL_DIR = '.brenvale-pool';
+/** The sub-directory in which the pool keeps its files (the engine's own layout). */
+const POOL_FILES_DIR = '.opaque';
+/** Held by the worker that uses the pool, for as long as it lives. */
+const POOL_LOCK = 'brenvale-db-pool';
+/**
+ * How long the pool is waited for when another worker still uses it. This
+ * page holds the tab lock (web.ts), so that worker belongs to the page this
+ * one replaces (a reload), which lets go as soon as it has ended, possibly in
+ * the middle of a long statement.
+ */
+const POOL_WAIT_MS = 3000;
+const POOL_RETRY_MS = 50;
+
+function heldElsewhere(e: unknown): boolean {
+  const text = String((e as Error)?.message ?? e) + String((e as Error)?.name ?? '');
+  return /NoModificationAllowed|access handle|locked/i.test(text);
+}
+
+function inUse(): Error {
+  const err = new Error('The database is open in another tab.');
+  err.name = IN_USE;
+  return err;
+}
+
+/**
+ * Takes the pool's lock for the rest of this worker's life: 'free' when no
+ * other worker had it, 'waited' when one had and has ended, 'taken' when it
+ * still has it after the wait.
+ */
+async function holdPoolLock(): Promise<'free' | 'waited' | 'taken'> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return 'free';
+  const hold = () => new Promise<void>(() => undefined);
+  const atOnce = await new Promise<boolean>((resolve) => {
+    void locks.request(POOL_LOCK, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? hold() : undefined;
+    });
+  });
+  if (atOnce) return 'free';
+  return new Promise((resolve) => {
+    locks
+      .request(POOL_LOCK, { signal: AbortSignal.timeout(POOL_WAIT_MS) }, () => {
+        resolve('waited');
+        return hold();
+      })
+      .catch(() => resolve('taken'));
+  });
+}
+
+interface SyncHandle {
+  close(): void;
+}
+type PoolFile = { kind: string; createSyncAccessHandle?: () => Promise<SyncHandle> };
+
+/**
+ * True when no other worker has a file of the pool open. The engine, when it
+ * cannot open every file, gives up by removing the pool's directory (with the
+ * files it can reach), so it is started only once all of them are free.
+ */
+async function poolFilesFree(): Promise<boolean> {
+  let dir: { values(): AsyncIterable<PoolFile> };
+  try {
+    const root = await navigator.storage.getDirectory();
+    dir = (await (await root.getDirectoryHandle(POOL_DIR)).getDirectoryHandle(POOL_FILES_DIR)) as unknown as typeof dir;
+  } catch {
+    return true; // no pool yet
+  }
+  for await (const file of dir.values()) {
+    if (file.kind !== 'file' || !file.createSyncAccessHandle) continue;
+    try {
+      (await file.createSyncAccessHandle()).close();
+    } catch (e) {
+      if (heldElsewhere(e)) return false;
+      throw e;
+    }
+  }
+  return true;
+}
 
 async function start(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
   // Failing statements reject; the engine's own console warnings would only repeat them.
   sqlite3.config.warn = () => undefined;
+  const t0 = performance.now();
+  const lock = await holdPoolLock();
+  if (lock === 'taken') throw inUse();
+  // The lock and the files of the previous worker are let go at about the same time, not at once.
+  while (lock === 'waited' && !(await poolFilesFree())) {
+    if (performance.now() - t0 >= POOL_WAIT_MS) throw inUse();
+    await new Promise((r) => setTimeout(r, POOL_RETRY_MS));
+  }
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'brenvale-pool', directory: '.brenvale-pool', initialCapacity: SPARE_FILES });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: POOL_NAME, directory: POOL_DIR, initialCapacity: SPARE_FILES });
     const spare = Number(pool.getCapacity()) - Number(pool.getFileCount());
     if (spare < SPARE_FILES) await pool.addCapacity(SPARE_FILES - spare);
     else if (spare > SPARE_FILES) await pool.reduceCapacity(spare - SPARE_FILES);
     return { sqlite3, pool };
   } catch (e) {
-    // Another tab holds the access handles of the pool's files.
-    const text = String((e as Error)?.message ?? e) + String((e as Error)?.name ?? '');
-    if (/NoModificationAllowed|access handle|locked/i.test(text)) {
-      const err = new Error('The database is open in another tab.');
-      err.name = IN_USE;
-      throw err;
-    }
+    if (heldElsewhere(e)) throw inUse();
     throw e;
   }
 }
