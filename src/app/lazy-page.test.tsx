@@ -32,7 +32,7 @@ describe('lazyPage', () => {
     const code = deferredLoad();
     const Page = lazyPage(code.load);
     const { container } = render(<Page name="a" />);
-    expect(container.innerHTML).toBe('');
+    expect(container.innerHTML).toBe('<div class="lazy-page-loading" aria-busy="true"></div>');
     await act(async () => code.resolve());
     expect(screen.getByRole('heading').textContent).toBe('page a');
     expect(code.load).toHaveBeenCalledTimes(1);
