@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { precacheManifest, serviceWorkerSource, testOnlyFiles, type BuiltChunk } from './vite-service-worker';
+import { otherLanguageFiles, precacheManifest, serviceWorkerSource, testOnlyFiles, type BuiltChunk } from './vite-service-worker';
 
 let dir: string;
 const put = (path: string, text: string) => {
@@ -131,6 +131,22 @@ describe('testOnlyFiles', () => {
 
   it('finds the hooks, the developers\' page and what only they use; keeps what the app shares with them', () => {
     expect([...testOnlyFiles(bundle)].sort()).toEqual(['assets/WidgetGallery.css', 'assets/WidgetGallery.js', 'assets/bench-data.js', 'assets/selftest-a.js']);
+  });
+
+  it('finds the text tables of the languages other than English, and nothing else', () => {
+    const tables = {
+      ...bundle,
+      'assets/de-1.js': chunk('assets/de-1.js', { facadeModuleId: '/app/src/lang/texts/de.ts' }),
+      'assets/zh-tw-1.js': chunk('assets/zh-tw-1.js', { facadeModuleId: '/app/src/lang/texts/zh-tw.ts' }),
+      'assets/en-1.js': chunk('assets/en-1.js', { facadeModuleId: '/app/src/lang/texts/en.ts' }),
+      'assets/texts-test.js': chunk('assets/texts-test.js', { facadeModuleId: '/app/src/lang/texts/de/extra.ts' }),
+      'assets/de-labels.js': chunk('assets/de-labels.js', { facadeModuleId: '/app/src/lang/de.ts' }),
+    };
+    expect([...otherLanguageFiles(tables)].sort()).toEqual(['assets/de-1.js', 'assets/zh-tw-1.js']);
+    put('assets/de-1.js', 'de');
+    const m = precacheManifest(dir, new Set(), otherLanguageFiles(tables));
+    expect(m.later).toEqual(['assets/de-1.js']);
+    expect(m.files).not.toContain('assets/de-1.js');
   });
 
   it('keeps a chunk the app itself loads, even when a test hook loads it too', () => {

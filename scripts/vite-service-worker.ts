@@ -30,7 +30,7 @@ export const NOT_PRECACHED: readonly string[] = [SW_FILE, 'assets/fonts/font-x.t
 /**
  * Files of rarely used features, kept for offline use when first used or on a later start rather than at
  * once: the barcode decoder (its wasm and worker), the pinyin tables (only lists with Chinese names use
- * them), the other languages' text tables, and the sound and pictures of the coffee timer, the profile's
+ * them), and the sound and pictures of the coffee timer, the profile's
  * avatars and the about page.
  */
 export const LATER: readonly RegExp[] = [
@@ -43,6 +43,19 @@ export const LATER: readonly RegExp[] = [
 
 export function isLater(file: string): boolean {
   return LATER.some((re) => re.test(file));
+}
+
+/** The text table modules of the languages other than English (English is part of the first bundle). */
+const OTHER_LANGUAGE_TABLE = /[/\\]src[/\\]lang[/\\]texts[/\\](?!en\.ts$)[\w-]+\.ts$/;
+
+/**
+ * The chunks of the other languages' text tables: a start fetches the one it
+ * shows (the worker keeps it from the HTTP cache), the rest are kept for later.
+ */
+export function otherLanguageFiles(bundle: Readonly<Record<string, BuiltChunk>>): Set<string> {
+  const out = new Set<string>();
+  for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.facadeModuleId && OTHER_LANGUAGE_TABLE.test(c.facadeModuleId)) out.add(c.fileName);
+  return out;
 }
 
 /** The measuring and test hooks (loaded only with "?selftest"): no user ever needs them offline. */
@@ -121,14 +134,14 @@ export interface PrecacheManifest {
 }
 
 /** The output files to keep (all but `leaveOut` and the fixed exceptions), their digests and the cache name for them. */
-export function precacheManifest(dir: string, leaveOut: ReadonlySet<string> = new Set()): PrecacheManifest {
+export function precacheManifest(dir: string, leaveOut: ReadonlySet<string> = new Set(), later: ReadonlySet<string> = new Set()): PrecacheManifest {
   const all = listFiles(dir).filter((f) => !NOT_PRECACHED.includes(f) && !isSelfTestChunk(f) && !leaveOut.has(f));
   const hash = createHash('sha256');
   const m: PrecacheManifest = { cache: '', prefix: CACHE_PREFIX, files: [], sha256: [], later: [], laterSha256: [] };
   for (const f of all) {
     const bytes = readFileSync(join(dir, f));
     const digest = createHash('sha256').update(bytes).digest('hex');
-    if (isLater(f)) {
+    if (isLater(f) || later.has(f)) {
       m.later.push(f);
       m.laterSha256.push(digest);
     } else {
@@ -144,8 +157,8 @@ export function precacheManifest(dir: string, leaveOut: ReadonlySet<string> = ne
 }
 
 /** The text of sw.js for the files in dir. */
-export async function serviceWorkerSource(dir: string, leaveOut: ReadonlySet<string> = new Set()): Promise<string> {
-  const manifest = precacheManifest(dir, leaveOut);
+export async function serviceWorkerSource(dir: string, leaveOut: ReadonlySet<string> = new Set(), later: ReadonlySet<string> = new Set()): Promise<string> {
+  const manifest = precacheManifest(dir, leaveOut, later);
   const { code } = await transformWithOxc(readFileSync(WORKER_SOURCE, 'utf8'), WORKER_SOURCE, { lang: 'ts' });
   return `const __SW_PRECACHE__ = ${JSON.stringify(manifest)};\n${code}`;
 }
@@ -156,8 +169,8 @@ export function serviceWorker(): Plugin {
     apply: 'build',
     async writeBundle(options, bundle) {
       if (!options.dir) throw new Error('service worker: the build has no output folder');
-      const leaveOut = testOnlyFiles(bundle as unknown as Record<string, BuiltChunk>);
-      writeFileSync(join(options.dir, SW_FILE), await serviceWorkerSource(options.dir, leaveOut));
+      const built = bundle as unknown as Record<string, BuiltChunk>;
+      writeFileSync(join(options.dir, SW_FILE), await serviceWorkerSource(options.dir, testOnlyFiles(built), otherLanguageFiles(built)));
     },
   };
 }
