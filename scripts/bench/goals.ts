@@ -36,8 +36,12 @@ const TYPES: Readonly<Record<string, string>> = {
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.mp3': 'audio/mpeg',
+  '.ttf': 'font/ttf',
 };
-/** Files a web server sends compressed (gzip). Everything else goes as it is. */
+/**
+ * Files a web server sends compressed (gzip). Everything else goes as it is,
+ * the food database (.ttf) too: it is a gzip-compressed pack already.
+ */
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.wasm']);
 
 interface Sent {
@@ -357,18 +361,28 @@ const section: BenchSection = {
       const slow: number[] = [];
       server.rate = 50e6 / 8;
       server.latencyMs = 20;
+      let starts = '';
       for (let i = 0; i < Math.min(RUNS, 3); i++) {
         const context = await newContext(browser);
         const page = await context.newPage();
         server.reset();
+        const t0 = Date.now();
         await page.goto(base + '/');
         slow.push(await homeDrawn(page));
+        // When the database download began beside the worker and its WASM (first request of each).
+        const first = (part: string) => server.sent.find((s) => s.path.includes(part));
+        starts = ['db.worker', 'sqlite3', 'fonts/font-x.ttf']
+          .map((part) => first(part))
+          .filter((s): s is Sent => s !== undefined)
+          .map((s) => `${s.path.split('/').pop()} at ${s.at - t0} ms`)
+          .join(', ');
         await untilQuiet(server, 1500);
         await context.close();
       }
       server.rate = 0;
       server.latencyMs = 0;
       rows.push({ figure: 'first start at 50 Mbit/s, 20 ms → home drawn', measured: triple(slow, ms), goal: '≤ 2500 ms', met: spread(slow).max <= 2500 });
+      notes.push(`first start at 50 Mbit/s, requests received after the navigation: ${starts}`);
       notes.push(`first start at full speed → home drawn: ${triple(firstFast, ms)}`);
 
       // Warm starts: one context, database installed and files cached.

@@ -117,15 +117,28 @@ describe('a table pack', () => {
   it('is built the same from pieces of any size as they arrive; a build cut short or cancelled gives no database', async () => {
     const source = await sourceImage(TRICKY);
     const packed = new Uint8Array(gzipSync(new TextEncoder().encode(pack(source)), { level: 9 }));
-    const inPieces = async (size: number, upTo = packed.length) => {
-      const build = new PackBuild(sqlite3);
+    const inPieces = (size: number, upTo = packed.length, platformStream?: boolean) => {
+      const build = new PackBuild(sqlite3, platformStream);
       for (let at = 0; at < upTo; at += size) build.write(packed.subarray(at, Math.min(at + size, upTo)));
       return build;
     };
-    for (const size of [1, 7, 100, packed.length]) expect(contents(await (await inPieces(size)).finish()), `pieces of ${size}`).toEqual(contents(source));
-    await expect((await inPieces(50, packed.length - 30)).finish()).rejects.toThrow(DamagedPackError);
-    const cancelled = await inPieces(50);
+    for (const size of [1, 7, 100, packed.length]) expect(contents(await inPieces(size).finish()), `pieces of ${size}`).toEqual(contents(source));
+    await expect(inPieces(50, packed.length - 30).finish()).rejects.toThrow(DamagedPackError);
+    const cancelled = inPieces(50);
     cancelled.cancel();
     await expect(cancelled.finish()).rejects.toThrow(DamagedPackError);
+  });
+
+  it('is built the same where the platform has no stream decompression (older web views), and refused there when cut off or not gzip', async () => {
+    const source = await sourceImage(TRICKY);
+    const packed = new Uint8Array(gzipSync(new TextEncoder().encode(pack(source)), { level: 9 }));
+    const build = (bytes: Uint8Array, size: number) => {
+      const b = new PackBuild(sqlite3, false);
+      for (let at = 0; at < bytes.length; at += size) b.write(bytes.subarray(at, at + size));
+      return b.finish();
+    };
+    for (const size of [3, 4096]) expect(contents(await build(packed, size)), `pieces of ${size}`).toEqual(contents(source));
+    await expect(build(packed.slice(0, packed.length - 30), 64)).rejects.toThrow(DamagedPackError);
+    await expect(build(new TextEncoder().encode(pack(source)), 64)).rejects.toThrow(DamagedPackError);
   });
 });

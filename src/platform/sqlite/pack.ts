@@ -397,6 +397,67 @@ export function buildFromPack(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8A
   return builder.complete();
 }
 
+/** gzip data in, piece by piece; the decompressed pieces go to `out`. */
+interface Gunzip {
+  push(piece: Uint8Array): void;
+  /** Resolves once everything pushed has come out; a cut-off or damaged stream shows through `fail`. */
+  end(): Promise<void>;
+  abort(): void;
+}
+
+function damaged(e: unknown): DamagedPackError {
+  return new DamagedPackError(`table pack cannot be decompressed (${String((e as Error)?.message ?? e)})`);
+}
+
+/** The platform's own decompression (`DecompressionStream`). */
+function streamGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Gunzip {
+  const stream = new DecompressionStream('gzip');
+  const writer = stream.writable.getWriter() as WritableStreamDefaultWriter<Uint8Array>;
+  let writes: Promise<unknown> = Promise.resolve();
+  const reading = (async () => {
+    const reader = stream.readable.getReader();
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        out(value);
+      }
+    } catch (e) {
+      fail(damaged(e));
+    }
+  })();
+  return {
+    push: (piece) => void (writes = writer.write(piece).catch(() => undefined)),
+    end: async () => {
+      await writes;
+      await writer.close().catch(() => undefined);
+      await reading;
+    },
+    abort: () => void writer.abort().catch(() => undefined),
+  };
+}
+
+/** Decompression in JavaScript, for web views without `DecompressionStream` (iOS before 16.4). */
+async function scriptGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Promise<Gunzip> {
+  const { Gunzip } = await import('fflate');
+  let broken = false;
+  const inflater = new Gunzip((data) => out(data));
+  const push = (piece: Uint8Array, last: boolean) => {
+    if (broken) return;
+    try {
+      inflater.push(piece, last);
+    } catch (e) {
+      broken = true;
+      fail(damaged(e));
+    }
+  };
+  return {
+    push: (piece) => push(piece, false),
+    end: async () => push(new Uint8Array(0), true),
+    abort: () => (broken = true),
+  };
+}
+
 /**
  * The database of a gzip-compressed pack, built while its pieces arrive:
  * `write` hands on each piece as it comes (decompressed and inserted table by
@@ -405,47 +466,38 @@ export function buildFromPack(sqlite3: Sqlite3Static, bytes: Uint8Array): Uint8A
  */
 export class PackBuild {
   private readonly text: PackTextBuilder;
-  private readonly writer: WritableStreamDefaultWriter<Uint8Array>;
-  private readonly reading: Promise<void>;
-  private writes: Promise<unknown> = Promise.resolve();
+  private readonly gunzip: Promise<Gunzip>;
   private started = false;
 
-  constructor(sqlite3: Sqlite3Static) {
+  /** `platformStream`: decompress with `DecompressionStream` (where there is one), else in JavaScript. */
+  constructor(sqlite3: Sqlite3Static, platformStream = typeof DecompressionStream === 'function') {
     const text = new PackTextBuilder(sqlite3);
     this.text = text;
-    const stream = new DecompressionStream('gzip');
-    this.writer = stream.writable.getWriter() as WritableStreamDefaultWriter<Uint8Array>;
-    this.reading = (async () => {
-      const reader = stream.readable.getReader();
-      try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          text.feed(value);
-        }
-      } catch (e) {
-        text.fail(new DamagedPackError(`table pack cannot be decompressed (${String((e as Error)?.message ?? e)})`));
-      }
-    })();
+    const out = (piece: Uint8Array) => text.feed(piece);
+    const fail = (e: unknown) => text.fail(e);
+    this.gunzip = platformStream ? Promise.resolve(streamGunzip(out, fail)) : scriptGunzip(out, fail);
+    this.gunzip.catch(fail);
   }
 
   write(piece: Uint8Array): void {
-    // Bytes that are not gzip fail in the decompressor.
+    // Bytes that are not gzip fail in the decompressor. Pieces reach it in the order written.
     this.started = true;
     const copy = piece.slice();
-    this.writes = this.writer.write(copy).catch(() => undefined);
+    void this.gunzip.then((g) => g.push(copy), () => undefined);
   }
 
   async finish(): Promise<Uint8Array> {
     if (!this.started) this.text.fail(new DamagedPackError('not a table pack'));
-    await this.writes;
-    await this.writer.close().catch(() => undefined);
-    await this.reading;
+    try {
+      await (await this.gunzip).end();
+    } catch (e) {
+      this.text.fail(e);
+    }
     return this.text.complete();
   }
 
   cancel(): void {
-    this.writer.abort().catch(() => undefined);
+    void this.gunzip.then((g) => g.abort(), () => undefined);
     this.text.fail(new DamagedPackError('cancelled'));
   }
 }
