@@ -5,7 +5,7 @@ export const topPage = (page: Page) => page.locator('.nav-page:not(.nav-leaving)
 
 /** Waits until no page is sliding in or out and no dialog is fading. */
 export async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.nav-leaving, .nav-entering, .overlay-closing')).toHaveCount(0);
+  await expect(page.locator('.nav-leaving, .nav-entering, .overlay-closing, .lazy-page-loading')).toHaveCount(0);
   await page.waitForTimeout(350);
 }
 
@@ -44,7 +44,8 @@ async function visitDialog(page: Page, opener: Locator, screen: string, visit: (
  * journal's views, the me tab's pages, the profile, the plan and the coffee
  * screen, and the dialogs and sheets they open (the plate's nutrient and meal,
  * the manual weight, the profile's pickers, the plan's number input, the
- * coffee settings). Starts from the home screen in demo mode with the scale connected;
+ * coffee settings, the no-Bluetooth explanation). Starts from the home
+ * screen in demo mode with the scale connected and ends with demo mode off;
  * `back_` is the accessible name of the back arrows in the language in use.
  */
 export async function walkScreens(page: Page, back_: string, visit: (screen: string) => Promise<void>): Promise<void> {
@@ -156,4 +157,11 @@ export async function walkScreens(page: Page, back_: string, visit: (screen: str
   const settings = topPage(page).locator('.coffee-ratio-row, .coffee-pour-time, button.coffee-weight-value');
   const settingCount = await settings.count();
   for (let k = 0; k < settingCount; k++) await visitDialog(page, settings.nth(k), `coffee dialog ${k + 1}`, visit);
+
+  // Without the demo scale (and, in the test browser, without Web Bluetooth) the link icon explains what is missing.
+  await page.goto('/?demo=off');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  await settle(page);
+  await visit('home without a scale');
+  await visitDialog(page, page.getByTestId('scale-link'), 'no Bluetooth dialog', visit);
 }
