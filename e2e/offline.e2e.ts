@@ -28,6 +28,17 @@ test('after one start online the installed app starts again offline', async ({ p
   expect(errors).toEqual(Array(3).fill('Failed to load resource: net::ERR_INTERNET_DISCONNECTED'));
 });
 
+test("the service worker's list holds the app's files with their digests, and none of the test hooks or the gallery", async ({ request }) => {
+  const text = await (await request.get('/sw.js')).text();
+  const manifest = JSON.parse(text.slice(text.indexOf('=') + 1, text.indexOf(';\n'))) as { files: string[]; sha256: string[] };
+  const files = manifest.files;
+  for (const wanted of [/^index\.html$/, /^assets\/index-[\w-]+\.js$/, /^assets\/early-start-[\w-]+\.js$/, /^assets\/db\.worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/]) {
+    expect(files.some((f) => wanted.test(f)), String(wanted)).toBe(true);
+  }
+  expect(files.filter((f) => /selftest|bench-data|WidgetGallery|font-x/.test(f))).toEqual([]);
+  expect(manifest.sha256).toHaveLength(files.length);
+  expect(manifest.sha256.every((d) => /^[0-9a-f]{64}$/.test(d))).toBe(true);
+
 test('a first start caches what the app needs at once; the next start fetches the files kept for later', async ({ page, request }) => {
   const text = await (await request.get('/sw.js')).text();
   const manifest = JSON.parse(text.slice(text.indexOf('=') + 1, text.indexOf(';\n'))) as { cache: string; files: string[]; later: string[] };
