@@ -38,6 +38,7 @@ test("the service worker's list holds the app's files with their digests, and no
   expect(files.filter((f) => /selftest|bench-data|WidgetGallery|font-x/.test(f))).toEqual([]);
   expect(manifest.sha256).toHaveLength(files.length);
   expect(manifest.sha256.every((d) => /^[0-9a-f]{64}$/.test(d))).toBe(true);
+});
 
 test('a first start caches what the app needs at once; the next start fetches the files kept for later', async ({ page, request }) => {
   const text = await (await request.get('/sw.js')).text();
