@@ -2,13 +2,29 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
 import { serviceWorker } from './scripts/vite-service-worker.js';
 import { earlyStart } from './scripts/vite-early-start.js';
 import { localeSplit } from './scripts/vite-locale-split.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+/**
+ * The SQLite package's main module also loads its worker-based API, which the
+ * app does not use (it runs SQLite in its own worker) but which would put a
+ * second SQLite script into the build; builds take the engine module alone.
+ */
+const SQLITE_ENGINE_ONLY = {
+  find: /^@sqlite\.org\/sqlite-wasm$/,
+  replacement: join(
+    dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json')),
+    'sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
+  ),
+};
+
+export default defineConfig(({ command }) => ({
+  resolve: { alias: command === 'build' ? [SQLITE_ENGINE_ONLY] : [] },
   plugins: [localeSplit(), react(), earlyStart(), serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -25,4 +41,4 @@ export default defineConfig({
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -5,7 +5,7 @@ export const topPage = (page: Page) => page.locator('.nav-page:not(.nav-leaving)
 
 /** Waits until no page is sliding in or out and no dialog is fading. */
 export async function settle(page: Page): Promise<void> {
-  await expect(page.locator('.nav-leaving, .nav-entering, .overlay-closing')).toHaveCount(0);
+  await expect(page.locator('.nav-leaving, .nav-entering, .overlay-closing, .lazy-page-loading')).toHaveCount(0);
   await page.waitForTimeout(350);
 }
 

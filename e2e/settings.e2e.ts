@@ -166,6 +166,7 @@ for (const { name, viewport, tablet } of [
       const did = Number(await storedPref(page, 'key_scale_did_code'));
       expect(did).toBeGreaterThan(0);
       await tab(page, 'Me').click();
+      await expect(settingsRow(page, /About Brenvale/)).toBeVisible();
       expect(await settingsRows(page)).toEqual([
         'My Profile', 'Nutrition Plan', 'Backup and export', 'General Setting', 'Language', 'Privacy And Protocol', 'About Brenvale', 'Theme Color',
       ]);

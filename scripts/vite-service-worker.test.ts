@@ -1,9 +1,10 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { precacheManifest, serviceWorkerSource, testOnlyFiles, type BuiltChunk } from './vite-service-worker';
+import { otherLanguageFiles, precacheManifest, serviceWorkerSource, testOnlyFiles, type BuiltChunk } from './vite-service-worker';
 
 let dir: string;
 const put = (path: string, text: string) => {
@@ -25,6 +26,55 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 describe('precacheManifest', () => {
   it('lists every output file but the worker, the food database and dot files', () => {
     expect(precacheManifest(dir).files).toEqual(['assets/images/food/1.png', 'assets/index-abc.js', 'index.html']);
+    expect(precacheManifest(dir).later).toEqual([]);
+  });
+
+  it('keeps the large files of rarely used features for later, and the first screens\' files for the install', () => {
+    for (const f of [
+      'assets/zxing_reader-DphUacma.wasm',
+      'assets/decoder.worker-DFF2v5W9.js',
+      'assets/pinyin-data-j0fgFcYG.js',
+      'assets/audio/ding.mp3',
+      'assets/images/coffee.png',
+      'assets/images/wp2.png',
+      'assets/images/app_logo.png',
+      // The first screen's pictures, the app's own engine and screens: at once.
+      'assets/images/food.png',
+      'assets/images/cup_white.png',
+      'assets/sqlite3-DBpDb1lf.wasm',
+      'assets/db.worker-DCu_l8ct.js',
+      'assets/Coffee-7JOjfhCy.js',
+      'assets/FoodBarcode-DcZ47JQo.js',
+    ])
+      put(f, f);
+    const m = precacheManifest(dir);
+    expect(m.later).toEqual([
+      'assets/audio/ding.mp3',
+      'assets/decoder.worker-DFF2v5W9.js',
+      'assets/images/app_logo.png',
+      'assets/images/coffee.png',
+      'assets/images/wp2.png',
+      'assets/pinyin-data-j0fgFcYG.js',
+      'assets/zxing_reader-DphUacma.wasm',
+    ]);
+    expect(m.files).toEqual([
+      'assets/Coffee-7JOjfhCy.js',
+      'assets/FoodBarcode-DcZ47JQo.js',
+      'assets/db.worker-DCu_l8ct.js',
+      'assets/images/cup_white.png',
+      'assets/images/food.png',
+      'assets/images/food/1.png',
+      'assets/index-abc.js',
+      'assets/sqlite3-DBpDb1lf.wasm',
+      'index.html',
+    ]);
+    expect(m.laterSha256).toHaveLength(m.later.length);
+    // The file holds its own name.
+    expect(m.laterSha256[m.later.indexOf('assets/audio/ding.mp3')]).toBe(createHash('sha256').update('assets/audio/ding.mp3').digest('hex'));
+    // A change to a file kept for later is a new build too.
+    const before = m.cache;
+    put('assets/audio/ding.mp3', 'another sound');
+    expect(precacheManifest(dir).cache).not.toBe(before);
   });
 
   it('leaves out the measuring and test hooks, but not other chunks with a similar name', () => {
@@ -83,6 +133,22 @@ describe('testOnlyFiles', () => {
     expect([...testOnlyFiles(bundle)].sort()).toEqual(['assets/WidgetGallery.css', 'assets/WidgetGallery.js', 'assets/bench-data.js', 'assets/selftest-a.js']);
   });
 
+  it('finds the text tables of the languages other than English, and nothing else', () => {
+    const tables = {
+      ...bundle,
+      'assets/de-1.js': chunk('assets/de-1.js', { facadeModuleId: '/app/src/lang/texts/de.ts' }),
+      'assets/zh-tw-1.js': chunk('assets/zh-tw-1.js', { facadeModuleId: '/app/src/lang/texts/zh-tw.ts' }),
+      'assets/en-1.js': chunk('assets/en-1.js', { facadeModuleId: '/app/src/lang/texts/en.ts' }),
+      'assets/texts-test.js': chunk('assets/texts-test.js', { facadeModuleId: '/app/src/lang/texts/de/extra.ts' }),
+      'assets/de-labels.js': chunk('assets/de-labels.js', { facadeModuleId: '/app/src/lang/de.ts' }),
+    };
+    expect([...otherLanguageFiles(tables)].sort()).toEqual(['assets/de-1.js', 'assets/zh-tw-1.js']);
+    put('assets/de-1.js', 'de');
+    const m = precacheManifest(dir, new Set(), otherLanguageFiles(tables));
+    expect(m.later).toEqual(['assets/de-1.js']);
+    expect(m.files).not.toContain('assets/de-1.js');
+  });
+
   it('keeps a chunk the app itself loads, even when a test hook loads it too', () => {
     const app = { ...bundle, 'assets/index.js': { ...bundle['assets/index.js'], imports: ['assets/vendor.js', 'assets/bench-data.js'] } };
     expect([...testOnlyFiles(app)].sort()).toEqual(['assets/WidgetGallery.css', 'assets/WidgetGallery.js', 'assets/selftest-a.js']);
@@ -134,21 +200,36 @@ async function startWorker() {
     skipWaiting: vi.fn(async () => undefined),
     addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, fn),
   };
-  runInNewContext(await serviceWorkerSource(dir), { self, caches, crypto, fetch: fetchFn, Request, Response, URL, Promise, Set, Array, Uint8Array, Error });
+  // The files kept for later are fetched as soon as a later start is served (no wait).
+  const source = 'const __SW_TOP_UP_DELAY__ = 0;\n' + (await serviceWorkerSource(dir));
+  runInNewContext(source, { self, caches, crypto, fetch: fetchFn, Request, Response, URL, Promise, Set, Array, Uint8Array, Error, setTimeout });
 
   const lifecycle = async (type: 'install' | 'activate') => {
     let done: Promise<unknown> = Promise.resolve();
     listeners.get(type)!({ waitUntil: (p: Promise<unknown>) => (done = p) });
     await done;
   };
+  /** What the worker still does after its answers (waitUntil). */
+  const pending: Promise<unknown>[] = [];
   /** The worker's answer: undefined when it leaves the request to the browser. */
   const request = async (url: string, init: { method?: string; mode?: string } = {}) => {
     let answer: Promise<Response> | undefined;
-    const req = { url, method: init.method ?? 'GET', mode: init.mode ?? 'cors' };
-    listeners.get('fetch')!({ request: req, respondWith: (r: Promise<Response>) => (answer = Promise.resolve(r)) });
+    const req = new Request(url, { method: init.method ?? 'GET' });
+    Object.defineProperty(req, 'mode', { value: init.mode ?? 'cors' });
+    listeners.get('fetch')!({
+      request: req,
+      respondWith: (r: Promise<Response>) => (answer = Promise.resolve(r)),
+      waitUntil: (p: Promise<unknown>) => void pending.push(p),
+    });
     return answer && (await answer).text();
   };
-  return { stores, net, httpCache, self, lifecycle, request };
+  /** Waits for the work the worker went on with after its answers. */
+  const settled = async () => {
+    while (pending.length > 0) await pending.shift();
+  };
+  /** The URLs in this build's cache, sorted. */
+  const cached = () => [...(stores.get(precacheManifest(dir).cache)?.keys() ?? [])].sort();
+  return { stores, net, httpCache, self, lifecycle, request, settled, cached };
 }
 
 describe('the service worker', () => {
@@ -227,5 +308,84 @@ describe('the service worker', () => {
     const w = await startWorker();
     w.net.online = false;
     await expect(w.request('https://app.test/', { mode: 'navigate' })).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('the service worker and the files kept for later', () => {
+  const APP = 'https://app.test/';
+  beforeEach(() => {
+    put('assets/zxing_reader-abc.wasm', 'decoder');
+    put('assets/pinyin-data-abc.js', 'pinyin');
+    put('assets/audio/ding.mp3', 'ding');
+  });
+
+  it('installs without downloading them, but keeps those the page has already loaded', async () => {
+    const w = await startWorker();
+    w.httpCache.set(APP + 'assets/pinyin-data-abc.js', 'pinyin');
+    // An older build's copy is not this build's file: not kept.
+    w.httpCache.set(APP + 'assets/audio/ding.mp3', 'an older ding');
+    await w.lifecycle('install');
+    expect(w.net.requests.filter((u) => /zxing|pinyin|audio/.test(u))).toEqual([]);
+    expect(w.cached()).toEqual([APP + 'assets/images/food/1.png', APP + 'assets/index-abc.js', APP + 'assets/pinyin-data-abc.js', APP + 'index.html']);
+  });
+
+  it('keeps one as it is first used, and answers it from the cache from then on, offline too', async () => {
+    const w = await startWorker();
+    await w.lifecycle('install');
+    expect(await w.request(APP + 'assets/zxing_reader-abc.wasm')).toBe('decoder');
+    await w.settled();
+    expect(w.cached()).toContain(APP + 'assets/zxing_reader-abc.wasm');
+    w.net.online = false;
+    w.net.requests.length = 0;
+    expect(await w.request(APP + 'assets/zxing_reader-abc.wasm')).toBe('decoder');
+    expect(w.net.requests).toEqual([]);
+  });
+
+  it("answers but does not keep a file the server sends that is not this build's", async () => {
+    const w = await startWorker();
+    await w.lifecycle('install');
+    put('assets/audio/ding.mp3', 'a newer ding');
+    expect(await w.request(APP + 'assets/audio/ding.mp3')).toBe('a newer ding');
+    await w.settled();
+    expect(w.cached()).not.toContain(APP + 'assets/audio/ding.mp3');
+  });
+
+  it('fetches the rest once a later start is served, so that the next start offline has them all', async () => {
+    const w = await startWorker();
+    await w.lifecycle('install');
+    await w.lifecycle('activate');
+    expect(await w.request(APP + 'assets/pinyin-data-abc.js')).toBe('pinyin');
+    await w.settled();
+    w.net.requests.length = 0;
+    // The later start: its page load goes through the worker.
+    expect(await w.request(APP, { mode: 'navigate' })).toBe('<html>app</html>');
+    await w.settled();
+    expect(w.net.requests.sort()).toEqual([APP, APP + 'assets/audio/ding.mp3', APP + 'assets/zxing_reader-abc.wasm']);
+    w.net.online = false;
+    for (const [file, body] of [
+      ['assets/zxing_reader-abc.wasm', 'decoder'],
+      ['assets/pinyin-data-abc.js', 'pinyin'],
+      ['assets/audio/ding.mp3', 'ding'],
+    ])
+      expect(await w.request(APP + file)).toBe(body);
+    // Nothing is left to fetch at the start after.
+    w.net.online = true;
+    w.net.requests.length = 0;
+    await w.request(APP, { mode: 'navigate' });
+    await w.settled();
+    expect(w.net.requests).toEqual([APP]);
+  });
+
+  it('tries again at the next start what a start offline could not fetch', async () => {
+    const w = await startWorker();
+    await w.lifecycle('install');
+    w.net.online = false;
+    expect(await w.request(APP, { mode: 'navigate' })).toBe('<html>app</html>');
+    await w.settled();
+    expect(w.cached()).not.toContain(APP + 'assets/zxing_reader-abc.wasm');
+    w.net.online = true;
+    await w.request(APP, { mode: 'navigate' });
+    await w.settled();
+    expect(w.cached()).toContain(APP + 'assets/zxing_reader-abc.wasm');
   });
 });

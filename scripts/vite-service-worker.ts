@@ -6,6 +6,11 @@
  * files only tests and developers load), the digest of each, and a cache
  * name derived from those files' contents, so every changed build gets a new
  * cache and replaces the old one.
+ *
+ * The list has two parts: what the first screens and everyday use need,
+ * cached as the worker installs, and the large files of rarely used
+ * features (`LATER`), which the worker keeps as they are first used and
+ * fetches in full on a later start, so that a first start stays small.
  */
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -21,6 +26,37 @@ export const CACHE_PREFIX = 'brenvale-';
  * once a database is installed).
  */
 export const NOT_PRECACHED: readonly string[] = [SW_FILE, 'assets/fonts/font-x.ttf', 'assets/fonts/font-x.json'];
+
+/**
+ * Files of rarely used features, kept for offline use when first used or on a later start rather than at
+ * once: the barcode decoder (its wasm and worker), the pinyin tables (only lists with Chinese names use
+ * them), and the sound and pictures of the coffee timer, the profile's
+ * avatars and the about page.
+ */
+export const LATER: readonly RegExp[] = [
+  /^assets\/zxing_reader-[^/]*\.wasm$/,
+  /^assets\/decoder\.worker-[^/]*\.js$/,
+  /^assets\/pinyin-data-[^/]*\.js$/,
+  /^assets\/audio\//,
+  /^assets\/images\/(coffee|cup|start|pause|reset|set|zero|mp1|wp2|app_logo)\.png$/,
+];
+
+export function isLater(file: string): boolean {
+  return LATER.some((re) => re.test(file));
+}
+
+/** The text table modules of the languages other than English (English is part of the first bundle). */
+const OTHER_LANGUAGE_TABLE = /[/\\]src[/\\]lang[/\\]texts[/\\](?!en\.ts$)[\w-]+\.ts$/;
+
+/**
+ * The chunks of the other languages' text tables: a start fetches the one it
+ * shows (the worker keeps it from the HTTP cache), the rest are kept for later.
+ */
+export function otherLanguageFiles(bundle: Readonly<Record<string, BuiltChunk>>): Set<string> {
+  const out = new Set<string>();
+  for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.facadeModuleId && OTHER_LANGUAGE_TABLE.test(c.facadeModuleId)) out.add(c.fileName);
+  return out;
+}
 
 /** The measuring and test hooks (loaded only with "?selftest"): no user ever needs them offline. */
 export function isSelfTestChunk(file: string): boolean {
@@ -87,29 +123,42 @@ export function listFiles(dir: string): string[] {
 export interface PrecacheManifest {
   cache: string;
   prefix: string;
+  /** The files cached as the worker installs. */
   files: string[];
   /** The SHA-256 (hex) of each file of `files`, in the same order. */
   sha256: string[];
+  /** The files cached when first used, or on a later start (see `LATER`). */
+  later: string[];
+  /** The SHA-256 (hex) of each file of `later`, in the same order. */
+  laterSha256: string[];
 }
 
-/** The output files to precache (all but `leaveOut` and the fixed exceptions), their digests and the cache name for them. */
-export function precacheManifest(dir: string, leaveOut: ReadonlySet<string> = new Set()): PrecacheManifest {
-  const files = listFiles(dir).filter((f) => !NOT_PRECACHED.includes(f) && !isSelfTestChunk(f) && !leaveOut.has(f));
+/** The output files to keep (all but `leaveOut` and the fixed exceptions), their digests and the cache name for them. */
+export function precacheManifest(dir: string, leaveOut: ReadonlySet<string> = new Set(), later: ReadonlySet<string> = new Set()): PrecacheManifest {
+  const all = listFiles(dir).filter((f) => !NOT_PRECACHED.includes(f) && !isSelfTestChunk(f) && !leaveOut.has(f));
   const hash = createHash('sha256');
-  const sha256: string[] = [];
-  for (const f of files) {
+  const m: PrecacheManifest = { cache: '', prefix: CACHE_PREFIX, files: [], sha256: [], later: [], laterSha256: [] };
+  for (const f of all) {
     const bytes = readFileSync(join(dir, f));
-    sha256.push(createHash('sha256').update(bytes).digest('hex'));
+    const digest = createHash('sha256').update(bytes).digest('hex');
+    if (isLater(f) || later.has(f)) {
+      m.later.push(f);
+      m.laterSha256.push(digest);
+    } else {
+      m.files.push(f);
+      m.sha256.push(digest);
+    }
     hash.update(f + '\0');
     hash.update(bytes);
     hash.update('\0');
   }
-  return { cache: CACHE_PREFIX + hash.digest('hex').slice(0, 16), prefix: CACHE_PREFIX, files, sha256 };
+  m.cache = CACHE_PREFIX + hash.digest('hex').slice(0, 16);
+  return m;
 }
 
 /** The text of sw.js for the files in dir. */
-export async function serviceWorkerSource(dir: string, leaveOut: ReadonlySet<string> = new Set()): Promise<string> {
-  const manifest = precacheManifest(dir, leaveOut);
+export async function serviceWorkerSource(dir: string, leaveOut: ReadonlySet<string> = new Set(), later: ReadonlySet<string> = new Set()): Promise<string> {
+  const manifest = precacheManifest(dir, leaveOut, later);
   const { code } = await transformWithOxc(readFileSync(WORKER_SOURCE, 'utf8'), WORKER_SOURCE, { lang: 'ts' });
   return `const __SW_PRECACHE__ = ${JSON.stringify(manifest)};\n${code}`;
 }
@@ -120,8 +169,8 @@ export function serviceWorker(): Plugin {
     apply: 'build',
     async writeBundle(options, bundle) {
       if (!options.dir) throw new Error('service worker: the build has no output folder');
-      const leaveOut = testOnlyFiles(bundle as unknown as Record<string, BuiltChunk>);
-      writeFileSync(join(options.dir, SW_FILE), await serviceWorkerSource(options.dir, leaveOut));
+      const built = bundle as unknown as Record<string, BuiltChunk>;
+      writeFileSync(join(options.dir, SW_FILE), await serviceWorkerSource(options.dir, testOnlyFiles(built), otherLanguageFiles(built)));
     },
   };
 }

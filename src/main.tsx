@@ -9,7 +9,7 @@ import { installDemoScaleCentral } from './scale/demo-scale';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import { downloadProgressText, startupTexts } from './app/startup-messages';
 import { DBManager } from './food/db/db-manager';
-import { registerServiceWorker } from './platform/offline';
+import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
 import { preloadPagesWhenIdle } from './app/lazy-page';
 import './app/app-routes';
 import './app/app.css';
@@ -62,8 +62,9 @@ Global.init(() => {
   requestAnimationFrame(() =>
     setTimeout(() => void DBManager.checkAfterStart().then((verdict) => verdict === 'restart' && location.reload())),
   );
-  // The other screens' code comes once the first screen is up, so that opening them stays instant.
-  preloadPagesWhenIdle();
+  // The other screens' code comes once the first screen is up, so that opening them stays instant; from the
+  // offline copy once the service worker serves it, so that a first start does not fetch them twice.
+  preloadPagesWhenIdle(whenOfflineCopyServes());
 }).catch((e: unknown) => {
   DBManager.onInstallProgress = null;
   const texts = startupTexts();

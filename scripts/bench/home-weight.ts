@@ -22,6 +22,8 @@ const section: BenchSection = {
   async run() {
     await withServedApp(DIST, PORT, async (browser, base) => {
       const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+      // The profile page a first start opens would cover the home screen, which draws no weight while covered.
+      await page.addInitScript(() => localStorage.setItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC', 'b:true'));
       // No scale in reach (headless Chromium has no Web Bluetooth): frames come only from the benchmark.
       await page.goto(base + '/?selftest&demo=off');
       await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleHomeSelfTest' in window);

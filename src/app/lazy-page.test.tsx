@@ -32,7 +32,7 @@ describe('lazyPage', () => {
     const code = deferredLoad();
     const Page = lazyPage(code.load);
     const { container } = render(<Page name="a" />);
-    expect(container.innerHTML).toBe('');
+    expect(container.innerHTML).toBe('<div class="lazy-page-loading" aria-busy="true"></div>');
     await act(async () => code.resolve());
     expect(screen.getByRole('heading').textContent).toBe('page a');
     expect(code.load).toHaveBeenCalledTimes(1);
@@ -86,4 +86,23 @@ describe('preloadPagesWhenIdle', () => {
       vi.useRealTimers();
     }
   });
+
+  it('waits for the given promise (the offline copy) before fetching anything', async () => {
+    vi.useFakeTimers();
+    try {
+      const { lazyPage, preloadPagesWhenIdle } = await freshModule();
+      const load = vi.fn(async () => () => <p>page</p>);
+      lazyPage(load);
+      let serve!: () => void;
+      preloadPagesWhenIdle(new Promise<void>((r) => (serve = r)));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(load).not.toHaveBeenCalled();
+      serve();
+      await vi.advanceTimersByTimeAsync(2500);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
+

@@ -18,8 +18,8 @@ let pumping = false;
 /**
  * A screen kept out of the first bundle: `load` imports its module
  * (`() => import('./Page').then((m) => m.Page)`). Once the code is here
- * the screen draws like any component; before that it draws nothing, fetches
- * the code and draws itself when it arrives. `preloadPagesWhenIdle` fetches
+ * the screen draws like any component; before that it draws an empty busy
+ * element, fetches the code and draws itself when it arrives. `preloadPagesWhenIdle` fetches
  * every such screen after the first screen is drawn, so that opening one is
  * as quick as before.
  */
@@ -50,7 +50,8 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     useEffect(() => {
       if (!Loaded) preload().catch((e: unknown) => Debuger.d(`screen not loaded: ${String(e)}`));
     }, [Loaded]);
-    return Loaded ? createElement(Loaded, props) : null;
+    // Until then an empty, busy element holds the screen's place (assistive technology and tests wait for it).
+    return Loaded ? createElement(Loaded, props) : <div className="lazy-page-loading" aria-busy="true" />;
   }
   Lazy.preload = preload;
   preloads.push(preload);
@@ -59,17 +60,20 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
   else setTimeout(run, 200);
 }
 
+/** Screens fetched side by side in one idle period. */
+const PRELOAD_BATCH = 4;
+
 /**
- * Fetches the code of every lazy screen once the first screen is painted and
- * the browser is idle (call it when the first screen is rendered); screens
- * declared by code fetched later are fetched as they appear. Failures are left
- * for the screen to retry.
+ * Fetches the code of every lazy screen once the first screen is painted,
+ * `after` has settled and the browser is idle (call it when the first screen
+ * is rendered); screens declared by code fetched later are fetched as they
+ * appear. Failures are left for the screen to retry.
  */
-export function preloadPagesWhenIdle(): void {
+export function preloadPagesWhenIdle(after: Promise<unknown> = Promise.resolve()): void {
   if (preloadRequested) return;
   preloadRequested = true;
   const start = () => {
@@ -77,23 +81,23 @@ export function preloadPagesWhenIdle(): void {
     pump();
   };
   // After the next frame: the first screen is on the display before anything else is fetched.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
-  else start();
+  const painted = new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else resolve();
+  });
+  void Promise.all([painted, after.catch(() => undefined)]).then(start);
 }
 
-/** Fetches the screens one after the other, each in an idle period, so that taps and typing meanwhile stay quick. */
+/** Fetches the screens a few at a time, each batch in an idle period, so that taps and typing meanwhile stay quick. */
 function pump(): void {
-  if (pumping) return;
-  const preload = preloads[nextPreload];
-  if (!preload) return;
+  if (pumping || nextPreload >= preloads.length) return;
   pumping = true;
   whenIdle(() => {
-    nextPreload++;
-    void preload()
-      .catch((e: unknown) => Debuger.d(`screen not preloaded: ${String(e)}`))
-      .finally(() => {
-        pumping = false;
-        pump();
-      });
+    const batch = preloads.slice(nextPreload, nextPreload + PRELOAD_BATCH);
+    nextPreload += batch.length;
+    void Promise.all(batch.map((preload) => preload().catch((e: unknown) => Debuger.d(`screen not preloaded: ${String(e)}`)))).then(() => {
+      pumping = false;
+      pump();
+    });
   });
 }

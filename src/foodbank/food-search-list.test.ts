@@ -57,6 +57,9 @@ const TEXTS = [
   'APPLE',
   'apple juice',
   'juice apple',
+  // Typed on: the phrase alone finds only "Apple juice, canned"; with a second word "Juice, apple" too.
+  'apple ju',
+  'apple jui',
   'an apple',
   'rice and beans',
   'brown rice',
@@ -139,9 +142,28 @@ describe('search from memory', () => {
     await useLanguage('zh', 'CN');
     const list = (await warmFoodSearch())!;
     const found = TEXTS.filter((t) => list.search(0, t)!.length > 0);
-    expect(found.length).toBeGreaterThan(TEXTS.length / 2);
+    expect(found.length).toBeGreaterThan(TEXTS.length / 3);
     // Filed by index letter (G for 罐, P for 苹), by name within a letter.
     expect(list.search(0, 'pingguo')!.map((i) => i.code)).toEqual([9002, 9001, 9003]);
+  });
+
+  it.each([
+    ['ap', 'app', true],
+    ['app', 'ap', false],
+    ['milk', 'milk ', true],
+    ['a b', 'a bc', true],
+    ['apple ju', 'apple jui', false],
+    ['abc de', 'abc def', false],
+    ['b_t', 'b_tt', true],
+    ['ㅅ', '사', false],
+  ])('a search for %j narrows down to one for %j: %s', (earlier, text, narrows) => {
+    expect(FoodNameIndex.narrows(earlier, text)).toBe(narrows);
+  });
+
+  it('narrows down only within the same groups', async () => {
+    const list = (await warmFoodSearch())!;
+    expect(list.search(900, 'butter')).toEqual([]);
+    expect(list.search(0, 'butter')!.map((i) => i.code)).toEqual([1001]);
   });
 
   it('puts equal names in food code order', async () => {

@@ -57,9 +57,17 @@ export class FoodSearchList {
     return new FoodSearchList(index, codes, names, azNames, tags, Int32Array.from(order));
   }
 
+  /** The last search, whose rows the next one narrows down while the text grows. */
+  private last: { text: string; min: number; max: number; mask: Uint8Array } | null = null;
+
   /** The list for a text in a group (0: the device's range); null when only SQLite can answer this text. */
   search(groupNo: number, text: string): FoodListInfo[] | null {
-    const mask = this.index.match(text, searchGroups(groupNo));
+    const range = searchGroups(groupNo);
+    const last = this.last;
+    const within =
+      last && last.min === range.min && last.max === range.max && FoodNameIndex.narrows(last.text, text) ? last.mask : undefined;
+    const mask = this.index.match(text, range, within);
+    this.last = mask && { text, min: range.min, max: range.max, mask };
     if (!mask) return null;
     const list: FoodListInfo[] = [];
     for (const i of this.order) {

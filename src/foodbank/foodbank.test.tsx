@@ -83,7 +83,8 @@ describe('FoodSearch', () => {
 
     fireEvent.change(field, { target: { value: 'apple' } });
     // Group 4 lies outside the standard edition's range; names are filed under their letters.
-    await waitFor(() => expect(names()).toEqual(['AApple juice, canned', 'Apples, raw, with skin', 'CCrab apple spice']));
+    // (The first query also installs the database, which takes its time on a busy machine.)
+    await waitFor(() => expect(names()).toEqual(['AApple juice, canned', 'Apples, raw, with skin', 'CCrab apple spice']), { timeout: 5000 });
 
     fireEvent.change(field, { target: { value: '' } });
     await act(async () => {

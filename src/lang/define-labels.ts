@@ -14,6 +14,8 @@ export function currentLocaleTag(): LocaleTag {
 export interface LabelSet<T extends Record<string, string>> {
   /** The labels of the locale in use. */
   get(): Readonly<T>;
+  /** The labels of a locale whose text table is loaded (see `Lang.load`); English for any other. */
+  of(tag: LocaleTag): Readonly<T>;
   /** The same; the calling component redraws on "LanguageChange". */
   use(): Readonly<T>;
   /**
@@ -44,16 +46,17 @@ export function defineLabels<T extends Record<string, string>>(
   splitId?: string,
 ): LabelSet<T> {
   const tables = { 'en-US': en, ...others } as Record<LocaleTag, Readonly<Record<keyof T, string>>>;
-  const get = (): Readonly<T> => {
-    const tag = Lang.currentTag();
+  const of = (tag: LocaleTag): Readonly<T> => {
     const table = splitId === undefined ? tables[tag] : tag === 'en-US' ? en : Lang.localeLabels(tag)?.[splitId];
     if (table) return table as T;
     Debuger.d(`labels ${splitId ?? ''} missing for ${tag}`);
     return en;
   };
+  const get = (): Readonly<T> => of(Lang.currentTag());
   const subscribe = (onChange: () => void): (() => void) => Lang.events.subscribe(onChange);
   return {
     get,
+    of,
     use: () => useSyncExternalStore(subscribe, get),
     tables,
   };

@@ -27,9 +27,45 @@ export function registerServiceWorker(env: OfflineEnv = currentEnv()): boolean {
   if (!env.production || env.native || !env.serviceWorker) return false;
   // Without it the app still works online; nothing to tell the user.
   try {
-    env.serviceWorker.register(env.baseUrl + 'sw.js').catch(() => undefined);
+    registering = env.serviceWorker.register(env.baseUrl + 'sw.js').then(
+      () => true,
+      () => false,
+    );
   } catch {
     // Some browsers throw at once (storage blocked, insecure origin).
+    registering = Promise.resolve(false);
   }
   return true;
+}
+
+/** The registration under way (true once registered, false when refused); undefined when none was started. */
+let registering: Promise<boolean> | undefined;
+
+/**
+ * Resolves once the service worker controls the page, so that the app's
+ * files come from its copy rather than the network: at once when no worker
+ * was registered or it controls the page already (a later start), when the
+ * registration is refused, and after `limitMs` at the latest.
+ */
+export function whenOfflineCopyServes(
+  limitMs = 10_000,
+  container: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener' | 'removeEventListener'> | undefined = globalThis.navigator?.serviceWorker,
+): Promise<void> {
+  if (!registering || !container || container.controller) return Promise.resolve();
+  const started = registering;
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', done);
+      resolve();
+    };
+    const timer = setTimeout(done, limitMs);
+    container.addEventListener('controllerchange', done);
+    void started.then((ok) => ok || done());
+  });
+}
+
+/** Forgets the registration (tests). */
+export function resetOfflineForTest(): void {
+  registering = undefined;
 }

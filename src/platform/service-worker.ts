@@ -12,9 +12,24 @@
  * there is this build's file (its SHA-256 is the one the build recorded) and
  * downloads only the others.
  *
+ * The large files of rarely used features (the build's `later` list) are
+ * not downloaded at install, so that a first start stays small: the worker
+ * keeps them as they are first used, takes those the page has already
+ * loaded from the HTTP cache, and fetches the rest a while after a later
+ * start of the app, when that start is done.
+ *
  * A classic worker script: no imports or exports, everything in one block.
  */
-declare const __SW_PRECACHE__: { cache: string; prefix: string; files: readonly string[]; sha256: readonly string[] };
+declare const __SW_PRECACHE__: {
+  cache: string;
+  prefix: string;
+  files: readonly string[];
+  sha256: readonly string[];
+  later: readonly string[];
+  laterSha256: readonly string[];
+};
+/** How long after a later start the worker fetches the files kept for later (ms); the start is quiet by then. */
+declare const __SW_TOP_UP_DELAY__: number | undefined;
 
 {
   interface ExtendableEvent extends Event {
@@ -33,9 +48,13 @@ declare const __SW_PRECACHE__: { cache: string; prefix: string; files: readonly 
   }
 
   const sw = self as unknown as WorkerScope;
-  const { cache: CACHE, prefix: PREFIX, files: FILES, sha256: SHA256 } = __SW_PRECACHE__;
-  const urls = FILES.map((f) => new URL(f, sw.location.href).href);
+  const { cache: CACHE, prefix: PREFIX, files: FILES, sha256: SHA256, later: LATER, laterSha256: LATER_SHA256 } = __SW_PRECACHE__;
+  const TOP_UP_DELAY = typeof __SW_TOP_UP_DELAY__ === 'number' ? __SW_TOP_UP_DELAY__ : 5000;
+  const toUrl = (f: string) => new URL(f, sw.location.href).href;
+  const urls = FILES.map(toUrl);
+  const laterUrls = LATER.map(toUrl);
   const precached = new Set(urls);
+  const keptLater = new Set(laterUrls);
   const INDEX = new URL('index.html', sw.location.href).href;
   /** The page loaded at the app's own address is index.html too. */
   const ROOT = new URL('./', sw.location.href).href;
@@ -48,9 +67,10 @@ declare const __SW_PRECACHE__: { cache: string; prefix: string; files: readonly 
 
   /**
    * One file into the cache: the HTTP cache's copy when it is this build's
-   * file, else a fresh download (past the HTTP cache).
+   * file, else a fresh download (past the HTTP cache), unless `download` is
+   * false. True when the file is now in the cache.
    */
-  const precache = async (cache: Cache, url: string, sha256: string): Promise<void> => {
+  const precache = async (cache: Cache, url: string, sha256: string, download = true): Promise<boolean> => {
     let got: { body: ArrayBuffer; type: string | null } | null = null;
     for (const from of url === INDEX ? [url, ROOT] : [url]) {
       // Only the HTTP cache's copy (no download when there is none).
@@ -63,21 +83,38 @@ declare const __SW_PRECACHE__: { cache: string; prefix: string; files: readonly 
       }
     }
     if (!got) {
+      if (!download) return false;
       got = await read(await fetch(new Request(url, { cache: 'reload' })));
       if (!got) throw new Error(`${url} could not be loaded`);
     }
     const headers: Record<string, string> = got.type ? { 'content-type': got.type } : {};
     await cache.put(url, new Response(got.body, { headers }));
+    return true;
   };
+
+  /** The files kept for later that the cache lacks, into it (from the HTTP cache only unless `download`); failures wait for the next time. */
+  const keepLater = (download: boolean): Promise<unknown> =>
+    caches.open(CACHE).then((cache) =>
+      Promise.all(
+        laterUrls.map(async (url, i) => {
+          if (await cache.match(url)) return;
+          await precache(cache, url, LATER_SHA256[i], download).catch(() => false);
+        }),
+      ),
+    );
 
   sw.addEventListener('install', (event) => {
     event.waitUntil(
       caches
         .open(CACHE)
         .then((cache) => Promise.all(urls.map((url, i) => precache(cache, url, SHA256[i]))))
+        .then(() => keepLater(false))
         .then(() => sw.skipWaiting()),
     );
   });
+
+  /** Whether this worker has already started fetching the files kept for later. */
+  let toppingUp = false;
 
   sw.addEventListener('activate', (event) => {
     event.waitUntil(
@@ -90,6 +127,28 @@ declare const __SW_PRECACHE__: { cache: string; prefix: string; files: readonly 
 
   const fromCache = (url: string): Promise<Response | undefined> => caches.open(CACHE).then((cache) => cache.match(url));
 
+  /**
+   * A file kept for later, from the network; a complete answer that is this
+   * build's file goes into the cache as well (while the worker is kept up).
+   */
+  const fetchAndKeep = async (event: FetchEvent, key: string): Promise<Response> => {
+    const res = await fetch(event.request);
+    if (res.status === 200) {
+      const copy = res.clone();
+      const sha256 = LATER_SHA256[laterUrls.indexOf(key)];
+      event.waitUntil(
+        read(copy)
+          .then(async (got) => {
+            if (!got || hex(await crypto.subtle.digest('SHA-256', got.body)) !== sha256) return;
+            const headers: Record<string, string> = got.type ? { 'content-type': got.type } : {};
+            await caches.open(CACHE).then((cache) => cache.put(key, new Response(got.body, { headers })));
+          })
+          .catch(() => undefined),
+      );
+    }
+    return res;
+  };
+
   sw.addEventListener('fetch', (event) => {
     const request = event.request;
     if (request.method !== 'GET') return;
@@ -97,9 +156,24 @@ declare const __SW_PRECACHE__: { cache: string; prefix: string; files: readonly 
     if (url.origin !== sw.location.origin) return;
     if (request.mode === 'navigate') {
       event.respondWith(fetch(request).catch((err: unknown) => fromCache(INDEX).then((r) => r ?? Promise.reject(err))));
+      // A start of the app this worker serves (not the first one, which loaded before the worker took over):
+      // once that start is done, the files kept for later are fetched, so that offline use becomes complete.
+      if (!toppingUp && laterUrls.length > 0) {
+        toppingUp = true;
+        event.waitUntil(
+          new Promise((resolve) => setTimeout(resolve, TOP_UP_DELAY))
+            .then(() => keepLater(true))
+            // What could not be fetched now is tried again at the next start.
+            .finally(() => (toppingUp = false)),
+        );
+      }
       return;
     }
     const key = url.origin + url.pathname;
+    if (keptLater.has(key)) {
+      event.respondWith(fromCache(key).then((r) => r ?? fetchAndKeep(event, key)));
+      return;
+    }
     if (!precached.has(key)) return;
     event.respondWith(fromCache(key).then((r) => r ?? fetch(request)));
   });

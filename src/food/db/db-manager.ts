@@ -206,7 +206,8 @@ export class DBManager {
     const early = DBManager.early;
     DBManager.early = null;
     const manifest = await (early?.manifest ?? DBManager.loadManifest());
-    const generations = (await dir.list())
+    const stored = await dir.list();
+    const generations = stored
       .map(generationOf)
       .filter((n): n is number => n !== null)
       .sort((a, b) => b - a);
@@ -254,7 +255,7 @@ export class DBManager {
     if (early?.download && !report.installed) early.download.build.cancel();
     // Earlier files: the numbered ones below the current, newest first, then those of older app versions.
     const earlier = [...generations.filter((n) => n < current!).map(generationFile), ...OLD_DB_FILES];
-    await DBManager.carryFromEarlier(dir, db, earlier, report);
+    await DBManager.carryFromEarlier(dir, db, earlier.filter((name) => stored.includes(name)), report);
     // Keep the food tables in memory once read: a search scans a whole table.
     await db.execute('PRAGMA cache_size = -32768').catch(() => undefined);
     if (checkNow) void SpUtil.putBool(CHECK_BEFORE_START_KEY, false);
@@ -401,7 +402,6 @@ export class DBManager {
    */
   private static async carryFromEarlier(dir: SqlDatabaseDirectory, db: SqlDatabase, earlier: readonly string[], report: OpeningReport): Promise<void> {
     for (const name of earlier) {
-      if (!(await dir.exists(name))) continue;
       const emptied = await DBManager.carryFrom(dir, db, name, report);
       // An earlier numbered file that held nothing more (an install cut short) makes way for the one before it.
       if (!emptied || generationOf(name) === null) return;

@@ -113,10 +113,23 @@ export class FoodNameIndex {
   }
 
   /**
-   * The matching rows as 1 in a mask over the rows (in name order), or null
-   * when this text has to be searched by SQLite (see `compileLike`).
+   * True when every row matching `text` also matches `earlier`, so that a
+   * search for `text` need only test the rows `earlier` found: `text` keeps
+   * `earlier`'s phrase pattern and adds to its end, and has no word patterns
+   * of its own (those can match rows the earlier phrase does not).
    */
-  match(text: string, range: GroupRange): Uint8Array | null {
+  static narrows(earlier: string, text: string): boolean {
+    const before = nameTerms(earlier);
+    const now = nameTerms(text);
+    return now.allWords === null && now.phrase.startsWith(before.phrase.slice(0, -1));
+  }
+
+  /**
+   * The matching rows as 1 in a mask over the rows (in name order), or null
+   * when this text has to be searched by SQLite (see `compileLike`). With
+   * `within`, only the rows it marks are tested (see `narrows`).
+   */
+  match(text: string, range: GroupRange, within?: Uint8Array): Uint8Array | null {
     const { phrase, allWords } = nameTerms(text);
     const phraseMatch = compileLike(phrase);
     if (!phraseMatch) return null;
@@ -132,6 +145,7 @@ export class FoodNameIndex {
     const mask = new Uint8Array(this.size);
     const { min, max } = range;
     for (let i = 0; i < mask.length; i++) {
+      if (within && !within[i]) continue;
       const g = this.groups[i];
       if (!(g >= min && g <= max)) continue;
       const form = this.forms[i];
