@@ -4,7 +4,13 @@
  * read any language synchronously. Fetching on demand has its own tests
  * (src/lang/lang-loading.test.ts).
  */
+import { configure } from '@testing-library/dom';
 import { Lang } from './lang/lang';
 import { LANGUAGE_TABLES } from './lang/tables';
 
 await Promise.all(LANGUAGE_TABLES.map((t) => Lang.load(t.languageCode, t.countryCode)));
+
+// Waits in component tests may take longer than the library's 1 s on a busy
+// machine (the database install of a test runs in the same process); a
+// correct screen still shows within this time, a wrong one never does.
+configure({ asyncUtilTimeout: 5000 });
