@@ -99,7 +99,7 @@ const section: BenchSection = {
   async run() {
     console.log(`journal of ${DAYS} days × ${ROWS_PER_DAY} rows`);
     report('Node (file in a directory, written back after each change)', await runNode());
-    report('Chromium (worker, OPFS SAH pool), from the main thread', await runBrowser(), 30);
+    report('Chromium (worker, OPFS SAH pool), from the main thread', await runBrowser(), 20);
   },
 };
 
