@@ -6,16 +6,11 @@ const renders = await vi.hoisted(async () => (await import('../app/render-counte
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Debuger } from '../app/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
 import { FoodNutrModel } from '../food/food-nutr-model';
 import { Journal } from '../journal/journal';
-import { Lang } from '../lang/lang';
-import { parseLocaleTag } from '../lang/locale';
-import { setBleCentral } from '../platform/ble/select';
-import { SimulatedBleCentral } from '../platform/ble/simulated';
-import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import type { MemoryPlatform } from '../platform/testing';
 import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
 import { BleHelper } from '../scale/ble-helper';
@@ -24,6 +19,7 @@ import { ScalePlay } from '../scale/ScalePlay';
 import { FoodNutr } from './FoodNutr';
 import { Home } from './Home';
 import { Food } from './food-state';
+import { endHomeTest, startHomeTest } from './home-test-env';
 import { HomeFood } from './HomeFood';
 import { PlateList } from './PlateList';
 import { PlateTitle } from './PlateTitle';
@@ -47,18 +43,7 @@ function show(node: React.ReactNode) {
 const poll = () => act(() => vi.advanceTimersByTime(350));
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
-  platform = installMemoryPlatform();
-  SpUtil.resetForTest();
-  await SpUtil.initInstance();
-  Lang.resetForTest();
-  Lang.localeResolutionCallback(parseLocaleTag('en-US'));
-  Food.resetForTest();
-  PlanHelper.resetForTest();
-  Journal.resetForTest();
-  BleHelper.resetForTest();
-  setBleCentral(new SimulatedBleCentral());
-  vi.useFakeTimers();
+  platform = await startHomeTest();
 });
 
 afterEach(() => {
@@ -67,9 +52,7 @@ afterEach(() => {
     vi.advanceTimersByTime(400);
   });
   cleanup();
-  BleHelper.resetForTest();
-  setBleCentral(null);
-  vi.useRealTimers();
+  endHomeTest();
 });
 
 describe('FoodNutr and UiNutrConfig', () => {

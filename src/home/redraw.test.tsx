@@ -2,22 +2,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Profiler, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
 import { Navigator, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
 import { FoodNutrModel } from '../food/food-nutr-model';
-import { Journal } from '../journal/journal';
-import { Lang } from '../lang/lang';
-import { parseLocaleTag } from '../lang/locale';
-import { setBleCentral } from '../platform/ble/select';
-import { SimulatedBleCentral } from '../platform/ble/simulated';
-import { installMemoryPlatform } from '../platform/testing';
 import { PlanHelper } from '../profile/plan-helper';
 import { BleHelper } from '../scale/ble-helper';
 import { setDidValue } from '../scale/did-code';
 import { ScaleDataModel } from '../scale/protocol';
 import { ScalePlay } from '../scale/ScalePlay';
 import { Food } from './food-state';
+import { endHomeTest, startHomeTest } from './home-test-env';
 import { PLATE_LIST_POLL_MS, PlateList } from './PlateList';
 import { PlateTitle } from './PlateTitle';
 import { PlanModel } from '../profile/plan-model';
@@ -49,25 +42,12 @@ function food(name: string, kcal100g: number, weight: number): FoodNutrModel {
 const polls = (n: number) => act(() => vi.advanceTimersByTime(n * PLATE_LIST_POLL_MS + 10));
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
-  installMemoryPlatform();
-  SpUtil.resetForTest();
-  await SpUtil.initInstance();
-  Lang.resetForTest();
-  Lang.localeResolutionCallback(parseLocaleTag('en-US'));
-  Food.resetForTest();
-  PlanHelper.resetForTest();
-  Journal.resetForTest();
-  BleHelper.resetForTest();
-  setBleCentral(new SimulatedBleCentral());
-  vi.useFakeTimers();
+  await startHomeTest();
 });
 
 afterEach(() => {
   cleanup();
-  BleHelper.resetForTest();
-  setBleCentral(null);
-  vi.useRealTimers();
+  endHomeTest();
 });
 
 describe('the plate list draws only when what it shows changed', () => {

@@ -1,0 +1,40 @@
+/**
+ * Shared set-up of the home screen's component tests: memory platform,
+ * fresh preferences, English texts, fresh weighing/plan/journal state, the
+ * simulated scale central and fake timers (the home sections poll).
+ */
+import { vi } from 'vitest';
+import { Debuger } from '../app/debuger';
+import { SpUtil } from '../app/sp-util';
+import { Journal } from '../journal/journal';
+import { Lang } from '../lang/lang';
+import { parseLocaleTag } from '../lang/locale';
+import { setBleCentral } from '../platform/ble/select';
+import { SimulatedBleCentral } from '../platform/ble/simulated';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
+import { PlanHelper } from '../profile/plan-helper';
+import { BleHelper } from '../scale/ble-helper';
+import { Food } from './food-state';
+
+export async function startHomeTest(): Promise<MemoryPlatform> {
+  Debuger.setPrintHook(() => undefined);
+  const platform = installMemoryPlatform();
+  SpUtil.resetForTest();
+  await SpUtil.initInstance();
+  Lang.resetForTest();
+  Lang.localeResolutionCallback(parseLocaleTag('en-US'));
+  Food.resetForTest();
+  PlanHelper.resetForTest();
+  Journal.resetForTest();
+  BleHelper.resetForTest();
+  setBleCentral(new SimulatedBleCentral());
+  vi.useFakeTimers();
+  return platform;
+}
+
+/** Undoes what `startHomeTest` set that outlives a test: the scale link and the fake timers. */
+export function endHomeTest(): void {
+  BleHelper.resetForTest();
+  setBleCentral(null);
+  vi.useRealTimers();
+}
