@@ -4,8 +4,6 @@ import { MyApp } from './app/MyApp';
 import { setPlatform } from './platform';
 import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
-import { DemoScalePanel } from './scale/DemoScalePanel';
-import { installDemoScaleCentral } from './scale/demo-scale';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import { downloadProgressText, startupTexts } from './app/startup-messages';
 import { DBManager } from './food/db/db-manager';
@@ -15,8 +13,14 @@ import './app/app-routes';
 import './app/app.css';
 
 setPlatform(realPlatform());
-// Demo mode: the scale link talks to the virtual scale instead of the phone's Bluetooth.
-if (isDemoMode()) installDemoScaleCentral();
+// Demo mode: the scale link talks to the virtual scale instead of the phone's Bluetooth. Its code is fetched
+// only then, side by side with the rest of start-up, and is in place before the first screen is drawn.
+const demoPanel = isDemoMode()
+  ? Promise.all([import('./scale/demo-scale'), import('./scale/DemoScalePanel')]).then(([scale, panel]) => {
+      scale.installDemoScaleCentral();
+      return panel.DemoScalePanel;
+    })
+  : Promise.resolve(null);
 if (new URLSearchParams(location.search).has('selftest')) {
   void import('./food/db/selftest').then((m) => m.installSelfTest());
   void import('./journal/selftest').then((m) => m.installJournalSelfTest());
@@ -43,14 +47,15 @@ DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
 // The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
 DBManager.prefetch();
 
-Global.init(() => {
+Global.init(async () => {
+  const DemoPanel = await demoPanel;
   DBManager.onInstallProgress = null;
   progressLine?.remove();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <>
       <MyApp />
-      {isDemoMode() && <DemoScalePanel />}
+      {DemoPanel && <DemoPanel />}
     </>,
   );
   document.body.dataset.ready = 'true';

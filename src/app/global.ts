@@ -27,7 +27,7 @@ export class Global {
    * meanwhile, each step awaited in order, and the custom foods load while
    * the journal is read.
    */
-  static async init(showApp: () => void): Promise<void> {
+  static async init(showApp: () => unknown): Promise<void> {
     // The database opening runs alongside the steps below; a failure surfaces where the journal awaits it.
     const database = DBManager.getDBInstance();
     database.catch(() => undefined);
@@ -54,7 +54,7 @@ export class Global {
     await customFoods;
     // 8. The app shell.
     await textsReady;
-    showApp();
+    await showApp();
     // 9. Android draws under a transparent status bar.
     if (platform.os === 'android') await platform.systemOverlay.makeStatusBarTransparent();
   }
