@@ -22,7 +22,7 @@ describe('the SQLite engine trim', () => {
   it('cuts the unused APIs and VFSs, keeping every line in place', () => {
     expect(parseSync('x.mjs', out).errors).toEqual([]);
     expect(out.split('\n')).toHaveLength(SOURCE.split('\n').length);
-    for (const gone of ['sqlite3.initWorker1API', 'installOpfsVfs', 'sqlite3-opfs-async-proxy', 'sqlite3.oo1.JsStorageDb', 'sqlite3.vtab', 'yawl']) {
+    for (const gone of ['sqlite3.initWorker1API', 'installOpfsVfs', 'sqlite3-opfs-async-proxy', 'sqlite3.oo1.JsStorageDb', 'sqlite3.vtab', 'yawl', 'sqlite3session_create']) {
       expect(SOURCE).toContain(gone);
       expect(out).not.toContain(gone);
     }

@@ -6,7 +6,8 @@
  * - the Worker1 message API (the app has its own worker protocol);
  * - the "opfs" VFS, which needs SharedArrayBuffer and its own proxy worker
  *   (the app uses the "opfs-sahpool" VFS, which is kept);
- * - the virtual-table helpers (`sqlite3.vtab`) and the "yawl" WASM loader;
+ * - the virtual-table helpers (`sqlite3.vtab`), the session extension's
+ *   bindings and the "yawl" WASM loader;
  * - the localStorage/sessionStorage VFS ("kvvfs"), which the engine only
  *   offers on a page's main thread; it is unregistered everywhere, as the
  *   engine itself does in a worker;
@@ -59,6 +60,14 @@ export const PIECES: readonly Piece[] = [
     is: (node, text) => node.type === 'IfStatement' && text.startsWith('if (pKvvfs) {') && text.includes('const kvvfsImpls = {'),
     replacement: 'if (pKvvfs) capi.sqlite3_vfs_unregister(pKvvfs);',
   },
+  {
+    name: 'session extension bindings',
+    is: (node, text) => node.type === 'IfStatement' && text.includes('!!wasm.exports.sqlite3changegroup_add') && text.includes("'sqlite3session_create'"),
+  },
+  {
+    name: 'session extension helpers',
+    is: (node, text) => node.type === 'IfStatement' && text.startsWith('if (capi.sqlite3session_create) {'),
+  },
   { name: '"kvvfs" storage helpers', is: uiThreadBlockWith('capi.sqlite3_js_kvvfs_clear = function') },
   { name: 'JsStorageDb', is: uiThreadBlockWith('sqlite3.oo1.JsStorageDb = function') },
 ];
@@ -67,7 +76,7 @@ export const PIECES: readonly Piece[] = [
 export const MIN_EXPORT_COPIES = 200;
 
 /** Names the cut engine must no longer contain. */
-const GONE = ['initWorker1API', 'installOpfsVfs', 'sqlite3-opfs-async-proxy', 'JsStorageDb', 'kvvfsImpls', '.yawl', 'sqlite3.vtab'];
+const GONE = ['initWorker1API', 'installOpfsVfs', 'sqlite3-opfs-async-proxy', 'JsStorageDb', 'kvvfsImpls', '.yawl', 'sqlite3.vtab', 'sqlite3session_'];
 
 /** Parts of the engine the app and its tests use, which must still be there. */
 export const KEPT = [
