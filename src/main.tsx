@@ -6,6 +6,7 @@ import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import { downloadProgressText, startupTexts } from './app/startup-messages';
+import { Lang } from './lang/lang';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
 import { preloadPagesWhenIdle } from './app/lazy-page';
@@ -30,9 +31,12 @@ if (new URLSearchParams(location.search).has('selftest')) {
   void import('./backup/selftest').then((m) => m.installBackupSelfTest());
 }
 
-// A start that must download the food database shows how far it has come instead of a blank page.
+// A start that must download the food database shows how far it has come instead of a blank page, in the
+// language in use (its texts come with that language's table, which start-up fetches meanwhile).
 let progressLine: HTMLParagraphElement | null = null;
-DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
+let shellShown = false;
+const showProgress = (receivedBytes: number, totalBytes: number) => {
+  if (shellShown) return;
   if (!progressLine) {
     progressLine = document.createElement('p');
     progressLine.className = 'startup-message startup-progress';
@@ -43,6 +47,21 @@ DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
   progressLine.dataset.received = String(receivedBytes);
   progressLine.textContent = receivedBytes >= totalBytes ? startupTexts().installing : downloadProgressText(receivedBytes, totalBytes);
 };
+let latest: [number, number] = [0, 0];
+let textsReady: Promise<void> | null = null;
+let textsLoaded = false;
+DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
+  latest = [receivedBytes, totalBytes];
+  if (textsLoaded) return showProgress(receivedBytes, totalBytes);
+  // The first line waits for the language (English stands in only when its table cannot be fetched).
+  textsReady ??= Global.languageKnown
+    .then(() => Lang.load())
+    .catch(() => undefined)
+    .then(() => {
+      textsLoaded = true;
+      showProgress(...latest);
+    });
+};
 
 // The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
 DBManager.prefetch();
@@ -50,6 +69,7 @@ DBManager.prefetch();
 Global.init(async () => {
   const DemoPanel = await demoPanel;
   DBManager.onInstallProgress = null;
+  shellShown = true;
   progressLine?.remove();
   const root = createRoot(document.getElementById('root')!);
   root.render(
@@ -70,8 +90,10 @@ Global.init(async () => {
   // The other screens' code comes once the first screen is up, so that opening them stays instant; from the
   // offline copy once the service worker serves it, so that a first start does not fetch them twice.
   preloadPagesWhenIdle(whenOfflineCopyServes());
-}).catch((e: unknown) => {
+}).catch(async (e: unknown) => {
   DBManager.onInstallProgress = null;
+  shellShown = true;
+  await Lang.load().catch(() => undefined);
   const texts = startupTexts();
   const root = document.getElementById('root')!;
   const message = document.createElement('p');

@@ -13,7 +13,15 @@ import { CustomFoodHelper } from '../food/custom-food-helper';
 import { DBManager } from '../food/db/db-manager';
 
 /** Start-up sequence and process-wide accessors. */
+let languageIsKnown: () => void = () => undefined;
+
 export class Global {
+  /**
+   * Settles once start-up knows the language in use (the stored choice or the
+   * device's), a few milliseconds in: messages shown before the first screen wait for it.
+   */
+  static readonly languageKnown: Promise<void> = new Promise((resolve) => (languageIsKnown = resolve));
+
   /** The one HTTP client of the process. */
   static get http(): HttpClient {
     return getPlatform().http;
@@ -40,6 +48,7 @@ export class Global {
     if (!import.meta.env.DEV) Debuger.silence();
     // The device locale, captured once for the automatic language choice.
     Lang.localeResolutionCallback(Lang.readDeviceLocale());
+    languageIsKnown();
     // The text table of that language is fetched meanwhile; the shell is drawn in it, never in English first.
     const textsReady = Lang.load().catch((e: unknown) => Debuger.d(`text table not loaded: ${String(e)}`));
     // 4. The user profile, or its defaults.
