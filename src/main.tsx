@@ -31,6 +31,11 @@ if (new URLSearchParams(location.search).has('selftest')) {
   void import('./backup/selftest').then((m) => m.installBackupSelfTest());
 }
 
+/** The table of the language in use, for the start-up messages; English stands in when it cannot be fetched soon. */
+const STARTUP_TEXTS_WAIT_MS = 3000;
+const startupLanguage = () =>
+  Promise.race([Lang.load().catch(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, STARTUP_TEXTS_WAIT_MS))]);
+
 // A start that must download the food database shows how far it has come instead of a blank page, in the
 // language in use (its texts come with that language's table, which start-up fetches meanwhile).
 let progressLine: HTMLParagraphElement | null = null;
@@ -48,19 +53,18 @@ const showProgress = (receivedBytes: number, totalBytes: number) => {
   progressLine.textContent = receivedBytes >= totalBytes ? startupTexts().installing : downloadProgressText(receivedBytes, totalBytes);
 };
 let latest: [number, number] = [0, 0];
-let textsReady: Promise<void> | null = null;
+let textsAsked = false;
 let textsLoaded = false;
 DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
   latest = [receivedBytes, totalBytes];
   if (textsLoaded) return showProgress(receivedBytes, totalBytes);
-  // The first line waits for the language (English stands in only when its table cannot be fetched).
-  textsReady ??= Global.languageKnown
-    .then(() => Lang.load())
-    .catch(() => undefined)
-    .then(() => {
-      textsLoaded = true;
-      showProgress(...latest);
-    });
+  if (textsAsked) return;
+  // The first line waits until the language in use is known and its texts are there.
+  textsAsked = true;
+  void Global.languageKnown.then(startupLanguage).then(() => {
+    textsLoaded = true;
+    showProgress(...latest);
+  });
 };
 
 // The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
@@ -93,7 +97,7 @@ Global.init(async () => {
 }).catch(async (e: unknown) => {
   DBManager.onInstallProgress = null;
   shellShown = true;
-  await Lang.load().catch(() => undefined);
+  await startupLanguage();
   const texts = startupTexts();
   const root = document.getElementById('root')!;
   const message = document.createElement('p');

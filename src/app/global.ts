@@ -12,9 +12,9 @@ import { ProfilePrefs } from '../profile/profile-prefs';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { DBManager } from '../food/db/db-manager';
 
-/** Start-up sequence and process-wide accessors. */
 let languageIsKnown: () => void = () => undefined;
 
+/** Start-up sequence and process-wide accessors. */
 export class Global {
   /**
    * Settles once start-up knows the language in use (the stored choice or the

@@ -6,7 +6,7 @@ import { Lang } from '../lang/lang';
  * from the text tables because they appear before any screen exists; like a feature's labels, each language's
  * come with its text table, so that callers wait for `Lang.load` before showing them.
  */
-const startupLabels = defineLabels(
+export const startupLabels = defineLabels(
   {
     otherTab: 'Brenvale is already open in another tab. Close that tab, then reload this page.',
     failed: 'Brenvale could not start. On the first start the food database must be downloaded: check the connection and try again.',
