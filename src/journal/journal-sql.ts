@@ -30,6 +30,14 @@ export const JOURNAL_DAY_STAMPS_SQL =
   `SELECT MAX(TimeStamp) AS Newest, MIN(TimeStamp) AS Oldest FROM ${JOURNAL_TABLE} ` +
   `WHERE TimeStamp IS NOT NULL GROUP BY TimeStamp / 900000 ORDER BY Newest DESC`;
 
+/** The rows of several time ranges, as `JOURNAL_QUERY_SQL` (parameters: the user tag, then start and end of each range). */
+export function journalRangesQuery(ranges: number): string {
+  const within = Array.from({ length: ranges }, () => '(TimeStamp >= ? AND TimeStamp < ?)').join(' OR ');
+  return `SELECT ${JOURNAL_COLUMNS} FROM ${JOURNAL_TABLE} WHERE UserTag = ? AND (${within}) ORDER BY TimeStamp DESC, Id DESC`;
+}
+
+export const JOURNAL_STAMP_OF_ID_SQL = `SELECT TimeStamp FROM ${JOURNAL_TABLE} WHERE Id = ?`;
+
 export const JOURNAL_DELETE_SQL = `DELETE FROM ${JOURNAL_TABLE} WHERE id = ?`;
 
 const TAIL_COLUMNS = ['UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight'] as const;

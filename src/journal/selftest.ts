@@ -5,7 +5,7 @@
  */
 import { Food, homeAddJournal } from '../home/food-state';
 import { FoodNutrModel } from '../food/food-nutr-model';
-import { benchPlate, fillBenchJournal, removeBenchRows, BENCH_FOOD_CODE } from './bench-data';
+import { benchJournalRefreshes, fillBenchJournal, removeBenchRows, BENCH_FOOD_CODE, type JournalBenchFigures } from './bench-data';
 import { Journal } from './journal';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
@@ -33,8 +33,8 @@ export interface JournalSelfTest {
   removeBench(): Promise<void>;
   /** Deletes rows by id through the cache. */
   deleteRows(ids: number[]): Promise<void>;
-  /** Times the cache refresh and the save of a full plate over `days` × `rowsPerDay` generated rows (removed afterwards). */
-  bench(days: number, rowsPerDay: number, rounds: number): Promise<{ refreshMs: number[]; addFoodsMs: number[]; cached: number; days: number }>;
+  /** Times the cache refreshes and the save of a full plate over `days` × `rowsPerDay` generated rows (removed afterwards). */
+  bench(days: number, rowsPerDay: number, rounds: number): Promise<JournalBenchFigures>;
 }
 
 function view(row: JournalDbModel): JournalRowView {
@@ -89,21 +89,8 @@ export function installJournalSelfTest(): void {
     async bench(days, rowsPerDay, rounds) {
       const journal = Journal.getInstance();
       await fillBenchJournal(days, rowsPerDay);
-      const refreshMs: number[] = [];
-      const addFoodsMs: number[] = [];
       try {
-        await journal.updateRecordCache(); // warm-up
-        for (let i = 0; i < rounds; i++) {
-          const t0 = performance.now();
-          await journal.updateRecordCache();
-          refreshMs.push(performance.now() - t0);
-        }
-        for (let i = 0; i < rounds; i++) {
-          const t0 = performance.now();
-          await journal.addFoods(2, benchPlate());
-          addFoodsMs.push(performance.now() - t0);
-        }
-        return { refreshMs, addFoodsMs, cached: journal.dayRecords.length, days: journal.dayList.length };
+        return await benchJournalRefreshes(journal, rounds);
       } finally {
         await removeBenchRows();
         await journal.updateRecordCache();
