@@ -32,6 +32,7 @@ const KEYS = SysDefNutrKeys.getNutrKeys();
 type Step =
   | { op: 'save'; meal: number; foods: Array<[name: string, grams: number, kcal100g: number]> }
   | { op: 'insert'; at: number[]; refresh?: boolean; userTag?: number }
+  | { op: 'insertAt'; iso: string[] }
   | { op: 'delete'; pick: number }
   | { op: 'deleteMissing' }
   | { op: 'clock'; hours: number }
@@ -77,6 +78,10 @@ async function run(step: Step, journal: Journal): Promise<void> {
       if (step.refresh !== false) await journal.updateRecordCache();
       return;
     }
+    case 'insertAt':
+      await JournalDbHelper.insert(step.iso.map((iso) => new JournalDbModel({ mealType: 3, foodCode: 6, foodName: iso, weight: 5, timeStamp: Date.parse(iso), nutrData: { '208': 10 } })));
+      await journal.updateRecordCache();
+      return;
     case 'delete': {
       const db = await DBManager.getDBInstance();
       const ids = (await db.query('SELECT Id FROM Journal ORDER BY Id')).map((r) => r.Id as number);
@@ -136,7 +141,10 @@ function view(records: readonly DayRecordModel[]) {
   const totals = (t: DayRecordModel['total']) => ({ weight: t.weight, nutr: KEYS.map((k) => t.nutrTotal[k]), knowledge: t.knowledgeMap() });
   return records.map((r) => ({
     day: r.dayTime,
-    rows: r.records.map((row) => ({ ...row, unknownNutr: [...row.unknownNutr].sort() })),
+    rows: r.records.map((row) => {
+      const { id, userTag, timeStamp, mealType, foodCode, foodName, weight } = row;
+      return { id, userTag, timeStamp, mealType, foodCode, foodName, weight, nutr: KEYS.map((k) => row.getNutrData(k)), unknown: [...row.unknownNutr].sort() };
+    }),
     total: totals(r.total),
     meals: [...r.mealTotals].map(([type, t]) => [type, totals(t)]),
     foods: [...r.foodTotals].map(([name, t]) => [name, totals(t)]),
@@ -226,6 +234,16 @@ const SCRIPTS: Array<[string, Step[]]> = [
       { op: 'save', meal: 5, foods: [['Late snack', 40, 500]] },
       { op: 'zone', tz: 'Asia/Tokyo' },
       { op: 'delete', pick: 3 },
+    ],
+  ],
+  [
+    // Lagos keeps UTC+1 all year; Berlin's 29 March starts at the same instant but is an hour shorter.
+    'a change to a time zone in which a cached day starts at the same instant but ends later',
+    [
+      { op: 'clock', hours: 50 },
+      { op: 'insertAt', iso: ['2026-03-28T12:00:00Z', '2026-03-29T12:00:00Z', '2026-03-29T22:30:00Z'] },
+      { op: 'zone', tz: 'Africa/Lagos' },
+      { op: 'zone', tz: 'Europe/Berlin' },
     ],
   ],
   ...[11, 23, 47].map((seed): [string, Step[]] => [`pseudo-random sequence ${seed}`, randomSteps(seed, 40)]),

@@ -2,17 +2,9 @@ import { SysDefNutrKeys, type NutrId, type NutrMap } from '../food/nutr-keys';
 import { foodNutrForWeight, type FoodNutrModel, type NutrKnowledge } from '../food/food-nutr-model';
 import { MyHealthkit } from '../health/my-healthkit';
 import { DayRecordModel } from './day-record-model';
-import { getZeroTime } from './day-window';
+import { getNextZeroTime, getZeroTime } from './day-window';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
-
-/** The name of the local time zone (or its offsets, where the name is not given). */
-function timeZoneName(): string {
-  const name = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  if (name) return name;
-  const year = new Date().getFullYear();
-  return `${new Date(year, 0, 1).getTimezoneOffset()}/${new Date(year, 6, 1).getTimezoneOffset()}`;
-}
 
 /**
  * The journal as the screens see it: the newest days with entries, totalled
@@ -28,10 +20,11 @@ export class Journal {
   dayList: number[] = [];
   /** The newest `cacheDays` days with entries (and today's, see `updateRecordCache`), newest first. */
   dayRecords: DayRecordModel[] = [];
-  /** The records of the days in the window of the last refresh, by day start; null for a listed day without rows of this user. */
-  private readonly cachedDays = new Map<number, DayRecordModel | null>();
-  /** The time zone the cached days were read in; null when nothing is cached. */
-  private cachedZone: string | null = null;
+  /**
+   * The days of the last refresh by day start: the end of the day's time
+   * range as read, and its record (null for a listed day without rows of this user).
+   */
+  private readonly cachedDays = new Map<number, { end: number; record: DayRecordModel | null }>();
   /** The last refresh started, settled or not. */
   private refreshing: Promise<unknown> = Promise.resolve();
 
@@ -66,14 +59,14 @@ export class Journal {
   }
 
   private async refresh(): Promise<number[]> {
-    const zone = timeZoneName();
     let changes = await JournalDbHelper.takeChanges();
-    // Day starts are local midnights: in another zone every day is another time range.
-    if (zone !== this.cachedZone) changes = 'all';
+    // Day starts are local midnights: in another time zone a cached day can be another time range.
+    const zoneChanged = [...this.cachedDays].some(([day, { end }]) => getZeroTime(day) !== day || getNextZeroTime(day) !== end);
+    if (zoneChanged) changes = 'all';
     try {
       if (changes === 'all') this.cachedDays.clear();
       else for (const day of changes) this.cachedDays.delete(day);
-      const listed = zone === this.cachedZone ? JournalDbHelper.dayList : null;
+      const listed = zoneChanged ? null : JournalDbHelper.dayList;
       const dayList = listed ?? (await JournalDbHelper.getDayList());
       const days = dayList.slice(0, this.cacheDays);
       // After the clock ran ahead, rows stamped in the future can fill all cached days; today's day is
@@ -86,23 +79,21 @@ export class Journal {
       const rowsByDay = await JournalDbHelper.queryDays(missing, kept);
       for (const day of missing) {
         const rows = rowsByDay.get(day);
-        this.cachedDays.set(day, rows ? new DayRecordModel(day, rows) : null);
+        this.cachedDays.set(day, { end: getNextZeroTime(day), record: rows ? new DayRecordModel(day, rows) : null });
       }
       const inWindow = new Set(days);
       for (const day of this.cachedDays.keys()) if (!inWindow.has(day)) this.cachedDays.delete(day);
       const records: DayRecordModel[] = [];
       for (const day of days) {
-        const record = this.cachedDays.get(day);
+        const record = this.cachedDays.get(day)?.record;
         if (record) records.push(record);
       }
       this.dayList = dayList;
       this.dayRecords = records;
-      this.cachedZone = zone;
       return dayList;
     } catch (e) {
       this.cachedDays.clear();
-      this.cachedZone = null;
-      JournalDbHelper.giveBackChanges(changes);
+      JournalDbHelper.giveBackChanges('all');
       throw e;
     }
   }
