@@ -64,12 +64,6 @@ export class JournalDbHelper {
     return changed;
   }
 
-  /** Puts taken changes back (the read that was to follow them failed), so the next refresh reads those days. */
-  static giveBackChanges(changes: JournalChanges): void {
-    if (changes === 'all') JournalDbHelper.noteAllChanged();
-    else for (const day of changes) JournalDbHelper.noteChanged([day]);
-  }
-
   /**
    * Stores the rows with one INSERT; rows with time stamp 0 all get the same
    * current time. Then lists the days again. True when the database

@@ -92,8 +92,9 @@ export class Journal {
       this.dayRecords = records;
       return dayList;
     } catch (e) {
+      // What was taken is lost with the failed read: the next refresh reads every day.
       this.cachedDays.clear();
-      JournalDbHelper.giveBackChanges('all');
+      JournalDbHelper.noteAllChanged();
       throw e;
     }
   }
