@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itBehavesLikeBleCentral } from '../platform/ble/central-contract';
+import { DeferredBleCentral } from '../platform/ble/deferred';
 import { SimulatedBleCentral } from '../platform/ble/simulated';
 import type { BleCharacteristicInfo } from '../platform/ble/types';
 import {
@@ -28,6 +29,15 @@ itBehavesLikeBleCentral('SimulatedBleCentral', () => {
   const away = new VirtualScale({ id: 'away', name: 'KLOV Away' });
   away.powerOff();
   const central = new SimulatedBleCentral([scale, away]);
+  return { central, scale: scale.handle, unreachable: away.handle, ...SCALE_CONTRACT };
+});
+
+// The central the app loads on first use forwards every call and subscription unchanged.
+itBehavesLikeBleCentral('DeferredBleCentral', () => {
+  const scale = new VirtualScale();
+  const away = new VirtualScale({ id: 'away', name: 'KLOV Away' });
+  away.powerOff();
+  const central = new DeferredBleCentral(async () => new SimulatedBleCentral([scale, away]), false);
   return { central, scale: scale.handle, unreachable: away.handle, ...SCALE_CONTRACT };
 });
 
