@@ -206,7 +206,7 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       runExecute(db(req.handle), req.sql, req.params);
       return null;
     case 'query':
-      return runQuery(db(req.handle), req.sql, req.params);
+      return runQuery(sqlite3, db(req.handle), req.sql, req.params);
     case 'insert':
       return runInsert(sqlite3, db(req.handle), req.sql, req.params);
     case 'close': {

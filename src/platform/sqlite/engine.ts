@@ -113,7 +113,7 @@ class ByteBackedDatabase implements SqlDatabase {
   }
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.track(() => toObjects(runQuery(this.db, sql, params)));
+    return this.track(() => toObjects(runQuery(this.sqlite3, this.db, sql, params)));
   }
 
   async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
