@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { renderHook } from '@testing-library/react';
+import { renderHook } from '../app/testing-library.testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useInterval } from './use-interval';
 

@@ -101,7 +101,7 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
             max={MAX_LOAD_G}
             step={1}
             value={state.loadG}
-            onChange={(e) => scale.setWeight(Number(e.target.value))}
+            onChange={(e) => scale.setWeight(Number(e.currentTarget.value))}
           />
           <div className="demo-row" role="group" aria-label={ul.demoLoadSteps}>
             {STEPS_G.map((step) => (
@@ -130,7 +130,7 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
               max={65535}
               step={1}
               value={state.identity}
-              onChange={(e) => scale.setIdentity(Number(e.target.value))}
+              onChange={(e) => scale.setIdentity(Number(e.currentTarget.value))}
             />
           </div>
           <div className="demo-row">
@@ -142,7 +142,7 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
               max={0}
               step={1}
               value={state.rssi}
-              onChange={(e) => scale.setRssi(Number(e.target.value))}
+              onChange={(e) => scale.setRssi(Number(e.currentTarget.value))}
             />
           </div>
           <p className="demo-status" data-testid="demo-status">

@@ -191,7 +191,7 @@ function ManualWeightInput({ close, typed, onUnreadable }: ManualWeightInputProp
           inputMode="numeric"
           enterKeyHint="done"
           onChange={(e) => {
-            if (e.target.value.length <= MANUAL_MAX_CHARS) update(e.target.value);
+            if (e.currentTarget.value.length <= MANUAL_MAX_CHARS) update(e.currentTarget.value);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

@@ -63,7 +63,7 @@ export function NumberInput({ title, unit, min, max, isReal = false, showPercent
           inputMode={decimal ? 'decimal' : 'numeric'}
           enterKeyHint="done"
           onChange={(e) => {
-            if (e.target.value.length <= MAX_CHARS) setText(e.target.value);
+            if (e.currentTarget.value.length <= MAX_CHARS) setText(e.currentTarget.value);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
