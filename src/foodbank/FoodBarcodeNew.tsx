@@ -25,6 +25,7 @@ import {
 } from './food-editor-logic';
 import { ROUTE_BARCODE_SCANNER } from './food-routes';
 import './food-editor.css';
+import { showState } from '../widgets/controlled-field';
 
 /** A code handed back by the scanner: its text, or the scanned barcode with its type. */
 export type ScannedCode = string | { value: string; type?: string };
@@ -214,7 +215,11 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
             className="fe-brand-name-field"
             value={name}
             rows={2}
-            onChange={(e) => setName(limitChars(e.currentTarget.value, BRAND_NAME_MAX_CHARS))}
+            onChange={(e) => {
+              const limited = limitChars(e.currentTarget.value, BRAND_NAME_MAX_CHARS);
+              setName(limited);
+              showState(e.currentTarget, limited);
+            }}
           />
         </label>
 

@@ -4,6 +4,7 @@ import { connectLabels } from './connect-labels';
 import { getDemoScale } from './demo-scale';
 import type { VirtualScale, VirtualScaleState } from './virtual-scale';
 import './DemoScalePanel.css';
+import { showState } from '../widgets/controlled-field';
 
 const MAX_LOAD_G = 5000;
 const STEPS_G = [-100, -10, -1, 1, 10, 100];
@@ -101,7 +102,10 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
             max={MAX_LOAD_G}
             step={1}
             value={state.loadG}
-            onChange={(e) => scale.setWeight(Number(e.currentTarget.value))}
+            onChange={(e) => {
+              scale.setWeight(Number(e.currentTarget.value));
+              showState(e.currentTarget, scale.state().loadG);
+            }}
           />
           <div className="demo-row" role="group" aria-label={ul.demoLoadSteps}>
             {STEPS_G.map((step) => (
@@ -130,7 +134,10 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
               max={65535}
               step={1}
               value={state.identity}
-              onChange={(e) => scale.setIdentity(Number(e.currentTarget.value))}
+              onChange={(e) => {
+                scale.setIdentity(Number(e.currentTarget.value));
+                showState(e.currentTarget, scale.state().identity);
+              }}
             />
           </div>
           <div className="demo-row">
@@ -142,7 +149,10 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
               max={0}
               step={1}
               value={state.rssi}
-              onChange={(e) => scale.setRssi(Number(e.currentTarget.value))}
+              onChange={(e) => {
+                scale.setRssi(Number(e.currentTarget.value));
+                showState(e.currentTarget, scale.state().rssi);
+              }}
             />
           </div>
           <p className="demo-status" data-testid="demo-status">

@@ -21,6 +21,7 @@ import { ScaleDataModel, ScaleUnit } from './protocol';
 import { manualWeight, scaleWeightText, weighingGrams } from './scale-play-text';
 import { SEG_LINK_TICK_MS, ScaleSegLink } from './ScaleSegLink';
 import './scale-play.css';
+import { showState } from '../widgets/controlled-field';
 
 const MANUAL_MAX_CHARS = 6;
 
@@ -192,6 +193,7 @@ function ManualWeightInput({ close, typed, onUnreadable }: ManualWeightInputProp
           enterKeyHint="done"
           onChange={(e) => {
             if (e.currentTarget.value.length <= MANUAL_MAX_CHARS) update(e.currentTarget.value);
+            else showState(e.currentTarget, text);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

@@ -6,6 +6,7 @@ import { Icon } from './Icon';
 import { showDialog, type CloseOverlay } from './dialog';
 import { confirmNumber, percentageText } from './number-input-logic';
 import './number-input.css';
+import { showState } from './controlled-field';
 
 export interface NumberInputOptions {
   title: string;
@@ -64,6 +65,7 @@ export function NumberInput({ title, unit, min, max, isReal = false, showPercent
           enterKeyHint="done"
           onChange={(e) => {
             if (e.currentTarget.value.length <= MAX_CHARS) setText(e.currentTarget.value);
+            else showState(e.currentTarget, text);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {
