@@ -22,6 +22,8 @@ import { imageFromPack } from '../../src/platform/sqlite/pack';
 const PORT = Number(process.env.BENCH_GOALS_PORT ?? 4293);
 const DIST = process.env.BENCH_GOALS_DIST ?? 'dist-bench-goals';
 const RUNS = Number(process.env.BENCH_GOALS_RUNS ?? 5);
+/** `idle`: only the idle renderer figure (the whole table takes minutes). */
+const ONLY = process.env.BENCH_GOALS_ONLY;
 
 /** Realistic typed searches: each keystroke of each is one measurement. */
 export const TYPED_QUERIES: readonly string[] = ['apple', 'milk', 'chicken breast', 'cheese', 'brown rice', 'olive oil', 'banana', 'egg'];
@@ -301,20 +303,91 @@ async function plainDatabase(dist: string): Promise<string> {
   return plain;
 }
 
+/** Builds the app into its own folder, serves it and starts Chromium. */
+async function buildAndServe(): Promise<{ dist: string; server: BenchServer; base: string; browser: Browser }> {
+  execSync('bash scripts/build-assets.sh', { cwd: ROOT, stdio: 'inherit' });
+  execFileSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  const dist = join(ROOT, DIST);
+  const server = new BenchServer(dist);
+  await server.listen(PORT);
+  const base = `http://127.0.0.1:${PORT}`;
+  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  return { dist, server, base, browser };
+}
+
+function printTable(rows: readonly Row[], notes: readonly string[]): void {
+  const w0 = Math.max(...rows.map((r) => r.figure.length));
+  const w1 = Math.max(...rows.map((r) => r.measured.length));
+  console.log(`${'figure'.padEnd(w0)} | ${'measured (min / median / max)'.padEnd(w1)} | goal             | met`);
+  console.log(`${'-'.repeat(w0)}-|-${'-'.repeat(w1)}-|------------------|----`);
+  for (const r of rows) console.log(`${r.figure.padEnd(w0)} | ${r.measured.padEnd(w1)} | ${r.goal.padEnd(16)} | ${r.met ? 'yes' : 'NO'}`);
+  for (const n of notes) console.log('  ' + n);
+}
+
+/**
+ * Renderer CPU of an idle home screen with the demo scale linked, as a share
+ * of one core: three 5 s windows after 3 s of settling, on a new page of a
+ * context whose database is installed and whose files are cached.
+ */
+async function measureIdle(browser: Browser, context: BrowserContext, base: string): Promise<number[]> {
+  const page = await context.newPage();
+  await page.goto(base + '/?demo');
+  await homeDrawn(page);
+  await sleep(3000);
+  const idle: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const c0 = await rendererCpu(browser);
+    const w0 = performance.now();
+    await sleep(5000);
+    const c1 = await rendererCpu(browser);
+    idle.push(((c1 - c0) / ((performance.now() - w0) / 1000)) * 100);
+  }
+  await page.close();
+  return idle;
+}
+
+function idleRow(idle: readonly number[]): Row {
+  return { figure: 'idle home, demo scale linked, renderer CPU', measured: triple(idle, (n) => `${n.toFixed(2)} %`), goal: '≤ 1 % of a core', met: spread(idle).max <= 1 };
+}
+
+/** `BENCH_GOALS_ONLY=idle`: the idle figure alone, in a context brought to the state the full run measures it in. */
+async function idleOnly(): Promise<void> {
+  const { server, base, browser } = await buildAndServe();
+  const rows: Row[] = [];
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(base + '/');
+    await homeDrawn(page);
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+    await untilQuiet(server, 1000);
+    await page.close();
+    // The full run's warm starts and search sessions come first there: among them a later start that lasts
+    // long enough for the service worker to top up the files it keeps for later (5 s in). So here too.
+    const later = await context.newPage();
+    await later.goto(base + '/');
+    await homeDrawn(later);
+    await sleep(6000);
+    await untilQuiet(server, 1500);
+    await later.close();
+    rows.push(idleRow(await measureIdle(browser, context, base)));
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  printTable(rows, []);
+}
+
 const section: BenchSection = {
   name: 'goals',
   async run() {
-    execSync('bash scripts/build-assets.sh', { cwd: ROOT, stdio: 'inherit' });
-    execFileSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
-    const dist = join(ROOT, DIST);
-    const server = new BenchServer(dist);
-    await server.listen(PORT);
-    const base = `http://127.0.0.1:${PORT}`;
-    const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-    const browser = await chromium.launch({
-      executablePath,
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
-    });
+    if (ONLY === 'idle') return idleOnly();
+    const { dist, server, base, browser } = await buildAndServe();
     const rows: Row[] = [];
     const notes: string[] = [];
     try {
@@ -434,30 +507,13 @@ const section: BenchSection = {
 
       // Idle home screen with the demo scale linked.
       await page.close();
-      page = await context.newPage();
-      await page.goto(base + '/?demo');
-      await homeDrawn(page);
-      await sleep(3000);
-      const idle: number[] = [];
-      for (let i = 0; i < 3; i++) {
-        const c0 = await rendererCpu(browser);
-        const w0 = performance.now();
-        await sleep(5000);
-        const c1 = await rendererCpu(browser);
-        idle.push(((c1 - c0) / ((performance.now() - w0) / 1000)) * 100);
-      }
-      rows.push({ figure: 'idle home, demo scale linked, renderer CPU', measured: triple(idle, (n) => `${n.toFixed(2)} %`), goal: '≤ 1 % of a core', met: spread(idle).max <= 1 });
+      rows.push(idleRow(await measureIdle(browser, context, base)));
       await context.close();
     } finally {
       await browser.close();
       server.close();
     }
-    const w0 = Math.max(...rows.map((r) => r.figure.length));
-    const w1 = Math.max(...rows.map((r) => r.measured.length));
-    console.log(`${'figure'.padEnd(w0)} | ${'measured (min / median / max)'.padEnd(w1)} | goal             | met`);
-    console.log(`${'-'.repeat(w0)}-|-${'-'.repeat(w1)}-|------------------|----`);
-    for (const r of rows) console.log(`${r.figure.padEnd(w0)} | ${r.measured.padEnd(w1)} | ${r.goal.padEnd(16)} | ${r.met ? 'yes' : 'NO'}`);
-    for (const n of notes) console.log('  ' + n);
+    printTable(rows, notes);
     console.log('  journal refresh and weight frame → painted: sections "journal-tab" and "home-weight".');
   },
 };

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { ROUTE_COFFEE } from '../home/home-routes';
-import { useInterval } from '../home/use-interval';
+import { usePolled } from '../home/use-interval';
 import { DidConfigHelper } from '../scale/did-config';
 import { coffeeLabels } from './coffee-labels';
 
@@ -16,8 +15,7 @@ export const COFFEE_BUTTON_POLL_MS = 500;
 export function CoffeeHomeButton({ onClosed }: { onClosed?: () => void }) {
   const cl = coffeeLabels.use();
   const nav = useNavigator();
-  const [enabled, setEnabled] = useState(() => DidConfigHelper.enableCoffee());
-  useInterval(() => setEnabled(DidConfigHelper.enableCoffee()), COFFEE_BUTTON_POLL_MS);
+  const enabled = usePolled(() => DidConfigHelper.enableCoffee(), COFFEE_BUTTON_POLL_MS);
   if (!enabled || !NavigatorUtil.hasRoute(ROUTE_COFFEE)) return null;
   return (
     <button

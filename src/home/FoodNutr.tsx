@@ -9,30 +9,31 @@ import { Food } from './food-state';
 import { HomeFoodDetail } from './HomeFoodDetail';
 import { amountText } from './nutr-amount';
 import { UiNutrConfig } from './UiNutrConfig';
-import { useInterval } from './use-interval';
+import { usePolled } from './use-interval';
 import './home.css';
 
 export const FOOD_NUTR_POLL_MS = 200;
 
 /**
- * Values of every nutrient for the current food and weight, with one
- * decimal; "0.0" without a food, "–" where the food's data has no value.
+ * Values of the nutrients `ids` (every nutrient unless given) for the current
+ * food and weight, with one decimal; "0.0" without a food, "–" where the
+ * food's data has no value.
  */
-export function nutrValueTexts(food: Food): Record<NutrId, string> {
+export function nutrValueTexts(food: Food, ids: readonly NutrId[] = SysDefNutrKeys.getNutrKeys()): Record<NutrId, string> {
   const values: Record<NutrId, string> = {};
   const cur = food.curFood;
-  for (const id of SysDefNutrKeys.getNutrKeys()) {
+  for (const id of ids) {
     const text = nutrForWeight(food.weight, cur ? cur.getNutrValPer100gByNutrKey(id) : 0).toFixed(1);
     values[id] = amountText(text, cur?.isNutrUnknown(id) ? 'unknown' : 'known');
   }
   return values;
 }
 
-/** `next`, or `old` when both hold the same texts. */
-function sameTexts(old: Record<NutrId, string>, next: Record<NutrId, string>): Record<NutrId, string> {
+/** Whether both hold the same texts. */
+function sameTexts(old: Record<NutrId, string>, next: Record<NutrId, string>): boolean {
   const keys = Object.keys(next);
-  if (keys.length !== Object.keys(old).length) return next;
-  return keys.every((k) => old[k as NutrId] === next[k as NutrId]) ? old : next;
+  if (keys.length !== Object.keys(old).length) return false;
+  return keys.every((k) => old[k as NutrId] === next[k as NutrId]);
 }
 
 /** The nutrient strip for the chosen food and weight; a tap shows the food's detail. */
@@ -40,9 +41,8 @@ export function FoodNutr({ onShowDetail }: { onShowDetail?: () => void }) {
   useLang();
   const nav = useNavigator();
   const [config] = useState(() => new UiNutrConfig());
-  const [values, setValues] = useState(() => nutrValueTexts(Food.getInstance()));
-  // Kept as they are while no text changed, so that an idle strip does not redraw.
-  useInterval(() => setValues((old) => sameTexts(old, nutrValueTexts(Food.getInstance()))), FOOD_NUTR_POLL_MS, usePageCovered());
+  // Only the strip's own nutrients; kept as they are while no text changed, so that an idle strip does not redraw.
+  const values = usePolled(() => nutrValueTexts(Food.getInstance(), config.keys), FOOD_NUTR_POLL_MS, { paused: usePageCovered(), same: sameTexts });
 
   const onTap = () => {
     const food = Food.getInstance();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { vi } from 'vitest';
 
-// Before React DOM loads: it finds the counter where it looks for developer tools.
+// Before the components load, so that the counter sees every render.
 const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
 
 import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';

@@ -32,7 +32,7 @@ export function ConnectHint() {
     if (done) return;
     if (helper.connected) finish();
     else if (helper.availabilityChecked !== checked) setChecked(helper.availabilityChecked);
-  }, CHECK_MS);
+  }, CHECK_MS, done);
 
   // Nothing until the platform's Bluetooth has been asked once, so the text fits it.
   if (done || !checked || helper.connected) return null;

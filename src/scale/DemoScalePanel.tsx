@@ -1,4 +1,5 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { every } from '../platform/clock';
 import { fillLabel, useUiLabels } from '../lang/ui-labels';
 import { connectLabels } from './connect-labels';
 import { getDemoScale } from './demo-scale';
@@ -38,6 +39,7 @@ function storeOpen(open: boolean): void {
  */
 export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScale }) {
   const [state, setState] = useState<VirtualScaleState>(() => scale.state());
+  const drawn = useRef(state);
   const [open, setOpenState] = useState(readOpen);
   const ul = useUiLabels();
   const cl = connectLabels.use();
@@ -54,18 +56,21 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
   }, []);
 
   useEffect(() => {
-    // The same state object while nothing changed, so that the panel does not redraw for nothing.
-    const refresh = () =>
-      setState((old) => {
-        const next = scale.state();
-        return (Object.keys(next) as (keyof VirtualScaleState)[]).every((k) => old[k] === next[k]) ? old : next;
-      });
+    // A new state only when something differs from what is drawn, so that the panel does not redraw for nothing.
+    const refresh = () => {
+      const next = scale.state();
+      if ((Object.keys(next) as (keyof VirtualScaleState)[]).every((k) => drawn.current[k] === next[k])) return;
+      drawn.current = next;
+      setState(next);
+    };
+    // Whatever changed between the first drawing and now.
+    refresh();
     const unsubscribe = scale.onChange(refresh);
     // The link comes and goes on the phone's side too.
-    const timer = setInterval(refresh, 500);
+    const stop = every(500, refresh);
     return () => {
       unsubscribe();
-      clearInterval(timer);
+      stop();
     };
   }, [scale]);
 

@@ -4,7 +4,7 @@ import { usePageCovered } from '../app/navigator-util';
 import { ToastTip } from '../app/toast-tip';
 import { FitText } from '../home/FitText';
 import { Food } from '../home/food-state';
-import { useInterval } from '../home/use-interval';
+import { usePolled } from '../home/use-interval';
 import { Lang } from '../lang/lang';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
@@ -32,7 +32,6 @@ export function ScalePlay() {
   const helper = BleHelper._getInstance();
   const [record, setShownRecord] = useState(() => new ScaleDataModel({ weight: helper.connected ? 0 : Food.getInstance().weight }));
   const [typed] = useState(() => new TypedText());
-  const [connected, setConnected] = useState(helper.connected);
   const covered = usePageCovered();
   // While another page covers the home screen the weight still reaches the weighing state,
   // but is drawn only when the screen is seen again: the last record waits here.
@@ -40,13 +39,16 @@ export function ScalePlay() {
   const unseen = useRef<ScaleDataModel | null>(null);
   // A scale sends about ten frames a second, most of them with the weight already shown: only a reading
   // whose text differs from the one on the screen, or a new identity code (its logo), draws again.
-  const shown = useRef({ record, did: getDidValue() });
+  // The figures of the shown reading are kept apart from the record, so that an unchanged frame is told
+  // by comparing numbers, before any text is made.
+  const shown = useRef({ ...readingOf(record), text: scaleWeightText(record), did: getDidValue() });
   const setRecord = (next: ScaleDataModel) => {
-    const a = scaleWeightText(shown.current.record);
-    const b = scaleWeightText(next);
+    const was = shown.current;
     const did = getDidValue();
-    if (a.weight === b.weight && a.unitKey === b.unitKey && did === shown.current.did) return;
-    shown.current = { record: next, did };
+    if (did === was.did && sameReading(was, next)) return;
+    const text = scaleWeightText(next);
+    shown.current = { ...readingOf(next), text, did };
+    if (did === was.did && text.weight === was.text.weight && text.unitKey === was.text.unitKey) return;
     setShownRecord(next);
   };
 
@@ -72,7 +74,7 @@ export function ScalePlay() {
   }, [covered]);
 
   // Frames stop when the link drops, so the controls row follows the link on its own period.
-  useInterval(() => setConnected(helper.connected), SEG_LINK_TICK_MS, covered);
+  const connected = usePolled(() => helper.connected, SEG_LINK_TICK_MS, { paused: covered });
 
   const clearManual = () => {
     typed.set('');
@@ -137,6 +139,16 @@ function CommandButton({ icon, label, onPressed }: { icon: typeof AppThemeIcons.
       </span>
     </FlatButtonX>
   );
+}
+
+type Reading = Pick<ScaleDataModel, 'weight' | 'unit' | 'lb' | 'oz' | 'isNegative'>;
+
+function readingOf(data: ScaleDataModel): Reading {
+  return { weight: data.weight, unit: data.unit, lb: data.lb, oz: data.oz, isNegative: data.isNegative };
+}
+
+function sameReading(a: Reading, b: Reading): boolean {
+  return a.weight === b.weight && a.unit === b.unit && a.lb === b.lb && a.oz === b.oz && a.isNegative === b.isNegative;
 }
 
 /** The text typed in the manual-input dialog, kept between openings. */

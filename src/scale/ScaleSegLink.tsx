@@ -1,5 +1,5 @@
 import { mdiHelpCircleOutline, mdiLinkVariant, mdiLinkVariantOff } from '@mdi/js';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { useInterval } from '../home/use-interval';
 import { useUiLabels } from '../lang/ui-labels';
@@ -41,16 +41,19 @@ export function ScaleSegLink() {
     help: showHelp(os, check),
   }));
 
+  const shown = useRef(view);
+
   useInterval(() => {
     if (typeof document === 'undefined' || document.visibilityState !== 'hidden') void checkIfAsked(central, check);
     // A new state only when something shown changes: a linked scale or a missing adapter draws no blinking.
-    setView((v) => {
-      const linked = helper.connected;
-      const blink = !linked && helper.bluetoothAvailable ? !v.blink : false;
-      const next = { blink, linked, available: helper.bluetoothAvailable, checked: helper.availabilityChecked, help: showHelp(os, check) };
-      const same = (Object.keys(next) as (keyof typeof next)[]).every((k) => v[k] === next[k]);
-      return same ? v : next;
-    });
+    const v = shown.current;
+    const linked = helper.connected;
+    const available = helper.bluetoothAvailable;
+    const blink = !linked && available ? !v.blink : false;
+    const help = showHelp(os, check);
+    if (v.blink === blink && v.linked === linked && v.available === available && v.checked === helper.availabilityChecked && v.help === help) return;
+    shown.current = { blink, linked, available, checked: helper.availabilityChecked, help };
+    setView(shown.current);
   }, SEG_LINK_TICK_MS);
 
   const isLinked = view.linked;

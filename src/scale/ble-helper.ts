@@ -1,6 +1,7 @@
 import { Debuger } from '../app/debuger';
 import { getPlatform } from '../platform';
 import { getBleCentral } from '../platform/ble/select';
+import { every } from '../platform/clock';
 import type {
   BleCentral,
   BleCharacteristicInfo,
@@ -84,7 +85,7 @@ export class BleHelper {
   notifyCharacteristic: BleCharacteristicInfo | null = null;
   didRequested = false;
 
-  private tick: ReturnType<typeof setInterval> | null;
+  private stopTickTimer: (() => void) | null;
   private scanningSubscription: BleSubscription | null = null;
 
   static _getInstance(): BleHelper {
@@ -104,7 +105,7 @@ export class BleHelper {
   }
 
   constructor(private readonly central: BleCentral) {
-    this.tick = setInterval(() => this.onTick(), TICK_MS);
+    this.stopTickTimer = every(TICK_MS, () => this.onTick());
   }
 
   private get os() {
@@ -394,7 +395,7 @@ export class BleHelper {
   }
 
   private stopTick(): void {
-    if (this.tick) clearInterval(this.tick);
-    this.tick = null;
+    this.stopTickTimer?.();
+    this.stopTickTimer = null;
   }
 }

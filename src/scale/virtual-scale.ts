@@ -86,6 +86,8 @@ export class VirtualScale implements SimulatedPeripheral {
   private rssi: number;
   private readonly received: string[] = [];
   private readonly changeListeners = new Set<Change>();
+  /** The last weight frame and the figures it was made from. */
+  private lastFrame: { loadG: number; tareG: number; unit: ScaleUnitCode; frame: Uint8Array } | null = null;
   /** Set by the central that hosts the scale. */
   host: PeripheralHost | null = null;
 
@@ -183,8 +185,17 @@ export class VirtualScale implements SimulatedPeripheral {
     return () => this.changeListeners.delete(listener);
   }
 
-  /** The frame the scale sends for its current reading. */
+  /** The frame the scale sends for its current reading (the same array until the reading changes: copy it to change it). */
   weightFrame(): Uint8Array {
+    // Ten frames a second, nearly all of a weight already sent: the last frame is made again only after a change.
+    const last = this.lastFrame;
+    if (last && last.loadG === this.loadG && last.tareG === this.tareG && last.unit === this.unit) return last.frame;
+    const frame = this.encodeWeight();
+    this.lastFrame = { loadG: this.loadG, tareG: this.tareG, unit: this.unit, frame };
+    return frame;
+  }
+
+  private encodeWeight(): Uint8Array {
     const net = this.loadG - this.tareG;
     const decimals = DECIMALS_BY_UNIT[this.unit];
     const magnitude = this.unit === ScaleUnit.lbOz || this.unit === ScaleUnit.ounces ? Math.abs(net) * OUNCES_PER_GRAM : Math.abs(net);

@@ -29,7 +29,7 @@ function show(page: React.ReactNode) {
   render(<Navigator stack={rootStack} root={page} />);
 }
 
-/** Lets pending promises (platform answers, stored writes) settle inside React's act. */
+/** Lets pending promises (platform answers, stored writes) settle inside act. */
 const settle = () => act(async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 });

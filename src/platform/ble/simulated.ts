@@ -10,6 +10,7 @@ import {
   type BleServiceInfo,
   type BleSubscription,
 } from './types';
+import { every } from '../clock';
 
 /** Time a connection takes to come up. */
 export const CONNECT_DELAY_MS = 120;
@@ -67,8 +68,8 @@ interface StateSub {
 
 interface Link {
   state: BleConnectionState;
-  /** Characteristic (full UUID) → its running notification timer. */
-  notifying: Map<string, ReturnType<typeof setInterval>>;
+  /** Characteristic (full UUID) → what stops its running notification timer. */
+  notifying: Map<string, () => void>;
   values: Map<string, Set<(value: Uint8Array) => void>>;
 }
 
@@ -265,7 +266,7 @@ export class SimulatedBleCentral implements BleCentral {
     if (!link.notifying.has(uuid)) {
       link.notifying.set(
         uuid,
-        setInterval(() => this.notify(device.id, uuid, source.next()), source.intervalMs),
+        every(source.intervalMs, () => this.notify(device.id, uuid, source.next())),
       );
     }
     return true;
@@ -293,7 +294,7 @@ export class SimulatedBleCentral implements BleCentral {
   dropLink(id: string): void {
     const link = this.links.get(id);
     if (!link || link.state === 'disconnected') return;
-    for (const timer of link.notifying.values()) clearInterval(timer);
+    for (const stop of link.notifying.values()) stop();
     link.notifying.clear();
     link.values.clear();
     link.state = 'disconnected';
