@@ -23,9 +23,9 @@ import {
   lookupMessage,
   saveCustomFood,
 } from './food-editor-logic';
+import { showState } from '../widgets/controlled-field';
 import { ROUTE_BARCODE_SCANNER } from './food-routes';
 import './food-editor.css';
-import { showState } from '../widgets/controlled-field';
 
 /** A code handed back by the scanner: its text, or the scanned barcode with its type. */
 export type ScannedCode = string | { value: string; type?: string };

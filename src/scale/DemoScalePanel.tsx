@@ -1,11 +1,11 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { every } from '../platform/clock';
 import { fillLabel, useUiLabels } from '../lang/ui-labels';
+import { showState } from '../widgets/controlled-field';
 import { connectLabels } from './connect-labels';
 import { getDemoScale } from './demo-scale';
 import type { VirtualScale, VirtualScaleState } from './virtual-scale';
 import './DemoScalePanel.css';
-import { showState } from '../widgets/controlled-field';
 
 const MAX_LOAD_G = 5000;
 const STEPS_G = [-100, -10, -1, 1, 10, 100];

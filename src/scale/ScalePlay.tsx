@@ -8,6 +8,7 @@ import { usePolled } from '../home/use-interval';
 import { Lang } from '../lang/lang';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
+import { showState } from '../widgets/controlled-field';
 import { showDialog, type CloseOverlay } from '../widgets/dialog';
 import { FlatButtonX } from '../widgets/FlatButtonX';
 import { AppThemeIcons } from '../widgets/icon-data';
@@ -21,7 +22,6 @@ import { ScaleDataModel, ScaleUnit } from './protocol';
 import { manualWeight, scaleWeightText, weighingGrams } from './scale-play-text';
 import { SEG_LINK_TICK_MS, ScaleSegLink } from './ScaleSegLink';
 import './scale-play.css';
-import { showState } from '../widgets/controlled-field';
 
 const MANUAL_MAX_CHARS = 6;
 

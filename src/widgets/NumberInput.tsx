@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { useUiLabels } from '../lang/ui-labels';
+import { showState } from './controlled-field';
 import { AppThemeIcons } from './icon-data';
 import { Icon } from './Icon';
 import { showDialog, type CloseOverlay } from './dialog';
 import { confirmNumber, percentageText } from './number-input-logic';
 import './number-input.css';
-import { showState } from './controlled-field';
 
 export interface NumberInputOptions {
   title: string;
