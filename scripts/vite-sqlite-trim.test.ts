@@ -22,7 +22,7 @@ describe('the SQLite engine trim', () => {
   it('cuts the unused APIs and VFSs, keeping every line in place', () => {
     expect(parseSync('x.mjs', out).errors).toEqual([]);
     expect(out.split('\n')).toHaveLength(SOURCE.split('\n').length);
-    for (const gone of ['sqlite3.initWorker1API', 'installOpfsVfs', 'sqlite3-opfs-async-proxy', 'sqlite3.oo1.JsStorageDb', 'sqlite3.vtab', 'yawl', 'sqlite3session_create']) {
+    for (const gone of ['sqlite3.initWorker1API', 'installOpfsVfs', 'sqlite3-opfs-async-proxy', 'sqlite3.oo1.JsStorageDb', 'sqlite3.vtab', 'yawl', 'sqlite3session_create', 'createLazyFile', 'forceLoadFile']) {
       expect(SOURCE).toContain(gone);
       expect(out).not.toContain(gone);
     }
@@ -51,6 +51,7 @@ describe('the SQLite engine trim', () => {
     ['the exports are laid out differently', SOURCE.replace(/var (_sqlite3\w*) = \(Module\[/g, 'var $1 = (Mod[') , /copies of WASM exports/],
     ['a cut copy is still used', SOURCE.replace('export default sqlite3InitModule;', 'Module._sqlite3_step;\nexport default sqlite3InitModule;'), /still used: _sqlite3_step/],
     ['a kept part is gone', SOURCE.replace("name: 'opfs-sahpool'", "name: 'opfs-other'"), /lacks name: 'opfs-sahpool'/],
+    ['a member is not where it was', SOURCE.replace('forceLoadFile(obj) {', 'forceLoadFile: function (obj) {'), /FS\.forceLoadFile was found 0 times/],
     ['the module does not parse', SOURCE.slice(0, 5000), /does not parse/],
     ['it is some other module', 'export default 1;\n', /found 0 times/],
   ])('fails loudly when %s', (_, code, message) => {

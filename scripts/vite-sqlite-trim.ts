@@ -8,6 +8,8 @@
  *   (the app uses the "opfs-sahpool" VFS, which is kept);
  * - the virtual-table helpers (`sqlite3.vtab`), the session extension's
  *   bindings and the "yawl" WASM loader;
+ * - Emscripten's files fetched lazily over XHR (`FS.createLazyFile`), which
+ *   the app never creates;
  * - the localStorage/sessionStorage VFS ("kvvfs"), which the engine only
  *   offers on a page's main thread; it is unregistered everywhere, as the
  *   engine itself does in a worker;
@@ -38,6 +40,8 @@ interface Piece {
   is(node: Node, text: string): boolean;
   /** What takes its place (nothing by default). */
   replacement?: string;
+  /** A member of an object literal: the comma after it goes with it. */
+  member?: boolean;
 }
 
 const INITIALIZER = 'globalThis.sqlite3ApiBootstrap.initializers.push(';
@@ -45,6 +49,8 @@ const initializerWith = (marker: string) => (node: Node, text: string) =>
   node.type === 'ExpressionStatement' && text.startsWith(INITIALIZER) && text.includes(marker);
 const uiThreadBlockWith = (marker: string) => (node: Node, text: string) =>
   node.type === 'IfStatement' && text.startsWith('if (util.isUIThread())') && text.includes(marker);
+const fsMethod = (name: string) => (node: Node, text: string) =>
+  node.type === 'Property' && node.method === true && (node.key as Node | undefined)?.name === name && text.startsWith(`${name}(`);
 
 /** The pieces cut, each found exactly once. */
 export const PIECES: readonly Piece[] = [
@@ -70,13 +76,15 @@ export const PIECES: readonly Piece[] = [
   },
   { name: '"kvvfs" storage helpers', is: uiThreadBlockWith('capi.sqlite3_js_kvvfs_clear = function') },
   { name: 'JsStorageDb', is: uiThreadBlockWith('sqlite3.oo1.JsStorageDb = function') },
+  { name: 'FS.createLazyFile', is: fsMethod('createLazyFile'), member: true },
+  { name: 'FS.forceLoadFile', is: fsMethod('forceLoadFile'), member: true },
 ];
 
 /** Fewer export copies than this means the module is not laid out as expected. */
 export const MIN_EXPORT_COPIES = 200;
 
 /** Names the cut engine must no longer contain. */
-const GONE = ['initWorker1API', 'installOpfsVfs', 'sqlite3-opfs-async-proxy', 'JsStorageDb', 'kvvfsImpls', '.yawl', 'sqlite3.vtab', 'sqlite3session_'];
+const GONE = ['initWorker1API', 'installOpfsVfs', 'sqlite3-opfs-async-proxy', 'JsStorageDb', 'kvvfsImpls', '.yawl', 'sqlite3.vtab', 'sqlite3session_', 'LazyUint8Array', 'forceLoadFile'];
 
 /** Parts of the engine the app and its tests use, which must still be there. */
 export const KEPT = [
@@ -154,7 +162,13 @@ export function trimEngine(code: string): string {
   const cuts: { start: number; end: number; replacement: string }[] = [];
   for (const [piece, nodes] of found) {
     if (nodes.length !== 1) throw new TrimError(`the ${piece.name} was found ${nodes.length} times instead of once`);
-    cuts.push({ start: nodes[0].start, end: nodes[0].end, replacement: piece.replacement ?? '' });
+    let end = nodes[0].end;
+    if (piece.member) {
+      const comma = /^\s*,/.exec(code.slice(end));
+      if (!comma) throw new TrimError(`the ${piece.name} is not followed by a comma`);
+      end += comma[0].length;
+    }
+    cuts.push({ start: nodes[0].start, end, replacement: piece.replacement ?? '' });
   }
   if (copies.length < MIN_EXPORT_COPIES) throw new TrimError(`only ${copies.length} copies of WASM exports were found`);
   for (const { node } of copies) cuts.push({ start: node.start, end: node.end, replacement: '' });

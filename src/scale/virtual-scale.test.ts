@@ -78,6 +78,13 @@ describe('the virtual scale', () => {
     expect(readings.length).toBeLessThanOrEqual(11);
   });
 
+  it('gives every listener its own copy of a frame, so a listener that writes into it changes no later frame', async () => {
+    scale.setWeight(120);
+    central.onValue(scale.handle, notify, (v) => v.fill(0));
+    await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 3);
+    expect(readings.slice(-2).map((d) => d.weight)).toEqual([120, 120]);
+  });
+
   it.each([
     // set-unit argument, load g → unit, weight, lb, oz (decimals per unit)
     [0, 523.46, 0x00, 523.5, 0, 0],
