@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { serviceWorker } from './scripts/vite-service-worker.js';
 import { earlyStart } from './scripts/vite-early-start.js';
 import { localeSplit } from './scripts/vite-locale-split.js';
+import { sqliteTrim } from './scripts/vite-sqlite-trim.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -45,7 +46,8 @@ export default defineConfig(({ command }) => ({
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
-  worker: { format: 'es' },
+  // The database worker is bundled on its own, with its own plugins.
+  worker: { format: 'es', plugins: () => [sqliteTrim()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   test: {

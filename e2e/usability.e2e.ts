@@ -212,3 +212,36 @@ test('a first start shows the download of the food database rising, then the hom
     await new Promise((resolve) => server.close(resolve));
   }
 });
+
+test.describe('in German', () => {
+  test.use({ locale: 'de-DE' });
+
+  test('the start-up messages are German from their first line: the download, then a second tab', async ({ page, context, baseURL }) => {
+    const { origin, server } = await slowAssetServer(baseURL!);
+    try {
+      await page.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC', 'b:true');
+        const seen: string[] = [];
+        (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+        const timer = setInterval(() => {
+          const text = document.querySelector('[data-testid="startup-progress"]')?.textContent;
+          if (text && seen[seen.length - 1] !== text) seen.push(text);
+          if (document.body?.dataset.ready) clearInterval(timer);
+        }, 5);
+      });
+      await page.goto(origin + '/');
+      await expect(page.getByTestId('startup-progress')).toContainText('Lebensmitteldatenbank wird geladen');
+      await expect(page.locator('body')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+      const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+      expect(seen.length).toBeGreaterThanOrEqual(2);
+      for (const text of seen) expect(text).toMatch(/^Lebensmitteldatenbank wird (geladen: [\d,]+ MB von [\d,]+ MB|eingerichtet …)$/);
+
+      const second = await context.newPage();
+      await second.goto(origin + '/');
+      await expect(second.locator('body')).toHaveAttribute('data-ready', 'other-tab');
+      await expect(second.getByText('Brenvale ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und lade diese Seite neu.')).toBeVisible();
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});

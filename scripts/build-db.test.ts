@@ -15,7 +15,7 @@ describe('the packaged database built from data/', async () => {
   const german = parseGlossary(GERMAN_FIXTURE);
   const image = await buildDatabase(foods, nutrients, (tag) => (tag === 'de-DE' ? german : null));
   const db = deserialize(sqlite3, image);
-  const q = (sql: string, params?: (string | number)[]) => toObjects(runQuery(db, sql, params));
+  const q = (sql: string, params?: (string | number)[]) => toObjects(runQuery(sqlite3, db, sql, params));
 
   it('has the 13 food tables with every food twice: own code and group, and 100000 + code with the group of 16', () => {
     const tables = q("SELECT name FROM sqlite_master WHERE type IN ('table', 'view') AND name LIKE 'food\\_des%' ESCAPE '\\' ORDER BY name").map((r) => r.name);
@@ -73,7 +73,7 @@ describe('the packaged database built from data/', async () => {
     const packed = await packDatabase(image);
     expect(packed.length).toBeLessThan(image.length / 4);
     const installed = deserialize(sqlite3, await imageFromPack(sqlite3, packed));
-    const read = (d: typeof db, sql: string) => runQuery(d, sql);
+    const read = (d: typeof db, sql: string) => runQuery(sqlite3, d, sql);
     try {
       const schema = "SELECT type, name, sql FROM sqlite_master ORDER BY name";
       expect(read(installed, schema)).toEqual(read(db, schema));

@@ -4,10 +4,9 @@ import { MyApp } from './app/MyApp';
 import { setPlatform } from './platform';
 import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
-import { DemoScalePanel } from './scale/DemoScalePanel';
-import { installDemoScaleCentral } from './scale/demo-scale';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import { downloadProgressText, startupTexts } from './app/startup-messages';
+import { Lang } from './lang/lang';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
 import { preloadPagesWhenIdle } from './app/lazy-page';
@@ -15,8 +14,14 @@ import './app/app-routes';
 import './app/app.css';
 
 setPlatform(realPlatform());
-// Demo mode: the scale link talks to the virtual scale instead of the phone's Bluetooth.
-if (isDemoMode()) installDemoScaleCentral();
+// Demo mode: the scale link talks to the virtual scale instead of the phone's Bluetooth. Its code is fetched
+// only then, side by side with the rest of start-up, and is in place before the first screen is drawn.
+const demoPanel = isDemoMode()
+  ? Promise.all([import('./scale/demo-scale'), import('./scale/DemoScalePanel')]).then(([scale, panel]) => {
+      scale.installDemoScaleCentral();
+      return panel.DemoScalePanel;
+    })
+  : Promise.resolve(null);
 if (new URLSearchParams(location.search).has('selftest')) {
   void import('./food/db/selftest').then((m) => m.installSelfTest());
   void import('./journal/selftest').then((m) => m.installJournalSelfTest());
@@ -26,9 +31,17 @@ if (new URLSearchParams(location.search).has('selftest')) {
   void import('./backup/selftest').then((m) => m.installBackupSelfTest());
 }
 
-// A start that must download the food database shows how far it has come instead of a blank page.
+/** The table of the language in use, for the start-up messages; English stands in when it cannot be fetched soon. */
+const STARTUP_TEXTS_WAIT_MS = 3000;
+const startupLanguage = () =>
+  Promise.race([Lang.load().catch(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, STARTUP_TEXTS_WAIT_MS))]);
+
+// A start that must download the food database shows how far it has come instead of a blank page, in the
+// language in use (its texts come with that language's table, which start-up fetches meanwhile).
 let progressLine: HTMLParagraphElement | null = null;
-DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
+let shellShown = false;
+const showProgress = (receivedBytes: number, totalBytes: number) => {
+  if (shellShown) return;
   if (!progressLine) {
     progressLine = document.createElement('p');
     progressLine.className = 'startup-message startup-progress';
@@ -39,18 +52,34 @@ DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
   progressLine.dataset.received = String(receivedBytes);
   progressLine.textContent = receivedBytes >= totalBytes ? startupTexts().installing : downloadProgressText(receivedBytes, totalBytes);
 };
+let latest: [number, number] = [0, 0];
+let textsAsked = false;
+let textsLoaded = false;
+DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
+  latest = [receivedBytes, totalBytes];
+  if (textsLoaded) return showProgress(receivedBytes, totalBytes);
+  if (textsAsked) return;
+  // The first line waits until the language in use is known and its texts are there.
+  textsAsked = true;
+  void Global.languageKnown.then(startupLanguage).then(() => {
+    textsLoaded = true;
+    showProgress(...latest);
+  });
+};
 
 // The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
 DBManager.prefetch();
 
-Global.init(() => {
+Global.init(async () => {
+  const DemoPanel = await demoPanel;
   DBManager.onInstallProgress = null;
+  shellShown = true;
   progressLine?.remove();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <>
       <MyApp />
-      {isDemoMode() && <DemoScalePanel />}
+      {DemoPanel && <DemoPanel />}
     </>,
   );
   document.body.dataset.ready = 'true';
@@ -65,8 +94,10 @@ Global.init(() => {
   // The other screens' code comes once the first screen is up, so that opening them stays instant; from the
   // offline copy once the service worker serves it, so that a first start does not fetch them twice.
   preloadPagesWhenIdle(whenOfflineCopyServes());
-}).catch((e: unknown) => {
+}).catch(async (e: unknown) => {
   DBManager.onInstallProgress = null;
+  shellShown = true;
+  await startupLanguage();
   const texts = startupTexts();
   const root = document.getElementById('root')!;
   const message = document.createElement('p');

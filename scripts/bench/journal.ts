@@ -1,9 +1,11 @@
 /**
- * Journal with 730 days of 20 rows: time of the cache refresh
- * (`updateRecordCache`: 30 day queries) and of `addFoods` for a full plate of
- * 10 (one insert, then a refresh), on the Node implementation (a database
- * file in a temporary directory, from the real packaged asset) and in
- * headless Chromium through the worker.
+ * Journal with 730 days of 20 rows: time of the journal's refreshes
+ * (`updateRecordCache`) as the app does them: after a plate was saved, after
+ * an entry was deleted (both read the written day again), and a read of every
+ * day (a start, a restore, another database); and of `addFoods` for a full
+ * plate of 10 as a whole. On the Node implementation (a database file in a
+ * temporary directory, from the real packaged asset) and in headless
+ * Chromium through the worker. See `benchJournalRefreshes`.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,7 +13,7 @@ import { join } from 'node:path';
 import { SpUtil } from '../../src/app/sp-util';
 import { Debuger } from '../../src/app/debuger';
 import { DBManager } from '../../src/food/db/db-manager';
-import { benchPlate, fillBenchJournal } from '../../src/journal/bench-data';
+import { benchJournalRefreshes, fillBenchJournal, type JournalBenchFigures } from '../../src/journal/bench-data';
 import { Journal } from '../../src/journal/journal';
 import { NodeSqlDatabaseDirectory } from '../../src/platform/sqlite/node';
 import { installMemoryPlatform } from '../../src/platform/testing';
@@ -21,31 +23,28 @@ const PORT = Number(process.env.BENCH_JOURNAL_PORT ?? 4291);
 const DIST = process.env.BENCH_JOURNAL_DIST ?? 'dist-bench-journal';
 const DAYS = 730;
 const ROWS_PER_DAY = 20;
-const ROUNDS = 10;
-
-interface Figures {
-  refreshMs: number[];
-  addFoodsMs: number[];
-  cached: number;
-  days: number;
-}
+const ROUNDS = 20;
 
 interface JournalWindow {
-  brenvaleJournalSelfTest: { bench(days: number, rowsPerDay: number, rounds: number): Promise<Figures> };
+  brenvaleJournalSelfTest: { bench(days: number, rowsPerDay: number, rounds: number): Promise<JournalBenchFigures> };
 }
 
-function report(where: string, f: Figures, refreshGoal?: number): void {
-  const r = percentiles(f.refreshMs);
-  const a = percentiles(f.addFoodsMs);
+function report(where: string, f: JournalBenchFigures, refreshGoal?: number): void {
   console.log(`${where}: ${f.days} days listed, ${f.cached} cached, ${ROUNDS} rounds each`);
-  console.log(
-    `  updateRecordCache  median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, max ${r.max.toFixed(1)} ms` +
-      (refreshGoal ? `  (goal ≤ ${refreshGoal} ms)` : ''),
-  );
-  console.log(`  addFoods (10)      median ${a.median.toFixed(1)} ms, p95 ${a.p95.toFixed(1)} ms, max ${a.max.toFixed(1)} ms`);
+  const line = (label: string, values: number[], goal?: number) => {
+    const p = percentiles(values);
+    console.log(
+      `  ${label.padEnd(34)} median ${p.median.toFixed(1)} ms, p95 ${p.p95.toFixed(1)} ms, max ${p.max.toFixed(1)} ms` +
+        (goal ? `  (goal p95 ≤ ${goal} ms: ${p.p95 <= goal ? 'met' : 'NOT met'})` : ''),
+    );
+  };
+  line('refresh after a save', f.afterSaveMs, refreshGoal);
+  line('refresh after a delete', f.afterDeleteMs, refreshGoal);
+  line('refresh reading every day', f.fullReadMs, refreshGoal);
+  line('addFoods (10) as a whole', f.addFoodsMs);
 }
 
-async function runNode(): Promise<Figures> {
+async function runNode(): Promise<JournalBenchFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'brenvale-bench-'));
   try {
     const platform = installMemoryPlatform();
@@ -60,21 +59,9 @@ async function runNode(): Promise<Figures> {
     const journal = Journal.getInstance();
     await journal.startUpInit();
     await fillBenchJournal(DAYS, ROWS_PER_DAY);
-    const refreshMs: number[] = [];
-    const addFoodsMs: number[] = [];
-    await journal.updateRecordCache(); // warm-up
-    for (let i = 0; i < ROUNDS; i++) {
-      const t0 = performance.now();
-      await journal.updateRecordCache();
-      refreshMs.push(performance.now() - t0);
-    }
-    for (let i = 0; i < ROUNDS; i++) {
-      const t0 = performance.now();
-      await journal.addFoods(2, benchPlate());
-      addFoodsMs.push(performance.now() - t0);
-    }
+    const figures = await benchJournalRefreshes(journal, ROUNDS);
     await (await DBManager.getDBInstance()).close();
-    return { refreshMs, addFoodsMs, cached: journal.dayRecords.length, days: journal.dayList.length };
+    return figures;
   } finally {
     DBManager.resetForTest();
     rmSync(dir, { recursive: true, force: true });
@@ -82,7 +69,7 @@ async function runNode(): Promise<Figures> {
 }
 
 
-function runBrowser(): Promise<Figures> {
+function runBrowser(): Promise<JournalBenchFigures> {
   return withServedApp(DIST, PORT, async (browser, base) => {
     const page = await (await browser.newContext()).newPage();
     await page.goto(base + '/?selftest');

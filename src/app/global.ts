@@ -12,8 +12,16 @@ import { ProfilePrefs } from '../profile/profile-prefs';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { DBManager } from '../food/db/db-manager';
 
+let languageIsKnown: () => void = () => undefined;
+
 /** Start-up sequence and process-wide accessors. */
 export class Global {
+  /**
+   * Settles once start-up knows the language in use (the stored choice or the
+   * device's), a few milliseconds in: messages shown before the first screen wait for it.
+   */
+  static readonly languageKnown: Promise<void> = new Promise((resolve) => (languageIsKnown = resolve));
+
   /** The one HTTP client of the process. */
   static get http(): HttpClient {
     return getPlatform().http;
@@ -27,7 +35,7 @@ export class Global {
    * meanwhile, each step awaited in order, and the custom foods load while
    * the journal is read.
    */
-  static async init(showApp: () => void): Promise<void> {
+  static async init(showApp: () => unknown): Promise<void> {
     // The database opening runs alongside the steps below; a failure surfaces where the journal awaits it.
     const database = DBManager.getDBInstance();
     database.catch(() => undefined);
@@ -40,6 +48,7 @@ export class Global {
     if (!import.meta.env.DEV) Debuger.silence();
     // The device locale, captured once for the automatic language choice.
     Lang.localeResolutionCallback(Lang.readDeviceLocale());
+    languageIsKnown();
     // The text table of that language is fetched meanwhile; the shell is drawn in it, never in English first.
     const textsReady = Lang.load().catch((e: unknown) => Debuger.d(`text table not loaded: ${String(e)}`));
     // 4. The user profile, or its defaults.
@@ -54,7 +63,7 @@ export class Global {
     await customFoods;
     // 8. The app shell.
     await textsReady;
-    showApp();
+    await showApp();
     // 9. Android draws under a transparent status bar.
     if (platform.os === 'android') await platform.systemOverlay.makeStatusBarTransparent();
   }

@@ -293,6 +293,9 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
   } catch (e) {
     if (merge.added > 0) await foods.saveFoodList(before);
     throw e;
+  } finally {
+    // The restore writes journal rows of any days: the journal's next refresh reads them all.
+    JournalDbHelper.noteAllChanged();
   }
   onProgress?.(0.8);
 

@@ -14,6 +14,7 @@ import { Food } from './food-state';
 import { endHomeTest, startHomeTest } from './home-test-env';
 import { PLATE_LIST_POLL_MS, PlateList } from './PlateList';
 import { PlateTitle } from './PlateTitle';
+import { FOOD_NUTR_POLL_MS, FoodNutr } from './FoodNutr';
 import { PlanModel } from '../profile/plan-model';
 
 let stopCounting: (() => void) | undefined;
@@ -117,6 +118,8 @@ describe('the weight display draws only frames that change what it shows', () =>
     expect(screen.getByTestId('scale-weight').textContent).toBe('120.0');
 
     for (let i = 0; i < 10; i++) act(() => listener(new ScaleDataModel({ weight: 120 })));
+    // Figures a gram reading does not show (the ounces) change nothing on the screen either.
+    act(() => listener(new ScaleDataModel({ weight: 120, oz: 4.23 })));
     expect(counted.commits()).toBe(drawn);
     // The weighing state still follows every frame.
     act(() => listener(new ScaleDataModel({ weight: 120, isNegative: true })));
@@ -134,5 +137,32 @@ describe('the weight display draws only frames that change what it shows', () =>
     act(() => listener(new ScaleDataModel({ weight: 120, unit: 0x10 })));
     expect(counted.commits()).toBe(drawn + 3);
     expect(document.querySelector('.did-logo')).not.toBeNull();
+  });
+});
+
+describe('the nutrient strip draws only when a value it shows changed', () => {
+  it('stays as drawn while idle; draws once for a new weight and once for a new food', () => {
+    const counted = showCounted(<FoodNutr />);
+    const strip = () => ['208', '203', '204', '205'].map((id) => screen.getByTestId(`nutr-value-${id}`).textContent);
+    const fivePolls = () => act(() => vi.advanceTimersByTime(FOOD_NUTR_POLL_MS * 5 + 10));
+    fivePolls();
+    expect(counted.commits()).toBe(1);
+    const apple = food('Apple', 52, 0);
+    apple.nutr100g['203'] = 0.26;
+    Food.getInstance().curFood = apple;
+    Food.getInstance().weight = 150;
+    fivePolls();
+    expect(counted.commits()).toBe(2);
+    expect(strip()).toEqual(['78.0', '0.4', '0.0', '0.0']);
+    Food.getInstance().weight = 100;
+    fivePolls();
+    expect(counted.commits()).toBe(3);
+    expect(strip()[0]).toBe('52.0');
+    // Another food with the same values shows the same texts: nothing to draw.
+    const same = food('Apple too', 52, 0);
+    same.nutr100g['203'] = 0.26;
+    Food.getInstance().curFood = same;
+    fivePolls();
+    expect(counted.commits()).toBe(3);
   });
 });

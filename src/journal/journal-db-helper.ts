@@ -1,6 +1,7 @@
 import { deviceNutrKeys } from '../food/nutr-keys';
 import { getDidValue } from '../scale/did-code';
 import { DBManager } from '../food/db/db-manager';
+import type { SqlDatabase } from '../platform/sqlite/types';
 import { dayStartsOf, getNextZeroTime, getZeroTime } from './day-window';
 import type { JournalDbModel } from './journal-db-model';
 import {
@@ -8,8 +9,14 @@ import {
   JOURNAL_DAY_STAMPS_SQL,
   JOURNAL_DELETE_SQL,
   JOURNAL_QUERY_SQL,
+  JOURNAL_STAMP_OF_ID_SQL,
+  journalRangesQuery,
   journalRowFromSql,
+  journalRowsFromColumns,
 } from './journal-sql';
+
+/** Day starts whose rows changed, or every day. */
+export type JournalChanges = ReadonlySet<number> | 'all';
 
 /**
  * The store of the table `Journal`. Every operation takes the shared database
@@ -21,6 +28,44 @@ export class JournalDbHelper {
   static dayList: number[] | null = null;
 
   /**
+   * The days whose rows were written since the journal cache last took the
+   * changes (`takeChanges`), and the database they were written in. Every
+   * write of this store notes its days; writes elsewhere (a restore, the
+   * benchmark's fill) note every day (`noteAllChanged`).
+   */
+  private static changed: Set<number> | 'all' = 'all';
+  private static changesOf: SqlDatabase | null = null;
+
+  /** Notes the days of these time stamps as changed. */
+  static noteChanged(stamps: Iterable<number>): void {
+    const changed = JournalDbHelper.changed;
+    if (changed === 'all') return;
+    for (const stamp of stamps) {
+      // A row is listed under the day of its stamp as read (whole milliseconds) and found by its stored one.
+      changed.add(getZeroTime(stamp));
+      changed.add(getZeroTime(Math.trunc(stamp)));
+    }
+  }
+
+  /** Notes that any day may have changed: the next refresh reads every day again. */
+  static noteAllChanged(): void {
+    JournalDbHelper.changed = 'all';
+  }
+
+  /**
+   * The changes since the last call, which starts a new record of changes.
+   * Every day counts as changed the first time, and whenever the database is
+   * another one than at the last call (reopened, replaced).
+   */
+  static async takeChanges(): Promise<JournalChanges> {
+    const db = await DBManager.getDBInstance();
+    const changed = db === JournalDbHelper.changesOf ? JournalDbHelper.changed : 'all';
+    JournalDbHelper.changesOf = db;
+    JournalDbHelper.changed = new Set();
+    return changed;
+  }
+
+  /**
    * Stores the rows with one INSERT; rows with time stamp 0 all get the same
    * current time. Then lists the days again. True when the database
    * reported a row id.
@@ -28,8 +73,15 @@ export class JournalDbHelper {
   static async insert(rows: readonly JournalDbModel[]): Promise<boolean> {
     if (rows.length === 0) return false;
     const db = await DBManager.getDBInstance();
-    const { sql, params } = buildJournalInsert(rows, deviceNutrKeys(getDidValue()), Date.now());
-    const lastId = await db.insert(sql, params);
+    const nowMs = Date.now();
+    const { sql, params } = buildJournalInsert(rows, deviceNutrKeys(getDidValue()), nowMs);
+    let lastId: number;
+    try {
+      lastId = await db.insert(sql, params);
+    } finally {
+      // Noted after the write (failed or not), so that a refresh taking the note reads after it.
+      JournalDbHelper.noteChanged(rows.map((row) => (row.timeStamp === 0 ? nowMs : row.timeStamp)));
+    }
     await JournalDbHelper.getDayList();
     return lastId !== 0;
   }
@@ -47,18 +99,22 @@ export class JournalDbHelper {
   }
 
   /**
-   * Rows of several local days (day starts, ms) with one range query, by day
-   * start, each newest first; a day without rows is absent from the result.
+   * Rows of several local days (day starts, ms) with one query, by day start,
+   * each newest first; a day without rows is absent from the result. Days
+   * next to each other are read as one time range; a range ends before any
+   * day of `skipped` (days the caller has already), so none of their rows are read.
    */
-  static async queryDays(dayStarts: readonly number[]): Promise<Map<number, JournalDbModel[]>> {
+  static async queryDays(dayStarts: readonly number[], skipped: Iterable<number> = []): Promise<Map<number, JournalDbModel[]>> {
     const byDay = new Map<number, JournalDbModel[]>();
     if (dayStarts.length === 0) return byDay;
     const wanted = new Set(dayStarts.map(getZeroTime));
-    const start = Math.min(...wanted);
-    const end = getNextZeroTime(Math.max(...wanted));
+    const db = await DBManager.getDBInstance();
+    const ranges = dayRanges(wanted, skipped);
+    // By column: many rows of 39 values each are far cheaper to hand over and to read that way than as objects.
+    const rows = journalRowsFromColumns(await db.queryColumns(journalRangesQuery(ranges.length), [0, ...ranges.flat()]));
     let day = Number.NaN;
     let dayEnd = Number.NaN;
-    for (const row of await JournalDbHelper.query(end, start)) {
+    for (const row of rows) {
       if (!(row.timeStamp >= day && row.timeStamp < dayEnd)) {
         day = getZeroTime(row.timeStamp);
         dayEnd = getNextZeroTime(row.timeStamp);
@@ -88,7 +144,13 @@ export class JournalDbHelper {
   /** Deletes the row with this id (if any), then lists the days again. */
   static async delete(id: number): Promise<void> {
     const db = await DBManager.getDBInstance();
-    await db.execute(JOURNAL_DELETE_SQL, [id]);
+    const [found] = await db.query(JOURNAL_STAMP_OF_ID_SQL, [id]);
+    try {
+      await db.execute(JOURNAL_DELETE_SQL, [id]);
+    } finally {
+      // A stamp of another type lies in no day's time range: the row was in no day.
+      if (found && typeof found.TimeStamp === 'number') JournalDbHelper.noteChanged([found.TimeStamp]);
+    }
     await JournalDbHelper.getDayList();
   }
 
@@ -96,4 +158,25 @@ export class JournalDbHelper {
   static getZeroTime(timeMs: number): number {
     return getZeroTime(timeMs);
   }
+}
+
+/**
+ * The time ranges [start, end) that cover the days of `wanted`: days next to
+ * each other among `wanted` and `skipped` together, all wanted, make one
+ * range; a skipped day between two wanted ones splits them.
+ */
+export function dayRanges(wanted: Iterable<number>, skipped: Iterable<number>): Array<[number, number]> {
+  const want = new Set(wanted);
+  const all = [...new Set([...want, ...skipped])].sort((a, b) => a - b);
+  const ranges: Array<[number, number]> = [];
+  let open: [number, number] | null = null;
+  for (const day of all) {
+    if (!want.has(day)) {
+      open = null;
+      continue;
+    }
+    if (open) open[1] = getNextZeroTime(day);
+    else ranges.push((open = [day, getNextZeroTime(day)]));
+  }
+  return ranges;
 }

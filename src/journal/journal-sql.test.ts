@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BE_DEVICE_NUTR_KEYS, NUTR_COLUMN_NAMES, STANDARD_DEVICE_NUTR_KEYS, SysDefNutrKeys } from '../food/nutr-keys';
+import type { SqlValue } from '../platform/sqlite/types';
 import { JournalDbModel } from './journal-db-model';
-import { buildJournalInsert, journalRowFromSql, storedFoodName, storedNutrAmount } from './journal-sql';
+import { buildJournalInsert, journalRowFromSql, journalRowsFromColumns, storedFoodName, storedNutrAmount } from './journal-sql';
 import { NutrTotalModel } from './nutr-total-model';
 
 describe('journal statements', () => {
@@ -43,6 +44,52 @@ describe('journal statements', () => {
     expect(Object.keys(row.nutrData).sort()).toEqual([...SysDefNutrKeys.getNutrKeys()].sort());
     expect([row.getNutrData('208'), row.getNutrData('203'), row.getNutrData('204'), row.getNutrData('221')]).toEqual([120.5, 0, 9.5, 0]);
     expect(journalRowFromSql({}).id).toBe(0);
+  });
+
+  it('reads rows by column as it reads each row as an object', () => {
+    const rows: Array<Record<string, SqlValue>> = [
+      { Id: 1, UserTag: 0, TimeStamp: 1.9, MealType: 2, NDB_No: '01009', Long_Desc: 'Cheese', Weight: 30, Energy: 120.5, Protein: null, Fat: '9.5', Fiber: new Uint8Array([1]) },
+      { Id: 2, UserTag: 0, TimeStamp: 7, MealType: null, NDB_No: 3, Long_Desc: null, Weight: '40', Energy: null, Protein: 2, Fat: 'x', Fiber: 1 },
+    ];
+    const names = [...new Set(rows.flatMap((r) => Object.keys(r)))];
+    const columns = names.map((name) => {
+      const values = rows.map((r) => r[name] ?? null);
+      return values.every((v) => v === null || typeof v === 'number') ? Float64Array.from(values, (v) => (v === null ? Number.NaN : (v as number))) : values;
+    });
+    const view = (r: JournalDbModel) => [r.id, r.timeStamp, r.mealType, r.foodCode, r.foodName, r.weight, [...r.nutrVector()], [...r.unknownVector()]];
+    expect(journalRowsFromColumns({ names, rowCount: rows.length, columns }).map(view)).toEqual(rows.map((r) => view(journalRowFromSql(r))));
+    expect(journalRowsFromColumns({ names: [], rowCount: 1, columns: [] }).map(view)).toEqual([view(journalRowFromSql({}))]);
+  });
+
+  it('gives a read row the same amounts, unknowns and totals as a row made from its map', () => {
+    const odd: Record<string, SqlValue> = { Energy: Number.POSITIVE_INFINITY, Protein: 'not a number', Fat: '9.5', Sugar: null, Fiber: new Uint8Array([1]), Iron: -0.5, Zinc: 1e300 };
+    const read = journalRowFromSql({ Id: 1, Weight: 10, ...odd });
+    const nutrData: Record<string, number> = {};
+    const unknownNutr = new Set<string>();
+    for (const [id, col] of NUTR_COLUMN_NAMES) {
+      const v = odd[col];
+      nutrData[id] = typeof v === 'number' ? v : typeof v === 'string' && Number.isFinite(Number(v)) ? Number(v) : 0;
+      if (v === null || v === undefined) unknownNutr.add(id);
+    }
+    const made = new JournalDbModel({ id: 1, weight: 10, nutrData, unknownNutr });
+    const keys = SysDefNutrKeys.getNutrKeys();
+    const amounts = (r: JournalDbModel) => keys.map((k) => r.getNutrData(k));
+    expect(amounts(read)).toEqual(amounts(made));
+    expect([...read.nutrVector()]).toEqual([...made.nutrVector()]);
+    expect([...read.unknownVector()]).toEqual([...made.unknownVector()]);
+    const totals = (r: JournalDbModel) => {
+      const t = new NutrTotalModel();
+      t.add(r);
+      t.add(r);
+      return [t.nutrTotal, t.knowledgeMap()];
+    };
+    expect(totals(read)).toEqual(totals(made));
+    // Asked for, the map and the set are those of the made row; the map then answers as before.
+    expect(read.nutrData).toEqual(made.nutrData);
+    expect([...read.unknownNutr].sort()).toEqual([...made.unknownNutr].sort());
+    expect(amounts(read)).toEqual(amounts(made));
+    read.nutrData = { '208': 5 };
+    expect([read.getNutrData('208'), read.getNutrData('203'), read.nutrVector()[keys.indexOf('208')]]).toEqual([5, 0, 5]);
   });
 });
 

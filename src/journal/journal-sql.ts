@@ -1,18 +1,12 @@
-import { NUTR_COLUMN_NAMES, type NutrId, type NutrMap } from '../food/nutr-keys';
-import type { SqlRow, SqlValue } from '../platform/sqlite/types';
-import { JournalDbModel } from './journal-db-model';
+import { NUTR_COLUMN_NAMES, SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
+import type { SqlColumns, SqlRow, SqlValue } from '../platform/sqlite/types';
+import { JournalDbModel, type JournalDbFields } from './journal-db-model';
 
 /** Statements of the journal table. Every value is a bound parameter; only fixed names are part of the text. */
 export const JOURNAL_TABLE = 'Journal';
 
-/**
- * The columns of a journal read. The 32 nutrient amounts come as one JSON
- * array (column-map order; SQLite writes reals in their exact shortest form),
- * which costs far less to hand over from the engine than 32 separate values.
- */
-const NUTR_JSON = 'NutrJson';
-const JOURNAL_COLUMNS =
-  `Id,UserTag,TimeStamp,MealType,NDB_No,Long_Desc,Weight,json_array(${[...NUTR_COLUMN_NAMES.values()].join(',')}) AS ${NUTR_JSON}`;
+/** The columns of a journal read: the fixed ones, then the 32 nutrient amounts (column-map order). */
+const JOURNAL_COLUMNS = `Id,UserTag,TimeStamp,MealType,NDB_No,Long_Desc,Weight,${[...NUTR_COLUMN_NAMES.values()].join(',')}`;
 
 export const JOURNAL_QUERY_SQL =
   `SELECT ${JOURNAL_COLUMNS} FROM ${JOURNAL_TABLE} WHERE UserTag = ? AND TimeStamp >= ? AND TimeStamp < ? ` +
@@ -30,7 +24,18 @@ export const JOURNAL_DAY_STAMPS_SQL =
   `SELECT MAX(TimeStamp) AS Newest, MIN(TimeStamp) AS Oldest FROM ${JOURNAL_TABLE} ` +
   `WHERE TimeStamp IS NOT NULL GROUP BY TimeStamp / 900000 ORDER BY Newest DESC`;
 
+/** The rows of several time ranges, as `JOURNAL_QUERY_SQL` (parameters: the user tag, then start and end of each range). */
+export function journalRangesQuery(ranges: number): string {
+  const within = Array.from({ length: ranges }, () => '(TimeStamp >= ? AND TimeStamp < ?)').join(' OR ');
+  return `SELECT ${JOURNAL_COLUMNS} FROM ${JOURNAL_TABLE} WHERE UserTag = ? AND (${within}) ORDER BY TimeStamp DESC, Id DESC`;
+}
+
+export const JOURNAL_STAMP_OF_ID_SQL = `SELECT TimeStamp FROM ${JOURNAL_TABLE} WHERE Id = ?`;
+
 export const JOURNAL_DELETE_SQL = `DELETE FROM ${JOURNAL_TABLE} WHERE id = ?`;
+
+/** The nutrient columns in nutrient key-list order. */
+const NUTR_COLUMNS_IN_KEY_ORDER: readonly string[] = SysDefNutrKeys.getNutrKeys().map((id) => NUTR_COLUMN_NAMES.get(id)!);
 
 const TAIL_COLUMNS = ['UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight'] as const;
 
@@ -93,42 +98,68 @@ function realOf(value: SqlValue | undefined): number {
   return 0;
 }
 
-function nutrFromJson(text: string): unknown[] | null {
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list : null;
-  } catch {
-    return null;
-  }
+/**
+ * A journal row read by `JOURNAL_QUERY_SQL` or by `SELECT *` (one column per
+ * nutrient) as a journal record; missing or NULL values read as 0 and are
+ * marked unknown (names as "").
+ */
+export function journalRowFromSql(row: SqlRow): JournalDbModel {
+  const amounts = new Float64Array(NUTR_COLUMNS_IN_KEY_ORDER.length);
+  const unknown = new Uint8Array(NUTR_COLUMNS_IN_KEY_ORDER.length);
+  for (let i = 0; i < NUTR_COLUMNS_IN_KEY_ORDER.length; i++) readAmount(row[NUTR_COLUMNS_IN_KEY_ORDER[i]], i, amounts, unknown);
+  return JournalDbModel.fromRead(journalFields((col) => row[col]), amounts, unknown);
+}
+
+/** One nutrient value as read into the row's amounts (key-list index `i`). */
+function readAmount(v: SqlValue | undefined, i: number, amounts: Float64Array, unknown: Uint8Array): void {
+  amounts[i] = realOf(typeof v === 'number' || typeof v === 'string' ? v : null);
+  // NULL: not given by the food's data, or not recorded by the scale edition of the day.
+  if (v === null || v === undefined) unknown[i] = 1;
+}
+
+function journalFields(get: (col: string) => SqlValue | undefined): Omit<JournalDbFields, 'nutrData' | 'unknownNutr'> {
+  const name = get('Long_Desc');
+  return {
+    id: intOf(get('Id')),
+    userTag: intOf(get('UserTag')),
+    timeStamp: intOf(get('TimeStamp')),
+    mealType: intOf(get('MealType')),
+    foodCode: intOf(get('NDB_No')),
+    foodName: typeof name === 'string' ? name : name == null ? '' : String(name),
+    weight: realOf(get('Weight')),
+  };
 }
 
 /**
- * A journal row read by `JOURNAL_QUERY_SQL` (nutrients as a JSON array) or by
- * `SELECT *` (one column per nutrient) as a journal record; missing or NULL
- * values read as 0 and are marked unknown (names as "").
+ * Journal rows read by column (`SqlDatabase.queryColumns`), each as
+ * `journalRowFromSql` reads it as an object.
  */
-export function journalRowFromSql(row: SqlRow): JournalDbModel {
-  const nutrData: NutrMap = {};
-  const json = row[NUTR_JSON];
-  const list = typeof json === 'string' ? nutrFromJson(json) : null;
-  const unknownNutr = new Set<NutrId>();
-  let i = 0;
-  for (const [id, col] of NUTR_COLUMN_NAMES) {
-    const v = list ? list[i++] : row[col];
-    nutrData[id] = realOf(typeof v === 'number' || typeof v === 'string' ? v : null);
-    // NULL: not given by the food's data, or not recorded by the scale edition of the day.
-    if (v === null || v === undefined) unknownNutr.add(id);
+export function journalRowsFromColumns(set: SqlColumns): JournalDbModel[] {
+  // As in an object of the row, a later column of the same name wins.
+  const index = new Map(set.names.map((name, i) => [name, i]));
+  const column = (name: string) => {
+    const i = index.get(name);
+    return i === undefined ? undefined : set.columns[i];
+  };
+  const valueAt = (c: Float64Array | SqlValue[] | undefined, r: number): SqlValue | undefined => {
+    if (c instanceof Float64Array) return Number.isNaN(c[r]) ? null : c[r];
+    return c?.[r];
+  };
+  const nutr = NUTR_COLUMNS_IN_KEY_ORDER.map(column);
+  const fixed = new Map(['Id', 'UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight'].map((name) => [name, column(name)]));
+  const rows: JournalDbModel[] = new Array(set.rowCount);
+  for (let r = 0; r < set.rowCount; r++) {
+    const amounts = new Float64Array(nutr.length);
+    const unknown = new Uint8Array(nutr.length);
+    for (let i = 0; i < nutr.length; i++) {
+      const c = nutr[i];
+      if (c instanceof Float64Array) {
+        const v = c[r];
+        if (Number.isNaN(v)) unknown[i] = 1;
+        else amounts[i] = v;
+      } else readAmount(c?.[r], i, amounts, unknown);
+    }
+    rows[r] = JournalDbModel.fromRead(journalFields((col) => valueAt(fixed.get(col), r)), amounts, unknown);
   }
-  const name = row.Long_Desc;
-  return new JournalDbModel({
-    id: intOf(row.Id),
-    userTag: intOf(row.UserTag),
-    timeStamp: intOf(row.TimeStamp),
-    mealType: intOf(row.MealType),
-    foodCode: intOf(row.NDB_No),
-    foodName: typeof name === 'string' ? name : name == null ? '' : String(name),
-    weight: realOf(row.Weight),
-    nutrData,
-    unknownNutr,
-  });
+  return rows;
 }

@@ -150,15 +150,20 @@ describe('Journal cache on SQLite', () => {
     expect(journal.dayRecords.map((r) => r.records[0].foodName)).toEqual(['d0']);
   });
 
-  it('keeps its last complete record list when a day cannot be read', async () => {
+  it('keeps its last complete record list when a day cannot be read, and reads the day at the next refresh', async () => {
     await journalOfDays([100, 200]);
     await journal.updateRecordCache();
     const records = journal.dayRecords;
     const db = await DBManager.getDBInstance();
+    // A row written on the newest day makes the next refresh read it; then the table cannot be read.
+    expect(await JournalDbHelper.insert([new JournalDbModel({ mealType: 1, foodName: 'late', weight: 1, timeStamp: dayAt(0, 13) })])).toBe(true);
     await db.execute('ALTER TABLE Journal RENAME TO JournalGone');
     await expect(journal.updateRecordCache()).rejects.toThrow(/no such table/);
     await expect(journal.addFoods(1, [food(1, 'x', 10, {})])).rejects.toThrow();
     expect(journal.dayRecords).toBe(records);
+    await db.execute('ALTER TABLE JournalGone RENAME TO Journal');
+    await journal.updateRecordCache();
+    expect(journal.dayRecords.map((r) => r.records.map((row) => row.foodName))).toEqual([['late', 'd0'], ['d1']]);
   });
 
   it('hands the saved rows of a two-food plate to the health store on iOS', async () => {

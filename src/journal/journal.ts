@@ -2,7 +2,7 @@ import { SysDefNutrKeys, type NutrId, type NutrMap } from '../food/nutr-keys';
 import { foodNutrForWeight, type FoodNutrModel, type NutrKnowledge } from '../food/food-nutr-model';
 import { MyHealthkit } from '../health/my-healthkit';
 import { DayRecordModel } from './day-record-model';
-import { getZeroTime } from './day-window';
+import { getNextZeroTime, getZeroTime } from './day-window';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
 
@@ -20,6 +20,13 @@ export class Journal {
   dayList: number[] = [];
   /** The newest `cacheDays` days with entries (and today's, see `updateRecordCache`), newest first. */
   dayRecords: DayRecordModel[] = [];
+  /**
+   * The days of the last refresh by day start: the end of the day's time
+   * range as read, and its record (null for a listed day without rows of this user).
+   */
+  private readonly cachedDays = new Map<number, { end: number; record: DayRecordModel | null }>();
+  /** The last refresh started, settled or not. */
+  private refreshing: Promise<unknown> = Promise.resolve();
 
   static getInstance(): Journal {
     return (Journal.instance ??= new Journal());
@@ -29,6 +36,7 @@ export class Journal {
   static resetForTest(): void {
     Journal.instance = null;
     JournalDbHelper.dayList = null;
+    JournalDbHelper.noteAllChanged();
   }
 
   /** Start-up: the app's first database use, which installs and opens the database. */
@@ -37,26 +45,58 @@ export class Journal {
   }
 
   /**
-   * Rebuilds the day list and the day records. The records are replaced only
-   * once every day was read, so a failing read keeps the last complete list.
+   * Brings the day records up to date with the database. Only the days
+   * written since the last refresh are read again (the store notes them);
+   * every day is read at the first refresh, after a restore, on another
+   * database and in another time zone. The records are replaced only once
+   * every day was read, so a failing read keeps the last complete list.
+   * Refreshes run one after another.
    */
-  async updateRecordCache(): Promise<number[]> {
-    const dayList = JournalDbHelper.dayList ?? (await JournalDbHelper.getDayList());
-    this.dayList = dayList;
-    const days = dayList.slice(0, this.cacheDays);
-    // After the clock ran ahead, rows stamped in the future can fill all cached days; today's day is
-    // cached as well then, so that today's entries still count (it is older than all of them: order kept).
-    const today = getZeroTime(Date.now());
-    if (!days.includes(today) && dayList.includes(today)) days.push(today);
-    // One range query over the cached days instead of one per day: the same rows, one trip to the database.
-    const rowsByDay = await JournalDbHelper.queryDays(days);
-    const records: DayRecordModel[] = [];
-    for (const day of days) {
-      const rows = rowsByDay.get(day);
-      if (rows) records.push(new DayRecordModel(day, rows));
+  updateRecordCache(): Promise<number[]> {
+    const run = this.refreshing.then(() => this.refresh());
+    this.refreshing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async refresh(): Promise<number[]> {
+    let changes = await JournalDbHelper.takeChanges();
+    // Day starts are local midnights: in another time zone a cached day can be another time range.
+    const zoneChanged = [...this.cachedDays].some(([day, { end }]) => getZeroTime(day) !== day || getNextZeroTime(day) !== end);
+    if (zoneChanged) changes = 'all';
+    try {
+      if (changes === 'all') this.cachedDays.clear();
+      else for (const day of changes) this.cachedDays.delete(day);
+      const listed = zoneChanged ? null : JournalDbHelper.dayList;
+      const dayList = listed ?? (await JournalDbHelper.getDayList());
+      const days = dayList.slice(0, this.cacheDays);
+      // After the clock ran ahead, rows stamped in the future can fill all cached days; today's day is
+      // cached as well then, so that today's entries still count (it is older than all of them: order kept).
+      const today = getZeroTime(Date.now());
+      if (!days.includes(today) && dayList.includes(today)) days.push(today);
+      const kept = days.filter((day) => this.cachedDays.has(day));
+      const missing = days.filter((day) => !this.cachedDays.has(day));
+      // One query for the days to read, none of the kept days' rows in it.
+      const rowsByDay = await JournalDbHelper.queryDays(missing, kept);
+      for (const day of missing) {
+        const rows = rowsByDay.get(day);
+        this.cachedDays.set(day, { end: getNextZeroTime(day), record: rows ? new DayRecordModel(day, rows) : null });
+      }
+      const inWindow = new Set(days);
+      for (const day of this.cachedDays.keys()) if (!inWindow.has(day)) this.cachedDays.delete(day);
+      const records: DayRecordModel[] = [];
+      for (const day of days) {
+        const record = this.cachedDays.get(day)?.record;
+        if (record) records.push(record);
+      }
+      this.dayList = dayList;
+      this.dayRecords = records;
+      return dayList;
+    } catch (e) {
+      // What was taken is lost with the failed read: the next refresh reads every day.
+      this.cachedDays.clear();
+      JournalDbHelper.noteAllChanged();
+      throw e;
     }
-    this.dayRecords = records;
-    return dayList;
   }
 
   /**

@@ -6,17 +6,12 @@ const KEYS = SysDefNutrKeys.getNutrKeys();
 
 /** A row's amounts in nutrient key-list order. */
 export function nutrVector(row: JournalDbModel): Float64Array {
-  const v = new Float64Array(KEYS.length);
-  for (let i = 0; i < KEYS.length; i++) v[i] = row.getNutrData(KEYS[i]);
-  return v;
+  return row.nutrVector();
 }
 
 /** Which of a row's amounts, in key-list order, its food's data did not give. */
 export function unknownVector(row: JournalDbModel): Uint8Array {
-  const v = new Uint8Array(KEYS.length);
-  if (row.unknownNutr.size === 0) return v;
-  for (let i = 0; i < KEYS.length; i++) v[i] = row.unknownNutr.has(KEYS[i]) ? 1 : 0;
-  return v;
+  return row.unknownVector();
 }
 
 /** Sums of weight and of every nutrient over some journal rows. */

@@ -5,8 +5,11 @@
  */
 import { Food, homeAddJournal } from '../home/food-state';
 import { FoodNutrModel } from '../food/food-nutr-model';
-import { benchPlate, fillBenchJournal, removeBenchRows, BENCH_FOOD_CODE } from './bench-data';
+import { benchJournalRefreshes, fillBenchJournal, removeBenchRows, BENCH_FOOD_CODE, type JournalBenchFigures } from './bench-data';
+import { SysDefNutrKeys } from '../food/nutr-keys';
+import type { DayRecordModel } from './day-record-model';
 import { Journal } from './journal';
+import type { NutrTotalModel } from './nutr-total-model';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
 
@@ -31,10 +34,37 @@ export interface JournalSelfTest {
   /** Fills the journal with generated days (ending yesterday) for timing the journal screens; `removeBench` takes them out again. */
   fillBench(days: number, rowsPerDay: number): Promise<void>;
   removeBench(): Promise<void>;
+  /** Refreshes the journal; with `everyDay`, reading every day again, as the first refresh of a start does. */
+  refresh(everyDay: boolean): Promise<void>;
+  /** The journal's days as cached: rows and totals. */
+  days(): JournalDayView[];
   /** Deletes rows by id through the cache. */
   deleteRows(ids: number[]): Promise<void>;
-  /** Times the cache refresh and the save of a full plate over `days` × `rowsPerDay` generated rows (removed afterwards). */
-  bench(days: number, rowsPerDay: number, rounds: number): Promise<{ refreshMs: number[]; addFoodsMs: number[]; cached: number; days: number }>;
+  /** Times the cache refreshes and the save of a full plate over `days` × `rowsPerDay` generated rows (removed afterwards). */
+  bench(days: number, rowsPerDay: number, rounds: number): Promise<JournalBenchFigures>;
+}
+
+export interface JournalDayView {
+  dayTime: number;
+  rows: JournalRowView[];
+  /** Grams, then the 32 nutrient sums in key-list order. */
+  total: number[];
+  meals: Array<[number, number[]]>;
+  foods: Array<[string, number[]]>;
+}
+
+function totals(t: NutrTotalModel): number[] {
+  return [t.weight, ...SysDefNutrKeys.getNutrKeys().map((k) => t.nutrTotal[k])];
+}
+
+function dayView(record: DayRecordModel): JournalDayView {
+  return {
+    dayTime: record.dayTime,
+    rows: record.records.map(view),
+    total: totals(record.total),
+    meals: [...record.mealTotals].map(([type, t]) => [type, totals(t)]),
+    foods: [...record.foodTotals].map(([name, t]) => [name, totals(t)]),
+  };
 }
 
 function view(row: JournalDbModel): JournalRowView {
@@ -83,27 +113,21 @@ export function installJournalSelfTest(): void {
       await removeBenchRows();
       await Journal.getInstance().updateRecordCache();
     },
+    async refresh(everyDay) {
+      if (everyDay) JournalDbHelper.noteAllChanged();
+      await Journal.getInstance().updateRecordCache();
+    },
+    days() {
+      return Journal.getInstance().dayRecords.map(dayView);
+    },
     async deleteRows(ids) {
       for (const id of ids) await Journal.getInstance().delete(id);
     },
     async bench(days, rowsPerDay, rounds) {
       const journal = Journal.getInstance();
       await fillBenchJournal(days, rowsPerDay);
-      const refreshMs: number[] = [];
-      const addFoodsMs: number[] = [];
       try {
-        await journal.updateRecordCache(); // warm-up
-        for (let i = 0; i < rounds; i++) {
-          const t0 = performance.now();
-          await journal.updateRecordCache();
-          refreshMs.push(performance.now() - t0);
-        }
-        for (let i = 0; i < rounds; i++) {
-          const t0 = performance.now();
-          await journal.addFoods(2, benchPlate());
-          addFoodsMs.push(performance.now() - t0);
-        }
-        return { refreshMs, addFoodsMs, cached: journal.dayRecords.length, days: journal.dayList.length };
+        return await benchJournalRefreshes(journal, rounds);
       } finally {
         await removeBenchRows();
         await journal.updateRecordCache();

@@ -3,7 +3,8 @@ import { capacitorAppInfo, webAppInfo } from './app-info';
 import { fetchAssetBundle } from './assets';
 import { capacitorBrowser, webBrowser } from './browser';
 import { installChannelHost } from './channel';
-import { HealthKitChannelHost } from './channel/healthkit-host';
+import { DeferredChannelHost } from './channel/deferred';
+import { HEALTHKIT_CHANNEL_NAME } from './channel/names';
 import { capacitorFileExchange } from './exchange/capacitor';
 import { webFileExchange } from './exchange/web';
 import { CapacitorFileStore } from './files/capacitor';
@@ -17,18 +18,24 @@ import { capacitorSystemOverlay } from './status-bar';
 import { capacitorTextScale, webTextScale } from './text-zoom';
 import { DomToastHost } from './toast';
 import { setCameraPermission } from './scanner/camera-permission';
-import { NativeScannerHost, nativeCameraPermission } from './scanner/native-host';
-import { WebScannerHost } from './scanner/web-host';
+import { RAPID_CODE_SCANNER_CHANNEL } from './scanner/protocol';
 import { BrowserScreenWakeLock, capacitorScreenWakeLock } from './wake-lock';
 
 /** The real implementations: native plugins in the shells, browser APIs on the web. */
 export function realPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
-  // The barcode scanner: ML Kit in the shells, the camera and zxing-wasm in browsers.
-  installChannelHost(native ? new NativeScannerHost() : new WebScannerHost());
-  if (native) setCameraPermission(nativeCameraPermission);
+  // The barcode scanner: ML Kit in the shells, the camera and zxing-wasm in browsers. Its code (and the
+  // health store's) is loaded on first use; the shells carry every chunk, browsers fetch it then.
+  installChannelHost(
+    new DeferredChannelHost(RAPID_CODE_SCANNER_CHANNEL, async () =>
+      native ? new (await import('./scanner/native-host')).NativeScannerHost() : new (await import('./scanner/web-host')).WebScannerHost(),
+    ),
+  );
+  if (native) setCameraPermission({ request: async () => (await import('./scanner/native-host')).nativeCameraPermission.request() });
   // The health channel is answered over the health plugin (Apple Health, iOS only).
-  if (Capacitor.getPlatform() === 'ios') installChannelHost(new HealthKitChannelHost());
+  if (Capacitor.getPlatform() === 'ios') {
+    installChannelHost(new DeferredChannelHost(HEALTHKIT_CHANNEL_NAME, async () => new (await import('./channel/healthkit-host')).HealthKitChannelHost()));
+  }
   return {
     os: Capacitor.getPlatform() as NativeOs,
     prefs: new CapacitorKeyValueStore(),

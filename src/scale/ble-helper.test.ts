@@ -302,6 +302,26 @@ describe('frames and commands', () => {
     expect(put).toHaveBeenCalledTimes(writes);
   });
 
+  it('hands a repeated frame on as the record decoded before, with the time of its arrival', async () => {
+    await setUp('android', []);
+    const helper = BleHelper._getInstance();
+    const seen: ScaleDataModel[] = [];
+    helper.weightListener = (d) => seen.push(d);
+    helper.didRequested = true;
+    const frame = encodeWeightFrame(1500, 1, 0x00, false);
+    helper.processBleFrame(frame);
+    vi.advanceTimersByTime(100);
+    const t1 = helper.lastDataTimeMs;
+    helper.processBleFrame(Array.from(frame));
+    expect(helper.lastDataTimeMs).toBeGreaterThan(t1);
+    helper.processBleFrame(encodeWeightFrame(1500, 1, 0x00, true));
+    helper.processBleFrame(frame);
+    expect(seen.map((d) => [d.weight, d.isNegative])).toEqual([[150, false], [150, false], [150, true], [150, false]]);
+    expect(seen[1]).toBe(seen[0]);
+    expect(seen[3]).not.toBe(seen[0]);
+    expect(helper.lastData).toBe(seen[3]);
+  });
+
   it('ignores malformed values and keeps the last record', async () => {
     await setUp('android', []);
     const helper = BleHelper._getInstance();

@@ -12,6 +12,7 @@ import type {
   BleSubscription,
 } from '../platform/ble/types';
 import {
+  FRAME_LENGTH,
   SCALE_COMPANY_ID,
   SCALE_NOTIFY_UUID,
   SCALE_SERVICE_UUID,
@@ -86,6 +87,8 @@ export class BleHelper {
   didRequested = false;
 
   private stopTickTimer: (() => void) | null;
+  /** The bytes of the last weight frame and the record decoded from them. */
+  private readonly repeated: { bytes: Uint8Array; data: ScaleDataModel | null } = { bytes: new Uint8Array(FRAME_LENGTH), data: null };
   private scanningSubscription: BleSubscription | null = null;
 
   static _getInstance(): BleHelper {
@@ -344,6 +347,13 @@ export class BleHelper {
 
   /** Decodes one notification value (see the protocol module). */
   processBleFrame(value: ArrayLike<number>): void {
+    // A scale sends about ten frames a second, nearly all the same as the one before: such a frame
+    // hands on the record already decoded from those bytes instead of decoding a new one.
+    if (this.didRequested && this.lastData === this.repeated.data && sameBytes(this.repeated.bytes, value)) {
+      this.lastDataTimeMs = performance.now();
+      this.weightListener?.(this.lastData);
+      return;
+    }
     const frame = decodeScaleFrame(value);
     if (!frame) return;
     if (frame.kind === 'identity') {
@@ -360,6 +370,8 @@ export class BleHelper {
       void this.sendDidCmd();
     }
     this.lastData = frame.data;
+    this.repeated.bytes.set(value);
+    this.repeated.data = frame.data;
     this.lastDataTimeMs = performance.now();
     this.weightListener?.(frame.data);
   }
@@ -398,4 +410,10 @@ export class BleHelper {
     this.stopTickTimer?.();
     this.stopTickTimer = null;
   }
+}
+
+function sameBytes(a: Uint8Array, b: ArrayLike<number>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }

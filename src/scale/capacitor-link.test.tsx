@@ -58,6 +58,8 @@ const { BleClient } = await import('@capacitor-community/bluetooth-le');
 const { CapacitorBleCentral } = await import('../platform/ble/capacitor');
 const { setBleCentral } = await import('../platform/ble/select');
 const { setRuntimePermissions } = await import('../platform/permissions');
+// Loaded on first use in the app; here before the fake timers run, so that the first question is answered at once.
+await import('../platform/permissions/capacitor');
 const { installMemoryPlatform } = await import('../platform/testing');
 const { Debuger } = await import('../app/debuger');
 const { SpUtil } = await import('../app/sp-util');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { itBehavesLikeBleCentral } from '../platform/ble/central-contract';
+import { DeferredBleCentral } from '../platform/ble/deferred';
 import { SimulatedBleCentral } from '../platform/ble/simulated';
 import type { BleCharacteristicInfo } from '../platform/ble/types';
 import {
@@ -28,6 +29,15 @@ itBehavesLikeBleCentral('SimulatedBleCentral', () => {
   const away = new VirtualScale({ id: 'away', name: 'KLOV Away' });
   away.powerOff();
   const central = new SimulatedBleCentral([scale, away]);
+  return { central, scale: scale.handle, unreachable: away.handle, ...SCALE_CONTRACT };
+});
+
+// The central the app loads on first use forwards every call and subscription unchanged.
+itBehavesLikeBleCentral('DeferredBleCentral', () => {
+  const scale = new VirtualScale();
+  const away = new VirtualScale({ id: 'away', name: 'KLOV Away' });
+  away.powerOff();
+  const central = new DeferredBleCentral(async () => new SimulatedBleCentral([scale, away]), false);
   return { central, scale: scale.handle, unreachable: away.handle, ...SCALE_CONTRACT };
 });
 
@@ -66,6 +76,13 @@ describe('the virtual scale', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(readings.length).toBeGreaterThanOrEqual(9);
     expect(readings.length).toBeLessThanOrEqual(11);
+  });
+
+  it('gives every listener its own copy of a frame, so a listener that writes into it changes no later frame', async () => {
+    scale.setWeight(120);
+    central.onValue(scale.handle, notify, (v) => v.fill(0));
+    await vi.advanceTimersByTimeAsync(FRAME_INTERVAL_MS * 3);
+    expect(readings.slice(-2).map((d) => d.weight)).toEqual([120, 120]);
   });
 
   it.each([

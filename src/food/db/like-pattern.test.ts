@@ -1,16 +1,18 @@
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deserialize, loadEngine } from '../../platform/sqlite/engine';
 import { runQuery } from '../../platform/sqlite/run';
 import { asciiLower, compileLike, LIKE_PATTERN_MAX_BYTES } from './like-pattern';
 
+let sqlite3: Sqlite3Static;
 let db: Database;
 beforeAll(async () => {
-  db = deserialize(await loadEngine(), null);
+  sqlite3 = await loadEngine();
+  db = deserialize(sqlite3, null);
 });
 afterAll(() => db.close());
 
-const sqliteLike = (value: string, pattern: string) => runQuery(db, 'SELECT ? LIKE ?', [value, pattern]).rows[0][0] === 1;
+const sqliteLike = (value: string, pattern: string) => runQuery(sqlite3, db, 'SELECT ? LIKE ?', [value, pattern]).rows[0][0] === 1;
 
 const VALUES = [
   '',

@@ -1,4 +1,5 @@
-import { CapacitorBleCentral } from './capacitor';
+import { Capacitor } from '@capacitor/core';
+import { DeferredBleCentral } from './deferred';
 import type { BleCentral } from './types';
 
 const DEMO_KEY = 'brenvale.demo';
@@ -27,9 +28,16 @@ export function isDemoMode(): boolean {
   return demoMode;
 }
 
-/** The central of this process: the one start-up put in place (the demo scale's), else the plugin's. */
+/**
+ * The central of this process: the one start-up put in place (the demo
+ * scale's), else the plugin's (Web Bluetooth in browsers, which opens a
+ * chooser), loaded when the link manager first asks for it.
+ */
 export function getBleCentral(): BleCentral {
-  if (!central) central = new CapacitorBleCentral();
+  if (!central) {
+    const load = async () => new (await import('./capacitor')).CapacitorBleCentral();
+    central = new DeferredBleCentral(load, Capacitor.getPlatform() === 'web');
+  }
   return central;
 }
 

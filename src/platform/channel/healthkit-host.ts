@@ -1,8 +1,8 @@
 import { Health, type HealthDataType, type HealthPlugin, type HealthUnit } from '@capgo/capacitor-health';
+import { HEALTHKIT_CHANNEL_NAME } from './names';
 import { MissingPluginError, PlatformError, type MethodChannel } from './types';
 
-/** The channel the app's health-store export talks to. */
-export const HEALTHKIT_CHANNEL_NAME = 'com.orvanta.brenvale/healthkit';
+export { HEALTHKIT_CHANNEL_NAME };
 
 /** The part of the health plugin the host uses. */
 export type HealthStorePlugin = Pick<HealthPlugin, 'isAvailable' | 'requestAuthorization' | 'saveSample'>;

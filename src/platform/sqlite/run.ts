@@ -3,8 +3,8 @@
  * (browsers) and the in-process engine (Node, tests). Results are plain
  * values: 64-bit integers come back as numbers, rows as column arrays.
  */
-import type { BindableValue, Database, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm';
-import type { SqlStatement, SqlValue } from './types';
+import type { BindableValue, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { SqlColumns, SqlStatement, SqlValue } from './types';
 
 /** Rows in array form: one array per row, in the order of `columns`. */
 export interface RowSet {
@@ -26,17 +26,87 @@ export function runExecute(db: Database, sql: string, params?: readonly SqlValue
   db.exec({ sql, bind: bind(params) });
 }
 
-export function runQuery(db: Database, sql: string, params?: readonly SqlValue[]): RowSet {
-  const rows: EngineValue[][] = [];
+/** The engine's own column functions, called without the checks and conversions of the object API. */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, col: number): number;
+  sqlite3_column_double(stmt: number, col: number): number;
+}
+
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+/**
+ * Rows of the statement(s), read column by column. Numbers are taken with
+ * the engine's own functions (a read of 600 rows of 40 numbers costs a tenth
+ * of the general path); texts and blobs as the object API reads them.
+ * Integers beyond 2^53 become the nearest number, as a conversion of the
+ * 64-bit value would give.
+ */
+export function runQuery(sqlite3: Sqlite3Static, db: Database, sql: string, params?: readonly SqlValue[]): RowSet {
+  const rows: SqlValue[][] = [];
   const columns: string[] = [];
-  db.exec({ sql, bind: bind(params), rowMode: 'array', resultRows: rows, columnNames: columns });
-  const out = rows.map((row) => row.map(plain));
-  return { columns, rows: out };
+  const x = sqlite3.wasm.exports as unknown as ColumnExports;
+  const { capi } = sqlite3;
+  db.exec({
+    sql,
+    bind: bind(params),
+    rowMode: 'stmt',
+    columnNames: columns,
+    callback: (stmt) => {
+      const p = stmt.pointer!;
+      const n = stmt.columnCount;
+      const row: SqlValue[] = new Array(n);
+      for (let c = 0; c < n; c++) {
+        switch (x.sqlite3_column_type(p, c)) {
+          case SQLITE_INTEGER:
+          case SQLITE_FLOAT:
+            row[c] = x.sqlite3_column_double(p, c);
+            break;
+          case SQLITE_NULL:
+            row[c] = null;
+            break;
+          case SQLITE_TEXT:
+            row[c] = capi.sqlite3_column_text(p, c);
+            break;
+          default:
+            row[c] = plain(stmt.get(c));
+        }
+      }
+      rows.push(row);
+    },
+  });
+  return { columns, rows };
 }
 
 export function runInsert(sqlite3: Sqlite3Static, db: Database, sql: string, params?: readonly SqlValue[]): number {
   db.exec({ sql, bind: bind(params) });
   return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+}
+
+/** The rows by column (`SqlColumns`): numbers-and-NULL columns as Float64Arrays. */
+export function toColumns(set: RowSet): SqlColumns {
+  const { columns: names, rows } = set;
+  const columns: Array<Float64Array | SqlValue[]> = names.map((_, c) => {
+    let numeric = true;
+    for (let r = 0; r < rows.length && numeric; r++) {
+      const v = rows[r][c];
+      numeric = v === null || typeof v === 'number';
+    }
+    if (numeric) {
+      const out = new Float64Array(rows.length);
+      for (let r = 0; r < rows.length; r++) out[r] = (rows[r][c] as number | null) ?? Number.NaN;
+      return out;
+    }
+    return rows.map((row) => row[c]);
+  });
+  return { names, rowCount: rows.length, columns };
+}
+
+/** The buffers of a result's number columns, which a worker hands over instead of copying. */
+export function columnBuffers(set: SqlColumns): ArrayBuffer[] {
+  return set.columns.filter((c): c is Float64Array => c instanceof Float64Array).map((c) => c.buffer as ArrayBuffer);
 }
 
 /** Rows as objects keyed by column name (a later column of the same name wins). */
