@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -24,9 +23,23 @@ const SQLITE_ENGINE_ONLY = {
   ),
 };
 
+/**
+ * The UI runs on Preact through its React-compatible layer: the code imports
+ * the React names (hooks, `createRoot`, the JSX runtime), and these point
+ * them at Preact in the build, the dev server and the tests alike.
+ */
+const PREACT = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+];
+
 export default defineConfig(({ command }) => ({
-  resolve: { alias: command === 'build' ? [SQLITE_ENGINE_ONLY] : [] },
-  plugins: [localeSplit(), react(), earlyStart(), serviceWorker()],
+  resolve: { alias: command === 'build' ? [...PREACT, SQLITE_ENGINE_ONLY] : PREACT },
+  oxc: { jsx: { runtime: 'automatic' } },
+  plugins: [localeSplit(), earlyStart(), serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -70,7 +70,7 @@ function measure(): Promise<Figures> {
           await new Promise((r) => requestAnimationFrame(r));
           const t0 = performance.now();
           tabs[1].click();
-          // React draws a tap's update in a microtask after the event; then the check runs every task.
+          // The UI draws a tap's update in a microtask after the event; then the check runs every task.
           await Promise.resolve();
           while (!document.querySelector('.journal-home canvas.chart-pie[data-drawn="true"]')) {
             await new Promise((r) => setTimeout(r, 0));

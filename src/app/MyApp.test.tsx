@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from './testing-library.testing';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Lang, LanguageModel } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';

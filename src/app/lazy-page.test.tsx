@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from './testing-library.testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
@@ -32,7 +32,7 @@ describe('lazyPage', () => {
     const code = deferredLoad();
     const Page = lazyPage(code.load);
     const { container } = render(<Page name="a" />);
-    expect(container.innerHTML).toBe('<div class="lazy-page-loading" aria-busy="true"></div>');
+    expect(container.innerHTML).toBe('<div aria-busy="true" class="lazy-page-loading"></div>');
     await act(async () => code.resolve());
     expect(screen.getByRole('heading').textContent).toBe('page a');
     expect(code.load).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from './testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { Navigator, NavigatorUtil, PageStack, rootStack, useNavigator, usePageCovered } from './navigator-util';

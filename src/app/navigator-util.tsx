@@ -194,7 +194,7 @@ export function usePageCovered(): boolean {
 /** A page of the stack, redrawn on theme and language changes like the rest of the app. */
 function PageHost({ element }: { element: ReactNode }) {
   useAppRedraw();
-  // A fresh copy of the element makes React draw the page again instead of reusing the last drawing.
+  // A fresh copy of the element makes Preact draw the page again instead of reusing the last drawing.
   return <>{isValidElement(element) ? cloneElement(element) : element}</>;
 }
 

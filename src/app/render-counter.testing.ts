@@ -1,24 +1,26 @@
 /**
- * Counts how often each function component renders, for tests that check a
- * screen draws only what changed. It listens as React's developer tools do
- * (the global hook React DOM looks for when it loads), so it must be installed
- * before React DOM is imported: in a test file,
+ * Counts how often each component renders, for tests that check a screen
+ * draws only what changed. It listens to Preact's render hook (called before
+ * each render of a component; `__r` in Preact's build, where the names of its
+ * internal hooks are shortened), so it counts every render, those a
+ * component's own state change starts too. In a test file:
  *
  *   const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
- *
- * A component rendered in a commit is a fiber that React has just swapped in
- * (not the one of the previous commit) and that performed work.
  */
+import { options } from 'preact';
 
-interface Fiber {
+/** A vnode as Preact's hooks see it: its component type and its parent (`__`). */
+export interface HookVNode {
   type: unknown;
-  flags: number;
-  child: Fiber | null;
-  sibling: Fiber | null;
+  __: HookVNode | null;
 }
 
-/** React's flag of a fiber whose component ran in this render. */
-const PERFORMED_WORK = 1;
+/** Preact's render hook (before a component renders) and commit hook (after the DOM of a render is up to date). */
+type PreactHooks = typeof options & {
+  __r?: (vnode: HookVNode) => void;
+  __c?: (root: HookVNode, queue: unknown[]) => void;
+};
+const hooks = options as PreactHooks;
 
 export interface RenderCounter {
   /** Renders of components with this name since the last `reset`. */
@@ -38,42 +40,43 @@ function nameOf(type: unknown): string | null {
 
 export function installRenderCounter(): RenderCounter {
   const counts = new Map<string, number>();
-  // Per root: the fibers of its last commit.
-  const previousOf = new WeakMap<object, Set<Fiber>>();
-  const hook = {
-    isDisabled: false,
-    supportsFiber: true,
-    renderers: new Map<number, unknown>(),
-    inject(renderer: unknown): number {
-      const id = hook.renderers.size + 1;
-      hook.renderers.set(id, renderer);
-      return id;
-    },
-    checkDCE(): void {},
-    onScheduleFiberRoot(): void {},
-    onCommitFiberUnmount(): void {},
-    onPostCommitFiberRoot(): void {},
-    onCommitFiberRoot(_id: number, root: { current: Fiber }): void {
-      const previous = previousOf.get(root) ?? new Set<Fiber>();
-      const seen = new Set<Fiber>();
-      const stack: Fiber[] = [root.current];
-      while (stack.length > 0) {
-        const fiber = stack.pop()!;
-        seen.add(fiber);
-        if ((fiber.flags & PERFORMED_WORK) !== 0 && !previous.has(fiber)) {
-          const name = nameOf(fiber.type);
-          if (name) counts.set(name, (counts.get(name) ?? 0) + 1);
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      previousOf.set(root, seen);
-    },
+  const previous = hooks.__r;
+  hooks.__r = (vnode) => {
+    previous?.(vnode);
+    const name = nameOf(vnode.type);
+    if (name) counts.set(name, (counts.get(name) ?? 0) + 1);
   };
-  (globalThis as { __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown }).__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
   return {
     count: (name) => counts.get(name) ?? 0,
     all: () => Object.fromEntries(counts),
     reset: () => counts.clear(),
+  };
+}
+
+/**
+ * Counts the commits (renders whose DOM changes were applied) in which a
+ * component below a vnode of type `marker` rendered, as a profiler around
+ * that subtree counts them. `stop` takes the hooks out again.
+ */
+export function installCommitCounter(marker: unknown): { commits: () => number; stop: () => void } {
+  let commits = 0;
+  let rendered = false;
+  const previousRender = hooks.__r;
+  const previousCommit = hooks.__c;
+  hooks.__r = (vnode) => {
+    previousRender?.(vnode);
+    for (let v: HookVNode | null = vnode; v && !rendered; v = v.__) if (v.type === marker) rendered = true;
+  };
+  hooks.__c = (root, queue) => {
+    previousCommit?.(root, queue);
+    if (rendered) commits++;
+    rendered = false;
+  };
+  return {
+    commits: () => commits,
+    stop: () => {
+      hooks.__r = previousRender;
+      hooks.__c = previousCommit;
+    },
   };
 }

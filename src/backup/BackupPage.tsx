@@ -174,11 +174,11 @@ export function BackupPage() {
           <div className="backup-dates">
             <label>
               <span>{l.dateFrom}</span>
-              <input type="date" value={from} max={to || undefined} onChange={(e) => setFrom(e.target.value)} disabled={busy} />
+              <input type="date" value={from} max={to || undefined} onChange={(e) => setFrom(e.currentTarget.value)} disabled={busy} />
             </label>
             <label>
               <span>{l.dateTo}</span>
-              <input type="date" value={to} min={from || undefined} onChange={(e) => setTo(e.target.value)} disabled={busy} />
+              <input type="date" value={to} min={from || undefined} onChange={(e) => setTo(e.currentTarget.value)} disabled={busy} />
             </label>
           </div>
           <p className="backup-hint small">{l.allDatesHint}</p>

@@ -23,6 +23,7 @@ import {
   lookupMessage,
   saveCustomFood,
 } from './food-editor-logic';
+import { showState } from '../widgets/controlled-field';
 import { ROUTE_BARCODE_SCANNER } from './food-routes';
 import './food-editor.css';
 
@@ -181,7 +182,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
             inputMode="numeric"
             maxLength={MAX_BARCODE_LENGTH}
             enterKeyHint="search"
-            onChange={(e) => setCode(e.target.value)}
+            onChange={(e) => setCode(e.currentTarget.value)}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !loading) {
                 e.preventDefault();
@@ -214,7 +215,11 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
             className="fe-brand-name-field"
             value={name}
             rows={2}
-            onChange={(e) => setName(limitChars(e.target.value, BRAND_NAME_MAX_CHARS))}
+            onChange={(e) => {
+              const limited = limitChars(e.currentTarget.value, BRAND_NAME_MAX_CHARS);
+              setName(limited);
+              showState(e.currentTarget, limited);
+            }}
           />
         </label>
 

@@ -123,7 +123,7 @@ export function FoodNew({ food }: { food?: CustomFoodModel }) {
       <div className="fe-body">
         <label className="fe-block fe-name-block">
           <span className="fe-label">{t.wordFoodName}</span>
-          <input className="fe-name-field" value={name} onChange={(e) => setName(e.target.value)} enterKeyHint="done" />
+          <input className="fe-name-field" value={name} onChange={(e) => setName(e.currentTarget.value)} enterKeyHint="done" />
         </label>
 
         {cookbook ? (

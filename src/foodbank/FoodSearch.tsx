@@ -155,8 +155,8 @@ const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear
         aria-label={hint}
         value={text}
         onChange={(e) => {
-          setText(e.target.value);
-          onText(e.target.value);
+          setText(e.currentTarget.value);
+          onText(e.currentTarget.value);
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

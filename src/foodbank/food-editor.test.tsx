@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor, within } from '../app/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Debuger } from '../app/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { vi } from 'vitest';
 
-// Before React DOM loads: it finds the counter where it looks for developer tools.
+// Before the components load, so that the counter sees every render.
 const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
 
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '../app/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Debuger } from '../app/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
@@ -65,10 +65,12 @@ beforeEach(async () => {
   CustomFoodHelper.resetForTest();
 });
 
-afterEach(() => {
+afterEach(async () => {
   act(() => rootStack.popToFirst());
   cleanup();
   vi.useRealTimers();
+  // Closed pages slide out for a moment; the next test starts with none of them left on the stack.
+  await waitFor(() => expect(rootStack.getSnapshot()).toHaveLength(0));
 });
 
 describe('FoodSearch', () => {
@@ -105,7 +107,8 @@ describe('FoodSearch', () => {
     const field = screen.getByRole('searchbox');
     fireEvent.change(field, { target: { value: 'a' } });
     expect(screen.getByRole('button', { name: 'clear' })).toBeTruthy();
-    fireEvent.blur(field);
+    // The field loses the focus as in a browser: blur, then focusout (which the field's blur handler listens to).
+    act(() => field.blur());
     expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
   });
 
@@ -294,6 +297,7 @@ describe('FoodComList', () => {
     await markFavorites(9040, 9003, 1001);
     show(<FoodComList kind={1} />);
     await waitFor(() => expect(names()).toEqual(['AApples, raw, with skin', 'BBananas, raw', 'Butter, salted']));
+    console.log('DBG now', document.body.innerHTML.replace(/<svg.*?<\/svg>/g, '').slice(0, 4000));
     expect(screen.queryByRole('navigation', { name: 'index' })).toBeNull();
   });
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { vi } from 'vitest';
 
-// Before React DOM loads: it finds the counter where it looks for developer tools.
+// Before the components load, so that the counter sees every render.
 const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
 
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
@@ -39,8 +39,8 @@ function show(node: React.ReactNode) {
   return render(<Navigator stack={rootStack} root={node} />);
 }
 
-/** Lets the section polls run once. */
-const poll = () => act(() => vi.advanceTimersByTime(350));
+/** Lets the section polls run once, with what the promises settled on the way (a dialog's answer) applied. */
+const poll = () => act(() => vi.advanceTimersByTimeAsync(350));
 
 beforeEach(async () => {
   platform = await startHomeTest();

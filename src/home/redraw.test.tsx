@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { Profiler, type ReactNode } from 'react';
+import { act, cleanup, render, screen } from '../app/testing-library.testing';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, rootStack } from '../app/navigator-util';
+import { installCommitCounter } from '../app/render-counter.testing';
 import { FoodNutrModel } from '../food/food-nutr-model';
 import { PlanHelper } from '../profile/plan-helper';
 import { BleHelper } from '../scale/ble-helper';
@@ -16,20 +17,18 @@ import { PlateTitle } from './PlateTitle';
 import { FOOD_NUTR_POLL_MS, FoodNutr } from './FoodNutr';
 import { PlanModel } from '../profile/plan-model';
 
-/** Shows `node` and counts the commits of its tree (mount included). */
+let stopCounting: (() => void) | undefined;
+
+function Counted({ children }: { children: ReactNode }): ReactNode {
+  return children;
+}
+
+/** Shows `node` and counts the commits in which a component of its tree rendered (mount included). */
 function showCounted(node: ReactNode): { commits: () => number } {
-  let commits = 0;
-  render(
-    <Navigator
-      stack={rootStack}
-      root={
-        <Profiler id="counted" onRender={() => void commits++}>
-          {node}
-        </Profiler>
-      }
-    />,
-  );
-  return { commits: () => commits };
+  const counter = installCommitCounter(Counted);
+  stopCounting = counter.stop;
+  render(<Navigator stack={rootStack} root={<Counted>{node}</Counted>} />);
+  return { commits: counter.commits };
 }
 
 function food(name: string, kcal100g: number, weight: number): FoodNutrModel {
@@ -48,6 +47,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  stopCounting?.();
+  stopCounting = undefined;
   endHomeTest();
 });
 

@@ -49,7 +49,7 @@ export function useInterval(callback: () => void, periodMs: number, pausedByCall
 /**
  * A value read on a period (`useInterval`): the component draws again only
  * when a read gives a value that is not `same` as the one shown. The
- * comparison is made here, before React is asked for anything, so that an
+ * comparison is made here, before a redraw is asked for, so that an
  * idle poll costs the read and nothing more.
  */
 export function usePolled<T>(read: () => T, periodMs: number, { paused = false, same = Object.is }: { paused?: boolean; same?: (shown: T, next: T) => boolean } = {}): T {

@@ -12,6 +12,7 @@ import {
   JOURNAL_STAMP_OF_ID_SQL,
   journalRangesQuery,
   journalRowFromSql,
+  journalRowsFromColumns,
 } from './journal-sql';
 
 /** Day starts whose rows changed, or every day. */
@@ -109,7 +110,8 @@ export class JournalDbHelper {
     const wanted = new Set(dayStarts.map(getZeroTime));
     const db = await DBManager.getDBInstance();
     const ranges = dayRanges(wanted, skipped);
-    const rows = (await db.query(journalRangesQuery(ranges.length), [0, ...ranges.flat()])).map(journalRowFromSql);
+    // By column: many rows of 39 values each are far cheaper to hand over and to read that way than as objects.
+    const rows = journalRowsFromColumns(await db.queryColumns(journalRangesQuery(ranges.length), [0, ...ranges.flat()]));
     let day = Number.NaN;
     let dayEnd = Number.NaN;
     for (const row of rows) {

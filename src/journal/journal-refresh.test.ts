@@ -104,8 +104,11 @@ async function run(step: Step, journal: Journal): Promise<void> {
       await (await DBManager.getDBInstance()).close();
       DBManager.resetForTest();
       const db = await DBManager.getDBInstance();
-      for (const ago of step.at) {
-        await db.execute('INSERT INTO Journal (UserTag, TimeStamp, MealType, NDB_No, Long_Desc, Weight, Energy) VALUES (0, ?, 2, 7, ?, 30, 99)', [daysAgo(ago), 'outside']);
+      for (const [i, ago] of step.at.entries()) {
+        // A text that is no number in a nutrient column (it stays text) reads as 0.
+        await db.execute('INSERT INTO Journal (UserTag, TimeStamp, MealType, NDB_No, Long_Desc, Weight, Energy, Protein) VALUES (0, ?, 2, 7, ?, 30, 99, ?)', [
+          daysAgo(ago), 'outside', i % 2 === 0 ? 'some' : '12.5',
+        ]);
       }
       await JournalDbHelper.getDayList();
       await journal.updateRecordCache();

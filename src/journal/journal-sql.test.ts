@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BE_DEVICE_NUTR_KEYS, NUTR_COLUMN_NAMES, STANDARD_DEVICE_NUTR_KEYS, SysDefNutrKeys } from '../food/nutr-keys';
 import type { SqlValue } from '../platform/sqlite/types';
 import { JournalDbModel } from './journal-db-model';
-import { buildJournalInsert, journalRowFromSql, storedFoodName, storedNutrAmount } from './journal-sql';
+import { buildJournalInsert, journalRowFromSql, journalRowsFromColumns, storedFoodName, storedNutrAmount } from './journal-sql';
 import { NutrTotalModel } from './nutr-total-model';
 
 describe('journal statements', () => {
@@ -44,6 +44,21 @@ describe('journal statements', () => {
     expect(Object.keys(row.nutrData).sort()).toEqual([...SysDefNutrKeys.getNutrKeys()].sort());
     expect([row.getNutrData('208'), row.getNutrData('203'), row.getNutrData('204'), row.getNutrData('221')]).toEqual([120.5, 0, 9.5, 0]);
     expect(journalRowFromSql({}).id).toBe(0);
+  });
+
+  it('reads rows by column as it reads each row as an object', () => {
+    const rows: Array<Record<string, SqlValue>> = [
+      { Id: 1, UserTag: 0, TimeStamp: 1.9, MealType: 2, NDB_No: '01009', Long_Desc: 'Cheese', Weight: 30, Energy: 120.5, Protein: null, Fat: '9.5', Fiber: new Uint8Array([1]) },
+      { Id: 2, UserTag: 0, TimeStamp: 7, MealType: null, NDB_No: 3, Long_Desc: null, Weight: '40', Energy: null, Protein: 2, Fat: 'x', Fiber: 1 },
+    ];
+    const names = [...new Set(rows.flatMap((r) => Object.keys(r)))];
+    const columns = names.map((name) => {
+      const values = rows.map((r) => r[name] ?? null);
+      return values.every((v) => v === null || typeof v === 'number') ? Float64Array.from(values, (v) => (v === null ? Number.NaN : (v as number))) : values;
+    });
+    const view = (r: JournalDbModel) => [r.id, r.timeStamp, r.mealType, r.foodCode, r.foodName, r.weight, [...r.nutrVector()], [...r.unknownVector()]];
+    expect(journalRowsFromColumns({ names, rowCount: rows.length, columns }).map(view)).toEqual(rows.map((r) => view(journalRowFromSql(r))));
+    expect(journalRowsFromColumns({ names: [], rowCount: 1, columns: [] }).map(view)).toEqual([view(journalRowFromSql({}))]);
   });
 
   it('gives a read row the same amounts, unknowns and totals as a row made from its map', () => {

@@ -1,6 +1,6 @@
 import { NUTR_COLUMN_NAMES, SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
-import type { SqlRow, SqlValue } from '../platform/sqlite/types';
-import { JournalDbModel } from './journal-db-model';
+import type { SqlColumns, SqlRow, SqlValue } from '../platform/sqlite/types';
+import { JournalDbModel, type JournalDbFields } from './journal-db-model';
 
 /** Statements of the journal table. Every value is a bound parameter; only fixed names are part of the text. */
 export const JOURNAL_TABLE = 'Journal';
@@ -106,24 +106,60 @@ function realOf(value: SqlValue | undefined): number {
 export function journalRowFromSql(row: SqlRow): JournalDbModel {
   const amounts = new Float64Array(NUTR_COLUMNS_IN_KEY_ORDER.length);
   const unknown = new Uint8Array(NUTR_COLUMNS_IN_KEY_ORDER.length);
-  for (let i = 0; i < NUTR_COLUMNS_IN_KEY_ORDER.length; i++) {
-    const v = row[NUTR_COLUMNS_IN_KEY_ORDER[i]];
-    amounts[i] = realOf(typeof v === 'number' || typeof v === 'string' ? v : null);
-    // NULL: not given by the food's data, or not recorded by the scale edition of the day.
-    if (v === null || v === undefined) unknown[i] = 1;
+  for (let i = 0; i < NUTR_COLUMNS_IN_KEY_ORDER.length; i++) readAmount(row[NUTR_COLUMNS_IN_KEY_ORDER[i]], i, amounts, unknown);
+  return JournalDbModel.fromRead(journalFields((col) => row[col]), amounts, unknown);
+}
+
+/** One nutrient value as read into the row's amounts (key-list index `i`). */
+function readAmount(v: SqlValue | undefined, i: number, amounts: Float64Array, unknown: Uint8Array): void {
+  amounts[i] = realOf(typeof v === 'number' || typeof v === 'string' ? v : null);
+  // NULL: not given by the food's data, or not recorded by the scale edition of the day.
+  if (v === null || v === undefined) unknown[i] = 1;
+}
+
+function journalFields(get: (col: string) => SqlValue | undefined): Omit<JournalDbFields, 'nutrData' | 'unknownNutr'> {
+  const name = get('Long_Desc');
+  return {
+    id: intOf(get('Id')),
+    userTag: intOf(get('UserTag')),
+    timeStamp: intOf(get('TimeStamp')),
+    mealType: intOf(get('MealType')),
+    foodCode: intOf(get('NDB_No')),
+    foodName: typeof name === 'string' ? name : name == null ? '' : String(name),
+    weight: realOf(get('Weight')),
+  };
+}
+
+/**
+ * Journal rows read by column (`SqlDatabase.queryColumns`), each as
+ * `journalRowFromSql` reads it as an object.
+ */
+export function journalRowsFromColumns(set: SqlColumns): JournalDbModel[] {
+  // As in an object of the row, a later column of the same name wins.
+  const index = new Map(set.names.map((name, i) => [name, i]));
+  const column = (name: string) => {
+    const i = index.get(name);
+    return i === undefined ? undefined : set.columns[i];
+  };
+  const valueAt = (c: Float64Array | SqlValue[] | undefined, r: number): SqlValue | undefined => {
+    if (c instanceof Float64Array) return Number.isNaN(c[r]) ? null : c[r];
+    return c?.[r];
+  };
+  const nutr = NUTR_COLUMNS_IN_KEY_ORDER.map(column);
+  const fixed = new Map(['Id', 'UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight'].map((name) => [name, column(name)]));
+  const rows: JournalDbModel[] = new Array(set.rowCount);
+  for (let r = 0; r < set.rowCount; r++) {
+    const amounts = new Float64Array(nutr.length);
+    const unknown = new Uint8Array(nutr.length);
+    for (let i = 0; i < nutr.length; i++) {
+      const c = nutr[i];
+      if (c instanceof Float64Array) {
+        const v = c[r];
+        if (Number.isNaN(v)) unknown[i] = 1;
+        else amounts[i] = v;
+      } else readAmount(c?.[r], i, amounts, unknown);
+    }
+    rows[r] = JournalDbModel.fromRead(journalFields((col) => valueAt(fixed.get(col), r)), amounts, unknown);
   }
-  const name = row.Long_Desc;
-  return JournalDbModel.fromRead(
-    {
-      id: intOf(row.Id),
-      userTag: intOf(row.UserTag),
-      timeStamp: intOf(row.TimeStamp),
-      mealType: intOf(row.MealType),
-      foodCode: intOf(row.NDB_No),
-      foodName: typeof name === 'string' ? name : name == null ? '' : String(name),
-      weight: realOf(row.Weight),
-    },
-    amounts,
-    unknown,
-  );
+  return rows;
 }

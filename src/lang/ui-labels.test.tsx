@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '../app/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../app/sp-util';
 import { installMemoryPlatform } from '../platform/testing';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '../app/testing-library.testing';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { SpUtil } from '../app/sp-util';
 import { installMemoryPlatform } from '../platform/testing';

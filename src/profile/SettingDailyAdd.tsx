@@ -21,7 +21,9 @@ export function SettingDailyAdd() {
         <div className="plan-header plan-header-grey">{t.itemSelectNutritionItem}</div>
         <div className="plan-card" role="list" aria-label={t.itemSelectNutritionItem}>
           {ids.map((id) => (
-            <button key={id} type="button" className="plan-row plan-add-row" role="listitem" data-nutr={id} onClick={() => NavigatorUtil.pop(nav, id)}>
+            // Each row is one item of the list and pressed as a whole; the typings of a button list only the
+            // roles ARIA in HTML suggests for it.
+            <button key={id} type="button" className="plan-row plan-add-row" role={'listitem' as 'button'} data-nutr={id} onClick={() => NavigatorUtil.pop(nav, id)}>
               <NutrSquare id={id} />
               <span className="plan-row-name">{SysDefNutrName.getNutrI18NameByKey(t, id)}</span>
             </button>

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '../app/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Debuger } from '../app/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { every } from '../platform/clock';
 import { fillLabel, useUiLabels } from '../lang/ui-labels';
+import { showState } from '../widgets/controlled-field';
 import { connectLabels } from './connect-labels';
 import { getDemoScale } from './demo-scale';
 import type { VirtualScale, VirtualScaleState } from './virtual-scale';
@@ -106,7 +107,10 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
             max={MAX_LOAD_G}
             step={1}
             value={state.loadG}
-            onChange={(e) => scale.setWeight(Number(e.target.value))}
+            onChange={(e) => {
+              scale.setWeight(Number(e.currentTarget.value));
+              showState(e.currentTarget, scale.state().loadG);
+            }}
           />
           <div className="demo-row" role="group" aria-label={ul.demoLoadSteps}>
             {STEPS_G.map((step) => (
@@ -135,7 +139,10 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
               max={65535}
               step={1}
               value={state.identity}
-              onChange={(e) => scale.setIdentity(Number(e.target.value))}
+              onChange={(e) => {
+                scale.setIdentity(Number(e.currentTarget.value));
+                showState(e.currentTarget, scale.state().identity);
+              }}
             />
           </div>
           <div className="demo-row">
@@ -147,7 +154,10 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
               max={0}
               step={1}
               value={state.rssi}
-              onChange={(e) => scale.setRssi(Number(e.target.value))}
+              onChange={(e) => {
+                scale.setRssi(Number(e.currentTarget.value));
+                showState(e.currentTarget, scale.state().rssi);
+              }}
             />
           </div>
           <p className="demo-status" data-testid="demo-status">

@@ -8,6 +8,7 @@ import { usePolled } from '../home/use-interval';
 import { Lang } from '../lang/lang';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
+import { showState } from '../widgets/controlled-field';
 import { showDialog, type CloseOverlay } from '../widgets/dialog';
 import { FlatButtonX } from '../widgets/FlatButtonX';
 import { AppThemeIcons } from '../widgets/icon-data';
@@ -203,7 +204,8 @@ function ManualWeightInput({ close, typed, onUnreadable }: ManualWeightInputProp
           inputMode="numeric"
           enterKeyHint="done"
           onChange={(e) => {
-            if (e.target.value.length <= MANUAL_MAX_CHARS) update(e.target.value);
+            if (e.currentTarget.value.length <= MANUAL_MAX_CHARS) update(e.currentTarget.value);
+            else showState(e.currentTarget, text);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

@@ -4,7 +4,7 @@
  * replaced: what the connection manager, the link indicator and the
  * permission page make of the phone's Bluetooth states.
  */
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type PermissionState = 'granted' | 'denied' | 'prompt';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '../app/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorUtil, rootStack, useNavigator } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
@@ -29,7 +29,7 @@ function show(page: React.ReactNode) {
   render(<Navigator stack={rootStack} root={page} />);
 }
 
-/** Lets pending promises (platform answers, stored writes) settle inside React's act. */
+/** Lets pending promises (platform answers, stored writes) settle inside act. */
 const settle = () => act(async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 });

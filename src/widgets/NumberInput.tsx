@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { useUiLabels } from '../lang/ui-labels';
+import { showState } from './controlled-field';
 import { AppThemeIcons } from './icon-data';
 import { Icon } from './Icon';
 import { showDialog, type CloseOverlay } from './dialog';
@@ -63,7 +64,8 @@ export function NumberInput({ title, unit, min, max, isReal = false, showPercent
           inputMode={decimal ? 'decimal' : 'numeric'}
           enterKeyHint="done"
           onChange={(e) => {
-            if (e.target.value.length <= MAX_CHARS) setText(e.target.value);
+            if (e.currentTarget.value.length <= MAX_CHARS) setText(e.currentTarget.value);
+            else showState(e.currentTarget, text);
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

@@ -77,7 +77,7 @@ function OverlayFrame({ kind, options, close, registerElement, children }: Frame
 }
 
 /**
- * Shows content in a modal `<dialog>` of its own React root, above
+ * Shows content in a modal `<dialog>` of its own UI root, above
  * everything. The promise resolves with the result given to `close`, or
  * undefined when it was dismissed.
  */

@@ -167,7 +167,7 @@ export function useWheel({ extent, initialOffset, snapMs, curve, onIndex }: Whee
     snapTo(base + step);
   };
 
-  // React binds wheel listeners as passive; a native one can keep the page from scrolling.
+  // A native listener, added as not passive, can keep the page from scrolling.
   const onWheelRef = useRef(onWheel);
   useEffect(() => {
     onWheelRef.current = onWheel;

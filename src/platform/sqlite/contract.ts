@@ -68,6 +68,27 @@ export const SQL_CONTRACT_CASES: readonly ContractCase[] = [
     },
   },
   {
+    name: 'queryColumns gives the rows by column: numbers and NULLs as a Float64Array with NaN for NULL, others as arrays',
+    async run(dir, prefix) {
+      const db = await dir.open(`${prefix}/columns.db`);
+      await db.execute('CREATE TABLE c (id INTEGER PRIMARY KEY, n REAL, m REAL, s TEXT)');
+      await db.execute("INSERT INTO c (n, m, s) VALUES (1.5, 2, 'a'), (NULL, 'x', NULL), (-0.25, 3, '🍎')");
+      const sql = 'SELECT id, n, m, s FROM c WHERE id >= ? ORDER BY id';
+      const cols = await db.queryColumns(sql, [1]);
+      same([cols.names, cols.rowCount], [['id', 'n', 'm', 's'], 3], 'names and rows');
+      same(cols.columns.map((c) => c instanceof Float64Array), [true, true, false, false], 'number columns');
+      const shown = (c: Float64Array | unknown[]) => Array.from(c, (v) => (typeof v === 'number' && Number.isNaN(v) ? 'NULL' : v));
+      same(cols.columns.map(shown), [[1, 2, 3], [1.5, 'NULL', -0.25], [2, 'x', 3], ['a', null, '🍎']], 'values');
+      // The same values as the rows of `query`.
+      const rows = await db.query(sql, [1]);
+      same(cols.names.map((name) => rows.map((row) => row[name] ?? 'NULL')), cols.columns.map((c) => shown(c).map((v) => v ?? 'NULL')), 'as query');
+      const none = await db.queryColumns('SELECT id, s FROM c WHERE id > ?', [99]);
+      same([none.names, none.rowCount, none.columns.map((c) => c.length)], [['id', 's'], 0, [0, 0]], 'no rows');
+      await db.close();
+      await dir.delete(`${prefix}/columns.db`);
+    },
+  },
+  {
     name: 'insert gives the id of the last row of a multi-row insert; execute runs several statements',
     async run(dir, prefix) {
       const db = await dir.open(`${prefix}/multi.db`);

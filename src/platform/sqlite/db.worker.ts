@@ -5,8 +5,9 @@
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import type { SqlColumns } from './types';
 import { PackBuild } from './pack';
-import { runBatch, runExecute, runInsert, runQuery } from './run';
+import { columnBuffers, runBatch, runExecute, runInsert, runQuery, toColumns } from './run';
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -207,6 +208,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return null;
     case 'query':
       return runQuery(sqlite3, db(req.handle), req.sql, req.params);
+    case 'queryColumns':
+      return toColumns(runQuery(sqlite3, db(req.handle), req.sql, req.params));
     case 'insert':
       return runInsert(sqlite3, db(req.handle), req.sql, req.params);
     case 'close': {
@@ -225,7 +228,13 @@ self.onmessage = (ev: MessageEvent<{ id: number; req: WorkerRequest }>) => {
   queue = queue.then(async () => {
     let reply: WorkerReply;
     try {
-      reply = { id, ok: true, result: await handle(req) };
+      const result = await handle(req);
+      reply = { id, ok: true, result };
+      // Number columns are handed over, not copied.
+      if (req.op === 'queryColumns') {
+        (self as unknown as Worker).postMessage(reply, columnBuffers(result as SqlColumns));
+        return;
+      }
     } catch (e) {
       const err = e as Error;
       reply = { id, ok: false, error: { name: err?.name ?? 'Error', message: String(err?.message ?? e) } };

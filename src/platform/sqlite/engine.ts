@@ -7,8 +7,8 @@
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { PackBuild } from './pack';
-import { runBatch, runExecute, runInsert, runQuery, toObjects } from './run';
-import type { PackInstall, SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement, SqlValue } from './types';
+import { runBatch, runExecute, runInsert, runQuery, toColumns, toObjects } from './run';
+import type { PackInstall, SqlColumns, SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement, SqlValue } from './types';
 
 /** Whole-file storage of database files. `write` replaces a file atomically. */
 export interface ByteFiles {
@@ -114,6 +114,10 @@ class ByteBackedDatabase implements SqlDatabase {
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return this.track(() => toObjects(runQuery(this.sqlite3, this.db, sql, params)));
+  }
+
+  async queryColumns(sql: string, params?: readonly SqlValue[]): Promise<SqlColumns> {
+    return this.track(() => toColumns(runQuery(this.sqlite3, this.db, sql, params)));
   }
 
   async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {

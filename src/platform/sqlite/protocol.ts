@@ -1,6 +1,6 @@
 /** Messages between the app and the database worker (db.worker.ts). */
 import type { RowSet } from './run';
-import type { SqlStatement, SqlValue } from './types';
+import type { SqlColumns, SqlStatement, SqlValue } from './types';
 
 export type WorkerRequest =
   | { op: 'exists'; name: string }
@@ -13,10 +13,10 @@ export type WorkerRequest =
   | { op: 'delete'; name: string }
   | { op: 'list' }
   | { op: 'batch'; handle: number; statements: readonly SqlStatement[] }
-  | { op: 'execute' | 'query' | 'insert'; handle: number; sql: string; params?: readonly SqlValue[] }
+  | { op: 'execute' | 'query' | 'queryColumns' | 'insert'; handle: number; sql: string; params?: readonly SqlValue[] }
   | { op: 'close'; handle: number };
 
-export type WorkerResult = boolean | number | RowSet | string[] | null;
+export type WorkerResult = boolean | number | RowSet | SqlColumns | string[] | null;
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }

@@ -4,7 +4,7 @@
  * values: 64-bit integers come back as numbers, rows as column arrays.
  */
 import type { BindableValue, Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlStatement, SqlValue } from './types';
+import type { SqlColumns, SqlStatement, SqlValue } from './types';
 
 /** Rows in array form: one array per row, in the order of `columns`. */
 export interface RowSet {
@@ -83,6 +83,30 @@ export function runQuery(sqlite3: Sqlite3Static, db: Database, sql: string, para
 export function runInsert(sqlite3: Sqlite3Static, db: Database, sql: string, params?: readonly SqlValue[]): number {
   db.exec({ sql, bind: bind(params) });
   return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+}
+
+/** The rows by column (`SqlColumns`): numbers-and-NULL columns as Float64Arrays. */
+export function toColumns(set: RowSet): SqlColumns {
+  const { columns: names, rows } = set;
+  const columns: Array<Float64Array | SqlValue[]> = names.map((_, c) => {
+    let numeric = true;
+    for (let r = 0; r < rows.length && numeric; r++) {
+      const v = rows[r][c];
+      numeric = v === null || typeof v === 'number';
+    }
+    if (numeric) {
+      const out = new Float64Array(rows.length);
+      for (let r = 0; r < rows.length; r++) out[r] = (rows[r][c] as number | null) ?? Number.NaN;
+      return out;
+    }
+    return rows.map((row) => row[c]);
+  });
+  return { names, rowCount: rows.length, columns };
+}
+
+/** The buffers of a result's number columns, which a worker hands over instead of copying. */
+export function columnBuffers(set: SqlColumns): ArrayBuffer[] {
+  return set.columns.filter((c): c is Float64Array => c instanceof Float64Array).map((c) => c.buffer as ArrayBuffer);
 }
 
 /** Rows as objects keyed by column name (a later column of the same name wins). */

@@ -3,6 +3,17 @@ export type SqlValue = string | number | null | Uint8Array;
 
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * Rows by column, in the order of `names`. A column that holds only numbers
+ * and NULLs is a Float64Array with NaN for NULL (SQLite never gives NaN as a
+ * value: it stores and returns it as NULL); any other column is an array.
+ */
+export interface SqlColumns {
+  names: string[];
+  rowCount: number;
+  columns: Array<Float64Array | SqlValue[]>;
+}
+
 /** One statement with its bound values. */
 export interface SqlStatement {
   sql: string;
@@ -15,6 +26,8 @@ export interface SqlDatabase {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Rows as objects keyed by column name. */
   query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** The same rows by column: far cheaper to hand over and to read than objects, for many rows of numbers. */
+  queryColumns(sql: string, params?: readonly SqlValue[]): Promise<SqlColumns>;
   /** Runs an INSERT and returns the row id of the last row inserted. */
   insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /**

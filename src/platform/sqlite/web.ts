@@ -7,7 +7,7 @@
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import { toObjects, type RowSet } from './run';
 import { startDatabaseWorker, type StartedWorker } from './worker-start';
-import { DatabaseInUseError, type PackInstall, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
+import { DatabaseInUseError, type PackInstall, type SqlColumns, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 class WorkerClient {
   private readonly worker: Worker;
@@ -61,6 +61,10 @@ class WebSqlDatabase implements SqlDatabase {
 
   async query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
     return toObjects((await this.client.call({ op: 'query', handle: this.handle, sql, params })) as RowSet);
+  }
+
+  async queryColumns(sql: string, params?: readonly SqlValue[]): Promise<SqlColumns> {
+    return (await this.client.call({ op: 'queryColumns', handle: this.handle, sql, params })) as SqlColumns;
   }
 
   async insert(sql: string, params?: readonly SqlValue[]): Promise<number> {
