@@ -22,7 +22,7 @@ import { imageFromPack } from '../../src/platform/sqlite/pack';
 const PORT = Number(process.env.BENCH_GOALS_PORT ?? 4293);
 const DIST = process.env.BENCH_GOALS_DIST ?? 'dist-bench-goals';
 const RUNS = Number(process.env.BENCH_GOALS_RUNS ?? 5);
-/** `idle`: only the idle renderer figure (the whole table takes minutes). */
+/** `idle` or `warm`: only the idle renderer or the warm start figure (the whole table takes minutes). */
 const ONLY = process.env.BENCH_GOALS_ONLY;
 
 /** Realistic typed searches: each keystroke of each is one measurement. */
@@ -383,10 +383,53 @@ async function idleOnly(): Promise<void> {
   printTable(rows, []);
 }
 
+/**
+ * Warm starts in one context whose database is installed and whose files are cached: each a new page,
+ * navigation → home drawn. The first is left out (it still finds the browser's caches cold).
+ */
+async function warmStarts(server: BenchServer, context: BrowserContext, base: string): Promise<{ warm: number[]; page: Page }> {
+  let page = await context.newPage();
+  await page.goto(base + '/');
+  await homeDrawn(page);
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  await untilQuiet(server, 1000);
+  const warm: number[] = [];
+  for (let i = 0; i < RUNS + 1; i++) {
+    await page.close();
+    page = await context.newPage();
+    await page.goto(base + '/');
+    const t = await homeDrawn(page);
+    if (i > 0) warm.push(t);
+  }
+  return { warm, page };
+}
+
+function warmRow(warm: readonly number[]): Row {
+  return { figure: 'warm start → home drawn', measured: triple(warm, ms), goal: '≤ 300 ms', met: spread(warm).max <= 300 };
+}
+
+/** `BENCH_GOALS_ONLY=warm`: the warm start figure alone, as the full run measures it. */
+async function warmOnly(): Promise<void> {
+  const { server, base, browser } = await buildAndServe();
+  const rows: Row[] = [];
+  try {
+    const context = await newContext(browser);
+    const { warm, page } = await warmStarts(server, context, base);
+    rows.push(warmRow(warm));
+    await page.close();
+    await context.close();
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  printTable(rows, []);
+}
+
 const section: BenchSection = {
   name: 'goals',
   async run() {
     if (ONLY === 'idle') return idleOnly();
+    if (ONLY === 'warm') return warmOnly();
     const { dist, server, base, browser } = await buildAndServe();
     const rows: Row[] = [];
     const notes: string[] = [];
@@ -460,20 +503,9 @@ const section: BenchSection = {
 
       // Warm starts: one context, database installed and files cached.
       const context = await newContext(browser);
-      let page = await context.newPage();
-      await page.goto(base + '/');
-      await homeDrawn(page);
-      await page.evaluate(() => navigator.serviceWorker?.ready);
-      await untilQuiet(server, 1000);
-      const warm: number[] = [];
-      for (let i = 0; i < RUNS + 1; i++) {
-        await page.close();
-        page = await context.newPage();
-        await page.goto(base + '/');
-        const t = await homeDrawn(page);
-        if (i > 0) warm.push(t);
-      }
-      rows.push({ figure: 'warm start → home drawn', measured: triple(warm, ms), goal: '≤ 300 ms', met: spread(warm).max <= 300 });
+      const warmed = await warmStarts(server, context, base);
+      let page = warmed.page;
+      rows.push(warmRow(warmed.warm));
 
       // Search through the real search box; the first keystroke of each session separately.
       const keys: KeyTiming[] = [];
