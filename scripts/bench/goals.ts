@@ -22,7 +22,7 @@ import { imageFromPack } from '../../src/platform/sqlite/pack';
 const PORT = Number(process.env.BENCH_GOALS_PORT ?? 4293);
 const DIST = process.env.BENCH_GOALS_DIST ?? 'dist-bench-goals';
 const RUNS = Number(process.env.BENCH_GOALS_RUNS ?? 5);
-/** `idle`: only the idle renderer figure (the whole table takes minutes). */
+/** `idle` or `search`: only that figure (the whole table takes minutes). */
 const ONLY = process.env.BENCH_GOALS_ONLY;
 
 /** Realistic typed searches: each keystroke of each is one measurement. */
@@ -383,10 +383,61 @@ async function idleOnly(): Promise<void> {
   printTable(rows, []);
 }
 
+/** Three search sessions through the real search box, each on a new page of `context`; adds their rows. */
+async function searchSessions(context: BrowserContext, base: string, rows: Row[]): Promise<{ keys: KeyTiming[]; k: ReturnType<typeof spread> }> {
+  const keys: KeyTiming[] = [];
+  const firstKeys: number[] = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    const page = await context.newPage();
+    await page.goto(base + '/?selftest');
+    await homeDrawn(page);
+    const got = await typeSearches(page, TYPED_QUERIES);
+    await page.close();
+    const expected = TYPED_QUERIES.reduce((n, q) => n + q.length, 0);
+    if (got.length !== expected) throw new Error(`search bench: ${got.length} of ${expected} keystrokes showed their results`);
+    firstKeys.push(got[0].ms);
+    keys.push(...got.slice(1));
+  }
+  const k = spread(keys.map((x) => x.ms));
+  rows.push({
+    figure: 'search keystroke → results painted, p95',
+    measured: `${ms(k.p95)} (min / median / max ${triple(keys.map((x) => x.ms), ms)})`,
+    goal: '≤ 17 ms',
+    met: k.p95 <= 17,
+  });
+  rows.push({ figure: 'first keystroke of a session', measured: triple(firstKeys, ms), goal: '≤ 50 ms', met: spread(firstKeys).max <= 50 });
+  return { keys, k };
+}
+
+/** `BENCH_GOALS_ONLY=search`: the search figures alone, on an installed database, with the slowest texts. */
+async function searchOnly(): Promise<void> {
+  const { server, base, browser } = await buildAndServe();
+  const rows: Row[] = [];
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await page.goto(base + '/');
+    await homeDrawn(page);
+    await page.evaluate(() => navigator.serviceWorker?.ready);
+    await untilQuiet(server, 1000);
+    await page.close();
+    const { keys } = await searchSessions(context, base, rows);
+    await context.close();
+    const byText = new Map<string, number[]>();
+    for (const x of keys) byText.set(x.text, [...(byText.get(x.text) ?? []), x.ms]);
+    const slowest = [...byText].map(([t, v]) => [t, Math.max(...v)] as const).sort((a, b) => b[1] - a[1]).slice(0, 8);
+    printTable(rows, ['slowest texts (max of the sessions): ' + slowest.map(([t, v]) => `"${t}" ${ms(v)}`).join(', ')]);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
 const section: BenchSection = {
   name: 'goals',
   async run() {
     if (ONLY === 'idle') return idleOnly();
+    if (ONLY === 'search') return searchOnly();
     const { dist, server, base, browser } = await buildAndServe();
     const rows: Row[] = [];
     const notes: string[] = [];
@@ -476,27 +527,8 @@ const section: BenchSection = {
       rows.push({ figure: 'warm start → home drawn', measured: triple(warm, ms), goal: '≤ 300 ms', met: spread(warm).max <= 300 });
 
       // Search through the real search box; the first keystroke of each session separately.
-      const keys: KeyTiming[] = [];
-      const firstKeys: number[] = [];
-      for (let i = 0; i < Math.min(RUNS, 3); i++) {
-        await page.close();
-        page = await context.newPage();
-        await page.goto(base + '/?selftest');
-        await homeDrawn(page);
-        const got = await typeSearches(page, TYPED_QUERIES);
-        const expected = TYPED_QUERIES.reduce((n, q) => n + q.length, 0);
-        if (got.length !== expected) throw new Error(`search bench: ${got.length} of ${expected} keystrokes showed their results`);
-        firstKeys.push(got[0].ms);
-        keys.push(...got.slice(1));
-      }
-      const k = spread(keys.map((x) => x.ms));
-      rows.push({
-        figure: 'search keystroke → results painted, p95',
-        measured: `${ms(k.p95)} (min / median / max ${triple(keys.map((x) => x.ms), ms)})`,
-        goal: '≤ 17 ms',
-        met: k.p95 <= 17,
-      });
-      rows.push({ figure: 'first keystroke of a session', measured: triple(firstKeys, ms), goal: '≤ 50 ms', met: spread(firstKeys).max <= 50 });
+      await page.close();
+      const { keys, k } = await searchSessions(context, base, rows);
       const texts = [...new Set(keys.map((x) => x.text))];
       const native = await nativeSearch(await plainDatabase(dist), texts);
       const nat = spread(native);
@@ -506,7 +538,6 @@ const section: BenchSection = {
       );
 
       // Idle home screen with the demo scale linked.
-      await page.close();
       rows.push(idleRow(await measureIdle(browser, context, base)));
       await context.close();
     } finally {
