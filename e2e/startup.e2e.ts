@@ -17,3 +17,35 @@ test('a first start without the food database says so and starts once it can be 
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 });
+
+/** Scripts a start fetches only when they are needed; the Bluetooth code as the scale link is first drawn. */
+const ON_DEMAND = /\/assets\/(demo-scale|DemoScalePanel|web-host|native-host|healthkit-host)-[\w-]+\.js$/;
+const BLUETOOTH = /\/assets\/capacitor-[\w-]+\.js$/;
+
+test('a plain start draws the home screen without the demo scale and scanner code; the Bluetooth code comes with the scale link', async ({ page }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
+  });
+  const errors = await openApp(page);
+  await expect.poll(() => scripts.filter((s) => BLUETOOTH.test(s))).toHaveLength(1);
+  expect(scripts.filter((s) => ON_DEMAND.test(s))).toEqual([]);
+  await expect(page.getByText('This browser cannot reach the scale')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('with ?demo the demo scale panel is drawn with the home screen, in its first frame', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { panelWithHome?: boolean };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="scale-weight"]')) return;
+      w.panelWithHome = document.querySelector('.demo-scale-panel') !== null;
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp(page, '?demo');
+  expect(await page.evaluate(() => (window as unknown as { panelWithHome?: boolean }).panelWithHome)).toBe(true);
+  await expect(page.getByRole('complementary', { name: 'Demo scale' })).toBeVisible();
+  await page.evaluate(() => window.demoScale!.setWeight(150));
+  await expect(page.getByTestId('scale-weight')).toHaveText('150.0');
+});

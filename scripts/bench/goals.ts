@@ -269,12 +269,23 @@ print(json.dumps(out))
   return JSON.parse(out) as number[];
 }
 
-/** CPU time (s) of all renderer processes. */
-async function rendererCpu(browser: Browser): Promise<number> {
+/** CPU time (s) of each renderer process, by process id. */
+async function rendererCpu(browser: Browser): Promise<Map<number, number>> {
   const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number; cpuTime: number }[] };
   await cdp.detach();
-  return processInfo.filter((p) => p.type === 'renderer').reduce((s, p) => s + p.cpuTime, 0);
+  return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
+}
+
+/**
+ * CPU time (s) the renderers alive at the end spent since `before`. A process
+ * that ended meanwhile (a closed page's) is not the idle page's and does not
+ * count; one that started counts whole.
+ */
+function cpuSince(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>): number {
+  let sum = 0;
+  for (const [id, t] of after) sum += t - (before.get(id) ?? 0);
+  return sum;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -329,11 +340,34 @@ function printTable(rows: readonly Row[], notes: readonly string[]): void {
 }
 
 /**
+ * A context brought to the state of an app in daily use: the database installed, the files cached, and a
+ * later start that lasted long enough for the service worker to top up the files it keeps for later (5 s in).
+ */
+async function usedContext(browser: Browser, server: BenchServer, base: string): Promise<BrowserContext> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await homeDrawn(page);
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  await untilQuiet(server, 1000);
+  await page.close();
+  const later = await context.newPage();
+  await later.goto(base + '/');
+  await homeDrawn(later);
+  await sleep(6000);
+  await untilQuiet(server, 1500);
+  await later.close();
+  return context;
+}
+
+/**
  * Renderer CPU of an idle home screen with the demo scale linked, as a share
  * of one core: three 5 s windows after 3 s of settling, on a new page of a
- * context whose database is installed and whose files are cached.
+ * context in daily use (its own context, so that no page closed earlier in the
+ * run is counted while it winds down).
  */
-async function measureIdle(browser: Browser, context: BrowserContext, base: string): Promise<number[]> {
+async function measureIdle(browser: Browser, server: BenchServer, base: string): Promise<number[]> {
+  const context = await usedContext(browser, server, base);
   const page = await context.newPage();
   await page.goto(base + '/?demo');
   await homeDrawn(page);
@@ -344,9 +378,9 @@ async function measureIdle(browser: Browser, context: BrowserContext, base: stri
     const w0 = performance.now();
     await sleep(5000);
     const c1 = await rendererCpu(browser);
-    idle.push(((c1 - c0) / ((performance.now() - w0) / 1000)) * 100);
+    idle.push((cpuSince(c0, c1) / ((performance.now() - w0) / 1000)) * 100);
   }
-  await page.close();
+  await context.close();
   return idle;
 }
 
@@ -354,33 +388,15 @@ function idleRow(idle: readonly number[]): Row {
   return { figure: 'idle home, demo scale linked, renderer CPU', measured: triple(idle, (n) => `${n.toFixed(2)} %`), goal: '≤ 1 % of a core', met: spread(idle).max <= 1 };
 }
 
-/** `BENCH_GOALS_ONLY=idle`: the idle figure alone, in a context brought to the state the full run measures it in. */
+/** `BENCH_GOALS_ONLY=idle`: the idle figure alone, measured as the full run measures it. */
 async function idleOnly(): Promise<void> {
   const { server, base, browser } = await buildAndServe();
-  const rows: Row[] = [];
   try {
-    const context = await newContext(browser);
-    const page = await context.newPage();
-    await page.goto(base + '/');
-    await homeDrawn(page);
-    await page.evaluate(() => navigator.serviceWorker?.ready);
-    await untilQuiet(server, 1000);
-    await page.close();
-    // The full run's warm starts and search sessions come first there: among them a later start that lasts
-    // long enough for the service worker to top up the files it keeps for later (5 s in). So here too.
-    const later = await context.newPage();
-    await later.goto(base + '/');
-    await homeDrawn(later);
-    await sleep(6000);
-    await untilQuiet(server, 1500);
-    await later.close();
-    rows.push(idleRow(await measureIdle(browser, context, base)));
-    await context.close();
+    printTable([idleRow(await measureIdle(browser, server, base))], []);
   } finally {
     await browser.close();
     server.close();
   }
-  printTable(rows, []);
 }
 
 /** Three search sessions through the real search box, each on a new page of `context`; adds their rows. */
@@ -538,8 +554,8 @@ const section: BenchSection = {
       );
 
       // Idle home screen with the demo scale linked.
-      rows.push(idleRow(await measureIdle(browser, context, base)));
       await context.close();
+      rows.push(idleRow(await measureIdle(browser, server, base)));
     } finally {
       await browser.close();
       server.close();
