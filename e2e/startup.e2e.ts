@@ -18,17 +18,18 @@ test('a first start without the food database says so and starts once it can be 
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 });
 
-/** Scripts a start fetches only when they are needed. */
-const ON_DEMAND = /\/assets\/(demo-scale|DemoScalePanel|web-host|native-host|healthkit-host|capacitor)-[\w-]+\.js$/;
+/** Scripts a start fetches only when they are needed; the Bluetooth code as the scale link is first drawn. */
+const ON_DEMAND = /\/assets\/(demo-scale|DemoScalePanel|web-host|native-host|healthkit-host)-[\w-]+\.js$/;
+const BLUETOOTH = /\/assets\/capacitor-[\w-]+\.js$/;
 
-test('a plain start draws the home screen without the demo scale, scanner and Bluetooth code; the Bluetooth code comes when the scale link asks for it', async ({ page }) => {
+test('a plain start draws the home screen without the demo scale and scanner code; the Bluetooth code comes with the scale link', async ({ page }) => {
   const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname);
   });
   const errors = await openApp(page);
+  await expect.poll(() => scripts.filter((s) => BLUETOOTH.test(s))).toHaveLength(1);
   expect(scripts.filter((s) => ON_DEMAND.test(s))).toEqual([]);
-  await expect.poll(() => scripts.filter((s) => ON_DEMAND.test(s)).map((s) => s.replace(/-[\w-]+\.js$/, ''))).toEqual(['/assets/capacitor']);
   await expect(page.getByText('This browser cannot reach the scale')).toBeVisible();
   expect(errors).toEqual([]);
 });

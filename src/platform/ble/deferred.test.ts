@@ -32,6 +32,18 @@ describe('a Bluetooth central loaded on first use', () => {
     expect(fake.isAvailable).toHaveBeenCalledTimes(3);
   });
 
+  it('loads ahead of its first use when prepared; a failed early load is tried again by that use', async () => {
+    const { central, fake } = fakeCentral();
+    const load = vi.fn<() => Promise<BleCentral>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(central);
+    const deferred = new DeferredBleCentral(load, true);
+    deferred.prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    await expect(deferred.isAvailable()).resolves.toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(fake.isAvailable).toHaveBeenCalledTimes(1);
+  });
+
   it('takes the device picker flag from the loaded central', async () => {
     const { central } = fakeCentral(false);
     const deferred = new DeferredBleCentral(async () => central, true);

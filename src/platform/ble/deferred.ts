@@ -11,11 +11,10 @@ import type {
 } from './types';
 
 /**
- * A central whose code (and its plugin) is loaded on its first use: the link
- * manager first asks for the adapter a tick after the home screen is drawn,
- * so the first screen need not carry it. Calls made while it loads wait for
- * it; subscriptions made meanwhile start once it is there. A load that fails
- * fails the calls waiting for it; the next call tries again.
+ * A central whose code (and its plugin) is loaded apart from the app's first
+ * bundle, on its first use or when `prepare` asks for it. Calls made while it
+ * loads wait for it; subscriptions made meanwhile start once it is there. A
+ * load that fails fails the calls waiting for it; the next call tries again.
  */
 export class DeferredBleCentral implements BleCentral {
   private central: BleCentral | null = null;
@@ -29,6 +28,11 @@ export class DeferredBleCentral implements BleCentral {
 
   get needsDevicePicker(): boolean {
     return this.central?.needsDevicePicker ?? this.picker;
+  }
+
+  /** Starts loading the central now, ahead of its first use (a failure waits for that use to try again). */
+  prepare(): void {
+    this.loaded().catch(() => undefined);
   }
 
   private loaded(): Promise<BleCentral> {

@@ -31,12 +31,17 @@ export function isDemoMode(): boolean {
 /**
  * The central of this process: the one start-up put in place (the demo
  * scale's), else the plugin's (Web Bluetooth in browsers, which opens a
- * chooser), loaded when the link manager first asks for it.
+ * chooser). Its code is not part of the app's first bundle: it is fetched
+ * as the first screen that shows the scale link is drawn, so that it is there
+ * at the link manager's first tick, and so that on a first start the service
+ * worker, installing meanwhile, takes it from the HTTP cache instead of
+ * downloading it a second time.
  */
 export function getBleCentral(): BleCentral {
   if (!central) {
-    const load = async () => new (await import('./capacitor')).CapacitorBleCentral();
-    central = new DeferredBleCentral(load, Capacitor.getPlatform() === 'web');
+    const deferred = new DeferredBleCentral(async () => new (await import('./capacitor')).CapacitorBleCentral(), Capacitor.getPlatform() === 'web');
+    deferred.prepare();
+    central = deferred;
   }
   return central;
 }
