@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { serviceWorker } from './scripts/vite-service-worker.js';
 import { earlyStart } from './scripts/vite-early-start.js';
+import { compileHints } from './scripts/vite-compile-hints.js';
 import { localeSplit } from './scripts/vite-locale-split.js';
 import { sqliteTrim } from './scripts/vite-sqlite-trim.js';
 
@@ -39,7 +40,7 @@ const PREACT = [
 export default defineConfig(({ command }) => ({
   resolve: { alias: command === 'build' ? [...PREACT, SQLITE_ENGINE_ONLY] : PREACT },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [localeSplit(), earlyStart(), serviceWorker()],
+  plugins: [localeSplit(), earlyStart(), compileHints(), serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -22,7 +22,7 @@ import { imageFromPack } from '../../src/platform/sqlite/pack';
 const PORT = Number(process.env.BENCH_GOALS_PORT ?? 4293);
 const DIST = process.env.BENCH_GOALS_DIST ?? 'dist-bench-goals';
 const RUNS = Number(process.env.BENCH_GOALS_RUNS ?? 5);
-/** `idle`: only the idle renderer figure (the whole table takes minutes). */
+/** `idle`, `search` or `warm`: only that figure (the whole table takes minutes). */
 const ONLY = process.env.BENCH_GOALS_ONLY;
 
 /** Realistic typed searches: each keystroke of each is one measurement. */
@@ -269,12 +269,23 @@ print(json.dumps(out))
   return JSON.parse(out) as number[];
 }
 
-/** CPU time (s) of all renderer processes. */
-async function rendererCpu(browser: Browser): Promise<number> {
+/** CPU time (s) of each renderer process, by process id. */
+async function rendererCpu(browser: Browser): Promise<Map<number, number>> {
   const cdp = await browser.newBrowserCDPSession();
-  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; cpuTime: number }[] };
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number; cpuTime: number }[] };
   await cdp.detach();
-  return processInfo.filter((p) => p.type === 'renderer').reduce((s, p) => s + p.cpuTime, 0);
+  return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
+}
+
+/**
+ * CPU time (s) the renderers alive at the end spent since `before`. A process
+ * that ended meanwhile (a closed page's) is not the idle page's and does not
+ * count; one that started counts whole.
+ */
+function cpuSince(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>): number {
+  let sum = 0;
+  for (const [id, t] of after) sum += t - (before.get(id) ?? 0);
+  return sum;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -329,11 +340,34 @@ function printTable(rows: readonly Row[], notes: readonly string[]): void {
 }
 
 /**
+ * A context brought to the state of an app in daily use: the database installed, the files cached, and a
+ * later start that lasted long enough for the service worker to top up the files it keeps for later (5 s in).
+ */
+async function usedContext(browser: Browser, server: BenchServer, base: string): Promise<BrowserContext> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await homeDrawn(page);
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  await untilQuiet(server, 1000);
+  await page.close();
+  const later = await context.newPage();
+  await later.goto(base + '/');
+  await homeDrawn(later);
+  await sleep(6000);
+  await untilQuiet(server, 1500);
+  await later.close();
+  return context;
+}
+
+/**
  * Renderer CPU of an idle home screen with the demo scale linked, as a share
  * of one core: three 5 s windows after 3 s of settling, on a new page of a
- * context whose database is installed and whose files are cached.
+ * context in daily use (its own context, so that no page closed earlier in the
+ * run is counted while it winds down).
  */
-async function measureIdle(browser: Browser, context: BrowserContext, base: string): Promise<number[]> {
+async function measureIdle(browser: Browser, server: BenchServer, base: string): Promise<number[]> {
+  const context = await usedContext(browser, server, base);
   const page = await context.newPage();
   await page.goto(base + '/?demo');
   await homeDrawn(page);
@@ -344,9 +378,9 @@ async function measureIdle(browser: Browser, context: BrowserContext, base: stri
     const w0 = performance.now();
     await sleep(5000);
     const c1 = await rendererCpu(browser);
-    idle.push(((c1 - c0) / ((performance.now() - w0) / 1000)) * 100);
+    idle.push((cpuSince(c0, c1) / ((performance.now() - w0) / 1000)) * 100);
   }
-  await page.close();
+  await context.close();
   return idle;
 }
 
@@ -354,8 +388,45 @@ function idleRow(idle: readonly number[]): Row {
   return { figure: 'idle home, demo scale linked, renderer CPU', measured: triple(idle, (n) => `${n.toFixed(2)} %`), goal: '≤ 1 % of a core', met: spread(idle).max <= 1 };
 }
 
-/** `BENCH_GOALS_ONLY=idle`: the idle figure alone, in a context brought to the state the full run measures it in. */
+/** `BENCH_GOALS_ONLY=idle`: the idle figure alone, measured as the full run measures it. */
 async function idleOnly(): Promise<void> {
+  const { server, base, browser } = await buildAndServe();
+  try {
+    printTable([idleRow(await measureIdle(browser, server, base))], []);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** Three search sessions through the real search box, each on a new page of `context`; adds their rows. */
+async function searchSessions(context: BrowserContext, base: string, rows: Row[]): Promise<{ keys: KeyTiming[]; k: ReturnType<typeof spread> }> {
+  const keys: KeyTiming[] = [];
+  const firstKeys: number[] = [];
+  for (let i = 0; i < Math.min(RUNS, 3); i++) {
+    const page = await context.newPage();
+    await page.goto(base + '/?selftest');
+    await homeDrawn(page);
+    const got = await typeSearches(page, TYPED_QUERIES);
+    await page.close();
+    const expected = TYPED_QUERIES.reduce((n, q) => n + q.length, 0);
+    if (got.length !== expected) throw new Error(`search bench: ${got.length} of ${expected} keystrokes showed their results`);
+    firstKeys.push(got[0].ms);
+    keys.push(...got.slice(1));
+  }
+  const k = spread(keys.map((x) => x.ms));
+  rows.push({
+    figure: 'search keystroke → results painted, p95',
+    measured: `${ms(k.p95)} (min / median / max ${triple(keys.map((x) => x.ms), ms)})`,
+    goal: '≤ 17 ms',
+    met: k.p95 <= 17,
+  });
+  rows.push({ figure: 'first keystroke of a session', measured: triple(firstKeys, ms), goal: '≤ 50 ms', met: spread(firstKeys).max <= 50 });
+  return { keys, k };
+}
+
+/** `BENCH_GOALS_ONLY=search`: the search figures alone, on an installed database, with the slowest texts. */
+async function searchOnly(): Promise<void> {
   const { server, base, browser } = await buildAndServe();
   const rows: Row[] = [];
   try {
@@ -366,15 +437,52 @@ async function idleOnly(): Promise<void> {
     await page.evaluate(() => navigator.serviceWorker?.ready);
     await untilQuiet(server, 1000);
     await page.close();
-    // The full run's warm starts and search sessions come first there: among them a later start that lasts
-    // long enough for the service worker to top up the files it keeps for later (5 s in). So here too.
-    const later = await context.newPage();
-    await later.goto(base + '/');
-    await homeDrawn(later);
-    await sleep(6000);
-    await untilQuiet(server, 1500);
-    await later.close();
-    rows.push(idleRow(await measureIdle(browser, context, base)));
+    const { keys } = await searchSessions(context, base, rows);
+    await context.close();
+    const byText = new Map<string, number[]>();
+    for (const x of keys) byText.set(x.text, [...(byText.get(x.text) ?? []), x.ms]);
+    const slowest = [...byText].map(([t, v]) => [t, Math.max(...v)] as const).sort((a, b) => b[1] - a[1]).slice(0, 8);
+    printTable(rows, ['slowest texts (max of the sessions): ' + slowest.map(([t, v]) => `"${t}" ${ms(v)}`).join(', ')]);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/**
+ * Warm starts in one context whose database is installed and whose files are cached: each a new page,
+ * navigation → home drawn. The first is left out (it still finds the browser's caches cold).
+ */
+async function warmStarts(server: BenchServer, context: BrowserContext, base: string): Promise<{ warm: number[]; page: Page }> {
+  let page = await context.newPage();
+  await page.goto(base + '/');
+  await homeDrawn(page);
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  await untilQuiet(server, 1000);
+  const warm: number[] = [];
+  for (let i = 0; i < RUNS + 1; i++) {
+    await page.close();
+    page = await context.newPage();
+    await page.goto(base + '/');
+    const t = await homeDrawn(page);
+    if (i > 0) warm.push(t);
+  }
+  return { warm, page };
+}
+
+function warmRow(warm: readonly number[]): Row {
+  return { figure: 'warm start → home drawn', measured: triple(warm, ms), goal: '≤ 300 ms', met: spread(warm).max <= 300 };
+}
+
+/** `BENCH_GOALS_ONLY=warm`: the warm start figure alone, as the full run measures it. */
+async function warmOnly(): Promise<void> {
+  const { server, base, browser } = await buildAndServe();
+  const rows: Row[] = [];
+  try {
+    const context = await newContext(browser);
+    const { warm, page } = await warmStarts(server, context, base);
+    rows.push(warmRow(warm));
+    await page.close();
     await context.close();
   } finally {
     await browser.close();
@@ -387,6 +495,8 @@ const section: BenchSection = {
   name: 'goals',
   async run() {
     if (ONLY === 'idle') return idleOnly();
+    if (ONLY === 'search') return searchOnly();
+    if (ONLY === 'warm') return warmOnly();
     const { dist, server, base, browser } = await buildAndServe();
     const rows: Row[] = [];
     const notes: string[] = [];
@@ -460,43 +570,12 @@ const section: BenchSection = {
 
       // Warm starts: one context, database installed and files cached.
       const context = await newContext(browser);
-      let page = await context.newPage();
-      await page.goto(base + '/');
-      await homeDrawn(page);
-      await page.evaluate(() => navigator.serviceWorker?.ready);
-      await untilQuiet(server, 1000);
-      const warm: number[] = [];
-      for (let i = 0; i < RUNS + 1; i++) {
-        await page.close();
-        page = await context.newPage();
-        await page.goto(base + '/');
-        const t = await homeDrawn(page);
-        if (i > 0) warm.push(t);
-      }
-      rows.push({ figure: 'warm start → home drawn', measured: triple(warm, ms), goal: '≤ 300 ms', met: spread(warm).max <= 300 });
+      const warmed = await warmStarts(server, context, base);
+      rows.push(warmRow(warmed.warm));
 
       // Search through the real search box; the first keystroke of each session separately.
-      const keys: KeyTiming[] = [];
-      const firstKeys: number[] = [];
-      for (let i = 0; i < Math.min(RUNS, 3); i++) {
-        await page.close();
-        page = await context.newPage();
-        await page.goto(base + '/?selftest');
-        await homeDrawn(page);
-        const got = await typeSearches(page, TYPED_QUERIES);
-        const expected = TYPED_QUERIES.reduce((n, q) => n + q.length, 0);
-        if (got.length !== expected) throw new Error(`search bench: ${got.length} of ${expected} keystrokes showed their results`);
-        firstKeys.push(got[0].ms);
-        keys.push(...got.slice(1));
-      }
-      const k = spread(keys.map((x) => x.ms));
-      rows.push({
-        figure: 'search keystroke → results painted, p95',
-        measured: `${ms(k.p95)} (min / median / max ${triple(keys.map((x) => x.ms), ms)})`,
-        goal: '≤ 17 ms',
-        met: k.p95 <= 17,
-      });
-      rows.push({ figure: 'first keystroke of a session', measured: triple(firstKeys, ms), goal: '≤ 50 ms', met: spread(firstKeys).max <= 50 });
+      await warmed.page.close();
+      const { keys, k } = await searchSessions(context, base, rows);
       const texts = [...new Set(keys.map((x) => x.text))];
       const native = await nativeSearch(await plainDatabase(dist), texts);
       const nat = spread(native);
@@ -506,9 +585,8 @@ const section: BenchSection = {
       );
 
       // Idle home screen with the demo scale linked.
-      await page.close();
-      rows.push(idleRow(await measureIdle(browser, context, base)));
       await context.close();
+      rows.push(idleRow(await measureIdle(browser, server, base)));
     } finally {
       await browser.close();
       server.close();

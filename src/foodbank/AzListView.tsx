@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
-import { SuspensionUtil, type ISuspensionBean } from '../food/pinyin/suspension-util';
-import { AZ_ITEM_HEIGHT, AZ_SUSPENSION_HEIGHT, letterOffsets, rowAt, rowTops } from './az-layout';
+import type { ISuspensionBean } from '../food/pinyin/suspension-util';
+import { AZ_ITEM_HEIGHT, AZ_SUSPENSION_HEIGHT, azLayout, rowAt } from './az-layout';
 import type { IndexBarDetails } from './IndexBar';
 import './az-list-view.css';
 
@@ -51,18 +51,7 @@ export function AzListView<T extends ISuspensionBean>({
   const [viewHeight, setViewHeight] = useState(800);
   const [touch, setTouch] = useState<IndexBarDetails>({ tag: '', isTouchDown: false });
 
-  const layout = useMemo(() => {
-    const rows = [...data];
-    SuspensionUtil.setShowSuspensionStatus(rows);
-    const headers = rows.map((r) => r.isShowSuspension);
-    return {
-      rows,
-      headers,
-      tags: SuspensionUtil.getTagIndexList(rows),
-      offsets: letterOffsets(rows, itemHeight, suspensionHeight),
-      tops: rowTops(headers, itemHeight, suspensionHeight),
-    };
-  }, [data, itemHeight, suspensionHeight]);
+  const layout = useMemo(() => ({ rows: data, ...azLayout(data, itemHeight, suspensionHeight) }), [data, itemHeight, suspensionHeight]);
 
   useEffect(() => {
     const el = listEl;

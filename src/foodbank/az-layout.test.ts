@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bandAt, letterOffsets, rowAt, rowTops } from './az-layout';
+import { SuspensionUtil } from '../food/pinyin/suspension-util';
+import { azLayout, bandAt, letterOffsets, rowAt, rowTops } from './az-layout';
 
 const rows = (tags: string[]) => tags.map((tag) => ({ isShowSuspension: false, getSuspensionTag: () => tag }));
 
@@ -38,4 +39,25 @@ describe('A–Z list layout', () => {
   ])('a finger %d below the bar top is on band %d of 3', (y, band) => {
     expect(bandAt(y, 20, 3)).toBe(band);
   });
+
+  it.each([
+    [[]],
+    [['A']],
+    [['A', 'A', 'B']],
+    [['A', 'B', 'C', 'A', 'A']],
+    [['#', 'ZH', 'ZHA', 'ZHA', 'ZHU', 'Z']],
+    [['ZHA', 'ZHU', 'ZHU', 'CH', 'CHA']],
+  ])('lays out %j in one pass as the separate steps do', (tags) => {
+    const one = rows(tags);
+    const got = azLayout(one, 60, 25);
+    const steps = rows(tags);
+    SuspensionUtil.setShowSuspensionStatus(steps);
+    const headers = steps.map((r) => r.isShowSuspension);
+    expect(one.map((r) => r.isShowSuspension)).toEqual(headers);
+    expect(got.headers).toEqual(headers);
+    expect(got.tags).toEqual(SuspensionUtil.getTagIndexList(steps));
+    expect([...got.offsets]).toEqual([...letterOffsets(steps, 60, 25)]);
+    expect([...got.tops]).toEqual([...rowTops(headers, 60, 25)]);
+  });
 });
+

@@ -57,3 +57,52 @@ export function bandAt(position: number, bandHeight: number, count: number): num
   const index = Math.floor(position / bandHeight);
   return index < count ? index : -1;
 }
+
+/** Everything the list draws from its rows, worked out in one pass (see `azLayout`). */
+export interface AzLayout {
+  /** Whether each row shows its letter header. */
+  headers: boolean[];
+  /** The index bar's letters (at most two characters), in list order, without repeats next to each other. */
+  tags: string[];
+  /** As `letterOffsets`. */
+  offsets: Map<string, number>;
+  /** As `rowTops`. */
+  tops: Float64Array;
+}
+
+/**
+ * The layout of a list in one pass over its rows, as the separate steps give
+ * it (`SuspensionUtil.setShowSuspensionStatus`, `getTagIndexList`,
+ * `letterOffsets`, `rowTops`): also marks `isShowSuspension` on each row.
+ * A search of a few letters lists thousands of rows, so this runs once per
+ * keystroke rather than six times.
+ */
+export function azLayout(list: readonly ISuspensionBean[], itemHeight = AZ_ITEM_HEIGHT, suspensionHeight = AZ_SUSPENSION_HEIGHT): AzLayout {
+  const n = list.length;
+  const headers = new Array<boolean>(n);
+  const tags: string[] = [];
+  const offsets = new Map<string, number>();
+  const tops = new Float64Array(n + 1);
+  let previous: string | undefined;
+  let lastBarTag: string | undefined;
+  let top = 0;
+  for (let i = 0; i < n; i++) {
+    const item = list[i];
+    const tag = item.getSuspensionTag();
+    const header = tag !== previous;
+    item.isShowSuspension = header;
+    headers[i] = header;
+    if (header) {
+      if (!offsets.has(tag)) offsets.set(tag, top);
+      const barTag = tag.length > 2 ? tag.slice(0, 2) : tag;
+      if (barTag !== lastBarTag) tags.push(barTag);
+      lastBarTag = barTag;
+      top += itemHeight + suspensionHeight;
+    } else {
+      top += itemHeight;
+    }
+    tops[i + 1] = top;
+    previous = tag;
+  }
+  return { headers, tags, offsets, tops };
+}

@@ -154,11 +154,31 @@ describe('search from memory', () => {
     ['a b', 'a bc', true],
     ['apple ju', 'apple jui', false],
     ['abc de', 'abc def', false],
+    ['apple jui', 'apple juic', true],
+    ['apple juice', 'apple juice bo', true],
+    ['apple juice', 'apple juice box', true],
+    ['apple juice', 'apple juicy', false],
+    ['apple', 'apple juice', true],
+    ['chicken and', 'chicken and ric', false],
+    ['rice beans', 'rice bean', false],
     ['b_t', 'b_tt', true],
     ['ㅅ', '사', false],
   ])('a search for %j narrows down to one for %j: %s', (earlier, text, narrows) => {
     expect(FoodNameIndex.narrows(earlier, text)).toBe(narrows);
   });
+
+  it.each(['apple juice canned', 'juice apple', 'rice and beans', 'brown rice cakes', 'ÄPFEL mit schale', 'b_tter salted'])(
+    'typed key by key, %j gives the statement\'s rows at every key',
+    async (typed) => {
+      await useLanguage(typed.startsWith('Ä') ? 'de' : 'en', typed.startsWith('Ä') ? 'DE' : 'US');
+      const list = (await warmFoodSearch())!;
+      for (let n = 1; n <= typed.length; n++) {
+        const text = typed.slice(0, n);
+        const rows = await helper.queryLikeInGrp(0, text);
+        expect([text, list.search(0, text)]).toEqual([text, await foodListOf(helper, rows)]);
+      }
+    },
+  );
 
   it('narrows down only within the same groups', async () => {
     const list = (await warmFoodSearch())!;

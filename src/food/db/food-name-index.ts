@@ -114,14 +114,22 @@ export class FoodNameIndex {
 
   /**
    * True when every row matching `text` also matches `earlier`, so that a
-   * search for `text` need only test the rows `earlier` found: `text` keeps
-   * `earlier`'s phrase pattern and adds to its end, and has no word patterns
-   * of its own (those can match rows the earlier phrase does not).
+   * search for `text` need only test the rows `earlier` found. A row matches
+   * a text by its phrase pattern or by all its word patterns; all patterns
+   * are "%…%", and a pattern that starts with another one's text (less its
+   * closing "%") admits only rows that one admits too. So `text`'s phrase
+   * must extend `earlier`'s, and when `text` has word patterns, each of
+   * `earlier`'s word patterns (its phrase when it has none) must be extended
+   * by one of them.
    */
   static narrows(earlier: string, text: string): boolean {
     const before = nameTerms(earlier);
     const now = nameTerms(text);
-    return now.allWords === null && now.phrase.startsWith(before.phrase.slice(0, -1));
+    const within = (pattern: string, wider: string) => pattern.startsWith(wider.slice(0, -1));
+    if (!within(now.phrase, before.phrase)) return false;
+    if (now.allWords === null) return true;
+    const words = now.allWords;
+    return (before.allWords ?? [before.phrase]).every((wider) => words.some((w) => within(w, wider)));
   }
 
   /**

@@ -103,11 +103,13 @@ async function poolFilesFree(): Promise<boolean> {
 }
 
 async function start(): Promise<Engine> {
+  // The pool's lock is asked for while the engine loads.
+  const t0 = performance.now();
+  const locking = holdPoolLock();
   const sqlite3 = await sqlite3InitModule();
   // Failing statements reject; the engine's own console warnings would only repeat them.
   sqlite3.config.warn = () => undefined;
-  const t0 = performance.now();
-  const lock = await holdPoolLock();
+  const lock = await locking;
   if (lock === 'taken') throw inUse();
   // The lock and the files of the previous worker are let go at about the same time, not at once.
   while (lock === 'waited' && !(await poolFilesFree())) {
