@@ -178,19 +178,24 @@ async function slowAssetServer(upstream: string): Promise<{ origin: string; serv
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
 }
 
+/** Skips the profile prompt and records, in `window.progressSeen`, each new text of the start-up progress line until the app is ready. */
+async function recordProgressLines(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC', 'b:true');
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    const timer = setInterval(() => {
+      const text = document.querySelector('[data-testid="startup-progress"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+      if (document.body?.dataset.ready) clearInterval(timer);
+    }, 5);
+  });
+}
+
 test('a first start shows the download of the food database rising, then the home screen; a later start shows nothing of it', async ({ page, baseURL }) => {
   const { origin, server } = await slowAssetServer(baseURL!);
   try {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC', 'b:true');
-      const seen: string[] = [];
-      (window as unknown as { progressSeen: string[] }).progressSeen = seen;
-      const timer = setInterval(() => {
-        const text = document.querySelector('[data-testid="startup-progress"]')?.textContent;
-        if (text && seen[seen.length - 1] !== text) seen.push(text);
-        if (document.body?.dataset.ready) clearInterval(timer);
-      }, 10);
-    });
+    await recordProgressLines(page);
     await page.goto(origin + '/');
     await expect(page.getByTestId('startup-progress')).toContainText('Downloading the food database');
     await expect(page.locator('body')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
@@ -219,16 +224,7 @@ test.describe('in German', () => {
   test('the start-up messages are German from their first line: the download, then a second tab', async ({ page, context, baseURL }) => {
     const { origin, server } = await slowAssetServer(baseURL!);
     try {
-      await page.addInitScript(() => {
-        localStorage.setItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC', 'b:true');
-        const seen: string[] = [];
-        (window as unknown as { progressSeen: string[] }).progressSeen = seen;
-        const timer = setInterval(() => {
-          const text = document.querySelector('[data-testid="startup-progress"]')?.textContent;
-          if (text && seen[seen.length - 1] !== text) seen.push(text);
-          if (document.body?.dataset.ready) clearInterval(timer);
-        }, 5);
-      });
+      await recordProgressLines(page);
       await page.goto(origin + '/');
       await expect(page.getByTestId('startup-progress')).toContainText('Lebensmitteldatenbank wird geladen');
       await expect(page.locator('body')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });

@@ -339,18 +339,23 @@ function printTable(rows: readonly Row[], notes: readonly string[]): void {
   for (const n of notes) console.log('  ' + n);
 }
 
+/** A first start on a new page of `context`: the database installed and the service worker's files cached. */
+async function installedPage(context: BrowserContext, server: BenchServer, base: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(base + '/');
+  await homeDrawn(page);
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  await untilQuiet(server, 1000);
+  return page;
+}
+
 /**
  * A context brought to the state of an app in daily use: the database installed, the files cached, and a
  * later start that lasted long enough for the service worker to top up the files it keeps for later (5 s in).
  */
 async function usedContext(browser: Browser, server: BenchServer, base: string): Promise<BrowserContext> {
   const context = await newContext(browser);
-  const page = await context.newPage();
-  await page.goto(base + '/');
-  await homeDrawn(page);
-  await page.evaluate(() => navigator.serviceWorker?.ready);
-  await untilQuiet(server, 1000);
-  await page.close();
+  await (await installedPage(context, server, base)).close();
   const later = await context.newPage();
   await later.goto(base + '/');
   await homeDrawn(later);
@@ -431,12 +436,7 @@ async function searchOnly(): Promise<void> {
   const rows: Row[] = [];
   try {
     const context = await newContext(browser);
-    const page = await context.newPage();
-    await page.goto(base + '/');
-    await homeDrawn(page);
-    await page.evaluate(() => navigator.serviceWorker?.ready);
-    await untilQuiet(server, 1000);
-    await page.close();
+    await (await installedPage(context, server, base)).close();
     const { keys } = await searchSessions(context, base, rows);
     await context.close();
     const byText = new Map<string, number[]>();
@@ -454,11 +454,7 @@ async function searchOnly(): Promise<void> {
  * navigation → home drawn. The first is left out (it still finds the browser's caches cold).
  */
 async function warmStarts(server: BenchServer, context: BrowserContext, base: string): Promise<{ warm: number[]; page: Page }> {
-  let page = await context.newPage();
-  await page.goto(base + '/');
-  await homeDrawn(page);
-  await page.evaluate(() => navigator.serviceWorker?.ready);
-  await untilQuiet(server, 1000);
+  let page = await installedPage(context, server, base);
   const warm: number[] = [];
   for (let i = 0; i < RUNS + 1; i++) {
     await page.close();
