@@ -14,10 +14,11 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { ROOT, type BenchSection } from '../bench-util';
 import { loadEngine } from '../../src/platform/sqlite/engine';
 import { imageFromPack } from '../../src/platform/sqlite/pack';
+import { measureWindow } from '../renderer-cpu';
 
 const PORT = Number(process.env.BENCH_GOALS_PORT ?? 4293);
 const DIST = process.env.BENCH_GOALS_DIST ?? 'dist-bench-goals';
@@ -269,23 +270,10 @@ print(json.dumps(out))
   return JSON.parse(out) as number[];
 }
 
-/** CPU time (s) of each renderer process, by process id. */
-async function rendererCpu(browser: Browser): Promise<Map<number, number>> {
-  const cdp = await browser.newBrowserCDPSession();
+/** CPU time (s) of each renderer process by Chromium's counter, by process id. */
+async function rendererCpu(cdp: CDPSession): Promise<Map<number, number>> {
   const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number; cpuTime: number }[] };
-  await cdp.detach();
   return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
-}
-
-/**
- * CPU time (s) the renderers alive at the end spent since `before`. A process
- * that ended meanwhile (a closed page's) is not the idle page's and does not
- * count; one that started counts whole.
- */
-function cpuSince(before: ReadonlyMap<number, number>, after: ReadonlyMap<number, number>): number {
-  let sum = 0;
-  for (const [id, t] of after) sum += t - (before.get(id) ?? 0);
-  return sum;
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
@@ -369,35 +357,54 @@ async function usedContext(browser: Browser, server: BenchServer, base: string):
  * Renderer CPU of an idle home screen with the demo scale linked, as a share
  * of one core: three 5 s windows after 3 s of settling, on a new page of a
  * context in daily use (its own context, so that no page closed earlier in the
- * run is counted while it winds down).
+ * run is counted while it winds down). Each window is measured from the
+ * renderers' thread times (ns) where the system gives them, and by Chromium's
+ * counter (10 ms steps) as well; see `scripts/renderer-cpu.ts`.
  */
-async function measureIdle(browser: Browser, server: BenchServer, base: string): Promise<number[]> {
+async function measureIdle(browser: Browser, server: BenchServer, base: string): Promise<IdleFigures> {
   const context = await usedContext(browser, server, base);
   const page = await context.newPage();
   await page.goto(base + '/?demo');
   await homeDrawn(page);
   await sleep(3000);
-  const idle: number[] = [];
+  const precise: number[] = [];
+  const coarse: number[] = [];
+  // One session for all windows: opening one is work for every renderer.
+  const cdp = await browser.newBrowserCDPSession();
   for (let i = 0; i < 3; i++) {
-    const c0 = await rendererCpu(browser);
-    const w0 = performance.now();
-    await sleep(5000);
-    const c1 = await rendererCpu(browser);
-    idle.push((cpuSince(c0, c1) / ((performance.now() - w0) / 1000)) * 100);
+    const w = await measureWindow(5000, () => rendererCpu(cdp));
+    if (w.precise !== null) precise.push((w.precise / w.seconds) * 100);
+    coarse.push((w.coarse / w.seconds) * 100);
   }
+  await cdp.detach();
   await context.close();
-  return idle;
+  return { precise: precise.length === coarse.length ? precise : null, coarse };
 }
 
-function idleRow(idle: readonly number[]): Row {
-  return { figure: 'idle home, demo scale linked, renderer CPU', measured: triple(idle, (n) => `${n.toFixed(2)} %`), goal: '≤ 1 % of a core', met: spread(idle).max <= 1 };
+interface IdleFigures {
+  /** By the thread times; null when they could not be read. */
+  precise: number[] | null;
+  /** By Chromium's counter. */
+  coarse: number[];
+}
+
+function idleRow({ precise, coarse }: IdleFigures, notes: string[]): Row {
+  const pct = (n: number) => `${n.toFixed(2)} %`;
+  const shown = precise ?? coarse;
+  notes.push(
+    precise
+      ? `idle renderer CPU by Chromium's counter (10 ms steps per process) in the same windows: ${triple(coarse, pct)}`
+      : "idle renderer CPU: the threads' times could not be read here, so the figure is Chromium's counter (10 ms steps per process)",
+  );
+  return { figure: 'idle home, demo scale linked, renderer CPU', measured: triple(shown, pct), goal: '≤ 1 % of a core', met: spread(shown).max <= 1 };
 }
 
 /** `BENCH_GOALS_ONLY=idle`: the idle figure alone, measured as the full run measures it. */
 async function idleOnly(): Promise<void> {
   const { server, base, browser } = await buildAndServe();
   try {
-    printTable([idleRow(await measureIdle(browser, server, base))], []);
+    const notes: string[] = [];
+    printTable([idleRow(await measureIdle(browser, server, base), notes)], notes);
   } finally {
     await browser.close();
     server.close();
@@ -582,7 +589,7 @@ const section: BenchSection = {
 
       // Idle home screen with the demo scale linked.
       await context.close();
-      rows.push(idleRow(await measureIdle(browser, server, base)));
+      rows.push(idleRow(await measureIdle(browser, server, base), notes));
     } finally {
       await browser.close();
       server.close();

@@ -1,48 +1,26 @@
 import { useState } from 'react';
 import { NavigatorUtil, useNavigator, usePageCovered } from '../app/navigator-util';
 import { ToastTip } from '../app/toast-tip';
-import { nutrForWeight } from '../food/food-nutr-model';
-import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { Food } from './food-state';
 import { HomeFoodDetail } from './HomeFoodDetail';
-import { amountText } from './nutr-amount';
+import { StripTexts } from './home-reads';
 import { UiNutrConfig } from './UiNutrConfig';
 import { usePolled } from './use-interval';
 import './home.css';
 
 export const FOOD_NUTR_POLL_MS = 200;
 
-/**
- * Values of the nutrients `ids` (every nutrient unless given) for the current
- * food and weight, with one decimal; "0.0" without a food, "–" where the
- * food's data has no value.
- */
-export function nutrValueTexts(food: Food, ids: readonly NutrId[] = SysDefNutrKeys.getNutrKeys()): Record<NutrId, string> {
-  const values: Record<NutrId, string> = {};
-  const cur = food.curFood;
-  for (const id of ids) {
-    const text = nutrForWeight(food.weight, cur ? cur.getNutrValPer100gByNutrKey(id) : 0).toFixed(1);
-    values[id] = amountText(text, cur?.isNutrUnknown(id) ? 'unknown' : 'known');
-  }
-  return values;
-}
-
-/** Whether both hold the same texts. */
-function sameTexts(old: Record<NutrId, string>, next: Record<NutrId, string>): boolean {
-  const keys = Object.keys(next);
-  if (keys.length !== Object.keys(old).length) return false;
-  return keys.every((k) => old[k as NutrId] === next[k as NutrId]);
-}
-
 /** The nutrient strip for the chosen food and weight; a tap shows the food's detail. */
 export function FoodNutr({ onShowDetail }: { onShowDetail?: () => void }) {
   useLang();
   const nav = useNavigator();
   const [config] = useState(() => new UiNutrConfig());
-  // Only the strip's own nutrients; kept as they are while no text changed, so that an idle strip does not redraw.
-  const values = usePolled(() => nutrValueTexts(Food.getInstance(), config.keys), FOOD_NUTR_POLL_MS, { paused: usePageCovered(), same: sameTexts });
+  // Only the strip's own nutrients. The texts are the same object while no amount changed, so an idle strip
+  // neither makes texts nor redraws.
+  const [texts] = useState(() => new StripTexts());
+  const values = usePolled(() => texts.read(Food.getInstance(), config.keys), FOOD_NUTR_POLL_MS, { paused: usePageCovered() });
 
   const onTap = () => {
     const food = Food.getInstance();

@@ -5,8 +5,8 @@ import { DoubleUtil } from '../app/double-util';
 import { Global } from '../app/global';
 import { NavigatorUtil, useNavigator, usePageCovered } from '../app/navigator-util';
 import { CustomFoodModel } from '../food/custom-food-model';
-import { foodNutrForWeight, type FoodNutrModel } from '../food/food-nutr-model';
-import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
+import { foodNutrForWeight } from '../food/food-nutr-model';
+import { SysDefNutrUnit } from '../food/nutr-keys';
 import { ROUTE_FOOD_NEW } from '../foodbank/food-routes';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
@@ -16,6 +16,7 @@ import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';
 import { Food } from './food-state';
+import { plateView, showsPlateView, type PlateView } from './home-reads';
 import { ROUTE_CARBOHYDRATE_CALC } from './home-routes';
 import { plateEntryName } from './plate-status';
 import { useInterval } from './use-interval';
@@ -24,25 +25,6 @@ import './home.css';
 export const PLATE_LIST_POLL_MS = 300;
 /** The most grams a plate entry's weight can be set to (the number dialog takes four digits). */
 export const PLATE_ENTRY_MAX_G = 9999;
-
-/** What the list draws from the weighing state: the entries (each with its weight then) and the tracked nutrient. */
-interface PlateView {
-  key: NutrId;
-  entries: readonly { entry: FoodNutrModel; name: string; weight: number }[];
-}
-
-function readPlateView(): PlateView {
-  const food = Food.getInstance();
-  return { key: food.curNutrKey, entries: food.plate.map((entry) => ({ entry, name: entry.name, weight: entry.weight })) };
-}
-
-function samePlateView(a: PlateView, b: PlateView): boolean {
-  return (
-    a.key === b.key &&
-    a.entries.length === b.entries.length &&
-    a.entries.every((e, i) => e.entry === b.entries[i].entry && e.name === b.entries[i].name && e.weight === b.entries[i].weight)
-  );
-}
 
 /** The plate's foods, newest first, with the cookbook and edit buttons below. */
 export function PlateList() {
@@ -55,19 +37,19 @@ export function PlateList() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The poll re-reads the plate and the tracked nutrient, and draws again only when they differ from what is shown.
   const drawn = useRef<PlateView | null>(null);
-  const view = readPlateView();
+  const food = Food.getInstance();
+  const view = plateView(food);
   useEffect(() => {
     drawn.current = view;
   });
   useInterval(
     () => {
-      if (!drawn.current || !samePlateView(drawn.current, readPlateView())) redraw();
+      if (!drawn.current || !showsPlateView(drawn.current, Food.getInstance())) redraw();
     },
     PLATE_LIST_POLL_MS,
     usePageCovered(),
   );
 
-  const food = Food.getInstance();
   const plate = food.plate;
   const key = view.key;
   if (plate.length === 0) {

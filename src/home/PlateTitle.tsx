@@ -2,8 +2,7 @@ import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { useRef, useState, type CSSProperties } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { usePageCovered } from '../app/navigator-util';
-import { SysDefNutrName, SysDefNutrUnit, nutrValue, type NutrId } from '../food/nutr-keys';
-import { Journal } from '../journal/journal';
+import { SysDefNutrName, SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { MEAL_TYPE_NUMBERS, MealType } from '../journal/meal-type';
 import { Lang } from '../lang/lang';
 import { useUiLabels } from '../lang/ui-labels';
@@ -12,25 +11,12 @@ import { PlanHelper } from '../profile/plan-helper';
 import { showDialog } from '../widgets/dialog';
 import { Icon } from '../widgets/Icon';
 import { Food } from './food-state';
-import { percentText, plateStatus, samePlateStatus, wholeText, type PlateStatus } from './plate-status';
+import { PlateStatusReader } from './home-reads';
+import { percentText, samePlateStatus, wholeText } from './plate-status';
 import { useInterval } from './use-interval';
 import './home.css';
 
 export const PLATE_TITLE_POLL_MS = 300;
-
-function readStatus(): PlateStatus {
-  const food = Food.getInstance();
-  const key = food.curNutrKey;
-  const journal = Journal.getInstance();
-  return plateStatus({
-    plan: PlanHelper.instance.plan,
-    key,
-    mealType: food.mealType.type,
-    today: nutrValue(journal.getTodayNutr(), key),
-    todayMeal: nutrValue(journal.getTodayNutr({ mealType: food.mealType.type }), key),
-    plate: food.getPlateTotalByNutrKey(key),
-  });
-}
 
 /** A list dialog of names, the current one with an orange border; resolves with the tapped value. */
 function pickDialog<T>(label: string, items: { value: T; name: string }[], current: T): Promise<T | undefined> {
@@ -94,16 +80,20 @@ export function PlateTitle() {
   const ul = useUiLabels();
   const t = useLang();
   const theme = AppTheme.getAppThemeColor();
-  const [status, setStatus] = useState(readStatus);
+  const [reader] = useState(() => new PlateStatusReader());
+  const [status, setStatus] = useState(() => reader.read(Food.getInstance()));
   const [percent, setPercent] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   // Drawn again only when the status, the tracked nutrient or the meal type differ from those shown.
+  // The reader hands back the status it gave last while none of its inputs changed: then nothing is compared.
   const shown = useRef({ status, key: Food.getInstance().curNutrKey, meal: Food.getInstance().mealType.type });
   const refresh = () => {
-    const next = { status: readStatus(), key: Food.getInstance().curNutrKey, meal: Food.getInstance().mealType.type };
+    const food = Food.getInstance();
     const was = shown.current;
-    if (was.key === next.key && was.meal === next.meal && samePlateStatus(was.status, next.status)) return;
+    const next = { status: reader.read(food), key: food.curNutrKey, meal: food.mealType.type };
+    if (next.status === was.status) return;
     shown.current = next;
+    if (was.key === next.key && was.meal === next.meal && samePlateStatus(was.status, next.status)) return;
     setStatus(next.status);
   };
   useInterval(refresh, PLATE_TITLE_POLL_MS, usePageCovered());

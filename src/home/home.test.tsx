@@ -9,7 +9,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
 import { FoodNutrModel } from '../food/food-nutr-model';
+import { DayRecordModel } from '../journal/day-record-model';
+import { getZeroTime } from '../journal/day-window';
 import { Journal } from '../journal/journal';
+import { JournalDbModel } from '../journal/journal-db-model';
 import type { MemoryPlatform } from '../platform/testing';
 import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
@@ -149,7 +152,10 @@ describe('PlateList', () => {
 describe('PlateTitle', () => {
   it('2000 target, 1200 today, 300 on the plate; a tap toggles the percentages; the arrow collapses', async () => {
     PlanHelper.instance.plan = new PlanModel(2000);
-    vi.spyOn(Journal.getInstance(), 'getTodayNutr').mockImplementation((o = {}) => ({ '208': o.mealType ? 0 : 1200 }));
+    const now = Date.now();
+    Journal.getInstance().dayRecords = [
+      new DayRecordModel(getZeroTime(now), [new JournalDbModel({ timeStamp: now, mealType: 1, foodName: 'Breakfast', weight: 400, nutrData: { '208': 1200 } })]),
+    ];
     Food.getInstance().plate = [food('Pasta', { '208': 100 }, 300)];
     show(<PlateTitle />);
     const cells = () => ['target', 'today', 'plate', 'left'].map((c) => screen.getByTestId(`status-${c}`).textContent);

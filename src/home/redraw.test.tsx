@@ -96,6 +96,8 @@ describe('the plan status draws only when a figure, the nutrient or the meal typ
     ['another meal type', () => Food.getInstance().setMealType(4), 'status-plate', '0'],
   ])('stays as drawn while idle; draws once after %s', (_name, change, testId, text) => {
     PlanHelper.instance.plan = new PlanModel(2000);
+    // Breakfast, whatever the hour: the change to dinner is a change at any time of day.
+    Food.getInstance().setMealType(1);
     const counted = showCounted(<PlateTitle />);
     polls(5);
     const before = counted.commits();

@@ -47,6 +47,11 @@ export class DayRecordModel {
     return nutrValue(this.total.nutrTotal, key);
   }
 
+  /** One meal's total of `key`; 0 for a meal number without a total. */
+  getMealTotalByNutrKey(mealType: number, key: NutrId): number {
+    return nutrValue(this.mealTotals.get(mealType)?.nutrTotal, key);
+  }
+
   /** Whether this is the day of `nowMs` (the current time by default). */
   isToday(nowMs: number = Date.now()): boolean {
     return getZeroTime(nowMs) === getZeroTime(this.dayTime);

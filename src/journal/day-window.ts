@@ -6,6 +6,14 @@ export function getZeroTime(timeMs: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
+const scratch = new Date(0);
+
+/** Minutes the local time is behind UTC at `timeMs` (as `Date.prototype.getTimezoneOffset`), made without a new Date. */
+export function utcOffsetAt(timeMs: number): number {
+  scratch.setTime(timeMs);
+  return scratch.getTimezoneOffset();
+}
+
 /**
  * Local midnight of the day after the one that contains `timeMs`. A day is
  * 24 hours long except on daylight-saving changes (23 or 25 hours), so the

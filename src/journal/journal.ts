@@ -2,7 +2,7 @@ import { SysDefNutrKeys, type NutrId, type NutrMap } from '../food/nutr-keys';
 import { foodNutrForWeight, type FoodNutrModel, type NutrKnowledge } from '../food/food-nutr-model';
 import { MyHealthkit } from '../health/my-healthkit';
 import { DayRecordModel } from './day-record-model';
-import { getNextZeroTime, getZeroTime } from './day-window';
+import { getNextZeroTime, getZeroTime, utcOffsetAt } from './day-window';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
 
@@ -18,13 +18,24 @@ export class Journal {
   readonly cacheDays = 30;
   /** Day starts of every day with entries, newest first. */
   dayList: number[] = [];
-  /** The newest `cacheDays` days with entries (and today's, see `updateRecordCache`), newest first. */
-  dayRecords: DayRecordModel[] = [];
+  /**
+   * The newest `cacheDays` days with entries (and today's, see `updateRecordCache`), newest first.
+   * Replaced by each refresh, never changed in place (today's record is looked up once per list and day).
+   */
+  dayRecords: readonly DayRecordModel[] = [];
   /**
    * The days of the last refresh by day start: the end of the day's time
    * range as read, and its record (null for a listed day without rows of this user).
    */
   private readonly cachedDays = new Map<number, { end: number; record: DayRecordModel | null }>();
+  /** The last answer of `getTodayRecordModel`: for which records, within which day's time range, at which UTC offset. */
+  private today: {
+    records: readonly DayRecordModel[];
+    start: number;
+    end: number;
+    offset: number;
+    record: DayRecordModel | undefined;
+  } | null = null;
   /** The last refresh started, settled or not. */
   private refreshing: Promise<unknown> = Promise.resolve();
 
@@ -125,7 +136,16 @@ export class Journal {
 
   /** Today's record, decided at the moment of the call; undefined when today has no entries. */
   getTodayRecordModel(nowMs: number = Date.now()): DayRecordModel | undefined {
-    return this.dayRecords.find((record) => record.isToday(nowMs));
+    // The plate title asks several times a second: the answer holds for the same records until the day ends,
+    // or until the local time moves against UTC (a time zone or daylight-saving change).
+    const records = this.dayRecords;
+    const last = this.today;
+    if (last && last.records === records && nowMs >= last.start && nowMs < last.end && utcOffsetAt(nowMs) === last.offset) {
+      return last.record;
+    }
+    const record = records.find((r) => r.isToday(nowMs));
+    this.today = { records, start: getZeroTime(nowMs), end: getNextZeroTime(nowMs), offset: utcOffsetAt(nowMs), record };
+    return record;
   }
 
   /** Today's totals, for the whole day or one meal; zeros when today has no entries. */

@@ -51,6 +51,45 @@ describe('the shared clock', () => {
     expect(vi.getTimerCount()).toBe(1);
   });
 
+  it('wakes on one repeating timer while a timer of one grid step runs, and on single timers again after it stops', () => {
+    const timeouts = vi.spyOn(globalThis, 'setTimeout');
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    const frames = start(100);
+    const poll = start(300);
+    vi.advanceTimersByTime(1000);
+    expect(frames.calls).toEqual([100, 200, 300, 400, 500, 600, 700, 800, 900, 1000]);
+    expect(poll.calls).toEqual([300, 600, 900]);
+    // Ten wake-ups, not ten timers: the first wake-up starts the repeating one.
+    expect(intervals).toHaveBeenCalledTimes(1);
+    expect(timeouts.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(vi.getTimerCount()).toBe(1);
+    frames.stop();
+    vi.advanceTimersByTime(1000);
+    expect(frames.calls).toHaveLength(10);
+    expect(poll.calls).toEqual([300, 600, 900, 1200, 1500, 1800]);
+    // The repeating timer ended; the poll alone wakes the page only when it is due.
+    expect(vi.getTimerCount()).toBe(1);
+    expect(timeouts.mock.calls.length).toBeGreaterThanOrEqual(3);
+    poll.stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps the grid when a timer is started or stopped between the steps of the repeating timer', () => {
+    const frames = start(100);
+    vi.advanceTimersByTime(250);
+    const late = start(200);
+    vi.advanceTimersByTime(100);
+    const odd = start(70);
+    vi.advanceTimersByTime(450);
+    expect(frames.calls).toEqual([100, 200, 300, 400, 500, 600, 700, 800]);
+    expect(late.calls).toEqual([500, 700]);
+    expect(odd.calls).toEqual([420, 490, 560, 630, 700, 770]);
+    odd.stop();
+    late.stop();
+    vi.advanceTimersByTime(300);
+    expect(frames.calls.slice(-3)).toEqual([900, 1000, 1100]);
+  });
+
   it('keeps periods that are not whole grid steps exact', () => {
     start(100);
     vi.advanceTimersByTime(10);

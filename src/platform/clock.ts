@@ -33,8 +33,17 @@ class SharedClock {
   /** The timer functions the clock was started with (see `every`). */
   readonly setTimer = globalThis.setTimeout;
   private readonly clearTimer = globalThis.clearTimeout;
+  private readonly setRepeating = globalThis.setInterval;
+  private readonly clearRepeating = globalThis.clearInterval;
   private entries: Entry[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The timer is a repeating one, one grid step apart, whose next tick is the
+   * planned wake-up. While a timer of one grid step runs, every step is a
+   * wake-up, and a repeating timer costs the page less than a new timer for
+   * each of them.
+   */
+  private repeating = false;
   /** Clock time (ms since the grid began) of the last wake-up, and the wall time it was planned for. */
   private at = 0;
   private wallAt = 0;
@@ -66,21 +75,37 @@ class SharedClock {
     if (entry.cancelled) return;
     entry.cancelled = true;
     this.entries = this.entries.filter((e) => e !== entry);
-    if (this.entries.length === 0 && this.timer !== null) {
-      this.clearTimer.call(globalThis, this.timer);
-      this.timer = null;
+    if (this.entries.length === 0) {
+      this.stopTimer();
       this.wakeAt = Infinity;
     }
   }
 
+  private stopTimer(): void {
+    if (this.timer === null) return;
+    if (this.repeating) this.clearRepeating.call(globalThis, this.timer);
+    else this.clearTimer.call(globalThis, this.timer);
+    this.timer = null;
+    this.repeating = false;
+  }
+
   private plan(due: number): void {
-    if (this.timer !== null) this.clearTimer.call(globalThis, this.timer);
+    this.stopTimer();
     this.wakeAt = due;
     this.timer = this.setTimer.call(globalThis, () => this.wake(), Math.max(0, due - this.now()));
   }
 
+  /** Wakes every grid step from now on, the first time at `due`, one step after the wake-up that runs. */
+  private planSteps(due: number): void {
+    this.wakeAt = due;
+    if (this.repeating) return;
+    this.stopTimer();
+    this.timer = this.setRepeating.call(globalThis, () => this.wake(), CLOCK_GRID_MS);
+    this.repeating = true;
+  }
+
   private wake(): void {
-    this.timer = null;
+    if (!this.repeating) this.timer = null;
     // The wake-up was planned for `wakeAt`; a late one counts the delay, so the grid does not drift.
     this.wallAt += this.wakeAt - this.at;
     this.at = this.wakeAt;
@@ -102,8 +127,16 @@ class SharedClock {
       }
     }
     let next = Infinity;
-    for (const entry of this.entries) if (entry.due < next) next = entry.due;
-    if (next < this.wakeAt) this.plan(next);
+    let steps = false;
+    for (const entry of this.entries) {
+      if (entry.due < next) next = entry.due;
+      if (entry.periodMs === CLOCK_GRID_MS) steps = true;
+    }
+    // A timer started inside this wake-up has planned the next one already, unless another is due before it.
+    if (this.wakeAt <= next) return;
+    if (steps && next === this.at + CLOCK_GRID_MS) this.planSteps(next);
+    else if (next < Infinity) this.plan(next);
+    else this.stopTimer();
   }
 }
 

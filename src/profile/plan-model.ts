@@ -6,6 +6,15 @@ import { PlanHelper } from './plan-helper';
 /** Meal types of the journal (1 breakfast … 7 others) that a meal plan may hold. */
 const MEAL_TYPES: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
 
+/** Meal target keys of the known nutrients ("208-1"), by id, then by meal type. */
+const MEAL_PLAN_KEYS: ReadonlyMap<NutrId, readonly string[]> = new Map(
+  SysDefNutrKeys.getNutrKeys().map((id) => {
+    const keys: string[] = [];
+    for (const type of MEAL_TYPES) keys[type] = `${id}-${type}`;
+    return [id, keys];
+  }),
+);
+
 /** Energy of a plan made without one, kcal. */
 export const DEFAULT_PLAN_KCAL = 2263;
 
@@ -36,7 +45,8 @@ export class PlanModel {
   }
 
   static getMealPlanKey(mealType: number, id: NutrId): string {
-    return `${id}-${mealType}`;
+    // The plate title asks for these keys several times a second: the known ones are made once.
+    return MEAL_PLAN_KEYS.get(id)?.[mealType] ?? `${id}-${mealType}`;
   }
 
   /** Breakfast, lunch, dinner, others: the meals a plan is split into. */
@@ -63,8 +73,9 @@ export class PlanModel {
 
   /** With an id: any of its meal targets is set. Without: any meal target of any nutrient is set. */
   isSetMealPlan(id?: NutrId): boolean {
-    const ids = id === undefined ? SysDefNutrKeys.getNutrKeys() : [id];
-    return ids.some((i) => MEAL_TYPES.some((type) => this.getMealPlan(i, type) !== 0));
+    if (id === undefined) return SysDefNutrKeys.getNutrKeys().some((i) => this.isSetMealPlan(i));
+    for (const type of MEAL_TYPES) if (this.getMealPlan(id, type) !== 0) return true;
+    return false;
   }
 
   getAllDailyPlanKeys(): NutrId[] {

@@ -11,6 +11,18 @@ const MAX_LOAD_G = 5000;
 const STEPS_G = [-100, -10, -1, 1, 10, 100];
 const UNIT_NAMES: Record<number, string> = { 0x00: 'g', 0x10: 'ml', 0x20: 'lb:oz', 0x30: 'oz' };
 
+function sameState(a: VirtualScaleState, b: VirtualScaleState): boolean {
+  return (
+    a.powered === b.powered &&
+    a.connected === b.connected &&
+    a.loadG === b.loadG &&
+    a.tareG === b.tareG &&
+    a.unit === b.unit &&
+    a.identity === b.identity &&
+    a.rssi === b.rssi
+  );
+}
+
 /** Where the panel remembers whether it was open. */
 export const DEMO_PANEL_OPEN_KEY = 'brenvale.demoPanelOpen';
 
@@ -59,7 +71,7 @@ export function DemoScalePanel({ scale = getDemoScale() }: { scale?: VirtualScal
     // A new state only when something differs from what is drawn, so that the panel does not redraw for nothing.
     const refresh = () => {
       const next = scale.state();
-      if ((Object.keys(next) as (keyof VirtualScaleState)[]).every((k) => drawn.current[k] === next[k])) return;
+      if (sameState(drawn.current, next)) return;
       drawn.current = next;
       setState(next);
     };
