@@ -10,6 +10,10 @@
  * task: a home screen whose scale sends ten frames a second wakes ten times a
  * second, not thirty-five.
  *
+ * While a timer of one grid step runs (the simulated scale's frames), every
+ * step is a wake-up, and the clock then wakes on one repeating timer instead
+ * of starting a new one for each step, which costs the page less.
+ *
  * A timer keeps its period. Only its first call can come up to one grid step
  * later than one period after it started, so that it lands on the grid; the
  * first timer of an idle clock starts the grid, so it is not moved at all.
