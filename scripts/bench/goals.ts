@@ -356,21 +356,23 @@ async function usedContext(browser: Browser, server: BenchServer, base: string):
 /**
  * Renderer CPU of an idle home screen with the demo scale linked, as a share
  * of one core: three 5 s windows after 3 s of settling, on a new page of a
- * context in daily use (its own context, so that no page closed earlier in the
- * run is counted while it winds down). Each window is measured from the
+ * context in daily use (its own context, and the renderer of its service
+ * worker ended first, so that no page closed earlier in the run is counted
+ * while it winds down). Each window is measured from the
  * renderers' thread times (ns) where the system gives them, and by Chromium's
  * counter (10 ms steps) as well; see `scripts/renderer-cpu.ts`.
  */
 async function measureIdle(browser: Browser, server: BenchServer, base: string): Promise<IdleFigures> {
   const context = await usedContext(browser, server, base);
+  // One session for all windows: opening one is work for every renderer.
+  const cdp = await browser.newBrowserCDPSession();
   const page = await context.newPage();
+  await withoutClosedPages(page, cdp);
   await page.goto(base + '/?demo');
   await homeDrawn(page);
   await sleep(3000);
   const precise: number[] = [];
   const coarse: number[] = [];
-  // One session for all windows: opening one is work for every renderer.
-  const cdp = await browser.newBrowserCDPSession();
   for (let i = 0; i < 3; i++) {
     const w = await measureWindow(5000, () => rendererCpu(cdp));
     if (w.precise !== null) precise.push((w.precise / w.seconds) * 100);
@@ -379,6 +381,33 @@ async function measureIdle(browser: Browser, server: BenchServer, base: string):
   await cdp.detach();
   await context.close();
   return { precise: precise.length === coarse.length ? precise : null, coarse };
+}
+
+/**
+ * Stops the context's service worker and waits until its renderer has ended. That renderer also held the
+ * pages the bench closed just before, and its clean-up after them (full garbage collections 15 to 20 s
+ * later, up to a quarter of a second of CPU) is not the idle page's work. The idle page's start then starts
+ * the worker again, as an app start does after half a minute without use (the worker stops by itself then);
+ * from then on the worker's renderer counts like any other.
+ */
+async function withoutClosedPages(page: Page, cdp: CDPSession): Promise<void> {
+  const before = [...(await rendererCpu(cdp)).keys()];
+  const session = await page.context().newCDPSession(page);
+  await session.send('ServiceWorker.enable');
+  await session.send('ServiceWorker.stopAllWorkers');
+  await session.detach();
+  let alive = before.length;
+  let since = Date.now();
+  for (const end = Date.now() + 5000; Date.now() < end; ) {
+    await sleep(100);
+    const now = await rendererCpu(cdp);
+    const left = before.filter((pid) => now.has(pid)).length;
+    if (left < alive) {
+      alive = left;
+      since = Date.now();
+    } else if (alive < before.length && Date.now() - since >= 1000) return;
+  }
+  throw new Error("idle bench: the service worker's renderer did not end after the worker was stopped");
 }
 
 interface IdleFigures {
