@@ -1,7 +1,6 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FoodNutrModel } from '../food/food-nutr-model';
 import type { NutrId } from '../food/nutr-keys';
 import { DayRecordModel } from '../journal/day-record-model';
 import { getZeroTime } from '../journal/day-window';
@@ -12,20 +11,12 @@ import { LanguageModel } from '../lang/lang';
 import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
 import { Food } from './food-state';
-import { endHomeTest, startHomeTest } from './home-test-env';
+import { endHomeTest, startHomeTest, testFood as food } from './home-test-env';
 import { PlateStatusReader, StripTexts, plateView, showsPlateView } from './home-reads';
 import { plateStatus } from './plate-status';
 
 const NOW = new Date(2026, 4, 20, 12, 0).getTime();
 const STRIP: NutrId[] = ['208', '203', '204', '205'];
-
-function food(name: string, nutr100g: Record<string, number>, weight = 0): FoodNutrModel {
-  const f = new FoodNutrModel(9000 + name.length);
-  f.name = name;
-  f.nutr100g = nutr100g;
-  f.weight = weight;
-  return f;
-}
 
 function dayOf(timeMs: number, rows: { mealType: number; kcal: number }[]): DayRecordModel {
   const models = rows.map(

@@ -5,6 +5,7 @@
  */
 import { vi } from 'vitest';
 import { Debuger } from '../app/debuger';
+import { FoodNutrModel } from '../food/food-nutr-model';
 import { SpUtil } from '../app/sp-util';
 import { Journal } from '../journal/journal';
 import { Lang } from '../lang/lang';
@@ -37,4 +38,13 @@ export function endHomeTest(): void {
   BleHelper.resetForTest();
   setBleCentral(null);
   vi.useRealTimers();
+}
+
+/** A food of the tests: its name, values per 100 g and weight (its code follows from the name's length). */
+export function testFood(name: string, nutr100g: Record<string, number>, weight = 0): FoodNutrModel {
+  const f = new FoodNutrModel(9000 + name.length);
+  f.name = name;
+  f.nutr100g = nutr100g;
+  f.weight = weight;
+  return f;
 }

@@ -8,7 +8,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
-import { FoodNutrModel } from '../food/food-nutr-model';
 import { DayRecordModel } from '../journal/day-record-model';
 import { getZeroTime } from '../journal/day-window';
 import { Journal } from '../journal/journal';
@@ -22,21 +21,13 @@ import { ScalePlay } from '../scale/ScalePlay';
 import { FoodNutr } from './FoodNutr';
 import { Home } from './Home';
 import { Food } from './food-state';
-import { endHomeTest, startHomeTest } from './home-test-env';
+import { endHomeTest, startHomeTest, testFood as food } from './home-test-env';
 import { HomeFood } from './HomeFood';
 import { PlateList } from './PlateList';
 import { PlateTitle } from './PlateTitle';
 import { UiNutrConfig } from './UiNutrConfig';
 
 let platform: MemoryPlatform;
-
-function food(name: string, nutr100g: Record<string, number>, weight = 0): FoodNutrModel {
-  const f = new FoodNutrModel(9000 + name.length);
-  f.name = name;
-  f.nutr100g = nutr100g;
-  f.weight = weight;
-  return f;
-}
 
 function show(node: React.ReactNode) {
   return render(<Navigator stack={rootStack} root={node} />);
