@@ -49,3 +49,32 @@ test('with ?demo the demo scale panel is drawn with the home screen, in its firs
   await page.evaluate(() => window.demoScale!.setWeight(150));
   await expect(page.getByTestId('scale-weight')).toHaveText('150.0');
 });
+
+test('a start keeps the fonts of its first screen, and the next start looks them up before its first screen is drawn', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { warmUps?: { fonts: string[]; shellDrawn: boolean }[] };
+    w.warmUps = [];
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && r.target === document.body && n.getAttribute('aria-hidden') === 'true')
+            w.warmUps!.push({
+              fonts: [...n.children].map((c) => `${(c as HTMLElement).style.fontWeight} ${(c as HTMLElement).style.fontSize}`),
+              shellDrawn: document.body.dataset.ready === 'true',
+            });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const errors = await openApp(page);
+  const kept = () => page.evaluate(() => JSON.parse(localStorage.getItem('brenvale.firstScreenFonts') ?? '[]') as string[][]);
+  // The weight on the home screen is drawn large and bold.
+  await expect.poll(async () => (await kept()).some(([, size, weight, , chars]) => size === '44px' && weight === '700' && chars.includes('0'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { warmUps: unknown[] }).warmUps)).toEqual([]);
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  const warmUps = await page.evaluate(() => (window as unknown as { warmUps: { fonts: string[]; shellDrawn: boolean }[] }).warmUps);
+  expect(warmUps).toHaveLength(1);
+  expect(warmUps[0].shellDrawn).toBe(false);
+  expect(warmUps[0].fonts).toContain('700 44px');
+  await expect(page.locator('body > [aria-hidden="true"]')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

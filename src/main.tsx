@@ -10,6 +10,7 @@ import { Lang } from './lang/lang';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
 import { preloadPagesWhenIdle } from './app/lazy-page';
+import { rememberFirstScreenFonts, warmUpFonts } from './app/font-warm-up';
 import './app/app-routes';
 import './app/app.css';
 
@@ -69,6 +70,9 @@ DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
 
 // The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
 DBManager.prefetch();
+// While start-up waits for the database, the fonts the last start drew its first screen in are looked up,
+// so that this start's first layout finds them ready.
+setTimeout(() => shellShown || warmUpFonts());
 
 Global.init(async () => {
   const DemoPanel = await demoPanel;
@@ -89,7 +93,10 @@ Global.init(async () => {
   // The journal and recent/favourite tables are checked once the first screen is drawn; when they are
   // damaged the app starts again, and that start installs the database afresh with what can still be read.
   requestAnimationFrame(() =>
-    setTimeout(() => void DBManager.checkAfterStart().then((verdict) => verdict === 'restart' && location.reload())),
+    setTimeout(() => {
+      rememberFirstScreenFonts();
+      void DBManager.checkAfterStart().then((verdict) => verdict === 'restart' && location.reload());
+    }),
   );
   // The other screens' code comes once the first screen is up, so that opening them stays instant; from the
   // offline copy once the service worker serves it, so that a first start does not fetch them twice.
