@@ -19,6 +19,7 @@ import { ROOT, type BenchSection } from '../bench-util';
 import { loadEngine } from '../../src/platform/sqlite/engine';
 import { imageFromPack } from '../../src/platform/sqlite/pack';
 import { measureWindow } from '../renderer-cpu';
+import { stealMeter } from '../host-steal';
 
 const PORT = Number(process.env.BENCH_GOALS_PORT ?? 4293);
 const DIST = process.env.BENCH_GOALS_DIST ?? 'dist-bench-goals';
@@ -285,6 +286,18 @@ interface Row {
   measured: string;
   goal: string;
   met: boolean;
+  /** The host's CPU steal while the figure was timed (see host-steal.ts); absent for sizes. */
+  steal?: number | null;
+}
+
+/** Runs `measure` and gives the rows it added the host's CPU steal meanwhile. */
+async function timed<T>(rows: Row[], measure: () => Promise<T>): Promise<T> {
+  const from = rows.length;
+  const steal = stealMeter();
+  const out = await measure();
+  const share = steal();
+  for (const r of rows.slice(from)) r.steal = share;
+  return out;
 }
 
 function triple(values: readonly number[], fmt: (n: number) => string): string {
@@ -321,9 +334,15 @@ async function buildAndServe(): Promise<{ dist: string; server: BenchServer; bas
 function printTable(rows: readonly Row[], notes: readonly string[]): void {
   const w0 = Math.max(...rows.map((r) => r.figure.length));
   const w1 = Math.max(...rows.map((r) => r.measured.length));
-  console.log(`${'figure'.padEnd(w0)} | ${'measured (min / median / max)'.padEnd(w1)} | goal             | met`);
-  console.log(`${'-'.repeat(w0)}-|-${'-'.repeat(w1)}-|------------------|----`);
-  for (const r of rows) console.log(`${r.figure.padEnd(w0)} | ${r.measured.padEnd(w1)} | ${r.goal.padEnd(16)} | ${r.met ? 'yes' : 'NO'}`);
+  const steal = (r: Row) => (r.steal === undefined ? '' : r.steal === null ? 'n/a' : `${(r.steal * 100).toFixed(0)} %`);
+  console.log(`${'figure'.padEnd(w0)} | ${'measured (min / median / max)'.padEnd(w1)} | goal             | met | host steal`);
+  console.log(`${'-'.repeat(w0)}-|-${'-'.repeat(w1)}-|------------------|-----|-----------`);
+  for (const r of rows) console.log(`${r.figure.padEnd(w0)} | ${r.measured.padEnd(w1)} | ${r.goal.padEnd(16)} | ${(r.met ? 'yes' : 'NO').padEnd(3)} | ${steal(r)}`);
+  if (rows.some((r) => r.steal !== undefined))
+    console.log(
+      "  host steal: the share of this machine's CPU time its host gave to other machines while the figure was timed (Linux /proc/stat); " +
+        'at 20 % and more the timings here read up to about 1.5× their quiet values',
+    );
   for (const n of notes) console.log('  ' + n);
 }
 
@@ -433,7 +452,9 @@ async function idleOnly(): Promise<void> {
   const { server, base, browser } = await buildAndServe();
   try {
     const notes: string[] = [];
-    printTable([idleRow(await measureIdle(browser, server, base), notes)], notes);
+    const rows: Row[] = [];
+    await timed(rows, async () => void rows.push(idleRow(await measureIdle(browser, server, base), notes)));
+    printTable(rows, notes);
   } finally {
     await browser.close();
     server.close();
@@ -473,7 +494,7 @@ async function searchOnly(): Promise<void> {
   try {
     const context = await newContext(browser);
     await (await installedPage(context, server, base)).close();
-    const { keys } = await searchSessions(context, base, rows);
+    const { keys } = await timed(rows, () => searchSessions(context, base, rows));
     await context.close();
     const byText = new Map<string, number[]>();
     for (const x of keys) byText.set(x.text, [...(byText.get(x.text) ?? []), x.ms]);
@@ -512,8 +533,11 @@ async function warmOnly(): Promise<void> {
   const rows: Row[] = [];
   try {
     const context = await newContext(browser);
-    const { warm, page } = await warmStarts(server, context, base);
-    rows.push(warmRow(warm));
+    const page = await timed(rows, async () => {
+      const { warm, page } = await warmStarts(server, context, base);
+      rows.push(warmRow(warm));
+      return page;
+    });
     await page.close();
     await context.close();
   } finally {
@@ -577,6 +601,7 @@ const section: BenchSection = {
       server.rate = 50e6 / 8;
       server.latencyMs = 20;
       let starts = '';
+      const slowSteal = stealMeter();
       for (let i = 0; i < Math.min(RUNS, 3); i++) {
         const context = await newContext(browser);
         const page = await context.newPage();
@@ -596,18 +621,21 @@ const section: BenchSection = {
       }
       server.rate = 0;
       server.latencyMs = 0;
-      rows.push({ figure: 'first start at 50 Mbit/s, 20 ms → home drawn', measured: triple(slow, ms), goal: '≤ 2500 ms', met: spread(slow).max <= 2500 });
+      rows.push({ figure: 'first start at 50 Mbit/s, 20 ms → home drawn', measured: triple(slow, ms), goal: '≤ 2500 ms', met: spread(slow).max <= 2500, steal: slowSteal() });
       notes.push(`first start at 50 Mbit/s, requests received after the navigation: ${starts}`);
       notes.push(`first start at full speed → home drawn: ${triple(firstFast, ms)}`);
 
       // Warm starts: one context, database installed and files cached.
       const context = await newContext(browser);
-      const warmed = await warmStarts(server, context, base);
-      rows.push(warmRow(warmed.warm));
+      const warmed = await timed(rows, async () => {
+        const w = await warmStarts(server, context, base);
+        rows.push(warmRow(w.warm));
+        return w;
+      });
 
       // Search through the real search box; the first keystroke of each session separately.
       await warmed.page.close();
-      const { keys, k } = await searchSessions(context, base, rows);
+      const { keys, k } = await timed(rows, () => searchSessions(context, base, rows));
       const texts = [...new Set(keys.map((x) => x.text))];
       const native = await nativeSearch(await plainDatabase(dist), texts);
       const nat = spread(native);
@@ -618,7 +646,7 @@ const section: BenchSection = {
 
       // Idle home screen with the demo scale linked.
       await context.close();
-      rows.push(idleRow(await measureIdle(browser, server, base), notes));
+      await timed(rows, async () => void rows.push(idleRow(await measureIdle(browser, server, base), notes)));
     } finally {
       await browser.close();
       server.close();
