@@ -341,7 +341,7 @@ function printTable(rows: readonly Row[], notes: readonly string[]): void {
   if (rows.some((r) => r.steal !== undefined))
     console.log(
       "  host steal: the share of this machine's CPU time its host gave to other machines while the figure was timed (Linux /proc/stat); " +
-        'at 20 % and more the timings here read up to about 1.5× their quiet values',
+        'at 20 % and more the timings here read well above their quiet values',
     );
   for (const n of notes) console.log('  ' + n);
 }
