@@ -160,7 +160,7 @@ describe('testOnlyFiles', () => {
  * build's files ("/" is index.html); `online` switches the network,
  * `httpCache` holds what the page has loaded (url → body).
  */
-async function startWorker() {
+async function startWorker({ settleMs = 0 } = {}) {
   const stores = new Map<string, Map<string, Response>>();
   const net = { online: true, requests: [] as string[] };
   const httpCache = new Map<string, string>();
@@ -201,7 +201,7 @@ async function startWorker() {
     addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, fn),
   };
   // The files kept for later are fetched as soon as a later start is served (no wait).
-  const source = 'const __SW_TOP_UP_DELAY__ = 0;\n' + (await serviceWorkerSource(dir));
+  const source = `const __SW_TOP_UP_DELAY__ = 0;\nconst __SW_SETTLE_DELAY__ = ${settleMs};\n` + (await serviceWorkerSource(dir));
   runInNewContext(source, { self, caches, crypto, fetch: fetchFn, Request, Response, URL, Promise, Set, Array, Uint8Array, Error, setTimeout });
 
   const lifecycle = async (type: 'install' | 'activate') => {
@@ -263,6 +263,17 @@ describe('the service worker', () => {
     expect(await w.request('https://app.test/', { mode: 'navigate' })).toBe('<html>app</html>');
     const kept = await w.stores.get(precacheManifest(dir).cache)!.get('https://app.test/assets/index-abc.js')!.clone();
     expect(kept.headers.get('content-type')).toBe('text/plain');
+  });
+
+  it('waits a moment before downloading, so that a file the page is still loading comes from the HTTP cache too', async () => {
+    const w = await startWorker({ settleMs: 50 });
+    w.httpCache.set('https://app.test/', '<html>app</html>');
+    const install = w.lifecycle('install');
+    // The page's own request for the script completes while the worker installs.
+    setTimeout(() => w.httpCache.set('https://app.test/assets/index-abc.js', 'js'), 10);
+    await install;
+    expect(w.net.requests).toEqual(['https://app.test/assets/images/food/1.png']);
+    expect(w.cached()).toContain('https://app.test/assets/index-abc.js');
   });
 
   it("downloads afresh a file whose copy in the HTTP cache is not this build's", async () => {

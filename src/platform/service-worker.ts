@@ -10,7 +10,8 @@
  * The worker is installed right after the first start has loaded most of
  * these files, so it takes each from the browser's HTTP cache when the copy
  * there is this build's file (its SHA-256 is the one the build recorded) and
- * downloads only the others.
+ * downloads only the others, a moment later, so that files the page is still
+ * loading as the worker installs are taken from there too.
  *
  * The large files of rarely used features (the build's `later` list) are
  * not downloaded at install, so that a first start stays small: the worker
@@ -30,6 +31,11 @@ declare const __SW_PRECACHE__: {
 };
 /** How long after a later start the worker fetches the files kept for later (ms); the start is quiet by then. */
 declare const __SW_TOP_UP_DELAY__: number | undefined;
+/**
+ * How long the install waits before it downloads the files the HTTP cache lacks (ms): those the page is
+ * loading at that moment reach the HTTP cache meanwhile and are not downloaded a second time.
+ */
+declare const __SW_SETTLE_DELAY__: number | undefined;
 
 {
   interface ExtendableEvent extends Event {
@@ -50,6 +56,7 @@ declare const __SW_TOP_UP_DELAY__: number | undefined;
   const sw = self as unknown as WorkerScope;
   const { cache: CACHE, prefix: PREFIX, files: FILES, sha256: SHA256, later: LATER, laterSha256: LATER_SHA256 } = __SW_PRECACHE__;
   const TOP_UP_DELAY = typeof __SW_TOP_UP_DELAY__ === 'number' ? __SW_TOP_UP_DELAY__ : 5000;
+  const SETTLE_DELAY = typeof __SW_SETTLE_DELAY__ === 'number' ? __SW_SETTLE_DELAY__ : 1000;
   const toUrl = (f: string) => new URL(f, sw.location.href).href;
   const urls = FILES.map(toUrl);
   const laterUrls = LATER.map(toUrl);
@@ -103,11 +110,19 @@ declare const __SW_TOP_UP_DELAY__: number | undefined;
       ),
     );
 
+  /** The build's files into the cache: first those the HTTP cache has, then, a moment later, the others. */
+  const precacheAll = async (cache: Cache): Promise<void> => {
+    const kept = await Promise.all(urls.map((url, i) => precache(cache, url, SHA256[i], false)));
+    if (kept.every(Boolean)) return;
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_DELAY));
+    await Promise.all(urls.map((url, i) => kept[i] || precache(cache, url, SHA256[i])));
+  };
+
   sw.addEventListener('install', (event) => {
     event.waitUntil(
       caches
         .open(CACHE)
-        .then((cache) => Promise.all(urls.map((url, i) => precache(cache, url, SHA256[i]))))
+        .then(precacheAll)
         .then(() => keepLater(false))
         .then(() => sw.skipWaiting()),
     );
