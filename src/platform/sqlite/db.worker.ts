@@ -4,7 +4,7 @@
  * Capacitor web views) and needs no special server headers.
  */
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
+import { IN_USE, OWNER, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import type { SqlColumns } from './types';
 import { PackBuild } from './pack';
 import { columnBuffers, runBatch, runExecute, runInsert, runQuery, toColumns } from './run';
@@ -102,10 +102,17 @@ async function poolFilesFree(): Promise<boolean> {
   return true;
 }
 
+/** Settles when the page says it holds the tab lock (worker-start.ts), its first message. */
+let owner: () => void = () => undefined;
+const owned = new Promise<void>((resolve) => (owner = resolve));
+
 async function start(): Promise<Engine> {
-  // The pool's lock is asked for while the engine loads.
-  const t0 = performance.now();
-  const locking = holdPoolLock();
+  // The pool's lock is asked for while the engine loads, once this worker's page owns the database.
+  let t0 = 0;
+  const locking = owned.then(() => {
+    t0 = performance.now();
+    return holdPoolLock();
+  });
   const sqlite3 = await sqlite3InitModule();
   // Failing statements reject; the engine's own console warnings would only repeat them.
   sqlite3.config.warn = () => undefined;
@@ -225,7 +232,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
 // Requests run strictly one after another, in the order they arrive.
 let queue: Promise<unknown> = Promise.resolve();
 
-self.onmessage = (ev: MessageEvent<{ id: number; req: WorkerRequest }>) => {
+self.onmessage = (ev: MessageEvent<{ id: number; req: WorkerRequest } | typeof OWNER>) => {
+  if (ev.data === OWNER) return owner();
   const { id, req } = ev.data;
   queue = queue.then(async () => {
     let reply: WorkerReply;

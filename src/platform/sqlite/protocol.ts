@@ -22,5 +22,11 @@ export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult }
   | { id: number; ok: false; error: { name: string; message: string } };
 
+/**
+ * The page's first message to its worker, once the page holds the tab lock:
+ * the worker, started while the lock was asked for, opens the files only then.
+ */
+export const OWNER = 'owner';
+
 /** Error name the worker reports when another tab holds the database files. */
 export const IN_USE = 'DatabaseInUseError';

@@ -1,10 +1,13 @@
 /**
- * The database worker of this page, started once: after taking the tab lock
- * (the database files' access handles are exclusive, so one tab owns them),
- * or not at all when another tab of the app holds it. The page's first script
+ * The database worker of this page, started once; it opens the database
+ * files once the page holds the tab lock (the files' access handles are
+ * exclusive, so one tab owns them) and is ended when another tab of the app
+ * holds it. The page's first script
  * (src/early-start.ts) starts it before the app's own code has loaded, so that
  * the worker, its WASM engine and the storage pool come up meanwhile.
  */
+
+import { OWNER } from './protocol';
 
 const TAB_LOCK = 'brenvale-database';
 
@@ -33,14 +36,26 @@ function acquireTabLock(): Promise<boolean> {
 
 let started: Promise<StartedWorker | null> | null = null;
 
-/** The page's database worker; null when another tab owns the database. */
+/**
+ * The page's database worker; null when another tab owns the database. The
+ * worker is started while the tab lock is asked for and loads its script and
+ * engine meanwhile; it touches the database files only once told that this
+ * page holds the lock, and in a tab that does not, it is ended unused.
+ */
 export function startDatabaseWorker(): Promise<StartedWorker | null> {
-  started ??= acquireTabLock().then((owned) => {
-    if (!owned) return null;
+  started ??= (() => {
+    const owned = acquireTabLock();
     const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
     const out: StartedWorker = { worker, error: null };
     worker.addEventListener('error', (ev) => void (out.error ??= ev.message || 'the worker could not be started'));
-    return out;
-  });
+    return owned.then((yes) => {
+      if (!yes) {
+        worker.terminate();
+        return null;
+      }
+      worker.postMessage(OWNER);
+      return out;
+    });
+  })();
   return started;
 }
