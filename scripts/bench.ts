@@ -9,6 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
 import type { BenchSection } from './bench-util';
+import { stealMeter } from './host-steal';
 
 async function main(): Promise<void> {
   // App modules with built-in tables import them as text ("file?raw"), as in Vite.
@@ -22,7 +23,11 @@ async function main(): Promise<void> {
     const section = (await import(pathToFileURL(join(dir, f)).href)).default as BenchSection;
     if (wanted.length > 0 && !wanted.includes(section.name)) continue;
     console.log(`\n== ${section.name}`);
+    const steal = stealMeter();
     await section.run();
+    // The host's share of this machine's CPU time meanwhile: timings swing with it (host-steal.ts).
+    const share = steal();
+    if (share !== null) console.log(`  host steal during "${section.name}": ${(share * 100).toFixed(0)} %`);
   }
 }
 
