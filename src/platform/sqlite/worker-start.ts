@@ -2,9 +2,9 @@
  * The database worker of this page, started once; it opens the database
  * files once the page holds the tab lock (the files' access handles are
  * exclusive, so one tab owns them) and is ended when another tab of the app
- * holds it. The page's first script
- * (src/early-start.ts) starts it before the app's own code has loaded, so that
- * the worker, its WASM engine and the storage pool come up meanwhile.
+ * holds it. The page's first script (src/early-start.ts) starts it before the
+ * app's own code has loaded, so that the worker, its WASM engine and the
+ * storage pool come up meanwhile.
  */
 
 import { OWNER } from './protocol';
