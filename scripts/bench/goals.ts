@@ -523,8 +523,13 @@ async function warmStarts(server: BenchServer, context: BrowserContext, base: st
   return { warm, page };
 }
 
-function warmRow(warm: readonly number[]): Row {
-  return { figure: 'warm start → home drawn', measured: triple(warm, ms), goal: '≤ 300 ms', met: spread(warm).max <= 300 };
+/** The warm starts, timed with the host's steal, as their row; the last start's page stays open. */
+function warmRow(rows: Row[], server: BenchServer, context: BrowserContext, base: string): Promise<Page> {
+  return timed(rows, async () => {
+    const { warm, page } = await warmStarts(server, context, base);
+    rows.push({ figure: 'warm start → home drawn', measured: triple(warm, ms), goal: '≤ 300 ms', met: spread(warm).max <= 300 });
+    return page;
+  });
 }
 
 /** `BENCH_GOALS_ONLY=warm`: the warm start figure alone, as the full run measures it. */
@@ -533,11 +538,7 @@ async function warmOnly(): Promise<void> {
   const rows: Row[] = [];
   try {
     const context = await newContext(browser);
-    const page = await timed(rows, async () => {
-      const { warm, page } = await warmStarts(server, context, base);
-      rows.push(warmRow(warm));
-      return page;
-    });
+    const page = await warmRow(rows, server, context, base);
     await page.close();
     await context.close();
   } finally {
@@ -627,14 +628,10 @@ const section: BenchSection = {
 
       // Warm starts: one context, database installed and files cached.
       const context = await newContext(browser);
-      const warmed = await timed(rows, async () => {
-        const w = await warmStarts(server, context, base);
-        rows.push(warmRow(w.warm));
-        return w;
-      });
+      const warmPage = await warmRow(rows, server, context, base);
 
       // Search through the real search box; the first keystroke of each session separately.
-      await warmed.page.close();
+      await warmPage.close();
       const { keys, k } = await timed(rows, () => searchSessions(context, base, rows));
       const texts = [...new Set(keys.map((x) => x.text))];
       const native = await nativeSearch(await plainDatabase(dist), texts);
