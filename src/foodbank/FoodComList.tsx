@@ -1,6 +1,6 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { Food } from '../home/food-state';
 import { useUiLabels } from '../lang/ui-labels';

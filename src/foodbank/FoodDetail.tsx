@@ -1,7 +1,7 @@
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { SysDefFoodGroup } from '../food/food-groups';
 import type { FoodNutrModel } from '../food/food-nutr-model';

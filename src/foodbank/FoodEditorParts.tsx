@@ -1,4 +1,4 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import type { NutrId, NutrMap } from '../food/nutr-keys';
 import { SysDefNutrName, SysDefNutrUnit } from '../food/nutr-keys';
 import { useUiLabels } from '../lang/ui-labels';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { SysDefFoodGroup } from '../food/food-groups';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';

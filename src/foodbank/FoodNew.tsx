@@ -1,8 +1,8 @@
 import { mdiClose } from '@mdi/js';
 import { useRef, useState } from 'react';
-import { DoubleUtil } from '../app/double-util';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
-import { ToastTip } from '../app/toast-tip';
+import { DoubleUtil } from '../base/double-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
+import { ToastTip } from '../base/toast-tip';
 import { CustomFoodModel } from '../food/custom-food-model';
 import type { NutrId, NutrMap } from '../food/nutr-keys';
 import { CookedWeights, perCookedWeight, rawFromCooked, rawFromCookedMap } from '../food/recipe-cooked';

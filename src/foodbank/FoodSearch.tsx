@@ -1,7 +1,7 @@
 import { mdiCloseCircle, mdiMagnify } from '@mdi/js';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { SysDefFoodGroup } from '../food/food-groups';
 import { Food } from '../home/food-state';

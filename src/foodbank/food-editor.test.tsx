@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor, within } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, waitFor, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { BarcodeHelper } from '../food/barcode-lookup';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';

@@ -3,7 +3,7 @@
  * address: browser tests open the Food Bank page and the tablet panel
  * through the main page stack, as the home screen does.
  */
-import { NavigatorUtil } from '../app/navigator-util';
+import { NavigatorUtil } from '../widgets/navigator-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { FoodDbHelper } from '../food/db/food-db-helper';

@@ -1,4 +1,4 @@
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import type { NutrId } from '../food/nutr-keys';
 import type { JournalDbModel } from '../journal/journal-db-model';
 import { getPlatform } from '../platform';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { CoffeeHomeButton } from '../coffee/CoffeeHomeButton';
 import { FoodIndexPad } from '../foodbank/FoodIndexPad';
 import { useLang } from '../lang/useLang';

@@ -1,7 +1,7 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { useLang } from '../lang/useLang';
 import { FlatButtonX } from '../widgets/FlatButtonX';
-import { FitText } from './FitText';
+import { FitText } from '../widgets/FitText';
 import { homeAddJournal, homeAddPlate, homeViewPlateTotal } from './food-state';
 import './home.css';
 

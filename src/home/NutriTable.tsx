@@ -1,4 +1,4 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import {
   NUTR_MAIN_BLOCK,
   NUTR_MINERALS_BLOCK,

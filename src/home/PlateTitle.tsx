@@ -1,7 +1,7 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { useRef, useState, type CSSProperties } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { usePageCovered } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { usePageCovered } from '../widgets/navigator-util';
 import { SysDefNutrName, SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { MEAL_TYPE_NUMBERS, MealType } from '../journal/meal-type';
 import { Lang } from '../lang/lang';
@@ -13,7 +13,7 @@ import { Icon } from '../widgets/Icon';
 import { Food } from './food-state';
 import { PlateStatusReader } from './home-reads';
 import { percentText, samePlateStatus, wholeText } from './plate-status';
-import { useInterval } from './use-interval';
+import { useInterval } from '../widgets/use-interval';
 import './home.css';
 
 export const PLATE_TITLE_POLL_MS = 300;

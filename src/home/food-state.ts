@@ -1,6 +1,6 @@
 import { journalSaveLabels } from './journal-save-labels';
-import { Debuger } from '../app/debuger';
-import { ToastTip } from '../app/toast-tip';
+import { Debuger } from '../base/debuger';
+import { ToastTip } from '../base/toast-tip';
 import { nutrTotal, nutrTotals, type FoodNutrModel } from '../food/food-nutr-model';
 import type { NutrId, NutrMap } from '../food/nutr-keys';
 import { Journal } from '../journal/journal';

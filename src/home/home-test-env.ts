@@ -4,9 +4,9 @@
  * simulated scale central and fake timers (the home sections poll).
  */
 import { vi } from 'vitest';
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { FoodNutrModel } from '../food/food-nutr-model';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { Journal } from '../journal/journal';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';

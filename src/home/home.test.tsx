@@ -2,12 +2,12 @@
 import { vi } from 'vitest';
 
 // Before the components load, so that the counter sees every render.
-const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
+const renders = await vi.hoisted(async () => (await import('../widgets/render-counter.testing')).installRenderCounter());
 
-import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { DayRecordModel } from '../journal/day-record-model';
 import { getZeroTime } from '../journal/day-window';
 import { Journal } from '../journal/journal';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { NutriTable } from '../home/NutriTable';
 import { useLang } from '../lang/useLang';
 import { EmptyJournalHint } from './EmptyJournalHint';

@@ -1,6 +1,6 @@
 import { mdiCheck, mdiPencil } from '@mdi/js';
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';

@@ -1,7 +1,7 @@
 import { mdiChartDonut } from '@mdi/js';
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { ChartPieBean } from '../charts/chart-bean';
 import { ChartPie } from '../charts/ChartPie';
 import { useElementWidth } from '../charts/use-chart-canvas';

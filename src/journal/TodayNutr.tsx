@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { AppPieColor } from '../charts/app-pie-color';
 import { ChartPieBean } from '../charts/chart-bean';
 import { ChartPie } from '../charts/ChartPie';
 import { useElementWidth } from '../charts/use-chart-canvas';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
-import { PageBar } from '../home/PageBar';
+import { PageBar } from '../widgets/PageBar';
 import { useLang } from '../lang/useLang';
 import { PlanModel } from '../profile/plan-model';
 import { PlanHelper } from '../profile/plan-helper';

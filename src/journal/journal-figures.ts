@@ -3,7 +3,7 @@
  * deviations from a target and the texts of dates and times. Everything
  * else comes from the journal cache and the plan.
  */
-import { DoubleUtil } from '../app/double-util';
+import { DoubleUtil } from '../base/double-util';
 import { NUTR_MACRO_TRIPLE, nutrValue, type NutrId, type NutrMap } from '../food/nutr-keys';
 import type { PlanModel } from '../profile/plan-model';
 import type { DayRecordModel } from './day-record-model';

@@ -1,8 +1,8 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { SpUtil } from '../base/sp-util';
 import { DBManager } from '../food/db/db-manager';
 import { FoodNutrModel } from '../food/food-nutr-model';
 import { SysDefNutrKeys } from '../food/nutr-keys';
