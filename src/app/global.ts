@@ -1,5 +1,5 @@
 import { Global as BaseGlobal } from '../base/global';
-import { canShowInsulinButton } from '../scale/did-code';
+import { canShowInsulinButton } from '../food/did-food';
 import { languageKnown, quitClear, startUp } from './start-up';
 
 /**

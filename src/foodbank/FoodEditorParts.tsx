@@ -3,7 +3,7 @@ import type { NutrId, NutrMap } from '../food/nutr-keys';
 import { SysDefNutrName, SysDefNutrUnit } from '../food/nutr-keys';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
-import { DidNutrModel } from '../scale/did-config';
+import { DidNutrModel } from '../food/did-food';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';

@@ -6,7 +6,7 @@ import { ToastTip } from '../base/toast-tip';
 import { CustomFoodModel } from '../food/custom-food-model';
 import type { NutrId, NutrMap } from '../food/nutr-keys';
 import { CookedWeights, perCookedWeight, rawFromCooked, rawFromCookedMap } from '../food/recipe-cooked';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { useLang } from '../lang/useLang';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';

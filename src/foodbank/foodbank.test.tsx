@@ -14,7 +14,7 @@ import { CustomFoodModel } from '../food/custom-food-model';
 import { DBManager } from '../food/db/db-manager';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { buildTestDatabase, type TestFood } from '../food/db/test-db';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import { installMemoryPlatform } from '../platform/testing';

@@ -3,7 +3,7 @@ import { NavigatorUtil, useNavigator, usePageCovered } from '../widgets/navigato
 import { ToastTip } from '../base/toast-tip';
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { HomeFoodDetail } from './HomeFoodDetail';
 import { StripTexts } from './home-reads';
 import { UiNutrConfig } from './UiNutrConfig';

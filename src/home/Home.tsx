@@ -7,7 +7,7 @@ import { useLang } from '../lang/useLang';
 import { ConnectHint } from '../scale/ConnectHint';
 import { ScalePlay } from '../scale/ScalePlay';
 import { BrandLogo } from './BrandLogo';
-import { setPlateDetailOpener } from './food-state';
+import { setPlateDetailOpener } from '../food/food-state';
 import { FoodNutr } from './FoodNutr';
 import { HomeActions } from './HomeActions';
 import { HomeFood } from './HomeFood';

@@ -2,7 +2,8 @@ import { AppTheme } from '../base/app-theme';
 import { useLang } from '../lang/useLang';
 import { FlatButtonX } from '../widgets/FlatButtonX';
 import { FitText } from '../widgets/FitText';
-import { homeAddJournal, homeAddPlate, homeViewPlateTotal } from './food-state';
+import { homeAddPlate, homeViewPlateTotal } from '../food/food-state';
+import { homeAddJournal } from '../journal/plate-save';
 import './home.css';
 
 /** The three plate actions: "+ plate", "+ journal" and the plate total. */

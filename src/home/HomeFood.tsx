@@ -4,7 +4,7 @@ import { AppTheme } from '../base/app-theme';
 import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { useLang } from '../lang/useLang';
 import { Icon } from '../widgets/Icon';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { useInterval } from '../widgets/use-interval';
 import { lazyPage } from '../widgets/lazy-page';
 

@@ -6,7 +6,7 @@ import { NavigatorUtil, useNavigator, usePageCovered } from '../widgets/navigato
 import { CustomFoodModel } from '../food/custom-food-model';
 import { foodNutrForWeight } from '../food/food-nutr-model';
 import { SysDefNutrUnit } from '../food/nutr-keys';
-import { canShowInsulinButton } from '../scale/did-code';
+import { canShowInsulinButton } from '../food/did-food';
 import { ROUTE_FOOD_NEW } from '../foodbank/food-routes';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
@@ -15,7 +15,7 @@ import { EmptyState } from '../widgets/EmptyState';
 import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { plateView, showsPlateView, type PlateView } from './home-reads';
 import { ROUTE_CARBOHYDRATE_CALC } from '../insulin/route-names';
 import { plateEntryName } from './plate-status';

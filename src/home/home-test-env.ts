@@ -15,7 +15,7 @@ import { SimulatedBleCentral } from '../platform/ble/simulated';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { PlanHelper } from '../profile/plan-helper';
 import { BleHelper } from '../scale/ble-helper';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 
 export async function startHomeTest(): Promise<MemoryPlatform> {
   Debuger.setPrintHook(() => undefined);

@@ -20,7 +20,7 @@ import { ScaleDataModel } from '../scale/protocol';
 import { ScalePlay } from '../scale/ScalePlay';
 import { FoodNutr } from './FoodNutr';
 import { Home } from './Home';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { endHomeTest, startHomeTest, testFood as food } from './home-test-env';
 import { HomeFood } from './HomeFood';
 import { PlateList } from './PlateList';

@@ -10,7 +10,7 @@ import { BleHelper } from '../scale/ble-helper';
 import { setDidValue } from '../scale/did-code';
 import { ScaleDataModel } from '../scale/protocol';
 import { ScalePlay } from '../scale/ScalePlay';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { endHomeTest, startHomeTest } from './home-test-env';
 import { PLATE_LIST_POLL_MS, PlateList } from './PlateList';
 import { PlateTitle } from './PlateTitle';

@@ -2,7 +2,7 @@ import { mdiCogOutline } from '@mdi/js';
 import { useReducer, useState } from 'react';
 import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { SysDefNutrName, SysDefNutrUnit } from '../food/nutr-keys';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { PageBar } from '../widgets/PageBar';
 import { useLang } from '../lang/useLang';
 import { Icon } from '../widgets/Icon';

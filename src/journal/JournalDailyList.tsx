@@ -9,7 +9,7 @@ import { Icon } from '../widgets/Icon';
 import type { DayRecordModel } from './day-record-model';
 import { dateText, dayDeviation, short, timeText, whole } from './journal-figures';
 import { journalLabels } from './journal-labels';
-import { MealType } from './meal-type';
+import { MealType } from '../food/meal-type';
 import { WeekdayModel } from './weekday-model';
 
 export interface JournalDailyListProps {

@@ -10,7 +10,7 @@ import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';
 import { AppIconFont } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
-import { NutrAmount } from '../home/nutr-amount';
+import { NutrAmount } from '../food/nutr-amount';
 import { EmptyJournalHint } from './EmptyJournalHint';
 import { Journal } from './journal';
 import { macroShares, pieSize, short, type MacroShare } from './journal-figures';

@@ -12,7 +12,7 @@ import { PlanHelper } from '../profile/plan-helper';
 import { Journal } from './journal';
 import { DETAIL_MEALS, dateText, mealFigures, pieSize, short, whole } from './journal-figures';
 import { fillLabel, journalLabels } from './journal-labels';
-import { MealType, MEAL_OTHERS } from './meal-type';
+import { MealType, MEAL_OTHERS } from '../food/meal-type';
 import { MenuNutrList, smoothScroll } from './MenuNutrList';
 import { TopFood } from './TopFood';
 

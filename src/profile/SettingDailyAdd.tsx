@@ -3,7 +3,7 @@ import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { SysDefNutrName } from '../food/nutr-keys';
 import { PageBar } from '../widgets/PageBar';
 import { useLang } from '../lang/useLang';
-import { DidNutrModel } from '../scale/did-config';
+import { DidNutrModel } from '../food/did-food';
 import { PlanHelper } from './plan-helper';
 import { addableIds } from './plan-view';
 import { NutrSquare } from './NutrSquare';

@@ -3,7 +3,7 @@ import { AppTheme } from '../base/app-theme';
 import { usePageCovered } from '../widgets/navigator-util';
 import { ToastTip } from '../base/toast-tip';
 import { FitText } from '../widgets/FitText';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { usePolled } from '../widgets/use-interval';
 import { Lang } from '../lang/lang';
 import { useUiLabels } from '../lang/ui-labels';

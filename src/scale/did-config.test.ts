@@ -1,13 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../base/app-theme';
 import { Global } from '../base/global';
-import { canShowInsulinButton } from './did-code';
+import { canShowInsulinButton } from '../food/did-food';
 import { SpUtil } from '../base/sp-util';
 import { BE_DEVICE_NUTR_KEYS, STANDARD_DEVICE_NUTR_KEYS } from '../food/nutr-keys';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { DidConfigHelper, DidGroupModel, DidNutrModel, GROUP_KEYS_BE, GROUP_KEYS_C, GROUP_KEYS_G } from './did-config';
+import { DidConfigHelper } from './did-config';
+import { DidGroupModel, DidNutrModel, GROUP_KEYS_BE, GROUP_KEYS_C, GROUP_KEYS_G } from '../food/did-food';
 
 let platform: MemoryPlatform;
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Debuger } from '../base/debuger';
 import { Navigator, rootStack } from '../widgets/navigator-util';
 import { SpUtil } from '../base/sp-util';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import type { NativeOs } from '../platform';

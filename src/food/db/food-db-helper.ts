@@ -7,7 +7,7 @@
 import { Debuger } from '../../base/debuger';
 import { Lang } from '../../lang/lang';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/types';
-import { DidGroupModel } from '../../scale/did-config';
+import { DidGroupModel } from '../did-food';
 import { FoodNutrModel } from '../food-nutr-model';
 import { foldName } from '../name-fold';
 import { DBManager } from './db-manager';
