@@ -169,7 +169,7 @@ export function FoodNew({ food }: { food?: CustomFoodModel }) {
               <button
                 type="button"
                 className="fe-portion-weight"
-                aria-label={fl.portionWeight}
+                aria-label={`${fl.portionWeight} ${shortestText(portion)}`}
                 style={{ color: portionColor }}
                 onClick={() => void askPortion()}
                 data-testid="portion-weight"

@@ -151,7 +151,7 @@ describe('PlateTitle', () => {
     show(<PlateTitle />);
     const cells = () => ['target', 'today', 'plate', 'left'].map((c) => screen.getByTestId(`status-${c}`).textContent);
     expect(cells()).toEqual(['2000', '1500', '300', '500']);
-    fireEvent.click(screen.getByRole('button', { name: 'percent mode' }));
+    fireEvent.click(screen.getByRole('button', { name: / percent mode$/ }));
     expect(cells()).toEqual(['2000', '75%', '300', '25%']);
     expect(document.querySelector('.plate-status-bar')!.getAttribute('data-done')).toBe('75');
     expect(screen.queryByTestId('meal-target')).toBeNull();

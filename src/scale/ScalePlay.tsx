@@ -105,7 +105,7 @@ export function ScalePlay() {
       <div className="scale-play-band" />
       <ScaleSegLink />
       <div className="scale-play-weight-row">
-        <button type="button" className="scale-play-weight" aria-label={ul.weight} onClick={() => void manualInput()}>
+        <button type="button" className="scale-play-weight" aria-label={`${ul.weight} ${text.weight}`} onClick={() => void manualInput()}>
           <FitText text={text.weight} maxSize={44} minSize={12} testId="scale-weight" style={{ textAlign: 'right' }} />
         </button>
         <span className="scale-play-unit" data-testid="scale-unit">
