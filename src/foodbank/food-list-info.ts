@@ -19,6 +19,8 @@ export class FoodListInfo implements ISuspensionBean {
   isShowSuspension = false;
   /** Index letter; set by `setTagIndexes` before the list is shown. */
   tagIndex = '';
+  /** The user's own food or recipe this row shows (its code is the custom food's), null for a database food. */
+  own: CustomFoodModel | null = null;
 
   constructor(
     /** `NDB_No` of the food. */

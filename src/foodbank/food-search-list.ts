@@ -9,10 +9,76 @@
  * come out in the same order as sorting the search's rows themselves.
  */
 import { appEvents } from '../base/app-events';
+import type { CustomFoodModel } from '../food/custom-food-model';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';
+import { foldName } from '../food/name-fold';
 import { compareTags } from '../food/pinyin/suspension-util';
+import { bestMatches, type MatchCandidate } from './best-matches';
 import { FoodListInfo, getFoodAzName, loadIndexTablesFor, setTagIndexesAndSort } from './food-list-info';
+
+/** What a search shows: the best matches above the rows under their index letters. */
+export interface SearchAnswer {
+  best: FoodListInfo[];
+  list: FoodListInfo[];
+}
+
+/** What the ranking knows of the user: the foods picked or marked as favourite, and the own foods. */
+export interface SearchContext {
+  /** Codes of the foods picked before or marked as favourite. */
+  boosted: ReadonlySet<number>;
+  /** The user's custom foods and recipes (searched in the whole range only: they have no group). */
+  own: readonly CustomFoodModel[];
+}
+
+export const NO_SEARCH_CONTEXT: SearchContext = { boosted: new Set(), own: [] };
+
+/** A custom food as a list row, with its index letter. */
+export function ownFoodRow(food: CustomFoodModel): FoodListInfo {
+  const info = new FoodListInfo(food.code ?? 0, food.name, getFoodAzName(food.name));
+  setTagIndexesAndSort([info]);
+  info.own = food;
+  return info;
+}
+
+/** The own foods matching a text (their names folded as the database's are), as list rows; null when only SQLite could tell. */
+export function ownFoodMatches(groupNo: number, text: string, own: readonly CustomFoodModel[]): FoodListInfo[] | null {
+  if (groupNo >= 1 || own.length === 0) return [];
+  const matches = FoodNameIndex.matcher(text);
+  if (!matches) return null;
+  return own.filter((f) => f.code !== undefined && matches(foldName(f.name))).map(ownFoodRow);
+}
+
+/** Own rows put among the database rows by index letter (after the rows of the same letter). */
+export function withOwnRows(list: FoodListInfo[], own: readonly FoodListInfo[]): FoodListInfo[] {
+  if (own.length === 0) return list;
+  const out = [...list];
+  for (const row of own) {
+    let at = out.length;
+    while (at > 0 && compareTags(out[at - 1].tagIndex, row.tagIndex) > 0) at--;
+    out.splice(at, 0, row);
+  }
+  return out;
+}
+
+/** The best matches of a text among the rows found, with the user's foods ranked up. */
+export function bestOf(
+  text: string,
+  rows: readonly FoodListInfo[],
+  formOf: (row: FoodListInfo) => string | null,
+  context: SearchContext,
+): FoodListInfo[] {
+  const candidates = rows.map(
+    (row): MatchCandidate & { row: FoodListInfo } => ({
+      code: row.code,
+      name: row.name,
+      form: formOf(row),
+      boosted: row.own !== null || context.boosted.has(row.code),
+      row,
+    }),
+  );
+  return bestMatches(text, candidates).map((c) => c.row);
+}
 
 export class FoodSearchList {
   private constructor(
@@ -61,7 +127,7 @@ export class FoodSearchList {
   private last: { text: string; min: number; max: number; mask: Uint8Array } | null = null;
 
   /** The list for a text in a group (0: the device's range); null when only SQLite can answer this text. */
-  search(groupNo: number, text: string): FoodListInfo[] | null {
+  search(groupNo: number, text: string, context: SearchContext = NO_SEARCH_CONTEXT): SearchAnswer | null {
     const range = searchGroups(groupNo);
     const last = this.last;
     const within =
@@ -69,14 +135,20 @@ export class FoodSearchList {
     const mask = this.index.match(text, range, within);
     this.last = mask && { text, min: range.min, max: range.max, mask };
     if (!mask) return null;
+    const own = ownFoodMatches(groupNo, text, context.own);
+    if (!own) return null;
     const list: FoodListInfo[] = [];
+    const forms = new Map<FoodListInfo, string | null>();
+    const ranked = text.trim() !== '';
     for (const i of this.order) {
       if (!mask[i]) continue;
       const info = new FoodListInfo(this.codes[i], this.names[i], this.azNames[i]);
       info.tagIndex = this.tags[i];
       list.push(info);
+      if (ranked) forms.set(info, this.index.form(i));
     }
-    return list;
+    const best = ranked ? bestOf(text, [...list, ...own], (row) => forms.get(row) ?? null, context) : [];
+    return { best, list: withOwnRows(list, own) };
   }
 }
 

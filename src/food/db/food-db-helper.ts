@@ -46,17 +46,49 @@ function allOf(terms: readonly string[]): string {
 }
 
 /**
- * What a name must be LIKE to match a text: the phrase pattern, or every one
- * of the word patterns (null when fewer than two words remain).
+ * A text of one or two letters of an alphabet (Latin, Cyrillic, Greek) is
+ * found only at the start of a word: inside words it is in nearly every name
+ * (German "ei", Dutch "ui"). Chinese and Korean are left alone: one character
+ * is a word there.
  */
-export function nameTerms(text: string): { phrase: string; allWords: string[] | null } {
+const SHORT_WORD = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}]{1,2}$/u;
+
+/**
+ * What comes before a word start in a search form: the start itself, a blank
+ * or punctuation, the pinyin parts (search-form.ts) and the typed words
+ * (typed-words.ts).
+ */
+const WORD_START_BEFORE = [' ', ',', '(', '-', '/', '"', '\u0001', '\u0002'];
+
+/** The patterns of a word start: the form starts with it, or one of the characters above precedes it. */
+export function wordStartPatterns(word: string): string[] {
+  return [word + '%', ...WORD_START_BEFORE.map((c) => '%' + c + word + '%')];
+}
+
+export interface NameTerms {
+  phrase: string;
+  /** The word patterns, all required; null when fewer than two words remain. */
+  allWords: string[] | null;
+  /** For a short word: the word-start patterns, any one of which matches (and the phrase is not used). */
+  anyStart: string[] | null;
+}
+
+/**
+ * What a name must be LIKE to match a text: the phrase pattern, or every one
+ * of the word patterns (null when fewer than two words remain); a short word
+ * instead at a word start.
+ */
+export function nameTerms(text: string): NameTerms {
   const { phrase, words } = buildNameSearch(text);
-  return { phrase, allWords: words.length < 2 ? null : [...new Set(words)] };
+  const folded = foldName(text).trim();
+  const anyStart = SHORT_WORD.test(folded) ? wordStartPatterns(folded) : null;
+  return { phrase, allWords: words.length < 2 ? null : [...new Set(words)], anyStart };
 }
 
 /** The WHERE condition on the names' search form with its parameters. */
 export function nameCondition(text: string): { sql: string; params: string[] } {
-  const { phrase, allWords } = nameTerms(text);
+  const { phrase, allWords, anyStart } = nameTerms(text);
+  if (anyStart !== null) return { sql: `(${anyStart.map(() => 'Search_Desc LIKE ?').join(' OR ')})`, params: anyStart };
   if (allWords === null) return { sql: 'Search_Desc LIKE ?', params: [phrase] };
   return {
     sql: `(Search_Desc LIKE ? OR ${allOf(allWords.map(() => 'Search_Desc LIKE ?'))})`,
@@ -153,6 +185,13 @@ export class FoodDbHelper {
   /** Every favourite, with its recent/favourite row, by name. */
   queryFavorite(): Promise<SqlRow[]> {
     return this.joined(`${RECENT_FAVORITE_TABLE}.Favorite = 1`);
+  }
+
+  /** Codes of the foods ever picked or marked as favourite (the search ranks them up). */
+  async queryBoostedCodes(): Promise<Set<number>> {
+    const db = await this.db();
+    const rows = await db.query(`SELECT NDB_No FROM ${RECENT_FAVORITE_TABLE} WHERE TimeStamp != 0 OR Favorite = 1`);
+    return new Set(rows.map((r) => Number(r['NDB_No'])));
   }
 
   getFoodCode(row: SqlRow): number {
