@@ -46,8 +46,8 @@ describe('best matches', () => {
   });
 
   it('a typed word finds the food it means first, and its start does while it is typed', () => {
-    const typed = 'mela\tMele, crude\t9003\npomodoro\tPomodori\t11529\n';
-    const list = candidates(['Succo di mele', 'Mele crude, con buccia', 'Mele, secche', 'Caramelle'], typed);
+    const typed = 'mela\tMele\t9003\npomodoro\tPomodori\t11529\n';
+    const list = candidates(['Succo di mele', ['Mele crude, con buccia', { plain: true }], 'Mele, secche', 'Caramelle'], typed);
     expect(names(bestMatches('mela', list))).toEqual(['Mele crude, con buccia', 'Mele, secche', 'Succo di mele']);
     expect(names(bestMatches('mel', list)).slice(0, 2)).toEqual(['Mele crude, con buccia', 'Mele, secche']);
   });

@@ -13,8 +13,9 @@
 import type { SqlDatabase, SqlRow } from '../../platform/sqlite/types';
 import { DidGroupModel } from '../did-food';
 import { DBManager } from './db-manager';
-import { FoodDbHelper, NAME_ORDER, nameTerms } from './food-db-helper';
-import { asciiLower, compileLike, type LikeMatcher } from './like-pattern';
+import { FoodDbHelper, NAME_ORDER } from './food-db-helper';
+import { asciiLower, type LikeMatcher } from './like-pattern';
+import { nameMatcher, nameTerms } from './name-search';
 
 /** The group condition of a search: `FdGrp_Cd` from `min` to `max`, both included. */
 export interface GroupRange {
@@ -141,26 +142,7 @@ export class FoodNameIndex {
    * searched by SQLite (see `compileLike`).
    */
   static matcher(text: string): LikeMatcher | null {
-    const { phrase, allWords, anyStart } = nameTerms(text);
-    if (anyStart !== null) {
-      const starts: LikeMatcher[] = [];
-      for (const p of anyStart) {
-        const m = compileLike(p);
-        if (!m) return null;
-        starts.push(m);
-      }
-      return (v) => starts.some((m) => m(v));
-    }
-    const phraseMatch = compileLike(phrase);
-    if (!phraseMatch) return null;
-    if (!allWords) return phraseMatch;
-    const wordMatches: LikeMatcher[] = [];
-    for (const w of allWords) {
-      const m = compileLike(w);
-      if (!m) return null;
-      wordMatches.push(m);
-    }
-    return (v) => phraseMatch(v) || wordMatches.every((m) => m(v));
+    return nameMatcher(text);
   }
 
   /**

@@ -25,8 +25,12 @@ export interface TypedWord {
   line: number;
 }
 
-/** How a name fits a typed word: the whole target, its head, or the head word somewhere in the name. */
-export const Fit = { Whole: 0, Head: 1, Inside: 3 } as const;
+/**
+ * How a name fits a typed word: it starts with the target's head and holds
+ * the other target segments (the food the word means), or it holds all of
+ * them elsewhere (a dish made of it: "Succo di mele" for "mela").
+ */
+export const Fit = { Whole: 0, Inside: 3 } as const;
 export type Fit = (typeof Fit)[keyof typeof Fit];
 
 /** Splits a target or a name into its segments (Latin and full-width commas). */
@@ -82,11 +86,27 @@ export function startsWithWhole(segment: string, head: string): boolean {
   return segment.startsWith(head) && wholeAt(segment, 0, head);
 }
 
-/** How a folded name fits a typed word's target; undefined when it does not. */
+/**
+ * True when the name holds a target segment: as a whole word; in Chinese and
+ * Korean, where words have no gaps, at the start of one of its segments
+ * ("白" is the segment "白", not the "白" of "蛋白质").
+ */
+function holds(segments: readonly string[], foldedName: string, part: string): boolean {
+  return NO_WORD_GAPS.test(part) ? segments.some((s) => s.startsWith(part)) : hasWhole(foldedName, part);
+}
+
+/**
+ * How a folded name fits a typed word's target; undefined when it does not
+ * (a name with the head but without the other segments is another food:
+ * "Fish, cod" for "salmon" → "Fish, salmon"). In Chinese and Korean the head
+ * must be the whole first segment: "柠檬汁" (lemon juice) is not "柠檬".
+ */
 export function fitOf(foldedName: string, entry: TypedWord): Fit | undefined {
   const [head, ...rest] = entry.target;
-  const first = segmentsOf(foldedName)[0] ?? '';
-  if (startsWithWhole(first, head)) return rest.every((r) => hasWhole(foldedName, r)) ? Fit.Whole : Fit.Head;
+  const segments = segmentsOf(foldedName);
+  if (!rest.every((r) => holds(segments, foldedName, r))) return undefined;
+  const first = segments[0] ?? '';
+  if (NO_WORD_GAPS.test(head) ? first === head : startsWithWhole(first, head)) return Fit.Whole;
   return hasWhole(foldedName, head) ? Fit.Inside : undefined;
 }
 
