@@ -143,8 +143,8 @@ describe('search from memory', () => {
     const list = (await warmFoodSearch())!;
     const found = TEXTS.filter((t) => list.search(0, t)!.list.length > 0);
     expect(found.length).toBeGreaterThan(TEXTS.length / 3);
-    // Filed by index letter (G for 罐, P for 苹), by name within a letter.
-    expect(list.search(0, 'pingguo')!.list.map((i) => i.code)).toEqual([9002, 9001, 9003]);
+    // Filed by index letter (G for 罐, P for 苹), by the names' pinyin within a letter ("苹果，" before "苹果汁").
+    expect(list.search(0, 'pingguo')!.list.map((i) => i.code)).toEqual([9002, 9003, 9001]);
   });
 
   it.each([
@@ -198,7 +198,7 @@ describe('search from memory', () => {
   it('is not used for another language until that table has been read', async () => {
     await useLanguage('de', 'DE');
     const german = (await warmFoodSearch())!;
-    expect(german.search(0, 'apfel')!.list.map((i) => i.name)).toEqual(['Apfelsaft', 'Äpfel, roh, mit Schale']);
+    expect(german.search(0, 'apfel')!.list.map((i) => i.name)).toEqual(['Äpfel, roh, mit Schale', 'Apfelsaft']);
     await useLanguage('fr', 'FR');
     expect(readyFoodSearch()).toBeNull();
     const french = (await warmFoodSearch())!;

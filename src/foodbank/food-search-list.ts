@@ -13,9 +13,9 @@ import type { CustomFoodModel } from '../food/custom-food-model';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';
 import { foldName } from '../food/name-fold';
-import { compareTags } from '../food/pinyin/suspension-util';
+import { compareLetters } from '../food/index-letters';
 import { bestMatches, type MatchCandidate } from './best-matches';
-import { FoodListInfo, getFoodAzName, loadIndexTablesFor, setTagIndexesAndSort } from './food-list-info';
+import { compareRows, FoodListInfo, getFoodAzName, indexLetterOf, listLanguage, loadIndexTablesFor, setTagIndexesAndSort } from './food-list-info';
 
 /** What a search shows: the best matches above the rows under their index letters. */
 export interface SearchAnswer {
@@ -49,13 +49,14 @@ export function ownFoodMatches(groupNo: number, text: string, own: readonly Cust
   return own.filter((f) => f.code !== undefined && matches(foldName(f.name))).map(ownFoodRow);
 }
 
-/** Own rows put among the database rows by index letter (after the rows of the same letter). */
+/** Own rows put among the database rows in the lists' order. */
 export function withOwnRows(list: FoodListInfo[], own: readonly FoodListInfo[]): FoodListInfo[] {
   if (own.length === 0) return list;
+  const language = listLanguage();
   const out = [...list];
   for (const row of own) {
     let at = out.length;
-    while (at > 0 && compareTags(out[at - 1].tagIndex, row.tagIndex) > 0) at--;
+    while (at > 0 && compareRows(out[at - 1], row, language) > 0) at--;
     out.splice(at, 0, row);
   }
   return out;
@@ -100,26 +101,26 @@ export class FoodSearchList {
     // Reading the names was one piece of work; the letters are another, after anything waiting.
     await new Promise((r) => setTimeout(r, 0));
     const codes = rows.map((r) => helper.getFoodCode(r));
-    // A name's index letter depends on its first character only.
-    const byFirst = new Map<string, { azName: string; tag: string }>();
+    const language = listLanguage();
+    // A name's index letter depends on its first characters only (Hungarian letters have up to three).
+    const byStart = new Map<string, { azName: string; tag: string }>();
     const azNames = new Array<string>(names.length);
     const tags = new Array<string>(names.length);
     for (let i = 0; i < names.length; i++) {
-      const first = names[i].codePointAt(0);
-      const key = first === undefined ? '' : String.fromCodePoint(first);
-      let letter = byFirst.get(key);
+      const key = [...names[i].slice(0, 6)].slice(0, 3).join('');
+      let letter = byStart.get(key);
       if (!letter) {
-        const probe = new FoodListInfo(0, key, getFoodAzName(key));
-        setTagIndexesAndSort([probe]);
-        letter = { azName: probe.azName, tag: probe.tagIndex };
-        byFirst.set(key, letter);
+        const azName = getFoodAzName(key);
+        letter = { azName, tag: indexLetterOf(key, azName, language) };
+        byStart.set(key, letter);
       }
       azNames[i] = letter.azName;
       tags[i] = letter.tag;
     }
-    // The list's order: by index letter, and within a letter by position (a stable sort).
+    // The list's order: by index letter, and within a letter by the language's collation of the names.
     const order = Array.from({ length: names.length }, (_, i) => i);
-    order.sort((a, b) => compareTags(tags[a], tags[b]) || a - b);
+    const { collator } = language;
+    order.sort((a, b) => compareLetters(tags[a], tags[b], collator) || collator.compare(names[a], names[b]) || a - b);
     return new FoodSearchList(index, codes, names, azNames, tags, Int32Array.from(order));
   }
 

@@ -15,7 +15,9 @@
 import { foldName } from '../name-fold';
 
 export interface TypedWord {
-  /** As typed, folded (name-fold.ts). */
+  /** As written in the file, as a person types it. */
+  typed: string;
+  /** Folded (name-fold.ts), as the search compares it. */
   word: string;
   /** The folded target segments; the first is the head. */
   target: string[];
@@ -58,7 +60,7 @@ export function parseTypedWords(text: string, file = 'typed words'): TypedWord[]
       .filter((c) => c !== '')
       .map(Number);
     if (codes.some((c) => !Number.isInteger(c) || c <= 0)) throw new Error(`${file}:${i + 1}: food codes must be whole numbers`);
-    out.push({ word, target, codes, line: i + 1 });
+    out.push({ typed: cols[0].trim(), word, target, codes, line: i + 1 });
   });
   return out;
 }
