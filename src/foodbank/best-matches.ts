@@ -39,101 +39,159 @@ export function rankText(text: string): string {
   return foldName(text).trim().replace(/\s+/g, ' ');
 }
 
-/** The parts of a search form that are names: the folded name and, for Chinese, its pinyin. */
-function nameParts(form: string): string[] {
-  let end = form.length;
+/** End of the name parts of a search form: where its typed words or its plain mark begin. */
+function namesEnd(form: string): number {
   const typed = form.indexOf(TYPED_WORD_MARK);
-  if (typed >= 0) end = typed;
   const plain = form.indexOf(PLAIN_MARK);
-  if (plain >= 0 && plain < end) end = plain;
-  return form.slice(0, end).split(SEARCH_PART_SEPARATOR);
+  if (typed < 0) return plain < 0 ? form.length : plain;
+  return plain < 0 || typed < plain ? typed : plain;
 }
 
 const LETTER = /[\p{L}\p{N}]/u;
+const NO_WORD_GAPS = /[\p{Script=Han}\p{Script=Hangul}\p{Script=Hiragana}\p{Script=Katakana}]/u;
 
-/** The fit of one name part to the text (see the order above); undefined when the part does not hold the text. */
-function partFit(part: string, q: string): number | undefined {
-  const at = part.indexOf(q);
-  if (at < 0) {
-    // Several words, each somewhere.
-    const words = q.split(' ');
-    if (words.length < 2 || !words.every((w) => part.includes(w))) return undefined;
-    const first = segmentsOf(part)[0] ?? '';
-    if (!words.every((w) => hasWhole(part, w))) return INSIDE_WORD;
-    return startsWithWhole(first, words[0]) ? 2 : 3;
-  }
-  const first = segmentsOf(part)[0] ?? '';
-  if (first === q) return 1;
-  if (startsWithWhole(first, q)) return 2;
-  if (hasWhole(part, q)) return 3;
-  if (first.startsWith(q)) return 4;
-  for (let i = at; i >= 0; i = part.indexOf(q, i + 1)) if (i === 0 || !LETTER.test(part[i - 1])) return 5;
-  return INSIDE_WORD;
+const isLetter = (c: string | undefined) => c !== undefined && c !== '' && (c.charCodeAt(0) < 128 ? /[a-z0-9]/.test(c) : LETTER.test(c));
+
+/** True when `q` at `at` in `text` (which ends at `end`) is a whole word. */
+function wholeAt(text: string, at: number, q: string, end: number, gapless: boolean): boolean {
+  if (gapless) return true;
+  const after = at + q.length < end ? text[at + q.length] : undefined;
+  return !isLetter(at > 0 ? text[at - 1] : undefined) && !isLetter(after);
 }
 
-/** The fit of a candidate to the folded text, with the typed words of its form; undefined when it does not match. */
+/**
+ * The fit of one name part (`text` from `start` to `end`) to the text, in the
+ * order above; undefined when the part does not hold it. Worked on the string
+ * in place: a search of one letter ranks thousands of names per keystroke.
+ */
+function partFit(text: string, start: number, end: number, q: string, gapless: boolean): number | undefined {
+  let at = text.indexOf(q, start);
+  if (at < 0 || at + q.length > end) {
+    const words = q.split(' ');
+    if (words.length < 2) return undefined;
+    const part = text.slice(start, end);
+    if (!words.every((w) => part.includes(w))) return undefined;
+    if (!words.every((w) => hasWhole(part, w))) return INSIDE_WORD;
+    return startsWithWhole(segmentsOf(part)[0] ?? '', words[0]) ? 2 : 3;
+  }
+  let firstEnd = text.indexOf(',', start);
+  if (firstEnd < 0 || firstEnd > end) firstEnd = end;
+  while (firstEnd > start && text[firstEnd - 1] === ' ') firstEnd--;
+  let best = INSIDE_WORD;
+  if (at === start) {
+    if (start + q.length === firstEnd) return 1;
+    if (!gapless && wholeAt(text, at, q, end, false)) return 2;
+    best = 4;
+  }
+  for (; at >= 0 && at + q.length <= end; at = text.indexOf(q, at + 1)) {
+    if (wholeAt(text, at, q, end, gapless)) return 3;
+    if (best > 5 && (at === start || !isLetter(text[at - 1]))) best = 5;
+  }
+  return best;
+}
+
+/** The fit of a search form to the folded text, its typed words included; undefined when it does not match. */
 export function textFit(form: string, q: string): number | undefined {
   let best: number | undefined;
-  for (const { word, fit } of tokensOf(form)) {
-    // A typed word, or the start of one while it is being typed.
-    const f = word === q ? fit : word.startsWith(q) ? fit + 0.5 : undefined;
-    if (f !== undefined && (best === undefined || f < best)) best = f;
+  if (form.includes(TYPED_WORD_MARK)) {
+    for (const { word, fit } of tokensOf(form)) {
+      // A typed word, or the start of one while it is being typed.
+      const f = word === q ? fit : word.startsWith(q) ? fit + 0.5 : undefined;
+      if (f !== undefined && (best === undefined || f < best)) best = f;
+    }
   }
-  for (const part of nameParts(form)) {
-    const f = partFit(part, q);
+  const end = namesEnd(form);
+  const gapless = NO_WORD_GAPS.test(q);
+  for (let start = 0; start < end; ) {
+    let partEnd = form.indexOf(SEARCH_PART_SEPARATOR, start);
+    if (partEnd < 0 || partEnd > end) partEnd = end;
+    const f = partFit(form, start, partEnd, q, gapless);
     if (f !== undefined && (best === undefined || f < best)) best = f;
+    start = partEnd + 1;
   }
   return best;
 }
 
 /** Qualifiers of a name: its segments after the first, one fewer for a plain (raw) food. */
 export function qualifiersOf(form: string): number {
-  const n = segmentsOf(nameParts(form)[0]).length - 1;
+  let end = form.indexOf(SEARCH_PART_SEPARATOR);
+  if (end < 0) end = namesEnd(form);
+  let n = 0;
+  for (let at = form.indexOf(','); at >= 0 && at < end; at = form.indexOf(',', at + 1)) n++;
   return Math.max(0, form.endsWith(PLAIN_MARK) ? n - 1 : n);
 }
 
-interface Ranked<T> {
-  item: T;
+/** Candidates by position, read without making an object per candidate. */
+export interface RankSource {
+  size: number;
+  /** The search form (ASCII letters lowered), null when the name itself serves. */
+  form(i: number): string | null;
+  name(i: number): string;
+  code(i: number): number;
+  boosted(i: number): boolean;
+}
+
+interface Ranked {
+  i: number;
   fit: number;
   boosted: boolean;
   qualifiers: number;
+  name: string;
+  code: number;
 }
 
-function compare<T extends MatchCandidate>(a: Ranked<T>, b: Ranked<T>): number {
+function compare(a: Ranked, b: Ranked): number {
   return (
     a.fit - (a.boosted ? 1 : 0) - (b.fit - (b.boosted ? 1 : 0)) ||
     Number(b.boosted) - Number(a.boosted) ||
     a.qualifiers - b.qualifiers ||
-    a.item.name.length - b.item.name.length ||
-    (a.item.name < b.item.name ? -1 : a.item.name > b.item.name ? 1 : 0) ||
-    a.item.code - b.item.code
+    a.name.length - b.name.length ||
+    (a.name < b.name ? -1 : a.name > b.name ? 1 : 0) ||
+    a.code - b.code
   );
 }
 
 /**
- * The best matches of `text` among candidates (all of which the search
- * found), best first, at most `limit`. Only the few best are kept while the
- * candidates are walked, so a search of thousands of rows stays quick.
+ * The positions of the best matches of `text` among the candidates (all of
+ * which the search found), best first, at most `limit`. Only the few best
+ * are kept while the candidates are walked, so that a search of thousands of
+ * rows stays within the keystroke's frame.
  */
-export function bestMatches<T extends MatchCandidate>(text: string, candidates: Iterable<T>, limit = BEST_MATCHES): T[] {
+export function bestPositions(text: string, source: RankSource, limit = BEST_MATCHES): number[] {
   const q = rankText(text);
   if (q === '' || limit <= 0) return [];
-  const top: Ranked<T>[] = [];
+  const top: Ranked[] = [];
   let anyBetter = false;
-  for (const item of candidates) {
-    const form = item.form ?? foldName(item.name);
+  for (let i = 0; i < source.size; i++) {
+    const name = source.name(i);
+    const form = source.form(i) ?? foldName(name);
     const fit = textFit(form, q);
     if (fit === undefined) continue;
     if (fit < INSIDE_WORD) anyBetter = true;
     // Inside-word matches are only kept while nothing better has been seen.
     if (fit >= INSIDE_WORD && anyBetter) continue;
-    const r: Ranked<T> = { item, fit, boosted: item.boosted, qualifiers: qualifiersOf(form) };
+    const boosted = source.boosted(i);
+    // Cheap test first: a candidate that cannot beat the last kept one needs nothing more.
+    if (top.length === limit && fit - (boosted ? 1 : 0) > top[limit - 1].fit - (top[limit - 1].boosted ? 1 : 0)) continue;
+    const r: Ranked = { i, fit, boosted, qualifiers: qualifiersOf(form), name, code: source.code(i) };
     if (top.length === limit && compare(r, top[limit - 1]) >= 0) continue;
-    let i = top.length;
-    while (i > 0 && compare(r, top[i - 1]) < 0) i--;
-    top.splice(i, 0, r);
+    let at = top.length;
+    while (at > 0 && compare(r, top[at - 1]) < 0) at--;
+    top.splice(at, 0, r);
     if (top.length > limit) top.pop();
   }
   const kept = anyBetter ? top.filter((r) => r.fit < INSIDE_WORD) : top;
-  return kept.map((r) => r.item);
+  return kept.map((r) => r.i);
+}
+
+/** The best matches among a list of candidates (see `bestPositions`). */
+export function bestMatches<T extends MatchCandidate>(text: string, candidates: readonly T[], limit = BEST_MATCHES): T[] {
+  const source: RankSource = {
+    size: candidates.length,
+    form: (i) => candidates[i].form,
+    name: (i) => candidates[i].name,
+    code: (i) => candidates[i].code,
+    boosted: (i) => candidates[i].boosted,
+  };
+  return bestPositions(text, source, limit).map((i) => candidates[i]);
 }

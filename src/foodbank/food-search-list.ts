@@ -14,7 +14,7 @@ import { FoodDbHelper } from '../food/db/food-db-helper';
 import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';
 import { foldName } from '../food/name-fold';
 import { compareLetters } from '../food/index-letters';
-import { bestMatches, type MatchCandidate } from './best-matches';
+import { bestPositions, type RankSource } from './best-matches';
 import { compareRows, FoodListInfo, getFoodAzName, indexLetterOf, listLanguage, loadIndexTablesFor, setTagIndexesAndSort } from './food-list-info';
 
 /** What a search shows: the best matches above the rows under their index letters. */
@@ -62,23 +62,21 @@ export function withOwnRows(list: FoodListInfo[], own: readonly FoodListInfo[]):
   return out;
 }
 
-/** The best matches of a text among the rows found, with the user's foods ranked up. */
+/** The best matches of a text among the rows found (their search forms by position), with the user's foods ranked up. */
 export function bestOf(
   text: string,
   rows: readonly FoodListInfo[],
-  formOf: (row: FoodListInfo) => string | null,
+  formAt: (i: number) => string | null,
   context: SearchContext,
 ): FoodListInfo[] {
-  const candidates = rows.map(
-    (row): MatchCandidate & { row: FoodListInfo } => ({
-      code: row.code,
-      name: row.name,
-      form: formOf(row),
-      boosted: row.own !== null || context.boosted.has(row.code),
-      row,
-    }),
-  );
-  return bestMatches(text, candidates).map((c) => c.row);
+  const source: RankSource = {
+    size: rows.length,
+    form: formAt,
+    name: (i) => rows[i].name,
+    code: (i) => rows[i].code,
+    boosted: (i) => rows[i].own !== null || context.boosted.has(rows[i].code),
+  };
+  return bestPositions(text, source).map((i) => rows[i]);
 }
 
 export class FoodSearchList {
@@ -139,16 +137,16 @@ export class FoodSearchList {
     const own = ownFoodMatches(groupNo, text, context.own);
     if (!own) return null;
     const list: FoodListInfo[] = [];
-    const forms = new Map<FoodListInfo, string | null>();
-    const ranked = text.trim() !== '';
+    const at: number[] = [];
     for (const i of this.order) {
       if (!mask[i]) continue;
       const info = new FoodListInfo(this.codes[i], this.names[i], this.azNames[i]);
       info.tagIndex = this.tags[i];
       list.push(info);
-      if (ranked) forms.set(info, this.index.form(i));
+      at.push(i);
     }
-    const best = ranked ? bestOf(text, [...list, ...own], (row) => forms.get(row) ?? null, context) : [];
+    const n = list.length;
+    const best = text.trim() !== '' ? bestOf(text, own.length > 0 ? [...list, ...own] : list, (j) => (j < n ? this.index.form(at[j]) : null), context) : [];
     return { best, list: withOwnRows(list, own) };
   }
 }

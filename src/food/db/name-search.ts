@@ -51,6 +51,8 @@ const SHORT_WORD = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}]{1,2}$
  */
 const WORD_START_BEFORE = [' ', ',', '(', '-', '/', '"', '\u0001', '\u0002'];
 
+const WORD_START_SET = new Set(WORD_START_BEFORE);
+
 /** The patterns of a word start: the form starts with it, or one of the characters above precedes it. */
 export function wordStartPatterns(word: string): string[] {
   return [word + '%', ...WORD_START_BEFORE.map((c) => '%' + c + word + '%')];
@@ -95,13 +97,14 @@ export function nameCondition(text: string): { sql: string; params: string[] } {
 export function nameMatcher(text: string): LikeMatcher | null {
   const { phrase, allWords, anyStart } = nameTerms(text);
   if (anyStart !== null) {
-    const starts: LikeMatcher[] = [];
-    for (const p of anyStart) {
-      const m = compileLike(p);
-      if (!m) return null;
-      starts.push(m);
-    }
-    return (v) => starts.some((m) => m(v));
+    // The word-start patterns in one pass: the word at the start, or after one of the characters before a word.
+    const word = foldName(text).trim();
+    return (v) => {
+      for (let at = v.indexOf(word); at >= 0; at = v.indexOf(word, at + 1)) {
+        if (at === 0 || WORD_START_SET.has(v[at - 1])) return true;
+      }
+      return false;
+    };
   }
   const phraseMatch = compileLike(phrase);
   if (!phraseMatch) return null;
