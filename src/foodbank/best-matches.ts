@@ -16,7 +16,7 @@
  * Inside a word matches only when nothing better is there.
  */
 import { foldName } from '../food/name-fold';
-import { hasWhole, PLAIN_MARK, segmentsOf, startsWithWhole, tokensOf, TYPED_WORD_MARK } from '../food/db/typed-words';
+import { hasWhole, PLAIN_MARK, segmentsOf, startsWithWhole, TYPED_FIT_MARK, TYPED_WORD_MARK } from '../food/db/typed-words';
 import { SEARCH_PART_SEPARATOR } from '../food/db/search-form';
 
 export interface MatchCandidate {
@@ -93,12 +93,14 @@ function partFit(text: string, start: number, end: number, q: string, gapless: b
 /** The fit of a search form to the folded text, its typed words included; undefined when it does not match. */
 export function textFit(form: string, q: string): number | undefined {
   let best: number | undefined;
-  if (form.includes(TYPED_WORD_MARK)) {
-    for (const { word, fit } of tokensOf(form)) {
-      // A typed word, or the start of one while it is being typed.
-      const f = word === q ? fit : word.startsWith(q) ? fit + 0.5 : undefined;
-      if (f !== undefined && (best === undefined || f < best)) best = f;
-    }
+  // The typed words ("\u0002" word "\u0003" fit), read in place.
+  for (let at = form.indexOf(TYPED_WORD_MARK); at >= 0; at = form.indexOf(TYPED_WORD_MARK, at + 1)) {
+    if (!form.startsWith(q, at + 1)) continue;
+    const mark = form.indexOf(TYPED_FIT_MARK, at + 1);
+    if (mark < 0) break;
+    // The typed word itself, or its start while it is being typed.
+    const fit = Number(form[mark + 1]) + (mark === at + 1 + q.length ? 0 : 0.5);
+    if (best === undefined || fit < best) best = fit;
   }
   const end = namesEnd(form);
   const gapless = NO_WORD_GAPS.test(q);
@@ -165,6 +167,11 @@ export function bestPositions(text: string, source: RankSource, limit = BEST_MAT
   for (let i = 0; i < source.size; i++) {
     const name = source.name(i);
     const form = source.form(i) ?? foldName(name);
+    // Once the kept ones all fit better than a word elsewhere in a name, a plain name that does not start
+    // with the text (and has no typed words or pinyin) cannot get in: skipped without working out its fit.
+    if (top.length === limit && top[limit - 1].fit - (top[limit - 1].boosted ? 1 : 0) < 3 && !form.startsWith(q)) {
+      if (!source.boosted(i) && !form.includes(TYPED_WORD_MARK) && !form.includes(SEARCH_PART_SEPARATOR)) continue;
+    }
     const fit = textFit(form, q);
     if (fit === undefined) continue;
     if (fit < INSIDE_WORD) anyBetter = true;
