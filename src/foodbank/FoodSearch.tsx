@@ -1,5 +1,5 @@
 import { mdiAccount, mdiCloseCircle, mdiMagnify } from '@mdi/js';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
@@ -213,6 +213,7 @@ function SearchResults({ shown }: { shown: ShownResults }) {
   const el = emptyStateLabels.use();
   const nav = useNavigator();
   const { list, best, answered } = useSyncExternalStore(shown.subscribe, shown.get);
+  const headingId = useId();
   const [touchedCode, setTouchedCode] = useState<number | null>(null);
   const [, setSelected] = useState(() => Food.getInstance().selectedCode);
   const open = useCallback(
@@ -243,11 +244,11 @@ function SearchResults({ shown }: { shown: ShownResults }) {
   });
   const header =
     best.length > 0 ? (
-      <section className="fb-best" aria-labelledby="fb-best-heading">
-        <h2 id="fb-best-heading" className="fb-best-heading">
+      <section className="fb-best" aria-labelledby={headingId}>
+        <h2 id={headingId} className="fb-best-heading">
           {sl.bestMatches}
         </h2>
-        <div role="list" aria-labelledby="fb-best-heading">
+        <div role="list" aria-labelledby={headingId}>
           {best.map((info) => (
             <div key={info.code} role="listitem" className="fb-best-item">
               <BestRow {...rowProps(info, null)} />
