@@ -136,6 +136,10 @@ describe('agreement: an adjective takes the form of the noun before it', () => {
       ['yellow', 1],
     ]);
     expect([...translateNames([{ code: 2, name: 'Tomatoes, yellow' }], glossaries['ru-RU'], ', ').unagreed]).toEqual([]);
+    // After a brand kept in capitals the noun understood is the product, masculine singular: nothing to report.
+    const brand = translateNames([{ code: 3, name: 'BURGER KING, raw, yellow' }], glossaries['ru-RU'], ', ');
+    expect(brand.names.get(3)).toBe('BURGER KING, сырой, жёлтый');
+    expect([...brand.unagreed]).toEqual([]);
   });
 
   it.each([

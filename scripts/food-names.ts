@@ -20,7 +20,9 @@
  * Agreement: an adjective takes the form of the last noun before it that
  * records its gender and number, which is the head (the first segment, the
  * food) unless a later segment names another noun the descriptors then
- * qualify ("Porc, côte, grillée"). Without such a noun it takes the first form.
+ * qualify ("Porc, côte, grillée"). Without such a noun it takes the first form,
+ * the masculine singular, which is also right after a brand or product name
+ * kept as it is at the head (the noun understood is "the product").
  *
  * An English key may span adjacent segments, written with their comma
  * ("Cherries, sweet"): at each segment the longest key that matches is used,
@@ -244,6 +246,8 @@ export function nameParts(food: NamedFood, glossary: Glossary): { parts: NamePar
   const parts: NamePart[] = [];
   const missing: string[] = [];
   let agrees: string | undefined;
+  // After a brand or product name kept as it is, the noun understood is "the product": masculine singular.
+  let product = false;
   for (let i = 0; i < segments.length; ) {
     let span = Math.min(glossary.longestKey, segments.length - i);
     let entry: GlossaryEntry | undefined;
@@ -256,12 +260,13 @@ export function nameParts(food: NamedFood, glossary: Glossary): { parts: NamePar
       if (isKeptSegment(segment)) parts.push({ english: segment, text: segment, from: 'kept' });
       else if (glossary.names.has(segment)) parts.push({ english: segment, text: segment, from: 'name' });
       else missing.push(segment);
+      if (i === 0 && missing.length === 0) product = true;
       i += 1;
       continue;
     }
     const slot = entry.forms.length > 1 && agrees !== undefined ? agreementSlot(glossary.agreement, agrees) : 0;
     const part: NamePart = { english: segments.slice(i, i + span).join(', '), text: entry.forms[slot], from: 'glossary' };
-    if (entry.forms.length > 1 && agrees === undefined) part.unagreed = true;
+    if (entry.forms.length > 1 && agrees === undefined && !product) part.unagreed = true;
     parts.push(part);
     if (entry.agrees !== undefined) agrees = entry.agrees;
     i += span;
