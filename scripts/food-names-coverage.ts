@@ -60,7 +60,9 @@ for (const c of nameCoverage(readFoods())) {
   const above = phraseShare > ENGLISH_PHRASE_GOAL;
   if (above && englishGoal) failed = true;
   const percent = (100 * phraseShare).toFixed(1);
-  english.push(`${c.tag}  ${percent} %  ${c.withEnglishPhrase} of ${c.translated} names keep an English phrase${above ? ' (goal: at most 1 %)' : ''}`);
+  english.push(
+    `${c.tag}  ${percent} %  ${c.withEnglishPhrase} of ${c.translated} names keep an English phrase${above ? ' (goal: at most 1 %)' : ''}; ${c.englishLeft.length} segments kept in English`,
+  );
   console.log(`    English phrases: ${percent} % of the names (${c.withEnglishPhrase}); ${c.englishLeft.length} segments translated as themselves and not listed as names:`);
   list(c.englishLeft, ([segment, names]) => `${segment}\t(${names} names)`);
 }

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -303,6 +303,14 @@ describe('the committed glossaries (data/food-names)', () => {
       const percent = (100 * englishPhraseShare(c)).toFixed(1);
       if (c.hasGlossary) expect(out).toContain(`${c.tag}  ${percent} %  ${c.withEnglishPhrase} of ${c.translated} names keep an English phrase`);
     }
+  });
+
+  it('with --english-goal the report fails exactly when a language keeps English phrases in more than 1 % of its names', () => {
+    const above = report.filter((c) => c.hasGlossary && englishPhraseShare(c) > ENGLISH_PHRASE_GOAL).map((c) => c.tag);
+    const run = spawnSync('node_modules/.bin/tsx', ['scripts/food-names-coverage.ts', '--english-goal'], { encoding: 'utf8' });
+    const [status, out] = [run.status, run.stdout];
+    expect(status).toBe(above.length > 0 ? 1 : 0);
+    for (const tag of above) expect(out).toMatch(new RegExp(`${tag} .* \\(goal: at most 1 %\\)`));
   });
 
   it('every language without a glossary shows English names (0 %)', () => {
