@@ -19,8 +19,11 @@
  *
  * Agreement: an adjective takes the form of the last noun before it that
  * records its gender and number, which is the head (the first segment, the
- * food) unless a later segment names another noun the descriptors then
- * qualify ("Porc, côte, grillée"). Without such a noun it takes the first form,
+ * food) unless a later segment names the food itself, which the descriptors
+ * after it then qualify ("Céréales, gruau de maïs, blanc": the grits are
+ * white, not the cereals). Cuts and parts of meat record no gender: what
+ * follows them describes the meat ("Porc, frais, longe, désossé, cru").
+ * Without such a noun an adjective takes the first form,
  * the masculine singular, which is also right after a brand or product name
  * kept as it is at the head (the noun understood is "the product").
  *
