@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { serviceWorker } from './scripts/vite-service-worker.js';
+import { offline } from './scripts/vite-offline.js';
 import { earlyStart } from './scripts/vite-early-start.js';
 import { compileHints } from './scripts/vite-compile-hints.js';
 import { localeSplit } from './scripts/vite-locale-split.js';
@@ -40,7 +40,7 @@ const PREACT = [
 export default defineConfig(({ command }) => ({
   resolve: { alias: command === 'build' ? [...PREACT, SQLITE_ENGINE_ONLY] : PREACT },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [localeSplit(), earlyStart(), compileHints(), serviceWorker()],
+  plugins: [localeSplit(), earlyStart(), compileHints(), ...offline()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
