@@ -64,7 +64,10 @@ async function isThisBuilds(file: OfflineFile, body: ArrayBuffer): Promise<boole
   return file.revision === null || hex(await crypto.subtle.digest('SHA-256', body)) === file.revision;
 }
 
-/** Install and use the name's hash: a hashed file the HTTP cache holds is this build's, however old the copy. */
+/**
+ * Workbox's downloads of hashed files take the HTTP cache's copy when there is one, however old: the name
+ * says it is this build's file. (The other files it asks for past the HTTP cache.)
+ */
 const hashedFromHttpCache: WorkboxPlugin = {
   requestWillFetch: async ({ request }) => (precache.getCacheKeyForURL(request.url) === request.url ? new Request(request, { cache: 'force-cache' }) : request),
 };
