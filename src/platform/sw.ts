@@ -64,16 +64,8 @@ async function isThisBuilds(file: OfflineFile, body: ArrayBuffer): Promise<boole
   return file.revision === null || hex(await crypto.subtle.digest('SHA-256', body)) === file.revision;
 }
 
-/**
- * Workbox's downloads of hashed files take the HTTP cache's copy when there is one, however old: the name
- * says it is this build's file. (The other files it asks for past the HTTP cache.)
- */
-const hashedFromHttpCache: WorkboxPlugin = {
-  requestWillFetch: async ({ request }) => (precache.getCacheKeyForURL(request.url) === request.url ? new Request(request, { cache: 'force-cache' }) : request),
-};
-
 /** The files cached as the worker installs. */
-const precache = new PrecacheController({ cacheName: `brenvale-precache-${SCOPE}`, plugins: [hashedFromHttpCache] });
+const precache = new PrecacheController({ cacheName: `brenvale-precache-${SCOPE}` });
 /** The files kept for later: cached when first used, and on a later start. */
 const later = new PrecacheController({ cacheName: `brenvale-later-${SCOPE}` });
 const installFiles = FILES.filter((f) => !f.later);
@@ -112,15 +104,28 @@ async function takeFromHttpCache(controller: PrecacheController, files: readonly
   return missing;
 }
 
+/**
+ * One file into the cache through Workbox's precache strategy, which fails the install on a bad answer. A
+ * hashed file is taken from the HTTP cache if it got there meanwhile (its name says it is this build's);
+ * any other file is fetched past it.
+ */
+function download(event: ExtendableEvent, file: OfflineFile): Promise<unknown> {
+  const url = toUrl(file);
+  const request = new Request(url, { cache: file.revision === null ? 'force-cache' : 'reload', credentials: 'same-origin' });
+  return Promise.all(precache.strategy.handleAll({ event, request, params: { cacheKey: precache.getCacheKeyForURL(url) } }));
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
-      if ((await takeFromHttpCache(precache, installFiles)).length > 0) {
+      let missing = await takeFromHttpCache(precache, installFiles);
+      if (missing.length > 0) {
         await sleep(SETTLE_DELAY);
-        await takeFromHttpCache(precache, installFiles);
+        missing = await takeFromHttpCache(precache, missing);
       }
-      // Workbox downloads what is still missing; a failure fails the install, and a later start tries again.
-      await precache.install(event);
+      // Side by side, not one after another as Workbox's own install goes: a first start can be used
+      // offline seconds sooner. A failure fails the install, and a later start tries again.
+      await Promise.all(missing.map((f) => download(event, f)));
       await takeFromHttpCache(later, laterFiles);
       await self.skipWaiting();
     })(),
