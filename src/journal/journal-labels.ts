@@ -15,6 +15,10 @@ export const journalLabels = defineLabels(
     /** {0}: nutrient name, {1}: the points, such as "Mar.5 1800". */
     chartDays: '{0} per day: {1}',
     deleteEntry: 'Delete entry',
+    /** {0}: the name of the deleted entry's food. */
+    entryDeleted: 'Deleted: {0}',
+    undo: 'Undo',
+    undoFailed: 'The entry could not be put back.',
   },
   {
     'zh-CN': {
@@ -24,6 +28,9 @@ export const journalLabels = defineLabels(
       chartMeals: '各餐所占比例：{0}',
       chartDays: '每日{0}：{1}',
       deleteEntry: '删除记录',
+      entryDeleted: '已删除：{0}',
+      undo: '撤销',
+      undoFailed: '无法恢复该记录。',
     },
     'zh-TW': {
       emptyJournal: '還沒有記錄。秤量食物，在食物庫中選擇它，放入餐盤，再點「{0}」儲存餐盤。',
@@ -32,6 +39,9 @@ export const journalLabels = defineLabels(
       chartMeals: '各餐所佔比例：{0}',
       chartDays: '每日{0}：{1}',
       deleteEntry: '刪除記錄',
+      entryDeleted: '已刪除：{0}',
+      undo: '復原',
+      undoFailed: '無法復原該記錄。',
     },
     'ru-RU': {
       emptyJournal: 'Записей пока нет. Взвесьте продукт, выберите его в базе продуктов, положите на тарелку и сохраните тарелку кнопкой «{0}».',
@@ -40,6 +50,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Доли приёмов пищи: {0}',
       chartDays: '{0} по дням: {1}',
       deleteEntry: 'Удалить запись',
+      entryDeleted: 'Удалено: {0}',
+      undo: 'Отменить',
+      undoFailed: 'Не удалось вернуть запись.',
     },
     'pl-PL': {
       emptyJournal: 'Brak wpisów. Zważ produkt, wybierz go w bazie produktów, połóż na talerzu i zapisz talerz przyciskiem „{0}”.',
@@ -48,6 +61,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Udział posiłków: {0}',
       chartDays: '{0} dziennie: {1}',
       deleteEntry: 'Usuń wpis',
+      entryDeleted: 'Usunięto: {0}',
+      undo: 'Cofnij',
+      undoFailed: 'Nie udało się przywrócić wpisu.',
     },
     'es-ES': {
       emptyJournal: 'Aún no hay entradas. Pesa un alimento, elígelo en la base de alimentos, ponlo en el plato y guarda el plato con «{0}».',
@@ -56,6 +72,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Parte de cada comida: {0}',
       chartDays: '{0} por día: {1}',
       deleteEntry: 'Borrar entrada',
+      entryDeleted: 'Eliminado: {0}',
+      undo: 'Deshacer',
+      undoFailed: 'No se ha podido recuperar la entrada.',
     },
     'de-DE': {
       emptyJournal: 'Noch keine Einträge. Wiege ein Lebensmittel, wähle es in der Lebensmitteldatenbank, lege es auf den Teller und speichere den Teller mit „{0}“.',
@@ -64,6 +83,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Anteile der Mahlzeiten: {0}',
       chartDays: '{0} pro Tag: {1}',
       deleteEntry: 'Eintrag löschen',
+      entryDeleted: 'Gelöscht: {0}',
+      undo: 'Rückgängig',
+      undoFailed: 'Der Eintrag konnte nicht wiederhergestellt werden.',
     },
     'fr-FR': {
       emptyJournal: 'Aucune entrée pour l’instant. Pesez un aliment, choisissez-le dans la base d’aliments, mettez-le dans l’assiette et enregistrez l’assiette avec « {0} ».',
@@ -72,6 +94,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Part de chaque repas : {0}',
       chartDays: '{0} par jour : {1}',
       deleteEntry: 'Supprimer l’entrée',
+      entryDeleted: 'Supprimé : {0}',
+      undo: 'Annuler',
+      undoFailed: 'L’entrée n’a pas pu être rétablie.',
     },
     'nl-NL': {
       emptyJournal: 'Nog geen invoer. Weeg een voedingsmiddel, kies het in de voedingsdatabase, leg het op het bord en bewaar het bord met "{0}".',
@@ -80,6 +105,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Aandeel van de maaltijden: {0}',
       chartDays: '{0} per dag: {1}',
       deleteEntry: 'Invoer verwijderen',
+      entryDeleted: 'Verwijderd: {0}',
+      undo: 'Ongedaan maken',
+      undoFailed: 'De invoer kon niet worden teruggezet.',
     },
     'hu-HU': {
       emptyJournal: 'Még nincs bejegyzés. Mérj le egy élelmiszert, válaszd ki az élelmiszer-adatbázisban, tedd a tányérra, és mentsd a tányért a(z) „{0}” gombbal.',
@@ -88,6 +116,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Az étkezések aránya: {0}',
       chartDays: '{0} naponta: {1}',
       deleteEntry: 'Bejegyzés törlése',
+      entryDeleted: 'Törölve: {0}',
+      undo: 'Visszavonás',
+      undoFailed: 'A bejegyzést nem sikerült visszaállítani.',
     },
     'it-IT': {
       emptyJournal: 'Ancora nessuna voce. Pesa un alimento, sceglilo nella banca degli alimenti, mettilo nel piatto e salva il piatto con «{0}».',
@@ -96,6 +127,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Quota dei pasti: {0}',
       chartDays: '{0} al giorno: {1}',
       deleteEntry: 'Elimina voce',
+      entryDeleted: 'Eliminato: {0}',
+      undo: 'Annulla',
+      undoFailed: 'Non è stato possibile ripristinare la voce.',
     },
     'pt-PT': {
       emptyJournal: 'Ainda não há registos. Pese um alimento, escolha-o na base de alimentos, ponha-o no prato e guarde o prato com «{0}».',
@@ -104,6 +138,9 @@ export const journalLabels = defineLabels(
       chartMeals: 'Parte de cada refeição: {0}',
       chartDays: '{0} por dia: {1}',
       deleteEntry: 'Apagar registo',
+      entryDeleted: 'Apagado: {0}',
+      undo: 'Anular',
+      undoFailed: 'Não foi possível repor o registo.',
     },
     'ko-KO': {
       emptyJournal: '아직 기록이 없습니다. 음식을 저울에 올리고 식품 목록에서 고른 뒤 접시에 담고 "{0}"(으)로 접시를 저장하세요.',
@@ -112,6 +149,9 @@ export const journalLabels = defineLabels(
       chartMeals: '식사별 비율: {0}',
       chartDays: '일별 {0}: {1}',
       deleteEntry: '기록 삭제',
+      entryDeleted: '삭제됨: {0}',
+      undo: '실행 취소',
+      undoFailed: '기록을 되돌리지 못했습니다.',
     },
   },
 );
