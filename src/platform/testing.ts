@@ -1,5 +1,5 @@
 import { DB_ASSET, DB_ASSET_MANIFEST } from '../food/db/db-asset';
-import { emptyAppDatabase, manifestBytes } from '../food/db/test-db';
+import { emptyAppAsset, manifestBytes } from '../food/db/test-db';
 import { fixedAppInfo } from './app-info';
 import { MemoryAssetBundle } from './assets';
 import { MemoryBrowser } from './browser';
@@ -50,9 +50,9 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     assets: new MemoryAssetBundle(),
     wakeLock: new MemoryScreenWakeLock(),
   };
-  // The packaged food database: the app's tables, empty (tests put in the rows they need),
+  // The packaged food database as the build ships it: the app's tables, empty (tests put in the rows they need),
   // and its manifest, describing whatever database a test has put in place.
-  platform.assets.set(DB_ASSET, emptyAppDatabase);
+  platform.assets.set(DB_ASSET, emptyAppAsset);
   platform.assets.set(DB_ASSET_MANIFEST, async () => manifestBytes(await platform.assets.read(DB_ASSET)));
   setPlatform(platform);
   return platform;
