@@ -29,6 +29,9 @@ const SQLITE_TRANSIENT = -1;
 /** The destructor value for a text that stays in place until the statement is reset. */
 const SQLITE_STATIC = 0;
 const KINDS: readonly ColumnKind[] = ['d', 'n', 't'];
+/** Rows inserted by one statement, and the bound values one statement takes at most. */
+const ROWS_PER_STATEMENT = 64;
+const PARAMS_PER_STATEMENT = 960;
 
 /** A table of the schema: its name and columns as the schema's own catalog gives them. */
 interface SchemaTable {
@@ -241,53 +244,65 @@ class PackTextBuilder {
     // The table's lines, copied once into the engine's memory, where texts are bound from.
     const size = this.scanAt - first;
     const base = wasm.alloc(Math.max(1, size)) as unknown as number;
+    const statements: Array<{ pointer: number; finalize(): void }> = [];
     try {
       wasm.heap8u().set(bytes.subarray(first, this.scanAt), base);
       // Inserting into an autoincrement table has counted already: the pack's counters replace those.
       if (name === 'sqlite_sequence') db.exec('DELETE FROM sqlite_sequence');
-      const stmt = db.prepare(`INSERT INTO ${quoteName(name)} (${columns.map(quoteName).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
-      const p = stmt.pointer!;
-      // The engine's binding of sqlite3_bind_null declares no result (3.50): a missing one is taken as success.
-      const bindNull = (stmt: number, i: number): number => (capi.sqlite3_bind_null(stmt as never, i) as number | undefined) ?? SQLITE_OK;
+      // Several rows per statement: each call into the engine costs about as much as SQLite's own work on a value.
+      const perStatement = Math.max(1, Math.min(ROWS_PER_STATEMENT, Math.floor(PARAMS_PER_STATEMENT / columns.length)));
+      const into = `INSERT INTO ${quoteName(name)} (${columns.map(quoteName).join(', ')}) VALUES `;
+      const row = `(${columns.map(() => '?').join(', ')})`;
+      const prepare = (n: number) => {
+        const stmt = db.prepare(into + Array.from({ length: n }, () => row).join(', '));
+        statements.push(stmt as never);
+        return stmt.pointer as number;
+      };
+      const full = rows >= perStatement ? prepare(perStatement) : 0;
+      const rest = rows % perStatement > 0 ? prepare(rows % perStatement) : 0;
       const check = (rc: number) => {
         if (rc !== SQLITE_OK) throw new Error(`table pack: ${name}: ${capi.sqlite3_js_rc_str(rc)}`);
       };
-      try {
-        for (let r = 0; r < rows; r++) {
+      for (let r0 = 0; r0 < rows; r0 += perStatement) {
+        const n = Math.min(perStatement, rows - r0);
+        const p = n === perStatement ? full : rest;
+        // NULLs are the parameters left unbound.
+        check(capi.sqlite3_clear_bindings(p));
+        for (let r = r0; r < r0 + n; r++) {
+          const at = (r - r0) * columns.length;
           for (let c = 0; c < columns.length; c++) {
-            const i = c + 1;
+            const i = at + c + 1;
             const values = numbers[c];
             if (values) {
               const v = values[r];
-              if (Number.isNaN(v)) check(bindNull(p, i));
-              else if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) check(capi.sqlite3_bind_int(p, i, v));
+              if (Number.isNaN(v)) continue;
+              if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) check(capi.sqlite3_bind_int(p, i, v));
               else check(capi.sqlite3_bind_double(p, i, v));
               continue;
             }
             const line = c * rows + r;
             const from = lineStart(line);
             const to = ends[line];
-            if (to - from === 2 && bytes[from] === BACKSLASH && bytes[from + 1] === LETTER_N) check(bindNull(p, i));
-            else if (bytes.subarray(from, to).includes(BACKSLASH)) {
+            if (to - from === 2 && bytes[from] === BACKSLASH && bytes[from + 1] === LETTER_N) continue;
+            if (bytes.subarray(from, to).includes(BACKSLASH)) {
               // A text with escapes: its plain form in memory of its own, which SQLite copies (SQLITE_TRANSIENT).
               const plain = new TextEncoder().encode(unescapeText(decoder.decode(bytes.subarray(from, to))));
-              const at = wasm.alloc(Math.max(1, plain.length));
+              const own = wasm.alloc(Math.max(1, plain.length));
               try {
-                wasm.heap8u().set(plain, at as unknown as number);
-                check(capi.sqlite3_bind_text(p, i, at, plain.length, SQLITE_TRANSIENT));
+                wasm.heap8u().set(plain, own as unknown as number);
+                check(capi.sqlite3_bind_text(p, i, own, plain.length, SQLITE_TRANSIENT));
               } finally {
-                wasm.dealloc(at);
+                wasm.dealloc(own);
               }
             } else check(capi.sqlite3_bind_text(p, i, (base + (from - first)) as never, to - from, SQLITE_STATIC));
           }
-          const rc = capi.sqlite3_step(p);
-          capi.sqlite3_reset(p);
-          if (rc !== SQLITE_DONE) throw new Error(`table pack: ${name}: ${capi.sqlite3_errmsg(db.pointer!)}`);
         }
-      } finally {
-        stmt.finalize();
+        const rc = capi.sqlite3_step(p);
+        capi.sqlite3_reset(p);
+        if (rc !== SQLITE_DONE) throw new Error(`table pack: ${name}: ${capi.sqlite3_errmsg(db.pointer!)}`);
       }
     } finally {
+      for (const stmt of statements) stmt.finalize();
       wasm.dealloc(base as never);
     }
   }
