@@ -85,4 +85,10 @@ describe('the packaged database built from data/', async () => {
       installed.close();
     }
   });
+
+  it('is not packed when a food name holds U+0000: the build stops, naming the table, column and row', async () => {
+    const broken = foods.map((f) => (f.code === 9016 ? { ...f, name: 'Apple juice\u0000, canned' } : f));
+    const withZero = await buildDatabase(broken, nutrients, () => null);
+    await expect(packDatabase(withZero)).rejects.toThrow(/^food_name\.Long_Desc, row 3 \(rowid 9016\): text holds U\+0000/);
+  });
 });
