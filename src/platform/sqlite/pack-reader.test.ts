@@ -155,6 +155,17 @@ describe('a table pack', () => {
     expect(() => buildFromPack(sqlite3, new TextEncoder().encode(forgedColumn), schema)).toThrow(/columns/);
   });
 
+  it.each<[string, string[], number[]]>([
+    ['rising by one from 1', ['1', '1', '1', '1'], [1, 2, 3, 4]],
+    ['rising with gaps', ['2', '1', '5', '1'], [2, 3, 8, 9]],
+    ['falling, then rising by one', ['9', '-4', '-4', '1'], [9, 5, 1, 2]],
+  ])('gives every row the key it holds, with keys %s', async (_, deltas, keys) => {
+    const header = { pack: 2, tables: [{ name: 'k', columns: ['id', 'g'], kinds: ['d', 'n'], rows: keys.length }] };
+    const text = JSON.stringify(header) + '\n' + deltas.join('\n') + '\n' + keys.map((k) => String(k * 10)).join('\n') + '\n';
+    const built = buildFromPack(sqlite3, new TextEncoder().encode(text), KEYS_SCHEMA);
+    expect(all(built, 'SELECT id, g FROM k ORDER BY g')).toEqual([...keys].sort((a, b) => a - b).map((k) => [k, k * 10]));
+  });
+
   it('is installed only from whole gzip data', async () => {
     const text = pack(await sourceImage(TRICKY));
     const packed = new Uint8Array(gzipSync(new TextEncoder().encode(text), { level: 9 }));

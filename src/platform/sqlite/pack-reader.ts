@@ -30,13 +30,15 @@ const SQLITE_TRANSIENT = -1;
 const SQLITE_STATIC = 0;
 const KINDS: readonly ColumnKind[] = ['d', 'n', 't'];
 /** Rows inserted by one statement, and the bound values one statement takes at most. */
-const ROWS_PER_STATEMENT = 64;
-const PARAMS_PER_STATEMENT = 960;
+const ROWS_PER_STATEMENT = 256;
+const PARAMS_PER_STATEMENT = 4000;
 
 /** A table of the schema: its name and columns as the schema's own catalog gives them. */
 interface SchemaTable {
   name: string;
   columns: string[];
+  /** The column that is the table's rowid (its INTEGER PRIMARY KEY, without AUTOINCREMENT), or -1. */
+  rowidColumn: number;
 }
 
 /**
@@ -143,8 +145,18 @@ class PackTextBuilder {
       for (const sql of tables) db.exec(sql);
       const names = db.exec({ sql: "SELECT name FROM sqlite_master WHERE type = 'table'", rowMode: 'array', returnValue: 'resultRows' }) as unknown as [string][];
       for (const [name] of names) {
-        const columns = db.exec({ sql: 'SELECT name FROM pragma_table_info(?) ORDER BY cid', bind: [name], rowMode: 'array', returnValue: 'resultRows' }) as unknown as [string][];
-        this.catalog.set(name, { name, columns: columns.map(([c]) => c) });
+        const columns = db.exec({
+          sql: 'SELECT name, type, pk FROM pragma_table_info(?) ORDER BY cid',
+          bind: [name],
+          rowMode: 'array',
+          returnValue: 'resultRows',
+        }) as unknown as [string, string, number][];
+        const keys = columns.filter(([, , pk]) => pk > 0);
+        const plainRowid =
+          Number(db.selectValue('SELECT count(*) FROM pragma_table_list WHERE name = ? AND wr = 0', [name])) === 1 &&
+          Number(db.selectValue("SELECT count(*) FROM sqlite_master WHERE name = ? AND sql LIKE '%AUTOINCREMENT%'", [name])) === 0;
+        const rowidColumn = plainRowid && keys.length === 1 && keys[0][1].toUpperCase() === 'INTEGER' ? columns.indexOf(keys[0]) : -1;
+        this.catalog.set(name, { name, columns: columns.map(([c]) => c), rowidColumn });
       }
     } catch (e) {
       db.close();
@@ -222,7 +234,7 @@ class PackTextBuilder {
     const db = this.db!;
     const { wasm, capi } = this.sqlite3;
     // The names of the schema's catalog, equal to the header's (readHeader).
-    const { name, columns } = this.catalog.get(table.name)!;
+    const { name, columns, rowidColumn } = this.catalog.get(table.name)!;
     const { kinds, rows } = table;
     const first = this.tableStart;
     const lineStart = (i: number) => (i === 0 ? first : ends[i - 1] + 1);
@@ -263,6 +275,11 @@ class PackTextBuilder {
       const check = (rc: number) => {
         if (rc !== SQLITE_OK) throw new Error(`table pack: ${name}: ${capi.sqlite3_js_rc_str(rc)}`);
       };
+      // A rowid one above the row before, in a table filled in rising order, is the one SQLite gives a row whose
+      // rowid is left NULL: such keys are not bound (about a sixth of the values of the app's tables).
+      const keys = rowidColumn >= 0 && kinds[rowidColumn] === 'd' ? numbers[rowidColumn] : null;
+      let rising = keys !== null;
+      let keysLeft = false;
       for (let r0 = 0; r0 < rows; r0 += perStatement) {
         const n = Math.min(perStatement, rows - r0);
         const p = n === perStatement ? full : rest;
@@ -276,6 +293,14 @@ class PackTextBuilder {
             if (values) {
               const v = values[r];
               if (Number.isNaN(v)) continue;
+              if (values === keys) {
+                const previous = r === 0 ? 0 : values[r - 1];
+                if (rising && v === previous + 1) {
+                  keysLeft = true;
+                  continue;
+                }
+                if (v <= previous) rising = false;
+              }
               if (Number.isInteger(v) && v >= -0x80000000 && v <= 0x7fffffff) check(capi.sqlite3_bind_int(p, i, v));
               else check(capi.sqlite3_bind_double(p, i, v));
               continue;
@@ -300,6 +325,10 @@ class PackTextBuilder {
         const rc = capi.sqlite3_step(p);
         capi.sqlite3_reset(p);
         if (rc !== SQLITE_DONE) throw new Error(`table pack: ${name}: ${capi.sqlite3_errmsg(db.pointer!)}`);
+      }
+      // Every key left to SQLite must have come out as the rowid it stands for.
+      if (keysLeft && Number(db.selectValue(`SELECT count(*) FROM ${quoteName(name)} WHERE ${quoteName(columns[rowidColumn])} IS NOT rowid`)) > 0) {
+        throw new Error(`table pack: ${name}.${columns[rowidColumn]} is not the table's rowid`);
       }
     } finally {
       for (const stmt of statements) stmt.finalize();
