@@ -8,7 +8,7 @@ import { CHECK_BEFORE_START_KEY, DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager
 import { DamagedAssetError } from './db-asset';
 import { DamagedPackError } from '../../platform/sqlite/pack-reader';
 import { gzip } from '../../../scripts/pack-writer';
-import { SpUtil } from '../../app/sp-util';
+import { SpUtil } from '../../base/sp-util';
 import { CREATE_JOURNAL, CREATE_RECENT_FAVORITE } from './schema';
 import { buildTestAsset, buildTestDatabase, manifestBytes, packTestDatabase, type TestFood } from './test-db';
 

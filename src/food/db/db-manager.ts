@@ -4,8 +4,8 @@
  * repair and checks parts (db-opening.ts) and the platform's services; every
  * database user then gets the open database through `getDBInstance`.
  */
-import { Debuger } from '../../app/debuger';
-import { SpUtil } from '../../app/sp-util';
+import { Debuger } from '../../base/debuger';
+import { SpUtil } from '../../base/sp-util';
 import { getPlatform, type Platform } from '../../platform';
 import type { SqlDatabase } from '../../platform/sqlite/types';
 import type { DbPrefs, DbServices, OpeningReport } from './db-files';
