@@ -2,7 +2,6 @@ process.env.TZ = 'Europe/Berlin';
 
 import Papa from 'papaparse';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
 import { SpUtil } from '../app/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
@@ -106,7 +105,6 @@ async function populate(): Promise<void> {
 }
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
   await freshApp();
 });
 

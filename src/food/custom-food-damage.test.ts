@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
 import { NodeFileStore } from '../platform/files/node';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { readCustomFoodFile } from './custom-food-file';
@@ -30,7 +29,6 @@ beforeEach(() => {
   (platform as { files: unknown }).files = new NodeFileStore(root);
   mkdirSync(docs(), { recursive: true });
   CustomFoodHelper.resetForTest();
-  Debuger.setPrintHook(() => undefined);
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 20, 12, 0) });
 });
 

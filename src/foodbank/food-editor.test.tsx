@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor, within } from '../app/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
 import { BarcodeHelper } from '../food/barcode-lookup';
@@ -52,7 +51,6 @@ function answerWith(respond: (url: string) => Partial<Omit<HttpResponse, 'body'>
 }
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
   platform = installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();

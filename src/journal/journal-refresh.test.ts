@@ -2,7 +2,6 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
 import { SpUtil } from '../app/sp-util';
 import { createBackup, restoreBackup } from '../backup/backup-service';
 import { CustomFoodHelper } from '../food/custom-food-helper';
@@ -255,7 +254,6 @@ const SCRIPTS: Array<[string, Step[]]> = [
 beforeEach(async () => {
   process.env.TZ = 'Europe/Berlin';
   vi.useFakeTimers({ toFake: ['Date'], now: START });
-  Debuger.setPrintHook(() => undefined);
   installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();

@@ -1,7 +1,6 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
 import { SpUtil } from '../app/sp-util';
 import { DBManager } from '../food/db/db-manager';
 import { FoodNutrModel } from '../food/food-nutr-model';
@@ -40,7 +39,6 @@ let journal: Journal;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  Debuger.setPrintHook(() => undefined);
   platform = installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
 import { Navigator, rootStack } from '../app/navigator-util';
 import { SpUtil } from '../app/sp-util';
 import { Food } from '../home/food-state';
@@ -21,7 +20,6 @@ let central: SimulatedBleCentral;
 let permissions: MemoryRuntimePermissions;
 
 async function setup(os: NativeOs) {
-  Debuger.setPrintHook(() => undefined);
   installMemoryPlatform({ os });
   SpUtil.resetForTest();
   await SpUtil.initInstance();
