@@ -6,7 +6,6 @@ import { dirname, join } from 'node:path';
 import { serviceWorker } from './scripts/vite-service-worker.js';
 import { earlyStart } from './scripts/vite-early-start.js';
 import { compileHints } from './scripts/vite-compile-hints.js';
-import { localeSplit } from './scripts/vite-locale-split.js';
 import { sqliteTrim } from './scripts/vite-sqlite-trim.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -40,7 +39,7 @@ const PREACT = [
 export default defineConfig(({ command }) => ({
   resolve: { alias: command === 'build' ? [...PREACT, SQLITE_ENGINE_ONLY] : PREACT },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [localeSplit(), earlyStart(), compileHints(), serviceWorker()],
+  plugins: [earlyStart(), compileHints(), serviceWorker()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

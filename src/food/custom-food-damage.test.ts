@@ -50,7 +50,7 @@ describe('a damaged custom-food file on disk', () => {
     writeFileSync(filePath(), bytes);
     await helper().appGlobalInit();
     expect(names()).toEqual(kept);
-    expect(platform.toast.texts).toEqual([customFoodLabels.tables['en-US'].unreadable]);
+    expect(platform.toast.texts).toEqual([customFoodLabels.en.unreadable]);
     const aside = readdirSync(docs()).filter((f) => f !== CUSTOM_FOOD_FILE);
     expect(aside).toEqual([`customfoodlist-damaged-${Date.now()}.json`]);
     expect(new Uint8Array(readFileSync(join(docs(), aside[0])))).toEqual(bytes);
@@ -125,7 +125,7 @@ describe('a save that fails on disk', () => {
     expect(names()).toEqual(['Apple pie']);
     expect(readFileSync(filePath(), 'utf8')).toBe(`[${A}]`);
     expect(changes).not.toHaveBeenCalled();
-    expect(platform.toast.texts).toEqual([customFoodLabels.tables['en-US'].saveFailed]);
+    expect(platform.toast.texts).toEqual([customFoodLabels.en.saveFailed]);
   });
 });
 

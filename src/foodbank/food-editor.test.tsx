@@ -18,7 +18,7 @@ import { FoodNew } from './FoodNew';
 import { ROUTE_BARCODE_SCANNER } from './food-routes';
 
 let platform: MemoryPlatform;
-const en = foodEditorLabels.tables['en-US'];
+const en = foodEditorLabels.en;
 
 /** Opens a page over an empty first page, as the food bank does. */
 async function open(page: React.ReactNode): Promise<{ closed: Promise<unknown>; page: HTMLElement }> {

@@ -217,6 +217,6 @@ describe('"+ journal" on SQLite', () => {
     await breakIt(await DBManager.getDBInstance());
     await homeAddJournal();
     expect(state.plate).toHaveLength(2);
-    expect(platform.toast.texts).toEqual([journalSaveLabels.tables['en-US'].saveFailed]);
+    expect(platform.toast.texts).toEqual([journalSaveLabels.en.saveFailed]);
   });
 });
