@@ -30,10 +30,13 @@ describe('defineLabels', () => {
   });
 
   it('is a compile error with a set name not registered or an English table unlike the registered one (tsc checks the tests)', () => {
-    // @ts-expect-error no set of that name
-    expect(() => defineLabels('noSuchSet', { a: 'A' })).toBeDefined();
-    // @ts-expect-error the coffee set's English table has more keys
-    expect(defineLabels('coffee', { flow: 'Flow' }).name).toBe('coffee');
+    const wrong = () => [
+      // @ts-expect-error no set of that name
+      defineLabels('noSuchSet', { a: 'A' }),
+      // @ts-expect-error the coffee set's English table has more keys
+      defineLabels('coffee', { flow: 'Flow' }),
+    ];
+    expect(wrong).toBeTypeOf('function');
   });
 
   it('is a compile error when a language file lacks a set, lacks a key or has one too many (tsc checks the tests)', () => {
