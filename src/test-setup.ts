@@ -4,6 +4,7 @@
  * All text tables are fetched before the tests run, as if every language had
  * been shown once, so that tests may read any language synchronously.
  * Fetching on demand has its own tests (src/lang/lang-loading.test.ts).
+ * Every memory platform a test installs holds the packaged food database.
  *
  * The debug log (`Debuger.d`, which prints through `console.debug`) is kept
  * per test and printed only when the test fails: many tests drive failures
@@ -14,8 +15,12 @@
  */
 import { configure } from '@testing-library/dom';
 import { beforeEach } from 'vitest';
+import { putTestFoodDatabase } from './food/db/test-platform';
+import { fillEveryMemoryPlatform } from './platform/testing';
 import { Lang } from './lang/lang';
 import { LANGUAGE_TABLES } from './lang/tables';
+
+fillEveryMemoryPlatform(putTestFoodDatabase);
 
 const print = console.debug.bind(console);
 /** Lines logged before the first test (while the file loads, in `beforeAll`): they go with the first test. */

@@ -2,7 +2,7 @@ process.env.TZ = 'Europe/Berlin';
 
 import Papa from 'papaparse';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { DBManager } from '../food/db/db-manager';

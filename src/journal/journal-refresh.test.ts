@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { createBackup, restoreBackup } from '../backup/backup-service';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { DBManager } from '../food/db/db-manager';

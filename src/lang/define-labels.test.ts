@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { coffeeLabels } from '../coffee/coffee-labels';
 import { installMemoryPlatform } from '../platform/testing';
 import { defineLabels } from './define-labels';

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { Lang } from './lang';
 import type { Labels, LabelTables } from './label-types';
 import type { LocaleTag } from './tables';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gAppThemeColorMap } from '../app/app-theme';
+import { gAppThemeColorMap } from '../base/app-theme';
 import { labelTables } from '../lang/label-tables.testing';
 import { settingsLabels } from './settings-labels';
 

@@ -1,5 +1,6 @@
-import type { NutrKnowledge } from '../food/food-nutr-model';
+import type { NutrKnowledge } from './food-nutr-model';
 import { defineLabels } from '../lang/define-labels';
+import './nutr-amount.css';
 
 /** The English labels, the reference: each other language's table (src/lang/labels/) has exactly these keys. */
 const en = {
