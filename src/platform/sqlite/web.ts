@@ -2,12 +2,13 @@
  * SQLite in browsers and the Capacitor web views: a Web Worker runs the
  * engine over the OPFS SAH pool (db.worker.ts); this side sends it the
  * statements. One tab owns the database files (their access handles are
- * exclusive): a second tab gets `DatabaseInUseError` (worker-start.ts).
+ * exclusive): a second tab waits for the first to close (worker-start.ts);
+ * files held by a worker that does not let go give `DatabaseInUseError`.
  */
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import { toObjects, type RowSet } from './run';
 import { startDatabaseWorker, type StartedWorker } from './worker-start';
-import { DatabaseInUseError, type PackInstall, type SqlColumns, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
+import { DatabaseInUseError, type PackInstall, type PackSchema, type SqlColumns, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 class WorkerClient {
   private readonly worker: Worker;
@@ -85,10 +86,7 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
   private nextPack = 1;
 
   private start(): Promise<WorkerClient> {
-    this.client ??= startDatabaseWorker().then((started) => {
-      if (!started) throw new DatabaseInUseError();
-      return new WorkerClient(started);
-    });
+    this.client ??= startDatabaseWorker().then((started) => new WorkerClient(started));
     return this.client;
   }
 
@@ -101,19 +99,19 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
     await (await this.start()).call({ op: 'writeBytes', name, bytes: copy }, [copy.buffer]);
   }
 
-  async installPack(name: string, packed: Uint8Array): Promise<void> {
-    const build = this.startPack();
+  async installPack(name: string, packed: Uint8Array, schema: PackSchema): Promise<void> {
+    const build = this.startPack(schema);
     build.write(packed);
     await build.install(name);
   }
 
-  startPack(): PackInstall {
+  startPack(schema: PackSchema): PackInstall {
     const pack = this.nextPack++;
     const client = this.start();
     // Each message is posted once the worker exists, in the order of the calls.
     const send = (req: WorkerRequest, transfer: Transferable[] = []) => client.then((c) => c.call(req, transfer));
     const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
-    quiet(send({ op: 'packStart', pack }));
+    quiet(send({ op: 'packStart', pack, schema }));
     return {
       write: (piece) => {
         const copy = piece.slice();
