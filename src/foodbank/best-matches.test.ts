@@ -62,5 +62,8 @@ describe('best matches', () => {
     expect(bestMatches('tea', list)).toHaveLength(6);
     expect(bestMatches('tea', list, 3)).toHaveLength(3);
     expect(bestMatches('  ', list)).toEqual([]);
+    // One letter of an alphabet means nothing yet; one Chinese character may be the food itself.
+    expect(bestMatches('t', list)).toEqual([]);
+    expect(names(bestMatches('梨', candidates(['梨，生', '梨汁'])))).toEqual(['梨，生', '梨汁']);
   });
 });

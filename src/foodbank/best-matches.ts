@@ -28,6 +28,8 @@ export interface MatchCandidate {
   boosted: boolean;
 }
 
+const ONE_LETTER = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}]$/u;
+
 /** How many best matches the list shows. */
 export const BEST_MATCHES = 6;
 
@@ -161,7 +163,8 @@ function compare(a: Ranked, b: Ranked): number {
  */
 export function bestPositions(text: string, source: RankSource, limit = BEST_MATCHES): number[] {
   const q = rankText(text);
-  if (q === '' || limit <= 0) return [];
+  // One letter of an alphabet says nothing yet about the food meant (one Chinese or Korean character may).
+  if (q === '' || limit <= 0 || ONE_LETTER.test(q)) return [];
   const top: Ranked[] = [];
   let anyBetter = false;
   for (let i = 0; i < source.size; i++) {
