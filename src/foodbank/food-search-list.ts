@@ -122,6 +122,23 @@ export class FoodSearchList {
     return new FoodSearchList(index, codes, names, azNames, tags, Int32Array.from(order));
   }
 
+  /**
+   * Ranks a share of the names once, for no one: the ranking's code is then
+   * compiled before the first keystroke needs it (about a millisecond, at a
+   * quiet moment after start-up).
+   */
+  warmRanking(): void {
+    const n = Math.min(this.codes.length, 3000);
+    const source: RankSource = {
+      size: n,
+      form: (i) => this.index.form(i),
+      name: (i) => this.names[i],
+      code: (i) => this.codes[i],
+      boosted: () => false,
+    };
+    for (const text of ['ap', 'milk', 'chicken breast']) bestPositions(text, source);
+  }
+
   /** The last search, whose rows the next one narrows down while the text grows. */
   private last: { text: string; min: number; max: number; mask: Uint8Array } | null = null;
 
@@ -169,6 +186,7 @@ export async function warmFoodSearch(): Promise<FoodSearchList | null> {
       fresh.list.then(
         (list) => {
           fresh.ready = list;
+          setTimeout(() => list.warmRanking(), 0);
         },
         () => {
           if (held === fresh) held = null;

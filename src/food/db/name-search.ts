@@ -51,7 +51,7 @@ const SHORT_WORD = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}]{1,2}$
  */
 const WORD_START_BEFORE = [' ', ',', '(', '-', '/', '"', '\u0001', '\u0002'];
 
-const WORD_START_SET = new Set(WORD_START_BEFORE);
+const WORD_START_CLASS = WORD_START_BEFORE.map((c) => (/[\w\s]/.test(c) ? c : '\\' + c)).join('');
 
 /** The patterns of a word start: the form starts with it, or one of the characters above precedes it. */
 export function wordStartPatterns(word: string): string[] {
@@ -97,14 +97,10 @@ export function nameCondition(text: string): { sql: string; params: string[] } {
 export function nameMatcher(text: string): LikeMatcher | null {
   const { phrase, allWords, anyStart } = nameTerms(text);
   if (anyStart !== null) {
-    // The word-start patterns in one pass: the word at the start, or after one of the characters before a word.
-    const word = foldName(text).trim();
-    return (v) => {
-      for (let at = v.indexOf(word); at >= 0; at = v.indexOf(word, at + 1)) {
-        if (at === 0 || WORD_START_SET.has(v[at - 1])) return true;
-      }
-      return false;
-    };
+    // The word-start patterns in one expression: the word at the start, or after one of the characters before
+    // a word (the word is one or two letters, nothing a regular expression reads otherwise).
+    const starts = new RegExp(`(?:^|[${WORD_START_CLASS}])${foldName(text).trim()}`);
+    return (v) => starts.test(v);
   }
   const phraseMatch = compileLike(phrase);
   if (!phraseMatch) return null;
