@@ -24,8 +24,17 @@ async function search(page: Page, text: string): Promise<Locator> {
   return pageEl;
 }
 
-/** The names of the best matches, in order. */
-const bestNames = (el: Locator) => el.getByRole('list', { name: 'Best matches' }).getByRole('listitem').allTextContents();
+/** The names of the best matches, in order (the list's name in the language shown). */
+const bestNames = (el: Locator, label = 'Best matches') => el.getByRole('list', { name: label }).getByRole('listitem').allTextContents();
+
+/** Scrolls an A–Z list down until the row is drawn (rows out of view are not). */
+async function scrollToRow(list: Locator, row: Locator): Promise<void> {
+  for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
+    await list.evaluate((el) => el.scrollBy(0, 300));
+    await expect(list).toBeVisible();
+  }
+  await row.scrollIntoViewIfNeeded();
+}
 
 /** The index bar's letters, in order. */
 const barLetters = (el: Locator) => el.getByRole('navigation').locator('[data-tag]').evaluateAll((els) => els.map((e) => e.getAttribute('data-tag')));
@@ -48,7 +57,7 @@ test.describe('typed forms', () => {
     test.use({ locale: 'it-IT' });
     test('"mela" finds the apples, named "Mele"', async ({ page }) => {
       const el = await search(page, 'mela');
-      expect((await bestNames(el))[0]).toMatch(/^Mele crude/);
+      expect((await bestNames(el, 'Risultati migliori'))[0]).toMatch(/^Mele crude/);
     });
   });
 
@@ -57,7 +66,7 @@ test.describe('typed forms', () => {
     test('"Ei" finds the egg first and only words that start with it', async ({ page }) => {
       const el = await search(page, 'Ei');
       await expect(el.getByRole('heading', { name: 'Beste Treffer' })).toBeVisible();
-      const best = await el.getByRole('list', { name: 'Beste Treffer' }).getByRole('listitem').allTextContents();
+      const best = await bestNames(el, 'Beste Treffer');
       expect(best[0]).toMatch(/^Hühnerei, ganz, roh/);
       // Not every name with "ei" inside a word ("Weizen", "Schwein"): a few hundred rows, not thousands.
       const rows = await el.getByRole('list', { name: 'Lebensmittel' }).evaluate((l) => l.scrollHeight / 60);
@@ -115,8 +124,13 @@ test.describe('index letters of the alphabet', () => {
       const letters = await barLetters(el);
       expect(letters).not.toContain('Ä');
       expect(letters[0]).toBe('A');
-      // The first letter's rows hold the apples.
-      await expect(el.locator('.fb-search-row', { hasText: /^Äpfel, roh, mit Schale$/ })).toBeVisible();
+      // The apples are among the A rows: before the first B row.
+      const apples = el.locator('.fb-search-row', { hasText: /^Äpfel, roh, mit Schale$/ });
+      await scrollToRow(el.getByRole('list', { name: 'Lebensmittel' }), apples);
+      const applesAt = Number(await el.locator('.az-row', { has: page.locator('.fb-search-row', { hasText: /^Äpfel, roh, mit Schale$/ }) }).getAttribute('data-index'));
+      const firstB = el.locator('.az-row', { has: page.locator('.fb-suspension', { hasText: /^B$/ }) });
+      await scrollToRow(el.getByRole('list', { name: 'Lebensmittel' }), firstB);
+      expect(applesAt).toBeLessThan(Number(await firstB.getAttribute('data-index')));
     });
   });
 
