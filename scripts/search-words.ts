@@ -62,7 +62,7 @@ export async function checkLanguage(tag: string): Promise<{ checks: WordCheck[];
   const missingTargets = typedWords
     .filter((w) => !folded.some((n) => n.includes(w.target[0])))
     .map((w) => `line ${w.line}: "${w.target.join(', ')}"`);
-  const checks = typedWords.map((w): WordCheck => {
+  const checks = typedWords.filter((w) => w.codes.length > 0).map((w): WordCheck => {
     const matches = nameMatcher(w.word);
     const found = matches ? rows.filter((r) => matches(r.form)) : [];
     const best = bestMatches(w.word, found);

@@ -65,7 +65,8 @@ async function firstRows(page: Page, word: string): Promise<number[]> {
 }
 
 async function measureLanguage(browser: Browser, base: string, tag: string): Promise<Result> {
-  const words = await readTypedWords(tag);
+  // The lines with the foods meant; family lines (no codes) only widen what a word finds.
+  const words = (await readTypedWords(tag)).filter((w) => w.codes.length > 0);
   const context = await browser.newContext({ viewport: { width: 400, height: 800 }, locale: BROWSER_LOCALE[tag] ?? tag });
   await context.addInitScript(SKIP_PROFILE_PROMPT);
   const page = await context.newPage();

@@ -100,8 +100,9 @@ export function textFit(form: string, q: string): number | undefined {
     if (!form.startsWith(q, at + 1)) continue;
     const mark = form.indexOf(TYPED_FIT_MARK, at + 1);
     if (mark < 0) break;
-    // The typed word itself, or its start while it is being typed.
-    const fit = Number(form[mark + 1]) + (mark === at + 1 + q.length ? 0 : 0.5);
+    // The typed word itself, or its start while it is being typed (after names that start with the text:
+    // "apfel" is a word of its own before it is the start of "apfelsine").
+    const fit = Number(form[mark + 1]) + (mark === at + 1 + q.length ? 0 : 2.5);
     if (best === undefined || fit < best) best = fit;
   }
   const end = namesEnd(form);

@@ -10,7 +10,10 @@
  * A line: typed word, TAB, the target (name segments separated by commas; the
  * first one is the head the name starts with, the others must appear in it),
  * TAB, the codes of the plain foods the word is meant to find (for the
- * search benchmark). Lines starting with "#" are comments.
+ * search benchmark). A line without codes names the word's family: the word
+ * finds those names too ("계란" all the "달걀" names), ranked after the food
+ * of the line with codes (the raw whole egg). Lines starting with "#" are
+ * comments.
  */
 import { foldName } from '../name-fold';
 
@@ -29,10 +32,11 @@ export interface TypedWord {
 
 /**
  * How a name fits a typed word: it starts with the target's head and holds
- * the other target segments (the food the word means), or it holds all of
- * them elsewhere (a dish made of it: "Succo di mele" for "mela").
+ * the other target segments (the food the word means; of a family line: one
+ * of the kind), or it holds all of them elsewhere (a dish made of it:
+ * "Succo di mele" for "mela").
  */
-export const Fit = { Whole: 0, Inside: 3 } as const;
+export const Fit = { Whole: 0, Family: 1, Inside: 3 } as const;
 export type Fit = (typeof Fit)[keyof typeof Fit];
 
 /** Splits a target or a name into its segments (Latin and full-width commas). */
@@ -94,7 +98,19 @@ export function startsWithWhole(segment: string, head: string): boolean {
  * ("白" is the segment "白", not the "白" of "蛋白质").
  */
 function holds(segments: readonly string[], foldedName: string, part: string): boolean {
-  return NO_WORD_GAPS.test(part) ? segments.some((s) => s.startsWith(part)) : hasWhole(foldedName, part);
+  if (NO_WORD_GAPS.test(part)) return segments.some((s) => s.startsWith(part));
+  if (hasWhole(foldedName, part)) return true;
+  // One word of four letters or more also in another ending of at most two letters ("branco" for "brancas",
+  // "doce" for "doces"; not "fehér" for "fehérje").
+  if (part.length < 4 || part.includes(' ')) return false;
+  const stem = part.slice(0, -1);
+  for (let at = foldedName.indexOf(stem); at >= 0; at = foldedName.indexOf(stem, at + 1)) {
+    if (at > 0 && LETTER.test(foldedName[at - 1])) continue;
+    let end = at + stem.length;
+    while (end < foldedName.length && LETTER.test(foldedName[end])) end++;
+    if (end - at - stem.length <= 2) return true;
+  }
+  return false;
 }
 
 /**
@@ -108,7 +124,7 @@ export function fitOf(foldedName: string, entry: TypedWord): Fit | undefined {
   const segments = segmentsOf(foldedName);
   if (!rest.every((r) => holds(segments, foldedName, r))) return undefined;
   const first = segments[0] ?? '';
-  if (NO_WORD_GAPS.test(head) ? first === head : startsWithWhole(first, head)) return Fit.Whole;
+  if (NO_WORD_GAPS.test(head) ? first === head : startsWithWhole(first, head)) return entry.codes.length > 0 ? Fit.Whole : Fit.Family;
   return hasWhole(foldedName, head) ? Fit.Inside : undefined;
 }
 
