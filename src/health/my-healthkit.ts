@@ -17,8 +17,8 @@ const EXPORT_ORDER: readonly NutrId[] = [
 ];
 
 /**
- * Export of eaten nutrients to the phone's health store (Apple Health) over a
- * method channel. Only iOS has a health store; everywhere else nothing is called.
+ * Export of eaten nutrients to the phone's health store over a method channel:
+ * Apple Health on iOS, Health Connect on Android. In browsers nothing is called.
  */
 export class MyHealthkit {
   private static channel: MethodChannel | null = null;
@@ -33,13 +33,15 @@ export class MyHealthkit {
     return (MyHealthkit.channel ??= getMethodChannel(HEALTHKIT_CHANNEL));
   }
 
-  private static get _isIos(): boolean {
-    return getPlatform().os === 'ios';
+  /** Whether this platform has a health store the shell can reach (iOS, Android). */
+  private static get _hasHealthStore(): boolean {
+    const { os } = getPlatform();
+    return os === 'ios' || os === 'android';
   }
 
-  /** Whether the health store can be used; false off iOS, on an empty answer and on any failure. */
+  /** Whether the health store can be used; false in browsers, on an empty answer and on any failure. */
   static async isHealthKitAvailable(): Promise<boolean> {
-    if (!MyHealthkit._isIos) return false;
+    if (!MyHealthkit._hasHealthStore) return false;
     try {
       return (await MyHealthkit._channel.invokeMethod<boolean>('isHealthKitAvailable')) === true;
     } catch {
@@ -49,7 +51,7 @@ export class MyHealthkit {
 
   /** Asks the host side to request access; its answer and failures are ignored. */
   static async requestAuth(): Promise<void> {
-    if (!MyHealthkit._isIos) return;
+    if (!MyHealthkit._hasHealthStore) return;
     try {
       await MyHealthkit._channel.invokeMethod('authHealthKit');
     } catch {
@@ -59,7 +61,7 @@ export class MyHealthkit {
 
   /** Sends the nutrient sums of the journal rows just written; failures are ignored. */
   static async saveNutri(rows: readonly JournalDbModel[]): Promise<void> {
-    if (!MyHealthkit._isIos) return;
+    if (!MyHealthkit._hasHealthStore) return;
     const payload = MyHealthkit._getJournalData(rows);
     Debuger.d(`saveNutri: ${JSON.stringify(payload)}`);
     try {
