@@ -135,7 +135,7 @@ describe.each(['ios', 'android'] as const)('HealthKitChannelHost on %s', (os) =>
   it('writes the plate as one meal dated at the save and answers nothing', async () => {
     await expect(host(os).invokeMethod('saveNuti', exportList({ 0: 52, 1: 0.3 }))).resolves.toBeNull();
     expect(plugin.saveFood).toHaveBeenCalledTimes(1);
-    expect(plugin.saveFood).toHaveBeenCalledWith({ date: '2026-03-01T12:30:00.000Z', nutrients: nutrientsOfExport(exportList({ 0: 52, 1: 0.3 }), os) });
+    expect(plugin.saveFood).toHaveBeenCalledWith({ timeMs: AT.getTime(), nutrients: nutrientsOfExport(exportList({ 0: 52, 1: 0.3 }), os) });
   });
 
   it('writes nothing for a plate without amounts', async () => {

@@ -28,11 +28,12 @@ export interface NutritionStorePlugin {
   /** Shows the system's access sheet for writing these types; answers the types that may be written. */
   requestAuthorization(options: { types: string[] }): Promise<{ granted: string[] }>;
   /**
-   * Writes one meal dated at `date` (ISO 8601): on iOS one food correlation holding a
-   * quantity sample per nutrient the user lets the app write, on Android one nutrition
-   * record. Answers the types written; rejects with code "NOT_AUTHORIZED" when none may be.
+   * Writes one meal dated at `timeMs` (milliseconds since 1970): on iOS one food correlation
+   * holding a quantity sample per nutrient the user lets the app write, on Android one
+   * nutrition record. Answers the types written; rejects with code "NOT_AUTHORIZED" when
+   * none may be.
    */
-  saveFood(options: { date: string; nutrients: NutrientAmount[] }): Promise<{ saved: string[] }>;
+  saveFood(options: { timeMs: number; nutrients: NutrientAmount[] }): Promise<{ saved: string[] }>;
 }
 
 /** One position of the export list and what it is in each health store. */
@@ -183,7 +184,7 @@ export class HealthKitChannelHost implements MethodChannel {
     const nutrients = nutrientsOfExport(args, this.os);
     if (nutrients.length === 0) return;
     try {
-      await this.plugin.saveFood({ date: this.now().toISOString(), nutrients });
+      await this.plugin.saveFood({ timeMs: this.now().getTime(), nutrients });
     } catch (error) {
       const code = (error as { code?: unknown } | null)?.code === 'NOT_AUTHORIZED' ? 'NOT_AUTHORIZED' : 'SAVE_FAILED';
       throw new PlatformError(code, messageOf(error));
