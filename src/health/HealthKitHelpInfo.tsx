@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import type { TextKey } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { getPlatform } from '../platform';
-import { SettingsPageBar } from '../settings/SettingsPageBar';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import { healthConnectLabels } from './health-connect-labels';
 import { MyHealthkit } from './my-healthkit';
 import './health.css';

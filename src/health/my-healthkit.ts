@@ -1,6 +1,5 @@
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import type { NutrId } from '../food/nutr-keys';
-import type { JournalDbModel } from '../journal/journal-db-model';
 import { getPlatform } from '../platform';
 import { getMethodChannel } from '../platform/channel';
 import type { MethodChannel } from '../platform/channel/types';
@@ -15,6 +14,11 @@ const EXPORT_ORDER: readonly NutrId[] = [
   '208', '203', '204', '205', '269', '291', '601', '307', '301', '303', '304', '305',
   '306', '309', '312', '315', '317', '320', '415', '418', '401', '323', '406', '606',
 ];
+
+/** What the export reads of a journal row (`JournalDbModel`): the amount of a nutrient it holds. */
+export interface HealthExportRow {
+  getNutrData(id: NutrId): number;
+}
 
 /**
  * Export of eaten nutrients to the phone's health store over a method channel:
@@ -60,7 +64,7 @@ export class MyHealthkit {
   }
 
   /** Sends the nutrient sums of the journal rows just written; failures are ignored. */
-  static async saveNutri(rows: readonly JournalDbModel[]): Promise<void> {
+  static async saveNutri(rows: readonly HealthExportRow[]): Promise<void> {
     if (!MyHealthkit._hasHealthStore) return;
     const payload = MyHealthkit._getJournalData(rows);
     Debuger.d(`saveNutri: ${JSON.stringify(payload)}`);
@@ -72,7 +76,7 @@ export class MyHealthkit {
   }
 
   /** 24 sums in export order; 24 zeros for no rows. */
-  static _getJournalData(rows: readonly JournalDbModel[]): number[] {
+  static _getJournalData(rows: readonly HealthExportRow[]): number[] {
     return EXPORT_ORDER.map((id) => rows.reduce((sum, row) => sum + row.getNutrData(id), 0));
   }
 }
