@@ -56,7 +56,10 @@ export interface BuiltChunk {
 }
 type Bundle = Readonly<Record<string, BuiltChunk>>;
 
-/** The text table modules of the languages other than English (English is part of the first bundle). */
+/**
+ * The text table modules of the languages other than English (English is part of the first bundle); each
+ * passes on its language's feature labels (src/lang/labels/), which land in the same chunk.
+ */
 const OTHER_LANGUAGE_TABLE = /[/\\]src[/\\]lang[/\\]texts[/\\](?!en\.ts$)[\w-]+\.ts$/;
 
 /**

@@ -11,6 +11,8 @@ import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
 import { preloadPagesWhenIdle } from './widgets/lazy-page';
 import { rememberFirstScreenFonts, warmUpFonts } from './app/font-warm-up';
+// Part of the first screen anyway: the home screen's tablet food-bank panel holds the search.
+import { installFoodSearchWarmUp } from './foodbank/food-search-list';
 import './app/app-routes';
 import './app/app.css';
 
@@ -91,7 +93,7 @@ Global.init(async () => {
   document.body.dataset.ready = 'true';
   registerServiceWorker();
   // The food search reads the names once the app is quiet, so that the first keystroke is answered at once.
-  void import('./foodbank/food-search-list').then((m) => m.installFoodSearchWarmUp());
+  installFoodSearchWarmUp();
   // The journal and recent/favourite tables are checked once the first screen is drawn; when they are
   // damaged the app starts again, and that start installs the database afresh with what can still be read.
   requestAnimationFrame(() =>
