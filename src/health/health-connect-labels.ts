@@ -1,153 +1,26 @@
 import { defineLabels } from '../lang/define-labels';
 
+/** The English labels, the reference: each other language's table (src/lang/labels/) has exactly these keys. */
+const en = {
+  header: 'How to set up Health Connect',
+  step1: 'Step 1. Open Health Connect',
+  step1Tips: 'From Android 14 on it is in the phone\'s settings; on older phones it is the Health Connect app.',
+  step2: 'Step 2. Tap App permissions',
+  step2Tips: 'It lists the apps that may use Health Connect.',
+  step3: 'Step 3. Select Brenvale',
+  step3Tips: 'Brenvale is listed once it has asked for access.',
+  step4: 'Step 4. Allow Nutrition',
+  step4Tips: 'Brenvale writes the nutrients of every meal you save to the journal and reads nothing.',
+};
+
+declare module '../lang/label-types' {
+  interface LabelTables {
+    healthConnect: typeof en;
+  }
+}
+
 /**
  * The help page's steps on Android, where the health store is Health Connect
  * (the text tables' five steps describe Apple's Health app).
  */
-export const healthConnectLabels = defineLabels(
-  {
-    header: 'How to set up Health Connect',
-    step1: 'Step 1. Open Health Connect',
-    step1Tips: 'From Android 14 on it is in the phone\'s settings; on older phones it is the Health Connect app.',
-    step2: 'Step 2. Tap App permissions',
-    step2Tips: 'It lists the apps that may use Health Connect.',
-    step3: 'Step 3. Select Brenvale',
-    step3Tips: 'Brenvale is listed once it has asked for access.',
-    step4: 'Step 4. Allow Nutrition',
-    step4Tips: 'Brenvale writes the nutrients of every meal you save to the journal and reads nothing.',
-  },
-  {
-    'zh-CN': {
-      header: '如何设置 Health Connect',
-      step1: '第 1 步. 打开 Health Connect',
-      step1Tips: '从 Android 14 起它位于手机的设置中;较旧的手机上它是 Health Connect 应用。',
-      step2: '第 2 步. 点按“应用权限”',
-      step2Tips: '这里列出可以使用 Health Connect 的应用。',
-      step3: '第 3 步. 选择 Brenvale',
-      step3Tips: 'Brenvale 请求过访问权限后才会出现在列表中。',
-      step4: '第 4 步. 允许“营养”',
-      step4Tips: 'Brenvale 写入您保存到日志的每餐营养素,不读取任何数据。',
-    },
-    'zh-TW': {
-      header: '如何設定 Health Connect',
-      step1: '第 1 步. 開啟 Health Connect',
-      step1Tips: '從 Android 14 起它位於手機的設定中;較舊的手機上它是 Health Connect 應用程式。',
-      step2: '第 2 步. 輕觸「應用程式權限」',
-      step2Tips: '這裡列出可以使用 Health Connect 的應用程式。',
-      step3: '第 3 步. 選擇 Brenvale',
-      step3Tips: 'Brenvale 要求過存取權限後才會出現在清單中。',
-      step4: '第 4 步. 允許「營養」',
-      step4Tips: 'Brenvale 寫入您儲存到日誌的每餐營養素,不讀取任何資料。',
-    },
-    'ru-RU': {
-      header: 'Как настроить Health Connect',
-      step1: 'Шаг 1. Откройте Health Connect',
-      step1Tips: 'Начиная с Android 14 он находится в настройках телефона; на более старых телефонах это приложение Health Connect.',
-      step2: 'Шаг 2. Нажмите «Разрешения приложений»',
-      step2Tips: 'Там перечислены приложения, которым можно пользоваться Health Connect.',
-      step3: 'Шаг 3. Выберите Brenvale',
-      step3Tips: 'Brenvale появляется в списке после того, как запросит доступ.',
-      step4: 'Шаг 4. Разрешите «Питание»',
-      step4Tips: 'Brenvale записывает питательные вещества каждого блюда, сохранённого в дневнике, и ничего не читает.',
-    },
-    'pl-PL': {
-      header: 'Jak skonfigurować Health Connect',
-      step1: 'Krok 1. Otwórz Health Connect',
-      step1Tips: 'Od Androida 14 znajduje się w ustawieniach telefonu; na starszych telefonach jest to aplikacja Health Connect.',
-      step2: 'Krok 2. Dotknij Uprawnienia aplikacji',
-      step2Tips: 'Znajdziesz tam aplikacje, które mogą korzystać z Health Connect.',
-      step3: 'Krok 3. Wybierz Brenvale',
-      step3Tips: 'Brenvale pojawia się na liście, gdy poprosi o dostęp.',
-      step4: 'Krok 4. Zezwól na Odżywianie',
-      step4Tips: 'Brenvale zapisuje składniki odżywcze każdego posiłku zapisanego w dzienniku i niczego nie odczytuje.',
-    },
-    'es-ES': {
-      header: 'Cómo configurar Health Connect',
-      step1: 'Paso 1. Abra Health Connect',
-      step1Tips: 'Desde Android 14 está en los ajustes del teléfono; en teléfonos más antiguos es la aplicación Health Connect.',
-      step2: 'Paso 2. Toque Permisos de aplicaciones',
-      step2Tips: 'Muestra las aplicaciones que pueden usar Health Connect.',
-      step3: 'Paso 3. Seleccione Brenvale',
-      step3Tips: 'Brenvale aparece en cuanto ha pedido acceso.',
-      step4: 'Paso 4. Permita Nutrición',
-      step4Tips: 'Brenvale escribe los nutrientes de cada comida que guarda en el diario y no lee nada.',
-    },
-    'de-DE': {
-      header: 'Health Connect einrichten',
-      step1: 'Schritt 1. Öffnen Sie Health Connect',
-      step1Tips: 'Ab Android 14 finden Sie es in den Einstellungen des Telefons, auf älteren Telefonen ist es die App Health Connect.',
-      step2: 'Schritt 2. Tippen Sie auf App-Berechtigungen',
-      step2Tips: 'Dort stehen die Apps, die Health Connect nutzen dürfen.',
-      step3: 'Schritt 3. Wählen Sie Brenvale',
-      step3Tips: 'Brenvale erscheint dort, sobald es um Zugriff gebeten hat.',
-      step4: 'Schritt 4. Erlauben Sie Ernährung',
-      step4Tips: 'Brenvale schreibt die Nährwerte jeder Mahlzeit, die Sie im Tagebuch speichern, und liest nichts.',
-    },
-    'fr-FR': {
-      header: 'Configurer Health Connect',
-      step1: 'Étape 1. Ouvrez Health Connect',
-      step1Tips: 'Depuis Android 14, il se trouve dans les paramètres du téléphone ; sur les téléphones plus anciens, c\'est l\'application Health Connect.',
-      step2: 'Étape 2. Touchez Autorisations des applications',
-      step2Tips: 'Elle liste les applications qui peuvent utiliser Health Connect.',
-      step3: 'Étape 3. Sélectionnez Brenvale',
-      step3Tips: 'Brenvale y figure dès qu\'il a demandé l\'accès.',
-      step4: 'Étape 4. Autorisez Nutrition',
-      step4Tips: 'Brenvale écrit les nutriments de chaque repas enregistré dans le journal et ne lit rien.',
-    },
-    'nl-NL': {
-      header: 'Health Connect instellen',
-      step1: 'Stap 1. Open Health Connect',
-      step1Tips: 'Vanaf Android 14 staat het in de instellingen van de telefoon; op oudere telefoons is het de app Health Connect.',
-      step2: 'Stap 2. Tik op App-rechten',
-      step2Tips: 'Hier staan de apps die Health Connect mogen gebruiken.',
-      step3: 'Stap 3. Kies Brenvale',
-      step3Tips: 'Brenvale staat in de lijst zodra het om toegang heeft gevraagd.',
-      step4: 'Stap 4. Sta Voeding toe',
-      step4Tips: 'Brenvale schrijft de voedingsstoffen van elke maaltijd die u in het dagboek opslaat en leest niets.',
-    },
-    'hu-HU': {
-      header: 'A Health Connect beállítása',
-      step1: '1. lépés: Nyissa meg a Health Connectet',
-      step1Tips: 'Android 14-től a telefon beállításaiban található; régebbi telefonokon a Health Connect alkalmazás.',
-      step2: '2. lépés: Koppintson az Alkalmazásengedélyek elemre',
-      step2Tips: 'Itt láthatók azok az alkalmazások, amelyek használhatják a Health Connectet.',
-      step3: '3. lépés: Válassza a Brenvale-t',
-      step3Tips: 'A Brenvale akkor jelenik meg, amikor már hozzáférést kért.',
-      step4: '4. lépés: Engedélyezze a Táplálkozást',
-      step4Tips: 'A Brenvale a naplóba mentett minden étkezés tápanyagait írja, és semmit sem olvas.',
-    },
-    'it-IT': {
-      header: 'Come configurare Health Connect',
-      step1: 'Passo 1. Apri Health Connect',
-      step1Tips: 'Da Android 14 si trova nelle impostazioni del telefono; sui telefoni più vecchi è l\'app Health Connect.',
-      step2: 'Passo 2. Tocca Autorizzazioni app',
-      step2Tips: 'Elenca le app che possono usare Health Connect.',
-      step3: 'Passo 3. Seleziona Brenvale',
-      step3Tips: 'Brenvale compare non appena ha chiesto l\'accesso.',
-      step4: 'Passo 4. Consenti Alimentazione',
-      step4Tips: 'Brenvale scrive i nutrienti di ogni pasto salvato nel diario e non legge nulla.',
-    },
-    'pt-PT': {
-      header: 'Como configurar o Health Connect',
-      step1: 'Passo 1. Abra o Health Connect',
-      step1Tips: 'A partir do Android 14 está nas definições do telemóvel; em telemóveis mais antigos é a aplicação Health Connect.',
-      step2: 'Passo 2. Toque em Autorizações de apps',
-      step2Tips: 'Mostra as apps que podem usar o Health Connect.',
-      step3: 'Passo 3. Selecione Brenvale',
-      step3Tips: 'O Brenvale aparece assim que tiver pedido acesso.',
-      step4: 'Passo 4. Permita Nutrição',
-      step4Tips: 'O Brenvale escreve os nutrientes de cada refeição guardada no diário e não lê nada.',
-    },
-    'ko-KO': {
-      header: 'Health Connect 설정 방법',
-      step1: '1단계. Health Connect 열기',
-      step1Tips: 'Android 14부터는 휴대전화 설정에 있고, 이전 휴대전화에서는 Health Connect 앱입니다.',
-      step2: '2단계. 앱 권한 누르기',
-      step2Tips: 'Health Connect를 사용할 수 있는 앱이 표시됩니다.',
-      step3: '3단계. Brenvale 선택',
-      step3Tips: 'Brenvale은 액세스를 요청한 뒤에 목록에 나타납니다.',
-      step4: '4단계. 영양 허용',
-      step4Tips: 'Brenvale은 일지에 저장한 모든 식사의 영양소를 기록하며 아무것도 읽지 않습니다.',
-    },
-  },
-);
+export const healthConnectLabels = defineLabels('healthConnect', en);
