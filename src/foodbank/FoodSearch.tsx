@@ -1,5 +1,5 @@
 import { mdiCloseCircle, mdiMagnify } from '@mdi/js';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppTheme } from '../app/app-theme';
 import { NavigatorUtil, useNavigator } from '../app/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
@@ -132,7 +132,9 @@ const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear
   const input = useRef<HTMLInputElement>(null);
   const theme = AppTheme.getAppThemeColor();
 
-  useEffect(() => {
+  // A layout effect runs as the page is drawn, in the task of the tap that opened it: an effect that waited for the
+  // next paint would let a key typed meanwhile go to the page below.
+  useLayoutEffect(() => {
     if (autoFocus) input.current?.focus();
     // Only on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
