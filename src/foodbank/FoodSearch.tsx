@@ -132,8 +132,8 @@ const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear
   const input = useRef<HTMLInputElement>(null);
   const theme = AppTheme.getAppThemeColor();
 
-  // A layout effect runs as the page is drawn, in the task of the tap that opened it: an effect that waited for the
-  // next paint would let a key typed meanwhile go to the page below.
+  // Focused as the page is drawn, in the task of the tap that opened it: a key typed right after the tap
+  // then reaches the field instead of the page below.
   useLayoutEffect(() => {
     if (autoFocus) input.current?.focus();
     // Only on opening.
