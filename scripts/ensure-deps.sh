@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Installs the npm dependencies when they are missing or older than the lock file, on Node 22.13 or newer
-# (scripts/node.sh fetches Node 24 where the machine's Node is older).
+# Installs the npm dependencies when they are missing or older than the lock file, on a Node the project
+# supports (scripts/node.sh fetches Node 24 where the machine's Node is another).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/node.sh

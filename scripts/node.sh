@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Makes the project's tools run on a Node they support (22.13 or newer), whatever Node the machine has.
+# Makes the project's tools run on a Node they support, whatever Node the machine has.
 #   . scripts/node.sh              (in a bash script: the rest of the script runs so)
 #   bash scripts/node.sh CMD ARGS  (runs one command so)
 # On any other Node it fetches Node 24 once, as the npm package node-<os>-<arch>@24 (npm checks the
@@ -26,11 +26,11 @@ brenvale_use_node() {
     case "$(uname -s)" in Linux) os=linux ;; Darwin) os=darwin ;; *) os= ;; esac
     case "$(uname -m)" in x86_64 | amd64) arch=x64 ;; aarch64 | arm64) arch=arm64 ;; *) arch= ;; esac
     if [ -z "$os" ] || [ -z "$arch" ]; then
-      echo "Brenvale needs Node.js 24 (or 22.13 or newer); this is $(node --version 2>/dev/null || echo 'no Node at all')," \
+      echo "Brenvale runs on Node.js 24 (or 22.13+ of Node 22, or 26 and later); this is $(node --version 2>/dev/null || echo 'no Node at all')," \
         "and no Node package is published for $(uname -s) $(uname -m). Install Node 24 and run again." >&2
       return 1
     fi
-    echo "This is Node $(node --version 2>/dev/null || echo '(none)'); Brenvale needs Node 24 (or 22.13 or newer)." \
+    echo "This is Node $(node --version 2>/dev/null || echo '(none)'); Brenvale runs on Node 24 (or 22.13+ of Node 22, or 26 and later)." \
       "Fetching node-$os-$arch@24 once into .cache/node24/..." >&2
     mkdir -p "$root/.cache"
     tmp="$(mktemp -d "$root/.cache/node24.XXXXXX")"

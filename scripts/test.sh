@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Installs what the tests need, then typecheck, lint, unit/component and browser tests.
+# Installs what the tests need, then typecheck, lint, import cycles, unit/component and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/node.sh
@@ -17,6 +17,7 @@ fi
 bash scripts/build-assets.sh
 echo "== typecheck"; node_modules/.bin/tsc --noEmit
 echo "== lint"; node_modules/.bin/eslint . --max-warnings 0
+echo "== import cycles"; node scripts/check-cycles.mjs
 echo "== unit and component tests"; node_modules/.bin/vitest run
 echo "== browser tests"
 # The browser tests' build asks a stand-in on 127.0.0.1 (started by the tests) for barcode lookups, never the internet.

@@ -234,7 +234,7 @@ async function typeSearches(page: Page, queries: readonly string[]): Promise<Key
 async function nativeSearch(dbFile: string, texts: readonly string[]): Promise<number[]> {
   const { NAME_ORDER, nameCondition } = await import('../../src/food/db/food-db-helper');
   const { FOOD_DES_TABLE } = await import('../../src/food/db/schema');
-  const { DidGroupModel } = await import('../../src/scale/did-config');
+  const { DidGroupModel } = await import('../../src/food/did-food');
   let min = 100;
   let max = 3600;
   try {
