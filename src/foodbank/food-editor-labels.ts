@@ -19,6 +19,8 @@ const en = {
   lookupUnavailable: 'Barcode lookup is not available in this version of the app.',
   saveFailed: 'The food could not be saved. Please try again.',
   deleteFailed: 'The food could not be deleted. Please try again.',
+  /** {0}: the name of the food saved. */
+  saved: 'Saved: {0}',
   cookedWeight: 'Cooked weight',
   cookedWeightUnset: 'Weigh the finished dish',
   cookedFromScale: 'take the weight on the scale',
