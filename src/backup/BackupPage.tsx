@@ -128,6 +128,9 @@ export function BackupPage() {
           setProgress(0);
           try {
             const summary = await restoreParsed(backup, setProgress);
+            if (summary.preferencesFailed.length > 0) {
+              return { text: fillLabel(l.errPrefs, { n: summary.journalAdded, f: summary.foodsAdded, k: summary.preferencesFailed.join(', ') }), error: true };
+            }
             const added = summary.journalAdded + summary.foodsAdded;
             return { text: added === 0 ? l.restoreNothing : fillLabel(l.restoreDone, { n: summary.journalAdded, f: summary.foodsAdded }), error: false };
           } catch (e) {

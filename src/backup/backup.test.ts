@@ -12,7 +12,7 @@ import { Journal } from '../journal/journal';
 import { JournalDbHelper } from '../journal/journal-db-helper';
 import { en } from '../lang/texts/en';
 import { zhCN } from '../lang/texts/zh-cn';
-import { installMemoryPlatform } from '../platform/testing';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
 import { ProfilePrefs } from '../profile/profile-prefs';
@@ -26,8 +26,10 @@ const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hou
 const HEADINGS = backupLabels.tables['en-US'];
 
 /** A new, empty app: fresh stores on a fresh in-memory platform. */
+let platform: MemoryPlatform;
+
 async function freshApp(): Promise<void> {
-  installMemoryPlatform();
+  platform = installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();
   DBManager.resetForTest();
@@ -222,6 +224,19 @@ describe('backup and restore', () => {
     vi.spyOn(db, 'batch').mockRejectedValueOnce(new Error('disk full'));
     await expect(restoreBackup(text)).rejects.toThrow('disk full');
     expect(await snapshot()).toEqual(before);
+  });
+
+  it('names the preferences the store refused, and memory keeps what is stored', async () => {
+    await populate();
+    const { text } = await createBackup();
+    await freshApp();
+    platform.prefs.failWrites = true;
+    const summary = await restoreBackup(text);
+    expect(summary.journalAdded).toBe(3);
+    expect(summary.preferences).toBe(0);
+    expect(summary.preferencesFailed).toEqual(expect.arrayContaining(['UserName', 'UserTargetIntake', 'key_coffee_ratio']));
+    expect(ProfilePrefs.instance.profile).toMatchObject({ name: '', targetIntake: 2633 });
+    expect(SpUtil.getDouble('key_coffee_ratio', 15)).toBe(15);
   });
 
   it('changes nothing when the custom foods cannot be saved', async () => {
