@@ -32,6 +32,8 @@ function refusal(e: unknown, l: Labels): string {
       return l.errNewer;
     case 'unknownVersion':
       return l.errVersion;
+    case 'implausible':
+      return fillLabel(l.errImplausible, { v: e.where });
     default:
       return l.errInvalid;
   }

@@ -287,6 +287,17 @@ describe('backup and restore', () => {
       ['a whole number preference with decimals', (f) => ({ ...f, preferences: { UserHeight: 170.5 } }), 'invalid'],
       ['an unknown theme colour', (f) => ({ ...f, preferences: { key_theme_color: 'neon' } }), 'invalid'],
       ['a plan that cannot be read', (f) => ({ ...f, preferences: { key_user_nutr_plan: '{"dailyPlan": 3}' } }), 'invalid'],
+      ['1e308 kcal in an entry', (f) => ({ ...f, journal: [withField(f.journal[0], 6 + JOURNAL_COLUMNS.slice(6).indexOf('208'), 1e308)] }), 'implausible'],
+      ['more kcal than 120 g can hold', (f) => ({ ...f, journal: [withField(f.journal[0], 6 + JOURNAL_COLUMNS.slice(6).indexOf('208'), 1081)] }), 'implausible'],
+      ['a negative nutrient', (f) => ({ ...f, journal: [withField(f.journal[0], 6 + JOURNAL_COLUMNS.slice(6).indexOf('203'), -1)] }), 'implausible'],
+      ['a negative weight', (f) => ({ ...f, journal: [withField(f.journal[0], 5, -120)] }), 'implausible'],
+      ['a time stamp past the last date', (f) => ({ ...f, journal: [withField(f.journal[0], 0, 8.64e15 + 1)] }), 'implausible'],
+      ['meal type 9', (f) => ({ ...f, journal: [withField(f.journal[0], 2, 9)] }), 'implausible'],
+      ['activity level 99', (f) => ({ ...f, preferences: { UserActiveLevel: 99 } }), 'implausible'],
+      ['a target intake of -100', (f) => ({ ...f, preferences: { UserTargetIntake: -100 } }), 'implausible'],
+      ['a coffee ratio of 60', (f) => ({ ...f, preferences: { key_coffee_ratio: 60 } }), 'implausible'],
+      ['a custom food of 5000 kcal per 100 g', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], nutr100g: { '208': 5000 } }] }), 'implausible'],
+      ['a custom food with negative protein', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], nutr100g: { '203': -2 } }] }), 'implausible'],
     ];
 
     it.each(cases)('%s', async (_name, make, reason) => {
@@ -300,6 +311,15 @@ describe('backup and restore', () => {
       expect(refused).toBeInstanceOf(BackupError);
       expect((refused as BackupError).reason).toBe(reason);
       expect(await snapshot()).toEqual(before);
+    });
+
+    it('names the first value that cannot be true', async () => {
+      const file = valid();
+      file.preferences = { UserName: 'Bo', UserActiveLevel: 99, UserTargetIntake: -100 } as never;
+      await expect(parseBackup(JSON.stringify(file))).rejects.toMatchObject({ reason: 'implausible', where: 'UserActiveLevel = 99' });
+      const limits = valid();
+      limits.journal = [journalRow({ timeStamp: at(1, 8), userTag: 0, mealType: 7, foodCode: 5, foodName: 'Oil', weight: 9999, nutrients: { '208': 89991, '204': 9999 } })];
+      await expect(parseBackup(JSON.stringify(limits))).resolves.toMatchObject({ journal: [{ weight: 9999 }] });
     });
 
     it('accepts the valid file the cases start from', async () => {
