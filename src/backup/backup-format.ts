@@ -69,13 +69,13 @@ export interface Backup {
  * The preferences a backup holds, with their stored types: every choice of
  * the user's (language, theme, nutrient strip, last food-bank tab, coffee and
  * calculator settings, profile, plan, recipes' cooked weights). Not the
- * scale's identity code, which the scale reports again, nor the note that the
- * first-run profile page was shown.
+ * scale's identity code, which the scale reports again, the note that the
+ * first-run profile page was shown, nor the plate being weighed.
  */
 export const BACKUP_PREF_TYPES: Readonly<Record<string, PrefType>> = (() => {
   const types: Record<string, PrefType> = {};
   for (const [key, { type }] of Object.entries(PREF_KEYS)) {
-    if (key === 'key_scale_did_code' || key === 'APP_PROFILE_HAVE_NOTIC') continue;
+    if (key === 'key_scale_did_code' || key === 'APP_PROFILE_HAVE_NOTIC' || key === 'key_home_plate') continue;
     types[key] = type;
   }
   types[COOKED_WEIGHT_KEY] = 'string';

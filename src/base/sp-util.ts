@@ -38,6 +38,8 @@ export const PREF_KEYS = {
   UserActiveLevel: { type: 'int', def: 2 },
   UserTEE: { type: 'int', def: 2633 },
   UserTargetIntake: { type: 'int', def: 2633 },
+  // The plate on the home screen and its meal type, as JSON (src/food/plate-store.ts); empty: no plate stored.
+  key_home_plate: { type: 'string', def: '' },
 } as const satisfies Record<string, { type: PrefType; def: string | number | boolean | undefined }>;
 
 export type PrefKey = keyof typeof PREF_KEYS;
