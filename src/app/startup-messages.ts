@@ -158,3 +158,18 @@ export function downloadProgressText(receivedBytes: number, totalBytes: number):
     .downloading.replace('{0}', megabytesText(Math.min(receivedBytes, totalBytes), locale))
     .replace('{1}', megabytesText(totalBytes, locale));
 }
+
+/**
+ * Whether a start-up failure comes from storage that is full (the browser's
+ * quota, SQLite's "database or disk is full"), looking through the causes a
+ * failure was wrapped in. Such a start cannot succeed by fetching again.
+ */
+export function isStorageFull(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e != null && depth < 8; e = (e as { cause?: unknown }).cause, depth++) {
+    const { name, message } = e as { name?: unknown; message?: unknown };
+    if (name === 'QuotaExceededError') return true;
+    if (typeof message === 'string' && /QuotaExceededError|quota (has been )?exceeded|SQLITE_FULL|database or disk is full|no space left/i.test(message)) return true;
+    if (typeof e !== 'object') break;
+  }
+  return false;
+}
