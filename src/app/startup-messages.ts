@@ -160,6 +160,12 @@ export function downloadProgressText(receivedBytes: number, totalBytes: number):
 }
 
 /**
+ * Texts of failures that mean full storage: the browser's quota error, SQLite's own, the operating system's, and
+ * the database pool's short write (what a full origin quota looks like when the database file is written).
+ */
+const STORAGE_FULL_TEXT = /QuotaExceededError|quota (has been )?exceeded|SQLITE_FULL|database or disk is full|no space left|Expected to write \d+ bytes but wrote/i;
+
+/**
  * Whether a start-up failure comes from storage that is full (the browser's
  * quota, SQLite's "database or disk is full"), looking through the causes a
  * failure was wrapped in. Such a start cannot succeed by fetching again.
@@ -168,7 +174,7 @@ export function isStorageFull(error: unknown): boolean {
   for (let e: unknown = error, depth = 0; e != null && depth < 8; e = (e as { cause?: unknown }).cause, depth++) {
     const { name, message } = e as { name?: unknown; message?: unknown };
     if (name === 'QuotaExceededError') return true;
-    if (typeof message === 'string' && /QuotaExceededError|quota (has been )?exceeded|SQLITE_FULL|database or disk is full|no space left/i.test(message)) return true;
+    if (typeof message === 'string' && STORAGE_FULL_TEXT.test(message)) return true;
     if (typeof e !== 'object') break;
   }
   return false;

@@ -81,7 +81,11 @@ describe('Food plate', () => {
     state.addCurFoodtoPlate();
     choose(food(1, 'Rice', { '208': 130 }), 40);
     state.addCurFoodtoPlate();
-    expect(state.plate.map((e) => e.weight)).toEqual([100, 40]);
+    // The very record chosen again, as a list that keeps its records hands it out.
+    choose(rice, 25);
+    state.addCurFoodtoPlate();
+    expect(state.plate.map((e) => e.weight)).toEqual([100, 40, 25]);
+    expect(state.getPlateTotalByNutrKey('208')).toBeCloseTo(214.5);
   });
 
   it.each([

@@ -5,6 +5,13 @@ import { MealType } from './meal-type';
 import { Lang } from '../lang/lang';
 import { readStoredPlate, storePlate } from './plate-store';
 
+/** A separate record of the same food, so that each plate entry keeps its own weight. */
+function copyOf(food: FoodNutrModel): FoodNutrModel {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(food) as object) as FoodNutrModel, food);
+  copy.nutr100g = { ...food.nutr100g };
+  return copy;
+}
+
 /** The most foods a plate holds. */
 export const PLATE_MAX_FOODS = 10;
 
@@ -78,8 +85,10 @@ export class Food {
   addCurFoodtoPlate(): boolean {
     const food = this.curFood;
     if (!(this.weight > 0) || !food || this.plate.length >= PLATE_MAX_FOODS) return false;
-    food.weight = this.weight;
-    this.entries.push(food);
+    // The same record chosen again (a list hands out its record each time) becomes an entry of its own.
+    const entry = this.entries.includes(food) ? copyOf(food) : food;
+    entry.weight = this.weight;
+    this.entries.push(entry);
     this.curFood = null;
     this.store();
     return true;
