@@ -11,10 +11,14 @@ import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
 import { preloadPagesWhenIdle } from './widgets/lazy-page';
 import { rememberFirstScreenFonts, warmUpFonts } from './app/font-warm-up';
+// Part of the first screen anyway: the home screen's tablet food-bank panel holds the search.
+import { installFoodSearchWarmUp } from './foodbank/food-search-list';
 import './app/app-routes';
 import './app/app.css';
 
 setPlatform(realPlatform());
+// The database's install, carry-over, repair and checks, built once for this platform.
+DBManager.start();
 // Demo mode: the scale link talks to the virtual scale instead of the phone's Bluetooth. Its code is fetched
 // only then, side by side with the rest of start-up, and is in place before the first screen is drawn.
 const demoPanel = isDemoMode()
@@ -89,7 +93,7 @@ Global.init(async () => {
   document.body.dataset.ready = 'true';
   registerServiceWorker();
   // The food search reads the names once the app is quiet, so that the first keystroke is answered at once.
-  void import('./foodbank/food-search-list').then((m) => m.installFoodSearchWarmUp());
+  installFoodSearchWarmUp();
   // The journal and recent/favourite tables are checked once the first screen is drawn; when they are
   // damaged the app starts again, and that start installs the database afresh with what can still be read.
   requestAnimationFrame(() =>

@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { ROOT, type BenchSection } from '../bench-util';
 import { loadEngine } from '../../src/platform/sqlite/engine';
-import { imageFromPack } from '../../src/platform/sqlite/pack';
+import { imageFromPack } from '../../src/platform/sqlite/pack-reader';
+import { APP_SCHEMA } from '../../src/food/db/schema';
 import { measureWindow } from '../renderer-cpu';
 import { stealMeter } from '../host-steal';
 
@@ -311,7 +312,7 @@ async function plainDatabase(dist: string): Promise<string> {
   const bytes = new Uint8Array(readFileSync(raw));
   if (new TextDecoder().decode(bytes.subarray(0, 15)) === 'SQLite format 3') return raw;
   const plain = join(dist, '.plain.db');
-  writeFileSync(plain, await imageFromPack(await loadEngine(), bytes));
+  writeFileSync(plain, await imageFromPack(await loadEngine(), bytes, APP_SCHEMA));
   return plain;
 }
 

@@ -6,14 +6,13 @@ const renders = await vi.hoisted(async () => (await import('../widgets/render-co
 
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
 import { SpUtil } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { DBManager } from '../food/db/db-manager';
 import { FoodDbHelper } from '../food/db/food-db-helper';
-import { buildTestDatabase, type TestFood } from '../food/db/test-db';
+import { buildTestAsset, type TestFood } from '../food/db/test-db';
 import { Food } from '../food/food-state';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
@@ -52,9 +51,8 @@ async function topPage(): Promise<HTMLElement> {
 }
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
   const platform = installMemoryPlatform();
-  platform.assets.set('assets/fonts/font-x.ttf', () => buildTestDatabase(FOODS));
+  platform.assets.set('assets/fonts/font-x.ttf', () => buildTestAsset(FOODS));
   SpUtil.resetForTest();
   await SpUtil.initInstance();
   Lang.resetForTest();
@@ -171,7 +169,7 @@ describe('FoodSearch answered from the names in memory', () => {
   ];
 
   beforeEach(async () => {
-    installMemoryPlatform().assets.set('assets/fonts/font-x.ttf', () => buildTestDatabase(FOOD_MANY));
+    installMemoryPlatform().assets.set('assets/fonts/font-x.ttf', () => buildTestAsset(FOOD_MANY));
     DBManager.resetForTest();
     expect(await warmFoodSearch()).not.toBeNull();
   });
@@ -297,7 +295,6 @@ describe('FoodComList', () => {
     await markFavorites(9040, 9003, 1001);
     show(<FoodComList kind={1} />);
     await waitFor(() => expect(names()).toEqual(['AApples, raw, with skin', 'BBananas, raw', 'Butter, salted']));
-    console.log('DBG now', document.body.innerHTML.replace(/<svg.*?<\/svg>/g, '').slice(0, 4000));
     expect(screen.queryByRole('navigation', { name: 'index' })).toBeNull();
   });
 

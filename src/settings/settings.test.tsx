@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '../widgets/testing-library.testing';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import nodeConsole from 'node:console';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorUtil, rootStack, useNavigator } from '../widgets/navigator-util';
 import { SpUtil } from '../base/sp-util';
 import { HEALTHKIT_CHANNEL } from '../health/my-healthkit';
@@ -221,6 +222,16 @@ describe('AboutPage', () => {
 });
 
 describe('WebScaffold', () => {
+  // happy-dom loads no frame pages and reports each frame it skips through the process's own console (not the
+  // test's); these tests check the frame's address and attributes, so that one report is expected. Any other
+  // error still shows.
+  beforeEach(() => {
+    const error = nodeConsole.error.bind(nodeConsole);
+    vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('Iframe page loading is disabled')) error(...args);
+    });
+  });
+
   it('shows another origin\'s page in a sandboxed frame without autoplay', async () => {
     await start();
     show(<WebScaffold title="Privacy" url="https://example.org/privacy" />);
