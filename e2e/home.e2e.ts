@@ -116,8 +116,9 @@ test.describe('phone', () => {
     await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
     const rows = page.getByTestId('plate-row');
     await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0)).toContainText('150 g');
-    await expect(rows.nth(1)).toContainText('80 g');
+    // Newest first.
+    await expect(rows.nth(0)).toContainText('80 g');
+    await expect(rows.nth(1)).toContainText('150 g');
     await expect(page.getByTestId('status-plate')).toHaveText('120');
     await expect(meal).toHaveText(other);
 
