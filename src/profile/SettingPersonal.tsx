@@ -35,9 +35,9 @@ export function SettingPersonal({ showBack = true }: { showBack?: boolean }) {
 
   useEffect(() => {
     let alive = true;
-    session.onReverted = () => {
+    session.whenReverted(() => {
       if (alive) redraw();
-    };
+    });
     void session.load().then(() => {
       if (alive) redraw();
     });

@@ -14,7 +14,12 @@ export class PersonalSession {
   loaded = false;
   private busy = false;
   /** Called when a change could not be stored and the screen's values went back to the stored ones. */
-  onReverted: () => void = () => undefined;
+  private onReverted: () => void = () => undefined;
+
+  /** Sets what happens when a change could not be stored (the screen redraws the stored values). */
+  whenReverted(listener: () => void): void {
+    this.onReverted = listener;
+  }
 
   /** Reads the stored profile; the values on screen come from it, brought into range. */
   async load(): Promise<void> {
