@@ -84,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Noch keine Favoriten: Tippe bei einem Lebensmittel auf ♥',
     noCustom: 'Noch keine eigenen Lebensmittel: Tippe auf + oder den Barcode-Knopf, um eines anzulegen',
     noResults: 'Kein Lebensmittel gefunden: Versuche einen kürzeren oder anderen Namen',
+    searchFailed: "Nach diesem Text konnte nicht gesucht werden: Versuchen Sie einen kürzeren",
     emptyPlate: 'Der Teller ist leer: Wiege ein Lebensmittel und tippe dann auf „+ Teller“',
   },
   foodEditor: {

@@ -84,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Aún no hay favoritos: toca ♥ en un alimento',
     noCustom: 'Aún no hay alimentos propios: toca + o el botón de código de barras para añadir uno',
     noResults: 'No se ha encontrado ningún alimento: prueba con un nombre más corto o distinto',
+    searchFailed: "No se ha podido buscar este texto: prueba con uno más corto",
     emptyPlate: 'El plato está vacío: pesa un alimento y toca «+ plato»',
   },
   foodEditor: {

@@ -84,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Aucun favori : touchez ♥ sur un aliment',
     noCustom: 'Aucun aliment personnel : touchez + ou le bouton code-barres pour en ajouter un',
     noResults: 'Aucun aliment trouvé : essayez un nom plus court ou différent',
+    searchFailed: "Ce texte n’a pas pu être recherché : essayez-en un plus court",
     emptyPlate: 'L’assiette est vide : pesez un aliment, puis touchez « + assiette »',
   },
   foodEditor: {

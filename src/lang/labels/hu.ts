@@ -84,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Még nincs kedvenc: koppints a ♥ jelre egy élelmiszernél',
     noCustom: 'Még nincs saját élelmiszer: koppints a + vagy a vonalkód gombra a hozzáadáshoz',
     noResults: 'Nincs találat: próbálj rövidebb vagy más nevet',
+    searchFailed: "Erre a szövegre nem sikerült keresni: próbáljon rövidebbet",
     emptyPlate: 'A tányér üres: mérj le egy élelmiszert, majd koppints a „+ tányér” gombra',
   },
   foodEditor: {

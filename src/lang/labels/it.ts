@@ -84,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Ancora nessun preferito: tocca ♥ su un alimento',
     noCustom: 'Ancora nessun alimento personale: tocca + o il pulsante del codice a barre per aggiungerne uno',
     noResults: 'Nessun alimento trovato: prova un nome più breve o diverso',
+    searchFailed: "Impossibile cercare questo testo: provane uno più breve",
     emptyPlate: 'Il piatto è vuoto: pesa un alimento, poi tocca «+ piatto»',
   },
   foodEditor: {

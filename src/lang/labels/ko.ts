@@ -83,6 +83,7 @@ export const labels: LocaleLabels = {
     noFavorites: '즐겨찾기가 아직 없습니다: 음식에서 ♥를 누르세요',
     noCustom: '직접 만든 음식이 아직 없습니다: + 또는 바코드 버튼을 눌러 추가하세요',
     noResults: '음식을 찾지 못했습니다: 더 짧거나 다른 이름으로 검색해 보세요',
+    searchFailed: "이 텍스트로는 검색할 수 없습니다. 더 짧게 입력해 보세요",
     emptyPlate: '접시가 비어 있습니다: 음식을 잰 다음 "+ 접시"를 누르세요',
   },
   foodEditor: {

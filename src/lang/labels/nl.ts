@@ -84,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Nog geen favorieten: tik op ♥ bij een voedingsmiddel',
     noCustom: 'Nog geen eigen voedingsmiddelen: tik op + of de barcodeknop om er een toe te voegen',
     noResults: 'Geen voedingsmiddel gevonden: probeer een kortere of andere naam',
+    searchFailed: "Op deze tekst kon niet worden gezocht: probeer een kortere",
     emptyPlate: 'Het bord is leeg: weeg een voedingsmiddel en tik dan op "+ bord"',
   },
   foodEditor: {

@@ -84,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Brak ulubionych: dotknij ♥ przy produkcie',
     noCustom: 'Brak własnych produktów: dotknij + lub przycisku kodu kreskowego, aby dodać',
     noResults: 'Nie znaleziono produktu: spróbuj krótszej lub innej nazwy',
+    searchFailed: "Nie udało się wyszukać tego tekstu: spróbuj krótszego",
     emptyPlate: 'Talerz jest pusty: zważ produkt i dotknij „+ talerz”',
   },
   foodEditor: {

@@ -84,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Ainda não há favoritos: toque em ♥ num alimento',
     noCustom: 'Ainda não há alimentos próprios: toque em + ou no botão de código de barras para adicionar',
     noResults: 'Nenhum alimento encontrado: experimente um nome mais curto ou diferente',
+    searchFailed: "Não foi possível pesquisar este texto: experimente um mais curto",
     emptyPlate: 'O prato está vazio: pese um alimento e toque em «+ prato»',
   },
   foodEditor: {

@@ -82,6 +82,7 @@ export const labels: LocaleLabels = {
     noFavorites: '还没有收藏：在食物详情中点按 ♥',
     noCustom: '还没有自定义食物：点按 + 或条形码按钮添加',
     noResults: '没有找到食物：请尝试更短或其他的名称',
+    searchFailed: "无法搜索此文本：请尝试更短的文本",
     emptyPlate: '餐盘是空的：称量食物后点按“+ 餐盘”',
   },
   foodEditor: {

@@ -82,6 +82,7 @@ export const labels: LocaleLabels = {
     noFavorites: '還沒有收藏：在食物詳情中點按 ♥',
     noCustom: '還沒有自訂食物：點按 + 或條碼按鈕新增',
     noResults: '找不到食物：請嘗試更短或其他的名稱',
+    searchFailed: "無法搜尋此文字：請嘗試較短的文字",
     emptyPlate: '餐盤是空的：秤量食物後點按「+ 餐盤」',
   },
   foodEditor: {
