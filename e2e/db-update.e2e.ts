@@ -79,11 +79,21 @@ test('a food database download cut off at a 512-byte boundary is not installed; 
 test('after a refused food database download the next ones go past every cache: asked again, then under a fresh address', async ({ page }) => {
   const whole = assetBytes();
   const cut = whole.slice(0, Math.floor(whole.length / 2 / 512) * 512);
-  const asked: Array<{ url: string; cacheControl: string | undefined }> = [];
+  const asked: string[] = [];
   let body = cut;
   await page.route(/\/assets\/fonts\/font-x\.ttf(\?.*)?$/, (route) => {
-    asked.push({ url: route.request().url(), cacheControl: route.request().headers()['cache-control'] });
+    asked.push(route.request().url());
     return route.fulfill({ status: 200, contentType: 'font/ttf', body: Buffer.from(body) });
+  });
+  // The cache mode each start's download asks for, kept across the reloads of "Try again".
+  await page.addInitScript(() => {
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/font-x.ttf')) {
+        sessionStorage.setItem('cacheModes', `${sessionStorage.getItem('cacheModes') ?? ''}${init?.cache ?? 'default'},`);
+      }
+      return fetch(input, init);
+    };
   });
   await page.goto('/?selftest');
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'failed');
@@ -93,11 +103,8 @@ test('after a refused food database download the next ones go past every cache: 
   body = whole;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  expect(asked.map((a) => [new URL(a.url).search !== '', a.cacheControl])).toEqual([
-    [false, undefined],
-    [false, 'no-cache'],
-    [true, 'no-cache'],
-  ]);
+  expect(await page.evaluate(() => sessionStorage.getItem('cacheModes'))).toBe('default,reload,reload,');
+  expect(asked.map((url) => new URL(url).search !== '')).toEqual([false, false, true]);
   // Installed: the next start downloads nothing.
   await openApp(page, '?selftest');
   await selfTests(page);
