@@ -5,6 +5,7 @@ import { setPlatform } from './platform';
 import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
 import { DatabaseInUseError } from './platform/sqlite/types';
+import { waitingForOtherTab } from './platform/sqlite/worker-start';
 import { downloadProgressText, isStorageFull, startupTexts } from './app/startup-messages';
 import { Lang } from './lang/lang';
 import { DBManager } from './food/db/db-manager';
@@ -72,6 +73,20 @@ DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
   });
 };
 
+// A second tab of the app waits until the first one closes, then goes on starting: meanwhile it says why it waits.
+let otherTabLine: HTMLParagraphElement | null = null;
+void waitingForOtherTab
+  .then(() => Global.languageKnown)
+  .then(startupLanguage)
+  .then(() => {
+    if (shellShown) return;
+    otherTabLine = document.createElement('p');
+    otherTabLine.className = 'startup-message';
+    otherTabLine.textContent = startupTexts().otherTab;
+    document.getElementById('root')!.replaceChildren(otherTabLine);
+    document.body.dataset.ready = 'other-tab';
+  });
+
 // The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
 DBManager.prefetch();
 // While start-up waits for the database, the fonts the last start drew its first screen in are looked up,
@@ -83,6 +98,7 @@ Global.init(async () => {
   DBManager.onInstallProgress = null;
   shellShown = true;
   progressLine?.remove();
+  otherTabLine?.remove();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <>

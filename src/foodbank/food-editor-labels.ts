@@ -21,6 +21,8 @@ const en = {
   // {0}: the nutrient's name, {1}: the value typed with its unit, {2}: the most a food can hold, with its unit.
   implausibleValue: "{0}: {1} per 100 g cannot be true (at most {2}). Please correct the value.",
   deleteFailed: 'The food could not be deleted. Please try again.',
+  /** {0}: the name of the food saved. */
+  saved: 'Saved: {0}',
   cookedWeight: 'Cooked weight',
   cookedWeightUnset: 'Weigh the finished dish',
   cookedFromScale: 'take the weight on the scale',

@@ -11,6 +11,10 @@ const en = {
   /** {0}: nutrient name, {1}: the points, such as "Mar.5 1800". */
   chartDays: '{0} per day: {1}',
   deleteEntry: 'Delete entry',
+  /** {0}: the name of the deleted entry's food. */
+  entryDeleted: 'Deleted: {0}',
+  undo: 'Undo',
+  undoFailed: 'The entry could not be put back.',
 };
 
 declare module '../lang/label-types' {
