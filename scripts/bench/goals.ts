@@ -3,7 +3,7 @@
  * its goal and the host's CPU steal while it was timed. Every timed figure is
  * taken with the page's CPU slowed 4× through the DevTools protocol (the
  * usual stand-in for a mid-range phone) unless its row says 1×; see
- * goals/browser.ts. The parts (goals/*.ts):
+ * goals/browser.ts. The groups (goals/*.ts):
  * - search: keystroke → results painted in English, German and Chinese at 1×
  *   and 4×, the first keystroke after idle and right after start, and native
  *   SQLite on the same tables (search.ts, search-rows.ts);
@@ -17,7 +17,7 @@
  *
  * The build is served by the bench's own server (goals/server.ts), which
  * compresses, counts and paces what it sends. `BENCH_GOALS_ONLY=search,idle`
- * measures only the parts named.
+ * measures only the groups named.
  */
 import { execFileSync, execSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -36,16 +36,16 @@ const PORT = Number(process.env.BENCH_GOALS_PORT ?? 4293);
 const DIST = process.env.BENCH_GOALS_DIST ?? 'dist-bench-goals';
 const RUNS = Number(process.env.BENCH_GOALS_RUNS ?? 5);
 
-const PARTS = ['search', 'starts', 'line', 'downloads', 'restore', 'journal', 'weight', 'idle'] as const;
-type Part = (typeof PARTS)[number];
+const GROUPS = ['search', 'starts', 'line', 'downloads', 'restore', 'journal', 'weight', 'idle'] as const;
+type Group = (typeof GROUPS)[number];
 
-/** The parts asked for by BENCH_GOALS_ONLY (all when unset); "warm" is the old name of "starts". */
-export function wantedParts(only: string | undefined): Part[] {
-  if (!only) return [...PARTS];
+/** The groups asked for by BENCH_GOALS_ONLY (all when unset); "warm" is the old name of "starts". */
+export function wantedGroups(only: string | undefined): Group[] {
+  if (!only) return [...GROUPS];
   const names = only.split(',').map((s) => s.trim()).filter(Boolean).map((s) => (s === 'warm' ? 'starts' : s));
-  const unknown = names.filter((n) => !(PARTS as readonly string[]).includes(n));
-  if (unknown.length > 0) throw new Error(`BENCH_GOALS_ONLY: no part named ${unknown.join(', ')} (parts: ${PARTS.join(', ')})`);
-  return PARTS.filter((p) => names.includes(p));
+  const unknown = names.filter((n) => !(GROUPS as readonly string[]).includes(n));
+  if (unknown.length > 0) throw new Error(`BENCH_GOALS_ONLY: no group named ${unknown.join(', ')} (groups: ${GROUPS.join(', ')})`);
+  return GROUPS.filter((p) => names.includes(p));
 }
 
 /** The database the app installs from the asset the build ships, as a plain file (for native SQLite). */
@@ -65,7 +65,7 @@ const load = () => loadavg().map((n) => n.toFixed(2)).join(' ');
 const section: BenchSection = {
   name: 'goals',
   async run() {
-    const parts = wantedParts(process.env.BENCH_GOALS_ONLY);
+    const groups = wantedGroups(process.env.BENCH_GOALS_ONLY);
     execSync('bash scripts/build-assets.sh', { cwd: ROOT, stdio: 'inherit' });
     execFileSync('node_modules/.bin/vite', ['build', '--outDir', DIST, '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
     const dist = join(ROOT, DIST);
@@ -78,18 +78,18 @@ const section: BenchSection = {
     const sessions = Math.min(RUNS, 3);
     try {
       table.notes.push(await checkThrottling(browser, SLOW_CPU));
-      for (const part of parts) {
-        if (part === 'search') await searchFigures(table, browser, server, base, SLOW_CPU, sessions, { dbFile: await plainDatabase(dist), workDir: dist });
-        if (part === 'starts') {
+      for (const group of groups) {
+        if (group === 'search') await searchFigures(table, browser, server, base, SLOW_CPU, sessions, { dbFile: await plainDatabase(dist), workDir: dist });
+        if (group === 'starts') {
           await relaunchedStarts(table, server, base, SLOW_CPU, RUNS);
           await newTabStarts(table, browser, server, base, SLOW_CPU, RUNS);
         }
-        if (part === 'line') await slowLineStarts(table, browser, server, base, SLOW_CPU, sessions);
-        if (part === 'downloads') await languageDownloads(table, browser, server, base);
-        if (part === 'restore') await restoreFigure(table, browser, base, SLOW_CPU);
-        if (part === 'journal') await journalFigure(table, browser, base, SLOW_CPU);
-        if (part === 'weight') await weightFigure(table, browser, base, SLOW_CPU);
-        if (part === 'idle') await idleFigure(table, browser, server, base, SLOW_CPU);
+        if (group === 'line') await slowLineStarts(table, browser, server, base, SLOW_CPU, sessions);
+        if (group === 'downloads') await languageDownloads(table, browser, server, base);
+        if (group === 'restore') await restoreFigure(table, browser, base, SLOW_CPU);
+        if (group === 'journal') await journalFigure(table, browser, base, SLOW_CPU);
+        if (group === 'weight') await weightFigure(table, browser, base, SLOW_CPU);
+        if (group === 'idle') await idleFigure(table, browser, server, base, SLOW_CPU);
       }
     } finally {
       await browser.close();
@@ -101,7 +101,7 @@ const section: BenchSection = {
           ? 'no worker was attached while throttled'
           : workerThrottling.answer === 'accepted'
             ? `slowed ${SLOW_CPU}× as well`
-            : `the DevTools protocol ${workerThrottling.answer} to CPU throttling, so they run at this machine's full speed in every figure`
+            : `the DevTools protocol does not slow them (${workerThrottling.answer}), so they run at this machine's full speed in every figure`
       }`,
     );
     table.notes.push('sizes are counted at the server, on the wire (gzip where a web server compresses); they do not depend on the CPU');

@@ -33,27 +33,25 @@ export async function launchWithProfile(dir: string, options: BrowserContextOpti
  * after start-up has finished (`data-ready`), and a task posted from that
  * frame's animation callback, which runs once the frame's style, layout and
  * paint are done. Also marks the first-start profile prompt as seen, so that
- * the home screen is what a start shows.
+ * the home screen is what a start shows. (A text, not a function: the bench's
+ * compiler would add helpers the page does not have.)
  */
-export const HOME_PAINTED_SCRIPT = () => {
-  const w = window as unknown as { __homePainted?: number };
-  const seen = () => {
-    if (document.body?.dataset.ready !== 'true') return false;
+export const HOME_PAINTED_SCRIPT = `(() => {
+  const w = window;
+  const observer = new MutationObserver(() => {
+    if (document.body?.dataset.ready !== 'true') return;
+    observer.disconnect();
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => (w.__homePainted = performance.now());
       ch.port2.postMessage(0);
     });
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (seen()) observer.disconnect();
   });
   observer.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
   if (localStorage.getItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC') === null) {
     localStorage.setItem('CapacitorStorage.APP_PROFILE_HAVE_NOTIC', 'b:true');
   }
-};
+})()`;
 
 export async function newContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, ...options });

@@ -1,7 +1,7 @@
 /** The search rows of the goals table: every language at 1× and 4×, the first keystrokes, and native SQLite on the same tables. */
 import type { Browser } from '@playwright/test';
 import { newContext } from './browser';
-import { firstKeyAfterStart, nativeSearch, searchSessions, SEARCH_LANGUAGES, type KeyTiming, type SearchLanguage } from './search';
+import { firstKeyAfterStart, nativeSearch, SEARCH_CLOCK_SCRIPT, searchSessions, SEARCH_LANGUAGES, type KeyTiming, type SearchLanguage } from './search';
 import type { BenchServer } from './server';
 import { installedPage } from './starts';
 import { ms, spread, triple, type GoalsTable } from './table';
@@ -33,6 +33,7 @@ export async function searchFigures(
   await table.timed(async () => {
     for (const lang of SEARCH_LANGUAGES) {
       const context = await newContext(browser, { locale: lang.locale });
+      await context.addInitScript(SEARCH_CLOCK_SCRIPT);
       await (await installedPage(context, server, base)).close();
       const run: LanguageRun = { lang, keys: new Map() };
       for (const rate of [1, slow]) {

@@ -94,7 +94,7 @@ export const SEARCH_CLOCK_SCRIPT = `(() => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-results-for'] });
   if (w.__eventTiming) {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.interactionId) w.__slowEvents.push({ id: e.interactionId, ms: e.duration });
+      for (const e of list.getEntries()) if (e.interactionId && e.name.startsWith('key')) w.__slowEvents.push({ id: e.interactionId, ms: e.duration });
     }).observe({ type: 'event', durationThreshold: 16 });
   }
 })()`;
