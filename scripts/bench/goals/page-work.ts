@@ -19,7 +19,11 @@ const ROWS_PER_DAY = 20;
 
 async function openSelfTest(page: Page, base: string, hook: string, query = ''): Promise<void> {
   await page.goto(`${base}/?selftest${query}`);
-  await page.waitForFunction((name) => document.body.dataset.ready === 'true' && name in window, hook, { timeout: 120_000 });
+  try {
+    await page.waitForFunction((name) => document.body.dataset.ready === 'true' && name in window, hook, { timeout: 120_000 });
+  } catch (e) {
+    throw new Error(`goals bench: the app's measuring hook ${hook} did not appear within 120 s of "?selftest"; its figure is not measured`, { cause: e });
+  }
 }
 
 /** The restore of a 730 × 20 backup into a new profile, the page slowed `rate` times: its longest task. */

@@ -26,8 +26,8 @@ export async function searchFigures(
   native: { dbFile: string; workDir: string } | null,
 ): Promise<void> {
   const runs: LanguageRun[] = [];
-  const firstIdle: number[] = [];
-  const firstStart: number[] = [];
+  const firstIdle: KeyTiming[] = [];
+  const firstStart: KeyTiming[] = [];
   const slowEvents = new Map<number, number[]>();
   const eventKeys = new Map<number, number>();
   await table.timed(async () => {
@@ -61,17 +61,29 @@ export async function searchFigures(
         met: s.p95 <= goal,
       });
     }
-    table.rows.push({ figure: `first keystroke after 3 s idle, ${slow}×`, measured: triple(firstIdle, ms), goal: '≤ 33 ms', met: Math.max(...firstIdle) <= 33 });
-    table.rows.push({ figure: `first keystroke right after start, ${slow}×`, measured: triple(firstStart, ms), goal: '≤ 33 ms', met: Math.max(...firstStart) <= 33 });
+    for (const [what, keys] of [
+      ['after 3 s idle', firstIdle],
+      ['right after start', firstStart],
+    ] as const) {
+      const times = keys.map((k) => k.ms);
+      const sql = keys.filter((k) => k.worker).length;
+      table.rows.push({
+        figure: `first keystroke ${what}, ${slow}×`,
+        measured: `${triple(times, ms)} (SQLite answered ${sql} of ${keys.length})`,
+        goal: '≤ 33 ms',
+        met: Math.max(...times) <= 33,
+      });
+    }
   });
   for (const run of runs)
     for (const [rate, keys] of run.keys) {
       const s = spread(keys.map((k) => k.ms));
       const late = keys.filter((k) => k.superseded).length;
+      const sql = keys.filter((k) => k.worker).length;
       const slowest = [...keys].sort((a, b) => b.ms - a.ms).slice(0, 3);
       table.notes.push(
         `search ${run.lang.name} (${run.lang.locale}) ${rate}×: p95 ${ms(s.p95)}, median ${ms(s.median)}, max ${ms(s.max)}` +
-          `${late > 0 ? `, ${late} keys answered by a later text's list` : ''}; slowest ` +
+          `${late > 0 ? `, ${late} keys answered by a later text's list` : ''}${sql > 0 ? `, ${sql} of ${keys.length} answered by SQLite` : ''}; slowest ` +
           slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', '),
       );
     }

@@ -47,6 +47,8 @@ export interface KeyTiming {
   ms: number;
   /** Answered by a later text's list. */
   superseded: boolean;
+  /** A message went to a worker between the key and the paint (SQLite answered, not the names in memory). */
+  worker: boolean;
 }
 
 /**
@@ -60,6 +62,10 @@ export const SEARCH_CLOCK_SCRIPT = `(() => {
   w.__pending = [];
   w.__slowEvents = [];
   w.__eventTiming = typeof PerformanceEventTiming === 'function';
+  // Messages to workers (the database's), to tell the keys SQLite answered from those answered in memory.
+  w.__posted = 0;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (...args) { w.__posted++; return post.apply(this, args); };
   let first = null;
   const mark = (e) => { if (first === null) first = e.timeStamp; };
   document.addEventListener('keydown', mark, true);
@@ -77,7 +83,7 @@ export const SEARCH_CLOCK_SCRIPT = `(() => {
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
         const end = performance.now();
-        done.forEach((p, i) => w.__keys.push({ text: p.text, ms: end - p.start, superseded: i < done.length - 1 }));
+        done.forEach((p, i) => w.__keys.push({ text: p.text, ms: end - p.start, superseded: i < done.length - 1, worker: w.__posted > p.posted }));
       };
       ch.port2.postMessage(0);
     });
@@ -88,7 +94,7 @@ export const SEARCH_CLOCK_SCRIPT = `(() => {
     const start = first === null ? e.timeStamp : first;
     first = null;
     if (t.value === '') { w.__pending = []; return; }
-    w.__pending.push({ text: t.value, start });
+    w.__pending.push({ text: t.value, start, posted: w.__posted });
     check();
   }, true);
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-results-for'] });
@@ -156,7 +162,7 @@ export interface SessionFigures {
   /** Every keystroke but each session's first. */
   keys: KeyTiming[];
   /** The first keystroke of each session, typed after the page had been idle for 3 s. */
-  firstAfterIdle: number[];
+  firstAfterIdle: KeyTiming[];
   /** Keys whose Event Timing duration was 16 ms or more, with their longest entry. */
   slowEvents: number[];
   eventKeys: number;
@@ -195,7 +201,7 @@ export async function searchSessions(context: BrowserContext, base: string, lang
     }
     const { keys, slow } = await readClock(page);
     await page.close();
-    out.firstAfterIdle.push(keys[0].ms);
+    out.firstAfterIdle.push(keys[0]);
     out.keys.push(...keys.slice(1));
     out.slowEvents.push(...slow);
     out.eventKeys += keys.length;
@@ -207,10 +213,10 @@ export async function searchSessions(context: BrowserContext, base: string, lang
  * The first keystroke right after a start: a new page slowed `rate` times, the
  * search opened as soon as the home screen takes a tap, and the first text
  * typed as soon as the field has the focus (the names are then usually not in
- * memory yet, so SQLite answers). ms of the first key, per start.
+ * memory yet, so SQLite answers). The first key of each start.
  */
-export async function firstKeyAfterStart(context: BrowserContext, base: string, lang: SearchLanguage, rate: number, starts: number): Promise<number[]> {
-  const out: number[] = [];
+export async function firstKeyAfterStart(context: BrowserContext, base: string, lang: SearchLanguage, rate: number, starts: number): Promise<KeyTiming[]> {
+  const out: KeyTiming[] = [];
   for (let i = 0; i < starts; i++) {
     const page = await throttledPage(context, rate);
     const cdp = await page.context().newCDPSession(page);
@@ -219,7 +225,7 @@ export async function firstKeyAfterStart(context: BrowserContext, base: string, 
     await typeText(page, cdp, lang.texts[0]);
     const { keys } = await readClock(page);
     await page.close();
-    out.push(keys[0].ms);
+    out.push(keys[0]);
   }
   return out;
 }
