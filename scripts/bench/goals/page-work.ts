@@ -146,11 +146,15 @@ async function usedContext(browser: Browser, server: BenchServer, base: string):
 
 /**
  * Renderer CPU of an idle home screen with the demo scale linked, as a share
- * of one core, the page slowed `rate` times: three 5 s windows after 3 s of
- * settling, on a new page of a context in daily use (see `withoutClosedPages`).
- * Each window is measured from the renderers' thread times (ns) where the
- * system gives them, and by Chromium's counter (10 ms steps) as well; see
- * `scripts/renderer-cpu.ts`.
+ * of one core: three 5 s windows after 3 s of settling, on a new page of a
+ * context in daily use (see `withoutClosedPages`). Each window is measured
+ * from the renderers' thread times (ns) where the system gives them, and by
+ * Chromium's counter (10 ms steps) as well; see `scripts/renderer-cpu.ts`.
+ *
+ * The page runs at 1× and the figure for a CPU `rate` times slower is its CPU
+ * time × `rate`: Chromium's throttling keeps the throttled thread busy while
+ * it holds it back (an idle home screen read 84 % of a core at 4×), so CPU time
+ * measured under it says nothing about the page's own work.
  */
 export async function idleFigure(table: GoalsTable, browser: Browser, server: BenchServer, base: string, rate: number): Promise<void> {
   const pct = (n: number) => `${n.toFixed(2)} %`;
@@ -158,7 +162,7 @@ export async function idleFigure(table: GoalsTable, browser: Browser, server: Be
     const context = await usedContext(browser, server, base);
     // One session for all windows: opening one is work for every renderer.
     const cdp = await browser.newBrowserCDPSession();
-    const page = await throttledPage(context, rate);
+    const page = await context.newPage();
     await withoutClosedPages(page, cdp);
     await page.goto(base + '/?demo');
     await page.waitForFunction(() => (window as unknown as { __homePainted?: number }).__homePainted !== undefined, undefined, { timeout: 120_000 });
@@ -173,15 +177,16 @@ export async function idleFigure(table: GoalsTable, browser: Browser, server: Be
     await cdp.detach();
     await context.close();
     const shown = precise.length === coarse.length ? precise : coarse;
+    const scaled = shown.map((n) => n * rate);
     table.rows.push({
-      figure: `idle home, demo scale linked, renderer CPU, ${rate}×`,
-      measured: triple(shown, pct),
+      figure: `idle home, demo scale linked, renderer CPU, ${rate}× (1× × ${rate})`,
+      measured: `${triple(scaled, pct)} (1×: ${triple(shown, pct)})`,
       goal: '≤ 1 % of a core',
-      met: spread(shown).max <= 1,
+      met: spread(scaled).max <= 1,
     });
     table.notes.push(
       shown === precise
-        ? `idle renderer CPU by Chromium's counter (10 ms steps per process) in the same windows: ${triple(coarse, pct)}`
+        ? `idle renderer CPU at 1× by Chromium's counter (10 ms steps per process) in the same windows: ${triple(coarse, pct)}`
         : "idle renderer CPU: the threads' times could not be read here, so the figure is Chromium's counter (10 ms steps per process)",
     );
   });
