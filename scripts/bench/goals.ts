@@ -77,7 +77,7 @@ const section: BenchSection = {
     const loadBefore = load();
     const sessions = Math.min(RUNS, 3);
     try {
-      table.notes.push(await checkThrottling(browser, SLOW_CPU));
+      table.notes.push(await checkThrottling(browser, SLOW_CPU, `${base}/favicon.svg`));
       for (const group of groups) {
         if (group === 'search') await searchFigures(table, browser, server, base, SLOW_CPU, sessions, { dbFile: await plainDatabase(dist), workDir: dist });
         if (group === 'starts') {
@@ -98,7 +98,7 @@ const section: BenchSection = {
     table.notes.push(
       `dedicated workers (the database worker): ${
         workerThrottling.answer === null
-          ? 'no worker was attached while throttled'
+          ? 'no answer from the protocol for a test worker'
           : workerThrottling.answer === 'accepted'
             ? `slowed ${SLOW_CPU}× as well`
             : `the DevTools protocol does not slow them (${workerThrottling.answer}), so they run at this machine's full speed in every figure`

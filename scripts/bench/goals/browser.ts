@@ -114,13 +114,22 @@ export async function throttledPage(context: BrowserContext, rate: number): Prom
 
 /**
  * Checks once that throttling slows a page as asked: the same loop timed at
- * 1× and at `rate`. Throws when the slowdown is less than half the rate
- * (throttling accepted but not working).
+ * 1× and at `rate`, on a page of the bench's server (`probeUrl`) that also
+ * starts a dedicated worker, so that the protocol's answer for workers is
+ * known. Throws when the slowdown is less than half the rate (throttling
+ * accepted but not working).
  */
-export async function checkThrottling(browser: Browser, rate: number): Promise<string> {
+export async function checkThrottling(browser: Browser, rate: number, probeUrl: string): Promise<string> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const cdp = await throttle(page, 1);
+  await page.goto(probeUrl);
+  const cdp = await throttle(page, rate);
+  await page.evaluate(() => {
+    const w = new Worker(URL.createObjectURL(new Blob(['onmessage = (e) => postMessage(e.data)'], { type: 'text/javascript' })));
+    w.postMessage(0);
+  });
+  for (let i = 0; i < 50 && workerThrottling.answer === null; i++) await sleep(100);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const loop = () =>
     page.evaluate(() => {
       const t = performance.now();
