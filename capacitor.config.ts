@@ -1,20 +1,6 @@
+import type { CapacitorConfig } from '@capacitor/cli';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-
-/**
- * The part of the Capacitor CLI's configuration this app sets. The CLI is not
- * one of the project's packages (scripts/cap.mjs installs it apart, it needs
- * Node 22), so its type is not at hand here; the names and shapes are the CLI's.
- */
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  includePlugins?: string[];
-  android?: { includePlugins?: string[] };
-  ios?: { includePlugins?: string[] };
-  plugins?: Record<string, Record<string, unknown>>;
-}
 
 const pkg = JSON.parse(readFileSync(resolve(process.cwd(), 'package.json'), 'utf8')) as {
   dependencies?: Record<string, string>;

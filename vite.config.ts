@@ -1,28 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { serviceWorker } from './scripts/vite-service-worker.js';
 import { earlyStart } from './scripts/vite-early-start.js';
 import { compileHints } from './scripts/vite-compile-hints.js';
 import { localeSplit } from './scripts/vite-locale-split.js';
-import { sqliteTrim } from './scripts/vite-sqlite-trim.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
-
-/**
- * The SQLite package's main module also loads its worker-based API, which the
- * app does not use (it runs SQLite in its own worker) but which would put a
- * second SQLite script into the build; builds take the engine module alone.
- */
-const SQLITE_ENGINE_ONLY = {
-  find: /^@sqlite\.org\/sqlite-wasm$/,
-  replacement: join(
-    dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json')),
-    'sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
-  ),
-};
 
 /**
  * The UI runs on Preact through its React-compatible layer: the code imports
@@ -37,8 +21,8 @@ const PREACT = [
   { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
 ];
 
-export default defineConfig(({ command }) => ({
-  resolve: { alias: command === 'build' ? [...PREACT, SQLITE_ENGINE_ONLY] : PREACT },
+export default defineConfig({
+  resolve: { alias: PREACT },
   oxc: { jsx: { runtime: 'automatic' } },
   plugins: [localeSplit(), earlyStart(), compileHints(), serviceWorker()],
   define: {
@@ -47,8 +31,7 @@ export default defineConfig(({ command }) => ({
   },
   server: { port: 5173, strictPort: false },
   preview: { port: 4173 },
-  // The database worker is bundled on its own, with its own plugins.
-  worker: { format: 'es', plugins: () => [sqliteTrim()] },
+  worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: { target: 'es2022', chunkSizeWarningLimit: 2000 },
   test: {
@@ -57,4 +40,4 @@ export default defineConfig(({ command }) => ({
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
   },
-}));
+});

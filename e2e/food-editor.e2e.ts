@@ -74,7 +74,9 @@ async function typeNumber(page: Page, title: string, value: string): Promise<voi
 }
 
 async function setNutrient(editor: Locator, name: string, value: string): Promise<void> {
-  await editor.locator('.fe-nutr-list').getByRole('button', { name, exact: true }).click();
+  // The value's button is named by the nutrient, then the value it shows.
+  const named = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+  await editor.locator('.fe-nutr-list').getByRole('button', { name: named }).click();
   await typeNumber(editor.page(), name, value);
 }
 

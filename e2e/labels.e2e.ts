@@ -24,7 +24,7 @@ test.describe('browser locale de-DE', () => {
     await panel.getByRole('button', { name: 'Ausschalten' }).click();
     await expect(panel.getByTestId('demo-status')).toHaveText(/^Aus · nicht verbunden · /);
     await expect(panel.getByRole('button', { name: 'Einschalten' })).toBeVisible();
-    await page.getByRole('button', { name: 'Gewicht', exact: true }).click();
+    await page.getByRole('button', { name: /^Gewicht / }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('button', { name: 'abbrechen' })).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'bestätigen' })).toBeVisible();

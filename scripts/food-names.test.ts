@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { readFoods } from './build-db';
 import {
   assembleName,
+  ENGLISH_PHRASE_GOAL,
+  englishPhraseShare,
   isKeptSegment,
   NAME_LANGUAGES,
   nameCoverage,
@@ -14,7 +16,7 @@ import {
   readGlossary,
   translateNames,
 } from './food-names';
-import { GERMAN_FIXTURE } from './food-names-fixture';
+import { FRENCH_FIXTURE, GERMAN_FIXTURE, glossaryText, POLISH_FIXTURE, RUSSIAN_FIXTURE } from './food-names-fixture';
 
 const FOODS = [
   { code: 9003, name: 'Apples, raw, with skin' },
@@ -93,6 +95,145 @@ describe('assembling the names of a language', () => {
   });
 });
 
+describe('agreement: an adjective takes the form of the noun before it', () => {
+  const language = (tag: string) => NAME_LANGUAGES.find((l) => l.tag === tag)!;
+  const glossaries = {
+    'fr-FR': parseGlossary(glossaryText(FRENCH_FIXTURE), '', 'fr-FR.tsv', { agreement: language('fr-FR').agreement }),
+    'pl-PL': parseGlossary(glossaryText(POLISH_FIXTURE), '', 'pl-PL.tsv', { agreement: language('pl-PL').agreement }),
+    'ru-RU': parseGlossary(glossaryText(RUSSIAN_FIXTURE), '', 'ru-RU.tsv', { agreement: language('ru-RU').agreement }),
+  };
+  const name = (tag: keyof typeof glossaries, english: string) => assembleName({ code: 1, name: english }, glossaries[tag], ', ');
+
+  it.each([
+    // feminine plural, masculine singular, masculine plural
+    ['fr-FR', 'Bananas, raw', 'Bananes, crues'],
+    ['fr-FR', 'Pork, fresh, raw', 'Porc, frais, cru'],
+    ['fr-FR', 'Beans, snap, green, raw', 'Haricots, mange-tout, verts, crus'],
+    // a descriptor that names another noun: the adjectives after it qualify that one
+    ['fr-FR', 'Pork, fresh, chop, grilled', 'Porc, frais, côte, grillée'],
+    // a descriptor that names no gender leaves the head in charge
+    ['fr-FR', 'Soup, chicken noodle, canned, condensed', 'Soupe, poulet et nouilles, en conserve, concentrée'],
+    // Polish and Russian plurals take one form whatever the gender
+    ['pl-PL', 'Tomatoes, yellow', 'Pomidory, żółte'],
+    ['pl-PL', 'Milk, dried', 'Mleko, suszone'],
+    ['pl-PL', 'Cheese, white', 'Ser, biały'],
+    ['pl-PL', 'Beef, cooked', 'Wołowina, po obróbce termicznej'],
+    ['pl-PL', 'Cherries, sweet, raw', 'Czereśnie, surowe'],
+    ['ru-RU', 'Tomatoes, yellow', 'Томаты, жёлтые'],
+    ['ru-RU', 'Milk, dried', 'Молоко, сушёное'],
+    ['ru-RU', 'Cheese, white', 'Сыр, белый'],
+    ['ru-RU', 'Pork, raw', 'Свинина, сырая'],
+  ] as const)('%s: %j → %j', (tag, english, translated) => {
+    expect(name(tag, english)).toBe(translated);
+  });
+
+  it('gives an adjective with no noun before it its first form, and says so', () => {
+    const foods = [{ code: 1, name: 'raw, yellow' }];
+    const result = translateNames(foods, glossaries['ru-RU'], ', ');
+    expect(result.names.get(1)).toBe('сырой, жёлтый');
+    expect([...result.unagreed]).toEqual([
+      ['raw', 1],
+      ['yellow', 1],
+    ]);
+    expect([...translateNames([{ code: 2, name: 'Tomatoes, yellow' }], glossaries['ru-RU'], ', ').unagreed]).toEqual([]);
+    // After a brand kept in capitals the noun understood is the product, masculine singular: nothing to report.
+    const brand = translateNames([{ code: 3, name: 'BURGER KING, raw, yellow' }], glossaries['ru-RU'], ', ');
+    expect(brand.names.get(3)).toBe('BURGER KING, сырой, жёлтый');
+    expect([...brand.unagreed]).toEqual([]);
+  });
+
+  it.each([
+    ['raw\tcru|crue|crus\n', { agreement: ['m.sg', 'f.sg', 'm.pl', 'f.pl'] }, /fr\.tsv:1: "raw" has 3 forms, expected 4 forms \(m\.sg\|f\.sg\|m\.pl\|f\.pl\)/],
+    ['raw\troh|rohe\n', {}, /fr\.tsv:1: "raw" has 2 forms, expected no forms in this language/],
+    ['raw\tcru||crus|crues\n', { agreement: ['m.sg', 'f.sg', 'm.pl', 'f.pl'] }, /"raw" has an empty form/],
+    ['Milk\tLait\tn.sg\n', { agreement: ['m.sg', 'f.sg', 'm.pl', 'f.pl'] }, /"Milk" has the gender and number "n\.sg", expected one of m\.sg f\.sg m\.pl f\.pl/],
+    ['Milk\tLait\tmasc\n', { agreement: ['m.sg', 'f.sg', 'm.pl', 'f.pl'] }, /"Milk" has the gender and number "masc"/],
+    ['Milk\tMilch\tf.sg\n', {}, /"Milk" has the gender and number "f\.sg", expected no gender in this language/],
+  ])('rejects forms and genders the language cannot have: %j', (text, options, error) => {
+    expect(() => parseGlossary(text, '', 'fr.tsv', options)).toThrow(error);
+  });
+});
+
+describe('keys that span adjacent segments', () => {
+  const ru = parseGlossary(glossaryText(RUSSIAN_FIXTURE), '', 'ru.tsv', { agreement: NAME_LANGUAGES.find((l) => l.tag === 'ru-RU')!.agreement });
+
+  it.each([
+    // read alone, "Cherries" + "sweet" would be sweet sour cherries
+    ['Cherries, sweet, raw', 'Черешня, сырая'],
+    ['Cherries, sour, raw', 'Вишня, кислая, сырая'],
+    // the longest key wins over the shorter one it starts with
+    ['Cherries, sweet, canned, white', 'Черешня консервированная, белая'],
+    // a key that does not start at the head
+    ['Tomatoes, Cherries, sweet', 'Томаты, Черешня'],
+  ])('%j → %j', (english, translated) => {
+    expect(assembleName({ code: 1, name: english }, ru, ', ')).toBe(translated);
+    expect(ru.longestKey).toBe(3);
+  });
+
+  it('lists a key as used only where it matched', () => {
+    const result = translateNames([{ code: 1, name: 'Cherries, sweet, raw' }], ru, ', ');
+    expect(result.unused).toContain('sweet');
+    expect(result.unused).toContain('Cherries');
+    expect(result.unused).not.toContain('Cherries, sweet');
+  });
+});
+
+describe('English left in translated names', () => {
+  const german = parseGlossary(
+    GERMAN_FIXTURE + 'Cookies\tKekse\nHome Style\tHome Style\nMcDONALD\'S\tMcDONALD\'S\nTofu\tTofu\nfirm\tfest\nwith cheese\twith cheese\n',
+    '',
+    'de.tsv',
+    { names: "CAMPBELL'S Red and White\nHome Style\n" },
+  );
+  const foods = [
+    { code: 1, name: 'Cookies, Home Style' }, // a listed name, translated as itself
+    { code: 2, name: "CAMPBELL'S Red and White, Cheese" }, // a listed name the glossary lacks: kept
+    { code: 3, name: "McDONALD'S, Apples, with cheese" }, // an English phrase
+    { code: 4, name: 'Tofu, firm' }, // one word translated as itself: left, but no phrase
+    { code: 5, name: 'Apples, raw, with skin' },
+    { code: 6, name: 'BURGER KING, Cheese' }, // capitals: kept
+  ];
+
+  it('counts a part the same as its English as untranslated, unless it is a listed name or in capitals', () => {
+    const result = translateNames(foods, german, ', ');
+    expect(result.names.get(2)).toBe("CAMPBELL'S Red and White, Käse");
+    expect([...result.englishLeft]).toEqual([
+      ["McDONALD'S", 1],
+      ['with cheese', 1],
+      ['Tofu', 1],
+    ]);
+    expect(result.withEnglishPhrase).toEqual([3]);
+  });
+
+  it('reports the share per language and compares it with the goal', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'food-names-english-'));
+    try {
+      const lines = GERMAN_FIXTURE.trim().split('\n').map((l) => l.split('\t') as [string, string]);
+      writeFileSync(join(dir, 'de-DE.tsv'), glossaryText([...lines, ['Cookies', 'Kekse'], ['Home Style', 'Home Style']]));
+      writeFileSync(join(dir, 'names.tsv'), 'Home Style\n');
+      writeFileSync(join(dir, 'de-DE.names.tsv'), 'Butter\n');
+      const de = nameCoverage([...FOODS, { code: 1, name: 'Cookies, Home Style' }], dir).find((c) => c.tag === 'de-DE')!;
+      expect(de).toMatchObject({ translated: 5, withEnglishPhrase: 0, englishLeft: [], problems: [] });
+      writeFileSync(join(dir, 'names.tsv'), 'Zeta\nAlpha\n');
+      const unlisted = nameCoverage([...FOODS, { code: 1, name: 'Cookies, Home Style' }], dir).find((c) => c.tag === 'de-DE')!;
+      expect(unlisted).toMatchObject({ withEnglishPhrase: 1, englishLeft: [['Home Style', 1]] });
+      expect(unlisted.problems).toEqual(['data/food-names/names.tsv:2: "Alpha" is out of order']);
+      expect(englishPhraseShare(unlisted)).toBeCloseTo(1 / 5);
+      expect(englishPhraseShare(unlisted) > ENGLISH_PHRASE_GOAL).toBe(true);
+      expect(englishPhraseShare({ withEnglishPhrase: 1, translated: 100 }) > ENGLISH_PHRASE_GOAL).toBe(false);
+      expect(englishPhraseShare({ withEnglishPhrase: 0, translated: 0 })).toBe(0);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('finds adjacent parts that say the same from different English', () => {
+    const es = parseGlossary('Beef\tVacuno\nshort loin\tlomo bajo\ntop loin\tlomo bajo\n');
+    const result = translateNames([{ code: 13445, name: 'Beef, short loin, top loin' }, { code: 2, name: 'Beef, top loin' }], es, ', ');
+    expect(result.doubled).toEqual([{ code: 13445, name: 'Vacuno, lomo bajo, lomo bajo' }]);
+  });
+});
+
 describe('glossary files', () => {
   it.each([
     ['Apples'],
@@ -114,8 +255,8 @@ describe('glossary files', () => {
 
   it('accepts CRLF line ends and a missing last line end', () => {
     expect([...parseGlossary('Apples\tÄpfel\r\nraw\troh').segments]).toEqual([
-      ['Apples', 'Äpfel'],
-      ['raw', 'roh'],
+      ['Apples', { forms: ['Äpfel'] }],
+      ['raw', { forms: ['roh'] }],
     ]);
   });
 });
@@ -145,9 +286,11 @@ describe('the committed glossaries (data/food-names)', () => {
   const present = report.filter((c) => c.hasGlossary);
 
   it.skipIf(present.length === 0).each(present.map((c) => [c.tag, c] as const))(
-    '%s translates every food fully, and its files are sorted and without duplicates',
+    '%s translates every food fully, with no doubled part and every adjective agreeing; its files are sorted and without duplicates',
     (_tag, c) => {
       expect(c.problems).toEqual([]);
+      expect(c.doubled.slice(0, 10)).toEqual([]);
+      expect(c.unagreed.slice(0, 30)).toEqual([]);
       expect(c.missing.slice(0, 30)).toEqual([]);
       expect(c.translated).toBe(c.total);
     },
@@ -157,7 +300,17 @@ describe('the committed glossaries (data/food-names)', () => {
     const out = execFileSync('node_modules/.bin/tsx', ['scripts/food-names-coverage.ts'], { encoding: 'utf8' });
     for (const c of report) {
       expect(out).toContain(c.hasGlossary ? `${c.tag}  100 %  ${c.total} of ${c.total} foods fully translated` : `${c.tag}  0 %  no glossary yet`);
+      const percent = (100 * englishPhraseShare(c)).toFixed(1);
+      if (c.hasGlossary) expect(out).toContain(`${c.tag}  ${percent} %  ${c.withEnglishPhrase} of ${c.translated} names keep an English phrase`);
     }
+  });
+
+  it('with --english-goal the report fails exactly when a language keeps English phrases in more than 1 % of its names', () => {
+    const above = report.filter((c) => c.hasGlossary && englishPhraseShare(c) > ENGLISH_PHRASE_GOAL).map((c) => c.tag);
+    const run = spawnSync('node_modules/.bin/tsx', ['scripts/food-names-coverage.ts', '--english-goal'], { encoding: 'utf8' });
+    const [status, out] = [run.status, run.stdout];
+    expect(status).toBe(above.length > 0 ? 1 : 0);
+    for (const tag of above) expect(out).toMatch(new RegExp(`${tag} .* \\(goal: at most 1 %\\)`));
   });
 
   it('every language without a glossary shows English names (0 %)', () => {

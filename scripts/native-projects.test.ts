@@ -17,6 +17,8 @@ import config from '../capacitor.config';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 const IOS_APP = 'ios/App/App';
+/** The Capacitor CLI of the project's packages, run on this Node. */
+const CAPACITOR_CLI = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 
 /** The app's languages as iOS names their .lproj folders. */
 const IOS_LANGUAGES = ['en', 'zh-Hans', 'zh-Hant', 'ru', 'pl', 'es', 'de', 'fr', 'nl', 'hu', 'it', 'pt-PT', 'ko'];
@@ -133,14 +135,7 @@ describe('native projects', () => {
     for (const p of ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION']) expect(plugin).toContain(`android.permission.${p}`);
   });
 
-  it('stay as committed when the Capacitor CLI syncs them again', (ctx) => {
-    // The CLI needs Node 22: scripts/cap.mjs installs the CLI from its own lock file and, where this Node is older,
-    // fetches a Node 22 for it, both through the package registry.
-    const probe = spawnSync(process.execPath, [join(ROOT, 'scripts/cap.mjs'), '--version'], { cwd: ROOT, encoding: 'utf8', timeout: 120_000 });
-    if (probe.status !== 0) {
-      console.log(`skipped the sync check: no Node the Capacitor CLI accepts could be found or fetched (${(probe.stderr || probe.stdout).trim()})`);
-      ctx.skip();
-    }
+  it('stay as committed when the Capacitor CLI syncs them again', () => {
     const dir = mkdtempSync(join(tmpdir(), 'brenvale-native-'));
     try {
       for (const path of ['package.json', 'capacitor.config.ts']) {
@@ -161,7 +156,7 @@ describe('native projects', () => {
       symlinkSync(join(ROOT, 'node_modules/typescript'), join(dir, 'node_modules/typescript'), 'dir');
       mkdirSync(join(dir, 'dist'));
       writeFileSync(join(dir, 'dist/index.html'), '<!doctype html><title>Brenvale</title>');
-      const sync = spawnSync(process.execPath, [join(ROOT, 'scripts/cap.mjs'), 'sync'], { cwd: dir, encoding: 'utf8', timeout: 180_000 });
+      const sync = spawnSync(process.execPath, [CAPACITOR_CLI, 'sync'], { cwd: dir, encoding: 'utf8', timeout: 180_000 });
       expect(sync.status, sync.stdout + sync.stderr).toBe(0);
       const changed = tracked.filter((path) => !existsSync(join(dir, path)) || readFileSync(join(dir, path)).compare(readFileSync(join(ROOT, path))) !== 0);
       expect(changed, 'committed files the sync changed: run `npm run native:sync` and commit').toEqual([]);

@@ -9,7 +9,7 @@ import { downloadProgressText, startupTexts } from './app/startup-messages';
 import { Lang } from './lang/lang';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
-import { preloadPagesWhenIdle } from './app/lazy-page';
+import { preloadPagesWhenIdle } from './widgets/lazy-page';
 import { rememberFirstScreenFonts, warmUpFonts } from './app/font-warm-up';
 import './app/app-routes';
 import './app/app.css';

@@ -10,13 +10,14 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SpUtil } from '../../src/app/sp-util';
-import { Debuger } from '../../src/app/debuger';
+import { SpUtil } from '../../src/base/sp-util';
+import { Debuger } from '../../src/base/debuger';
 import { DBManager } from '../../src/food/db/db-manager';
 import { benchJournalRefreshes, fillBenchJournal, type JournalBenchFigures } from '../../src/journal/bench-data';
 import { Journal } from '../../src/journal/journal';
 import { NodeSqlDatabaseDirectory } from '../../src/platform/sqlite/node';
-import { installMemoryPlatform } from '../../src/platform/testing';
+import { putTestFoodDatabase } from '../../src/food/db/test-platform';
+import { fillEveryMemoryPlatform, installMemoryPlatform } from '../../src/platform/testing';
 import { percentiles, ROOT, withServedApp, type BenchSection } from '../bench-util';
 
 const PORT = Number(process.env.BENCH_JOURNAL_PORT ?? 4291);
@@ -47,6 +48,7 @@ function report(where: string, f: JournalBenchFigures, refreshGoal?: number): vo
 async function runNode(): Promise<JournalBenchFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'brenvale-bench-'));
   try {
+    fillEveryMemoryPlatform(putTestFoodDatabase);
     const platform = installMemoryPlatform();
     platform.sqlite = new NodeSqlDatabaseDirectory(dir);
     const asset = new Uint8Array(readFileSync(join(ROOT, 'public/assets/fonts/font-x.ttf')));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { DidConfigHelper } from '../scale/did-config';
-import { DidLogo } from '../scale/DidLogo';
+import { DidLogo } from '../widgets/DidLogo';
 import { DID_REMOVE_TICK, DID_TICK_MS, didOverlayAlpha } from './did-overlay';
 
 export interface DidPageProps {

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from './testing-library.testing';
+import { act, cleanup, render, screen } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { Lang, LanguageModel } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import { installMemoryPlatform } from '../platform/testing';
-import { AppTheme } from './app-theme';
+import { AppTheme } from '../base/app-theme';
 import { MyApp } from './MyApp';
-import { NavigatorUtil, rootStack, useNavigator } from './navigator-util';
-import { ScreenUtil } from './screen-util';
-import { SpUtil } from './sp-util';
-import { readableOn } from './contrast';
+import { NavigatorUtil, rootStack, useNavigator } from '../widgets/navigator-util';
+import { ScreenUtil } from '../base/screen-util';
+import { SpUtil } from '../base/sp-util';
+import { readableOn } from '../base/contrast';
 
 beforeEach(async () => {
   SpUtil.resetForTest();

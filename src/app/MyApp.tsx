@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { LANGUAGE_CHANGE, Lang, type AppLocale } from '../lang/lang';
-import { appEvents } from './app-events';
-import { AppTheme } from './app-theme';
+import { appEvents } from '../base/app-events';
+import { AppTheme } from '../base/app-theme';
 import { installBackButton } from './back-button';
 import { Global } from './global';
 import { MyHomePage } from './MyHomePage';
-import { Navigator, NavigatorUtil, rootStack } from './navigator-util';
+import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
 import './my-app.css';
 
 function localeTag(locale: AppLocale | undefined): string {
@@ -32,7 +32,7 @@ export function MyApp() {
     const offTheme = AppTheme.getAppTheme().subscribe(setThemeColor);
     // "?gallery" opens the page of shared components (for developers and browser tests).
     if (new URLSearchParams(location.search).has('gallery')) {
-      void import('../widgets/WidgetGallery').then(({ WidgetGallery }) => NavigatorUtil.pushPage(null, <WidgetGallery />));
+      void import('./WidgetGallery').then(({ WidgetGallery }) => NavigatorUtil.pushPage(null, <WidgetGallery />));
     }
     let removeBack: (() => void) | undefined;
     let gone = false;

@@ -4,20 +4,18 @@ import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { AppThemeIcons, type IconData } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
-import { AppTheme } from './app-theme';
+import { AppTheme } from '../base/app-theme';
 import { DidPage, shouldShowDidPage } from './DidPage';
-import { NavigatorUtil } from './navigator-util';
-import { ScreenUtil } from './screen-util';
-import { SpUtil } from './sp-util';
+import { NavigatorUtil } from '../widgets/navigator-util';
+import { ScreenUtil } from '../base/screen-util';
+import { SpUtil } from '../base/sp-util';
 import { Home } from '../home/Home';
 import { TabPlaceholderPage } from './TabPlaceholderPage';
-import { lazyPage } from './lazy-page';
+import { lazyPage } from '../widgets/lazy-page';
+import { ROUTE_SETTING_PERSONAL } from '../profile/route-names';
 import './my-home-page.css';
 
 const SettingHome = lazyPage(() => import('../settings/SettingHome').then((m) => m.SettingHome));
-
-/** Name of the personal-profile route; its builder takes `{ showBack }`. */
-export const ROUTE_SETTING_PERSONAL = '/setting_personal';
 
 /** The screens of the three tabs; screens that land later replace these. */
 export const homeTabs: {

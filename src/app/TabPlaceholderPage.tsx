@@ -1,4 +1,4 @@
-import { AppTheme } from './app-theme';
+import { AppTheme } from '../base/app-theme';
 
 /** A tab whose screen the app does not have yet: its title bar and an empty page. */
 export function TabPlaceholderPage({ title }: { title: string }) {

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { Debuger } from './debuger';
+import { Debuger } from '../base/debuger';
 import { Global } from './global';
-import { NavigatorUtil } from './navigator-util';
+import { NavigatorUtil } from '../widgets/navigator-util';
 
 let quitting = false;
 

@@ -1,85 +1,25 @@
-import { createElement, type ReactNode } from 'react';
-import { getPlatform } from '../platform';
-import type { HttpClient } from '../platform/http';
-import { Debuger } from './debuger';
-import { Journal } from '../journal/journal';
-import { BleHelper } from '../scale/ble-helper';
-import { canShowInsulinButton, getDidValue, setDidValue } from '../scale/did-code';
-import { Lang } from '../lang/lang';
-import { SpUtil } from './sp-util';
-import { PlanHelper } from '../profile/plan-helper';
-import { ProfilePrefs } from '../profile/profile-prefs';
-import { CustomFoodHelper } from '../food/custom-food-helper';
-import { DBManager } from '../food/db/db-manager';
+import { Global as BaseGlobal } from '../base/global';
+import { canShowInsulinButton } from '../food/did-food';
+import { languageKnown, quitClear, startUp } from './start-up';
 
-let languageIsKnown: () => void = () => undefined;
+/**
+ * `Global` as the roof sees it: the accessors of the floor's `Global`
+ * (base/global.ts) plus what needs the features, the start-up sequence
+ * (app/start-up.ts), the shutdown and the locale test of the insulin calculator.
+ * Screens import the floor's `Global`; only the roof imports this one.
+ */
+export class Global extends BaseGlobal {
+  /** Settles once start-up knows the language in use. */
+  static readonly languageKnown = languageKnown;
 
-/** Start-up sequence and process-wide accessors. */
-export class Global {
-  /**
-   * Settles once start-up knows the language in use (the stored choice or the
-   * device's), a few milliseconds in: messages shown before the first screen wait for it.
-   */
-  static readonly languageKnown: Promise<void> = new Promise((resolve) => (languageIsKnown = resolve));
-
-  /** The one HTTP client of the process. */
-  static get http(): HttpClient {
-    return getPlatform().http;
-  }
-
-  /**
-   * Loads every persisted store, then calls `showApp`. No screen exists
-   * before that, so screens read the stores synchronously from their first
-   * frame. The database (its worker, the engine and the file) starts opening
-   * first, because it takes longest; the preferences, profile and plan load
-   * meanwhile, each step awaited in order, and the custom foods load while
-   * the journal is read.
-   */
-  static async init(showApp: () => unknown): Promise<void> {
-    // The database opening runs alongside the steps below; a failure surfaces where the journal awaits it.
-    const database = DBManager.getDBInstance();
-    database.catch(() => undefined);
-    // 1. Platform services: the text of the app keeps its own sizes.
-    const platform = getPlatform();
-    await platform.textScale.fixScale();
-    // 2. Preferences.
-    await SpUtil.initInstance();
-    // 3. Debug output stays on in development builds only.
-    if (!import.meta.env.DEV) Debuger.silence();
-    // The device locale, captured once for the automatic language choice.
-    Lang.localeResolutionCallback(Lang.readDeviceLocale());
-    languageIsKnown();
-    // The text table of that language is fetched meanwhile; the shell is drawn in it, never in English first.
-    const textsReady = Lang.load().catch((e: unknown) => Debuger.d(`text table not loaded: ${String(e)}`));
-    // 4. The user profile, or its defaults.
-    const profile = await ProfilePrefs.instance.getUserProfile();
-    // 5. The nutrition plan, or the default plan for the profile's target intake.
-    await PlanHelper.instance.appGlobalInit(profile.targetIntake);
-    // 6. The journal cache, once the database is open (installed from the packaged asset on first start,
-    //    earlier files carried over), and 7. the custom foods and recipes, read from their file meanwhile.
-    const customFoods = CustomFoodHelper.instance.appGlobalInit();
-    customFoods.catch(() => undefined);
-    await Journal.getInstance().startUpInit();
-    await customFoods;
-    // 8. The app shell.
-    await textsReady;
-    await showApp();
-    // 9. Android draws under a transparent status bar.
-    if (platform.os === 'android') await platform.systemOverlay.makeStatusBarTransparent();
-  }
-
-  /** Identity code last reported by the scale; 0 when none was ever received. */
-  static getDidValue(): number {
-    return getDidValue();
-  }
-
-  static setDidValue(code: number): Promise<void> {
-    return setDidValue(code);
+  /** The start-up sequence: every store loaded, then `showApp`. */
+  static init(showApp: () => unknown): Promise<void> {
+    return startUp(showApp);
   }
 
   /** Stops the scale link for good (scan, connection, manager) before the app closes. */
-  static async quitClear(): Promise<void> {
-    await BleHelper._getInstance().clear();
+  static quitClear(): Promise<void> {
+    return quitClear();
   }
 
   /**
@@ -89,14 +29,4 @@ export class Global {
   static canShowInsulinButton(): boolean {
     return canShowInsulinButton();
   }
-
-  /**
-   * Wraps content so the system font size does not scale it: sizes are px and
-   * mobile browsers' font inflation is switched off.
-   */
-  static fixTextScaleFactor(child: ReactNode): ReactNode {
-    return createElement('div', { className: 'fix-text-scale', style: FIXED_TEXT_SCALE }, child);
-  }
 }
-
-const FIXED_TEXT_SCALE = { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%', display: 'contents' } as const;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { mdiBackupRestore, mdiContentSaveOutline, mdiFileDelimitedOutline } from '@mdi/js';
-import { AppTheme } from '../app/app-theme';
-import { Debuger } from '../app/debuger';
+import { AppTheme } from '../base/app-theme';
+import { Debuger } from '../base/debuger';
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { getPlatform } from '../platform';
 import type { ExportFile } from '../platform/exchange/types';
-import { SettingsPageBar } from '../settings/SettingsPageBar';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import { showActionSheet } from '../widgets/dialog';
 import { Icon } from '../widgets/Icon';
 import { backupLabels, fillLabel } from './backup-labels';

@@ -18,8 +18,8 @@
  * row does not hold is null): years of rows then read in a fraction of the
  * time that objects with named members take, which keeps the screen free.
  */
-import { isThemeColorName } from '../app/app-theme';
-import { PREF_KEYS, type PrefType } from '../app/sp-util';
+import { isThemeColorName } from '../base/app-theme';
+import { PREF_KEYS, type PrefType } from '../base/sp-util';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
 import { COOKED_WEIGHT_KEY } from '../food/recipe-cooked';

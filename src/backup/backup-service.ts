@@ -3,9 +3,9 @@
  * and recent/favourite tables of the database, the custom-food file and the
  * preferences.
  */
-import { AppTheme, AppThemeBloc, isThemeColorName } from '../app/app-theme';
-import { Debuger } from '../app/debuger';
-import { SpUtil, type PrefType } from '../app/sp-util';
+import { AppTheme, AppThemeBloc, isThemeColorName } from '../base/app-theme';
+import { Debuger } from '../base/debuger';
+import { SpUtil, type PrefType } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel, FIRST_CUSTOM_CODE } from '../food/custom-food-model';
 import { DBManager } from '../food/db/db-manager';

@@ -2,8 +2,8 @@ process.env.TZ = 'Europe/Berlin';
 
 import Papa from 'papaparse';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { SpUtil } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { DBManager } from '../food/db/db-manager';

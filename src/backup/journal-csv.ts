@@ -6,7 +6,7 @@
  */
 import Papa from 'papaparse';
 import { SysDefNutrKeys, SysDefNutrName, SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
-import { MealType } from '../journal/meal-type';
+import { MealType } from '../food/meal-type';
 import type { Texts } from '../lang/lang';
 import type { SqlDatabase } from '../platform/sqlite/types';
 import { nextTask, stepProgress, type ProgressListener } from './chunks';

@@ -1,4 +1,4 @@
-import { DoubleUtil } from '../app/double-util';
+import { DoubleUtil } from '../base/double-util';
 import type { ChartBean } from './chart-bean';
 
 /**

@@ -1,4 +1,4 @@
-import { DoubleUtil } from '../app/double-util';
+import { DoubleUtil } from '../base/double-util';
 import { BasePainter, chartFont, fitText, type ChartCanvas, type ChartSize } from './base-painter';
 import { ChartBean } from './chart-bean';
 

@@ -1,6 +1,6 @@
 import { mdiBellOffOutline, mdiBellRingOutline } from '@mdi/js';
 import { useEffect, useReducer, useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { BleHelper } from '../scale/ble-helper';

@@ -1,6 +1,6 @@
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
-import { ROUTE_COFFEE } from '../home/home-routes';
-import { usePolled } from '../home/use-interval';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
+import { ROUTE_COFFEE } from './route-names';
+import { usePolled } from '../widgets/use-interval';
 import { DidConfigHelper } from '../scale/did-config';
 import { coffeeLabels } from './coffee-labels';
 

@@ -18,7 +18,7 @@ export function CoffeeRatio({ ratio, onTap }: { ratio: number; onTap: () => void
   return (
     <div className="coffee-card coffee-ratio">
       <button type="button" className="coffee-ratio-row" onClick={onTap} aria-label={`${t.wordRatio} 1:${ratio.toFixed(1)}`}>
-        <span className="coffee-ratio-word">{'  '}{t.wordRatio}</span>
+        <span className="coffee-ratio-word">{'  '}{t.wordRatio}</span>{' '}
         <span className="coffee-ratio-value" data-testid="coffee-ratio">
           1:{ratio.toFixed(1)}
         </span>

@@ -1,4 +1,4 @@
-import { FitText } from '../home/FitText';
+import { FitText } from '../widgets/FitText';
 import { useLang } from '../lang/useLang';
 import { waterTextOf } from './brew-control';
 

@@ -1,4 +1,4 @@
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { Lang } from '../lang/lang';
 import { getPlatform } from '../platform';
 import type { AudioPlayer } from '../platform/audio';

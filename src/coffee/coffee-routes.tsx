@@ -1,6 +1,6 @@
-import { NavigatorUtil } from '../app/navigator-util';
-import { ROUTE_COFFEE } from '../home/home-routes';
-import { lazyPage } from '../app/lazy-page';
+import { NavigatorUtil } from '../widgets/navigator-util';
+import { ROUTE_COFFEE } from './route-names';
+import { lazyPage } from '../widgets/lazy-page';
 
 const Coffee = lazyPage(() => import('./Coffee').then((m) => m.Coffee));
 

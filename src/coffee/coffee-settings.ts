@@ -1,4 +1,4 @@
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 
 /** The stored brew settings. */
 export interface CoffeeSettings {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { ScaleDataModel } from '../scale/protocol';
 import {

@@ -5,7 +5,7 @@
  * nutrient ids or by USDA FoodData Central ids. Then, for a product it does
  * not know, Open Food Facts (on unless the build switches it off).
  */
-import { DoubleUtil } from '../app/double-util';
+import { DoubleUtil } from '../base/double-util';
 import { getPlatform } from '../platform';
 import { HttpBodyTooLargeError, HttpTimeoutError, type HttpGetOptions } from '../platform/http';
 import { normalizeBarcode, type ProductCodeType } from './barcode-code';

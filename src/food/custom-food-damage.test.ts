@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { NodeFileStore } from '../platform/files/node';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { readCustomFoodFile } from './custom-food-file';

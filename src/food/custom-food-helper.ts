@@ -1,7 +1,7 @@
-import { Debuger } from '../app/debuger';
-import { Emitter } from '../app/emitter';
+import { Debuger } from '../base/debuger';
+import { Emitter } from '../base/emitter';
 import { getPlatform } from '../platform';
-import { ToastTip } from '../app/toast-tip';
+import { ToastTip } from '../base/toast-tip';
 import { readCustomFoodFile } from './custom-food-file';
 import { customFoodLabels } from './custom-food-labels';
 import { CustomFoodModel, FIRST_CUSTOM_CODE } from './custom-food-model';

@@ -1,5 +1,5 @@
-import { DoubleUtil } from '../app/double-util';
-import { objectJson, realJson } from '../app/json-text';
+import { DoubleUtil } from '../base/double-util';
+import { objectJson, realJson } from '../base/json-text';
 import { FoodNutrModel } from './food-nutr-model';
 import { SysDefNutrKeys, type NutrId, type NutrMap } from './nutr-keys';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { CUSTOM_FOOD_FILE, CustomFoodHelper } from './custom-food-helper';
 import { customFoodLabels } from './custom-food-labels';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import { installMemoryPlatform } from '../platform/testing';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { de } from '../lang/texts/de';
 import { en } from '../lang/texts/en';
 import {

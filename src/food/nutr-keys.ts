@@ -1,9 +1,12 @@
 /**
  * The nutrient vocabulary: every nutrient is named by an id (a decimal string
  * such as "208" for energy), with a display-name text key, a unit, an
- * identifying colour and the column name the journal and the food database
- * store it under. Pure data and lookups, no state.
+ * identifying colour (its table is base/nutr-colors.ts, shared with the theme)
+ * and the column name the journal and the food database store it under. Pure
+ * data and lookups, no state.
  */
+
+import { NUTR_DEFAULT_COLOR, nutrColor } from '../base/nutr-colors';
 
 /** A nutrient id, compared as a string ("208" and "0208" differ). */
 export type NutrId = string;
@@ -16,43 +19,42 @@ interface NutrDef {
   readonly col: string;
   readonly nameKey: string;
   readonly unit: string;
-  readonly color: string;
 }
 
 /** All 32 nutrients in their fixed order. */
 const NUTR_DEFS: readonly NutrDef[] = [
-  { id: '606', col: 'saturatedFat', nameKey: 'nutrNameSaturatedFat', unit: 'g', color: '#FD8A77' },
-  { id: '605', col: 'transFat', nameKey: 'nutrNameTransFat', unit: 'g', color: '#FD7860' },
-  { id: '1001', col: 'BE', nameKey: 'nutrNameBE', unit: '', color: '#9CA1AA' },
-  { id: '1002', col: 'VitaminB1', nameKey: 'nutrNameVitaminB1', unit: 'mg', color: '#ABF348' },
-  { id: '212', col: 'Fructose', nameKey: 'nutrNameFructose', unit: 'g', color: '#F1ACA9' },
-  { id: '213', col: 'Lactose', nameKey: 'nutrNameLactose', unit: 'g', color: '#F1A08C' },
-  { id: '208', col: 'Energy', nameKey: 'nutrNameCalories', unit: 'kcal', color: '#FD5823' },
-  { id: '203', col: 'Protein', nameKey: 'nutrNameProtein', unit: 'g', color: '#FDCD01' },
-  { id: '204', col: 'Fat', nameKey: 'nutrNameFat', unit: 'g', color: '#FD8002' },
-  { id: '205', col: 'Carbohydrate', nameKey: 'nutrNameCarbohydrate', unit: 'g', color: '#60CB74' },
-  { id: '269', col: 'Sugar', nameKey: 'nutrNameSugar', unit: 'g', color: '#F1BBCC' },
-  { id: '291', col: 'Fiber', nameKey: 'nutrNameFiber', unit: 'g', color: '#7BDFDE' },
-  { id: '601', col: 'Cholesterol', nameKey: 'nutrNameCholesterol', unit: 'mg', color: '#8C360C' },
-  { id: '301', col: 'Calcium', nameKey: 'nutrNameCalcium', unit: 'mg', color: '#9C78FD' },
-  { id: '303', col: 'Iron', nameKey: 'nutrNameIronFe', unit: 'mg', color: '#CD7576' },
-  { id: '304', col: 'Magnesium', nameKey: 'nutrNameMagnesium', unit: 'mg', color: '#CFD9DA' },
-  { id: '305', col: 'Phosphorus', nameKey: 'nutrNamePhosphorus', unit: 'mg', color: '#F2DBB1' },
-  { id: '306', col: 'Potassium', nameKey: 'nutrNamePotassium', unit: 'mg', color: '#A9D5FF' },
-  { id: '307', col: 'Sodium', nameKey: 'nutrNameSodium', unit: 'mg', color: '#80B1BF' },
-  { id: '309', col: 'Zinc', nameKey: 'nutrNameZinc', unit: 'mg', color: '#90A5AA' },
-  { id: '312', col: 'Copper', nameKey: 'nutrNameCopper', unit: 'mg', color: '#D79544' },
-  { id: '315', col: 'Manganese', nameKey: 'nutrNameManganese', unit: 'mg', color: '#A3BBDF' },
-  { id: '317', col: 'Selenium', nameKey: 'nutrNameSelenium', unit: 'µg', color: '#D93454' },
-  { id: '319', col: 'Retinol', nameKey: 'nutrNameRetinol', unit: 'µg', color: '#F2DB08' },
-  { id: '321', col: 'Carotene', nameKey: 'nutrNameCarotene', unit: 'µg', color: '#F23A10' },
-  { id: '320', col: 'VitaminA', nameKey: 'nutrNameVitaminA', unit: 'µg', color: '#A6EE5C' },
-  { id: '415', col: 'VitaminB6', nameKey: 'nutrNameVitaminB6', unit: 'mg', color: '#9AEA48' },
-  { id: '418', col: 'VitaminB12', nameKey: 'nutrNameVitaminB12', unit: 'µg', color: '#87D735' },
-  { id: '401', col: 'VitaminC', nameKey: 'nutrNameVitaminC', unit: 'mg', color: '#76C326' },
-  { id: '323', col: 'VitaminE', nameKey: 'nutrNameVitaminE', unit: 'mg', color: '#61A916' },
-  { id: '406', col: 'Niacin', nameKey: 'nutrNameNiacin', unit: 'mg', color: '#F6A67B' },
-  { id: '221', col: 'Alcohol', nameKey: 'nutrNameAlcohol', unit: 'g', color: '#7AB6F7' },
+  { id: '606', col: 'saturatedFat', nameKey: 'nutrNameSaturatedFat', unit: 'g' },
+  { id: '605', col: 'transFat', nameKey: 'nutrNameTransFat', unit: 'g' },
+  { id: '1001', col: 'BE', nameKey: 'nutrNameBE', unit: '' },
+  { id: '1002', col: 'VitaminB1', nameKey: 'nutrNameVitaminB1', unit: 'mg' },
+  { id: '212', col: 'Fructose', nameKey: 'nutrNameFructose', unit: 'g' },
+  { id: '213', col: 'Lactose', nameKey: 'nutrNameLactose', unit: 'g' },
+  { id: '208', col: 'Energy', nameKey: 'nutrNameCalories', unit: 'kcal' },
+  { id: '203', col: 'Protein', nameKey: 'nutrNameProtein', unit: 'g' },
+  { id: '204', col: 'Fat', nameKey: 'nutrNameFat', unit: 'g' },
+  { id: '205', col: 'Carbohydrate', nameKey: 'nutrNameCarbohydrate', unit: 'g' },
+  { id: '269', col: 'Sugar', nameKey: 'nutrNameSugar', unit: 'g' },
+  { id: '291', col: 'Fiber', nameKey: 'nutrNameFiber', unit: 'g' },
+  { id: '601', col: 'Cholesterol', nameKey: 'nutrNameCholesterol', unit: 'mg' },
+  { id: '301', col: 'Calcium', nameKey: 'nutrNameCalcium', unit: 'mg' },
+  { id: '303', col: 'Iron', nameKey: 'nutrNameIronFe', unit: 'mg' },
+  { id: '304', col: 'Magnesium', nameKey: 'nutrNameMagnesium', unit: 'mg' },
+  { id: '305', col: 'Phosphorus', nameKey: 'nutrNamePhosphorus', unit: 'mg' },
+  { id: '306', col: 'Potassium', nameKey: 'nutrNamePotassium', unit: 'mg' },
+  { id: '307', col: 'Sodium', nameKey: 'nutrNameSodium', unit: 'mg' },
+  { id: '309', col: 'Zinc', nameKey: 'nutrNameZinc', unit: 'mg' },
+  { id: '312', col: 'Copper', nameKey: 'nutrNameCopper', unit: 'mg' },
+  { id: '315', col: 'Manganese', nameKey: 'nutrNameManganese', unit: 'mg' },
+  { id: '317', col: 'Selenium', nameKey: 'nutrNameSelenium', unit: 'µg' },
+  { id: '319', col: 'Retinol', nameKey: 'nutrNameRetinol', unit: 'µg' },
+  { id: '321', col: 'Carotene', nameKey: 'nutrNameCarotene', unit: 'µg' },
+  { id: '320', col: 'VitaminA', nameKey: 'nutrNameVitaminA', unit: 'µg' },
+  { id: '415', col: 'VitaminB6', nameKey: 'nutrNameVitaminB6', unit: 'mg' },
+  { id: '418', col: 'VitaminB12', nameKey: 'nutrNameVitaminB12', unit: 'µg' },
+  { id: '401', col: 'VitaminC', nameKey: 'nutrNameVitaminC', unit: 'mg' },
+  { id: '323', col: 'VitaminE', nameKey: 'nutrNameVitaminE', unit: 'mg' },
+  { id: '406', col: 'Niacin', nameKey: 'nutrNameNiacin', unit: 'mg' },
+  { id: '221', col: 'Alcohol', nameKey: 'nutrNameAlcohol', unit: 'g' },
 ];
 
 const BY_ID: ReadonlyMap<NutrId, NutrDef> = new Map(NUTR_DEFS.map((d) => [d.id, d]));
@@ -66,8 +68,7 @@ export const NUTR_COLUMN_NAMES: ReadonlyMap<NutrId, string> = new Map(COL_ORDER.
 
 const BY_COL: ReadonlyMap<string, NutrId> = new Map(NUTR_DEFS.map((d) => [d.col, d.id]));
 
-/** The default colour of an id without its own colour. */
-export const NUTR_DEFAULT_COLOR = '#F5F5F5';
+export { NUTR_DEFAULT_COLOR };
 
 export class SysDefNutrKeys {
   /** The 32 ids in their fixed order. */
@@ -104,7 +105,7 @@ export class SysDefNutrKeys {
 
   /** The identifying colour of an id; #F5F5F5 for any other id. */
   static getColor(id: NutrId): string {
-    return BY_ID.get(id)?.color ?? NUTR_DEFAULT_COLOR;
+    return nutrColor(id);
   }
 }
 

@@ -4,7 +4,7 @@
  * one GET per barcode. Its nutrient values are per 100 g, masses in grams,
  * `energy_100g` in kJ; numbers may come as texts.
  */
-import { DoubleUtil } from '../app/double-util';
+import { DoubleUtil } from '../base/double-util';
 import type { NutrId, NutrMap } from './nutr-keys';
 
 /** The public server. */

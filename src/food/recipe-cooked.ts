@@ -9,8 +9,8 @@
  * recipe is kept beside it, in the preference `key_cookbook_cooked_weight`
  * as a JSON object from food code (decimal text) to grams.
  */
-import { DoubleUtil } from '../app/double-util';
-import { SpUtil } from '../app/sp-util';
+import { DoubleUtil } from '../base/double-util';
+import { SpUtil } from '../base/sp-util';
 import type { NutrMap } from './nutr-keys';
 
 export const COOKED_WEIGHT_KEY = 'key_cookbook_cooked_weight';

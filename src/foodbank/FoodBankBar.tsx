@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { useNavigator } from '../widgets/navigator-util';
 import { useUiLabels } from '../lang/ui-labels';
 import { CommonIconPaths } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';

@@ -1,7 +1,7 @@
 import { mdiMagnify } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
-import { ToastTip } from '../app/toast-tip';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
+import { ToastTip } from '../base/toast-tip';
 import type { ProductCodeType } from '../food/barcode-code';
 import { BarcodeHelper, MAX_BARCODE_LENGTH, MIN_BARCODE_LENGTH } from '../food/barcode-lookup';
 import { CustomFoodModel } from '../food/custom-food-model';

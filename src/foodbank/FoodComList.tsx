@@ -1,8 +1,8 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { useUiLabels } from '../lang/ui-labels';
 import { EmptyState } from '../widgets/EmptyState';
 import { emptyStateLabels } from '../widgets/empty-state-labels';

@@ -1,9 +1,9 @@
 import { mdiInformationOutline } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import type { CustomFoodModel } from '../food/custom-food-model';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { useUiLabels } from '../lang/ui-labels';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { EmptyState } from '../widgets/EmptyState';

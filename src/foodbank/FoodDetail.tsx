@@ -1,20 +1,20 @@
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { SysDefFoodGroup } from '../food/food-groups';
 import type { FoodNutrModel } from '../food/food-nutr-model';
 import { SysDefNutrName, SysDefNutrUnit } from '../food/nutr-keys';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
-import { DidNutrModel } from '../scale/did-config';
+import { DidNutrModel } from '../food/did-food';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
 import { FoodBankBar } from './FoodBankBar';
 import { nutrValueText, pickDbFood, toggleFavorite } from './food-list-info';
 import { GroupImage } from './GroupImage';
-import { NutrAmount } from '../home/nutr-amount';
+import { NutrAmount } from '../food/nutr-amount';
 import './foodbank.css';
 
 /** One database food: its group, its nutrients per 100 g, the favourite heart and the pick button. */

@@ -1,9 +1,9 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import type { NutrId, NutrMap } from '../food/nutr-keys';
 import { SysDefNutrName, SysDefNutrUnit } from '../food/nutr-keys';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
-import { DidNutrModel } from '../scale/did-config';
+import { DidNutrModel } from '../food/did-food';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';
@@ -65,7 +65,7 @@ export function NutrEditList({ values, expanded, onExpand, onChange }: NutrEditL
             <div className={`fe-nutr-row${i < ids.length - 1 ? ' divider' : ''}`} role="listitem" key={id} data-nutr={id}>
               <span className="fe-nutr-square" style={{ background: AppTheme.getNutrColor(id) }} />
               <span className="fe-nutr-name">{name}</span>
-              <button type="button" className="fe-nutr-value" aria-label={name} onClick={() => void edit(id)}>
+              <button type="button" className="fe-nutr-value" aria-label={`${name} ${shortestText(values[id])}`} onClick={() => void edit(id)}>
                 {shortestText(values[id])}
               </button>
               <span className="fe-nutr-unit">{SysDefNutrUnit.getNutrI18UnitNameByKey(t, id)}</span>

@@ -1,7 +1,7 @@
 import { mdiMagnify, mdiPlus } from '@mdi/js';
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { FixTabBarView } from '../widgets/FixTabBarView';
@@ -15,7 +15,7 @@ import { BarcodeIcon } from './BarcodeIcon';
 import { ROUTE_BARCODE_SCANNER, ROUTE_FOOD_BARCODE_NEW, ROUTE_FOOD_NEW } from './food-routes';
 import { getPlatform } from '../platform';
 import { getCameraPermission } from '../platform/scanner/camera-permission';
-import { ToastTip } from '../app/toast-tip';
+import { ToastTip } from '../base/toast-tip';
 import type { Barcode } from './scanner/barcode';
 import { foodEditorLabels } from './food-editor-labels';
 import { FoodSearch } from './FoodSearch';

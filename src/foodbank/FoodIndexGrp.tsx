@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { SysDefFoodGroup } from '../food/food-groups';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
-import { DidGroupModel } from '../scale/did-config';
+import { DidGroupModel } from '../food/did-food';
 import { FitText } from './FitText';
 import { FoodSearch } from './FoodSearch';
 import { GroupImage } from './GroupImage';

@@ -1,7 +1,7 @@
 import { mdiMagnify } from '@mdi/js';
 import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { Navigator, PageStack } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { Navigator, PageStack } from '../widgets/navigator-util';
 import { useLang } from '../lang/useLang';
 import { Icon } from '../widgets/Icon';
 import { TabController } from '../widgets/tab-controller';

@@ -1,12 +1,12 @@
 import { mdiClose } from '@mdi/js';
 import { useRef, useState } from 'react';
-import { DoubleUtil } from '../app/double-util';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
-import { ToastTip } from '../app/toast-tip';
+import { DoubleUtil } from '../base/double-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
+import { ToastTip } from '../base/toast-tip';
 import { CustomFoodModel } from '../food/custom-food-model';
 import type { NutrId, NutrMap } from '../food/nutr-keys';
 import { CookedWeights, perCookedWeight, rawFromCooked, rawFromCookedMap } from '../food/recipe-cooked';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { useLang } from '../lang/useLang';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
@@ -169,7 +169,7 @@ export function FoodNew({ food }: { food?: CustomFoodModel }) {
               <button
                 type="button"
                 className="fe-portion-weight"
-                aria-label={fl.portionWeight}
+                aria-label={`${fl.portionWeight} ${shortestText(portion)}`}
                 style={{ color: portionColor }}
                 onClick={() => void askPortion()}
                 data-testid="portion-weight"

@@ -1,10 +1,10 @@
 import { mdiCloseCircle, mdiMagnify } from '@mdi/js';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { SysDefFoodGroup } from '../food/food-groups';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { EmptyState } from '../widgets/EmptyState';
@@ -132,7 +132,9 @@ const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear
   const input = useRef<HTMLInputElement>(null);
   const theme = AppTheme.getAppThemeColor();
 
-  useEffect(() => {
+  // Focused as the page is drawn, in the task of the tap that opened it: a key typed right after the tap
+  // then reaches the field instead of the page below.
+  useLayoutEffect(() => {
     if (autoFocus) input.current?.focus();
     // Only on opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render } from '../app/testing-library.testing';
+import { cleanup, fireEvent, render } from '../widgets/testing-library.testing';
 import { afterEach, expect, it, vi } from 'vitest';
 import { IndexBar } from './IndexBar';
 

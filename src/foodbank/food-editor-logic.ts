@@ -3,7 +3,7 @@
  * edited, the nutrient rows offered, value texts, saving and deleting with
  * their failures, and the lookup's message.
  */
-import { realJson } from '../app/json-text';
+import { realJson } from '../base/json-text';
 import type { LookupOutcome } from '../food/barcode-lookup';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';

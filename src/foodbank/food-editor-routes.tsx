@@ -3,9 +3,9 @@
  * routes; the food bank and the plate list show the buttons that open them
  * once they are registered.
  */
-import { NavigatorUtil } from '../app/navigator-util';
+import { NavigatorUtil } from '../widgets/navigator-util';
 import type { CustomFoodModel } from '../food/custom-food-model';
-import { lazyPage } from '../app/lazy-page';
+import { lazyPage } from '../widgets/lazy-page';
 import type { ScannedCode } from './FoodBarcodeNew';
 import { ROUTE_FOOD_BARCODE_NEW, ROUTE_FOOD_NEW } from './food-routes';
 

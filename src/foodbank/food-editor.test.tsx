@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, waitFor, within } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, waitFor, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { BarcodeHelper } from '../food/barcode-lookup';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
@@ -172,7 +172,7 @@ describe('FoodBarcodeNew', () => {
     await waitFor(() => expect(within(page).getByRole('textbox', { name: 'Food Name' })).toHaveProperty('value', 'Peanut Butter'));
     expect(urls[0]).toContain('/api/v2/product/0042100005264?');
     expect(within(page).getByTestId('lookup-source').textContent).toBe('Source: Open Food Facts');
-    expect(within(page).getByRole('button', { name: 'Calories' }).textContent).toBe('588.0');
+    expect(within(page).getByRole('button', { name: /^Calories / }).textContent).toBe('588.0');
   });
 
   it('shows no scan icon without a scanner; with one, a scanned code is looked up', async () => {
@@ -202,7 +202,7 @@ describe('FoodBarcodeNew', () => {
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: en.lookUp })));
     await waitFor(() => expect(platform.toast.texts).toEqual([message]));
     expect(within(page).getByRole('textbox', { name: 'Food Name' })).toHaveProperty('value', '');
-    expect(within(page).getByRole('button', { name: 'Calories' }).textContent).toBe('0.0');
+    expect(within(page).getByRole('button', { name: /^Calories / }).textContent).toBe('0.0');
     expect(within(page).getByRole('textbox', { name: 'barcode' })).toHaveProperty('value', '4012345678901');
   });
 

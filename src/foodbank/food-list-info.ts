@@ -11,7 +11,7 @@ import type { FoodDbHelper } from '../food/db/food-db-helper';
 import type { CustomFoodModel } from '../food/custom-food-model';
 import type { FoodNutrModel } from '../food/food-nutr-model';
 import { realText } from '../food/food-nutr-model';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import type { SqlRow } from '../platform/sqlite/types';
 
 /** One food row of a list. */

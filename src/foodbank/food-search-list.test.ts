@@ -4,7 +4,7 @@
  * letters and their order), in every language, group and edition.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { DB_ASSET, DBManager } from '../food/db/db-manager';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';

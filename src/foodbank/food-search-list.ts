@@ -8,7 +8,7 @@
  * the sort is stable). The rows of a search are a subset of all rows, so they
  * come out in the same order as sorting the search's rows themselves.
  */
-import { appEvents } from '../app/app-events';
+import { appEvents } from '../base/app-events';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';
 import { compareTags } from '../food/pinyin/suspension-util';

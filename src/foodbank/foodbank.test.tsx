@@ -2,19 +2,19 @@
 import { vi } from 'vitest';
 
 // Before the components load, so that the counter sees every render.
-const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
+const renders = await vi.hoisted(async () => (await import('../widgets/render-counter.testing')).installRenderCounter());
 
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { DBManager } from '../food/db/db-manager';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { buildTestDatabase, type TestFood } from '../food/db/test-db';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import { installMemoryPlatform } from '../platform/testing';

@@ -3,11 +3,11 @@
  * address: browser tests open the Food Bank page and the tablet panel
  * through the main page stack, as the home screen does.
  */
-import { NavigatorUtil } from '../app/navigator-util';
+import { NavigatorUtil } from '../widgets/navigator-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { FoodDbHelper } from '../food/db/food-db-helper';
-import { Food } from '../home/food-state';
+import { Food } from '../food/food-state';
 import { FoodIndex } from './FoodIndex';
 import { FoodIndexPad } from './FoodIndexPad';
 import { foodListOf } from './food-list-info';

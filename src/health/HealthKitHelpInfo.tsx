@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import type { TextKey } from '../lang/lang';
 import { useLang } from '../lang/useLang';
-import { SettingsPageBar } from '../settings/SettingsPageBar';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import { MyHealthkit } from './my-healthkit';
 import './health.css';
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { mdiLinkVariant } from '@mdi/js';
-import { NavigatorUtil } from '../app/navigator-util';
+import { NavigatorUtil } from '../widgets/navigator-util';
 import { useLang } from '../lang/useLang';
 import { FullWidthButtonX } from '../widgets/FullWidthButtonX';
 import { HealthKitHelpInfo } from './HealthKitHelpInfo';

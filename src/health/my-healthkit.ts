@@ -1,6 +1,5 @@
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import type { NutrId } from '../food/nutr-keys';
-import type { JournalDbModel } from '../journal/journal-db-model';
 import { getPlatform } from '../platform';
 import { getMethodChannel } from '../platform/channel';
 import type { MethodChannel } from '../platform/channel/types';
@@ -20,6 +19,11 @@ const EXPORT_ORDER: readonly NutrId[] = [
  * Export of eaten nutrients to the phone's health store (Apple Health) over a
  * method channel. Only iOS has a health store; everywhere else nothing is called.
  */
+/** What the export reads of a journal row (`JournalDbModel`): the amount of a nutrient it holds. */
+export interface HealthExportRow {
+  getNutrData(id: NutrId): number;
+}
+
 export class MyHealthkit {
   private static channel: MethodChannel | null = null;
   private static keyMap: ReadonlyMap<number, NutrId> | null = null;
@@ -58,7 +62,7 @@ export class MyHealthkit {
   }
 
   /** Sends the nutrient sums of the journal rows just written; failures are ignored. */
-  static async saveNutri(rows: readonly JournalDbModel[]): Promise<void> {
+  static async saveNutri(rows: readonly HealthExportRow[]): Promise<void> {
     if (!MyHealthkit._isIos) return;
     const payload = MyHealthkit._getJournalData(rows);
     Debuger.d(`saveNutri: ${JSON.stringify(payload)}`);
@@ -70,7 +74,7 @@ export class MyHealthkit {
   }
 
   /** 24 sums in export order; 24 zeros for no rows. */
-  static _getJournalData(rows: readonly JournalDbModel[]): number[] {
+  static _getJournalData(rows: readonly HealthExportRow[]): number[] {
     return EXPORT_ORDER.map((id) => rows.reduce((sum, row) => sum + row.getNutrData(id), 0));
   }
 }

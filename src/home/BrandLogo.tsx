@@ -1,4 +1,4 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import './home.css';
 
 /** The brand row above the weight display: a scale-pan mark and the app's name. */

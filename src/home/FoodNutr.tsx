@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { NavigatorUtil, useNavigator, usePageCovered } from '../app/navigator-util';
-import { ToastTip } from '../app/toast-tip';
+import { NavigatorUtil, useNavigator, usePageCovered } from '../widgets/navigator-util';
+import { ToastTip } from '../base/toast-tip';
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { HomeFoodDetail } from './HomeFoodDetail';
 import { StripTexts } from './home-reads';
 import { UiNutrConfig } from './UiNutrConfig';
-import { usePolled } from './use-interval';
+import { usePolled } from '../widgets/use-interval';
 import './home.css';
 
 export const FOOD_NUTR_POLL_MS = 200;

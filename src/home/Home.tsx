@@ -1,13 +1,13 @@
 import { useEffect, useReducer, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { CoffeeHomeButton } from '../coffee/CoffeeHomeButton';
 import { FoodIndexPad } from '../foodbank/FoodIndexPad';
 import { useLang } from '../lang/useLang';
 import { ConnectHint } from '../scale/ConnectHint';
 import { ScalePlay } from '../scale/ScalePlay';
 import { BrandLogo } from './BrandLogo';
-import { setPlateDetailOpener } from './food-state';
+import { setPlateDetailOpener } from '../food/food-state';
 import { FoodNutr } from './FoodNutr';
 import { HomeActions } from './HomeActions';
 import { HomeFood } from './HomeFood';

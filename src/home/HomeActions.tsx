@@ -1,8 +1,9 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { useLang } from '../lang/useLang';
 import { FlatButtonX } from '../widgets/FlatButtonX';
-import { FitText } from './FitText';
-import { homeAddJournal, homeAddPlate, homeViewPlateTotal } from './food-state';
+import { FitText } from '../widgets/FitText';
+import { homeAddPlate, homeViewPlateTotal } from '../food/food-state';
+import { homeAddJournal } from '../journal/plate-save';
 import './home.css';
 
 /** The three plate actions: "+ plate", "+ journal" and the plate total. */

@@ -1,12 +1,12 @@
 import { mdiChevronRight } from '@mdi/js';
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { useLang } from '../lang/useLang';
 import { Icon } from '../widgets/Icon';
-import { Food } from './food-state';
-import { useInterval } from './use-interval';
-import { lazyPage } from '../app/lazy-page';
+import { Food } from '../food/food-state';
+import { useInterval } from '../widgets/use-interval';
+import { lazyPage } from '../widgets/lazy-page';
 
 const FoodIndex = lazyPage(() => import('../foodbank/FoodIndex').then((m) => m.FoodIndex));
 import './home.css';

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { DoubleUtil } from '../app/double-util';
-import { usePageCovered } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { DoubleUtil } from '../base/double-util';
+import { usePageCovered } from '../widgets/navigator-util';
 import { FoodNutrModel, nutrForWeight } from '../food/food-nutr-model';
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
-import { Food } from './food-state';
-import { nutrBlocks, NutrRow } from './NutriTable';
-import { PageBar } from './PageBar';
-import { useInterval } from './use-interval';
+import { Food } from '../food/food-state';
+import { nutrBlocks, NutrRow } from '../food/NutriTable';
+import { PageBar } from '../widgets/PageBar';
+import { useInterval } from '../widgets/use-interval';
 import './home.css';
 
 export const DETAIL_PAD_POLL_MS = 300;

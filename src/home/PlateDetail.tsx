@@ -1,11 +1,11 @@
-import { AppTheme } from '../app/app-theme';
-import { usePageCovered } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { usePageCovered } from '../widgets/navigator-util';
 import { useLang } from '../lang/useLang';
 import { nutrTotalsKnowledge } from '../food/food-nutr-model';
-import { Food } from './food-state';
-import { NutriTable } from './NutriTable';
-import { PageBar } from './PageBar';
-import { useInterval } from './use-interval';
+import { Food } from '../food/food-state';
+import { NutriTable } from '../food/NutriTable';
+import { PageBar } from '../widgets/PageBar';
+import { useInterval } from '../widgets/use-interval';
 import { useReducer } from 'react';
 import './home.css';
 

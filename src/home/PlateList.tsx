@@ -1,12 +1,12 @@
 import { mdiBookOpenVariant, mdiCalculator, mdiCheck, mdiDeleteOutline, mdiPencilOutline } from '@mdi/js';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { DoubleUtil } from '../app/double-util';
-import { Global } from '../app/global';
-import { NavigatorUtil, useNavigator, usePageCovered } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { DoubleUtil } from '../base/double-util';
+import { NavigatorUtil, useNavigator, usePageCovered } from '../widgets/navigator-util';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { foodNutrForWeight } from '../food/food-nutr-model';
 import { SysDefNutrUnit } from '../food/nutr-keys';
+import { canShowInsulinButton } from '../food/did-food';
 import { ROUTE_FOOD_NEW } from '../foodbank/food-routes';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
@@ -15,11 +15,11 @@ import { EmptyState } from '../widgets/EmptyState';
 import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { plateView, showsPlateView, type PlateView } from './home-reads';
-import { ROUTE_CARBOHYDRATE_CALC } from './home-routes';
+import { ROUTE_CARBOHYDRATE_CALC } from '../insulin/route-names';
 import { plateEntryName } from './plate-status';
-import { useInterval } from './use-interval';
+import { useInterval } from '../widgets/use-interval';
 import './home.css';
 
 export const PLATE_LIST_POLL_MS = 300;
@@ -139,7 +139,7 @@ export function PlateList() {
         ) : null}
         {editToggle}
       </div>
-      {Global.canShowInsulinButton() && NavigatorUtil.hasRoute(ROUTE_CARBOHYDRATE_CALC) ? (
+      {canShowInsulinButton() && NavigatorUtil.hasRoute(ROUTE_CARBOHYDRATE_CALC) ? (
         <div className="plate-buttons">
           <FlatButtonX className="plate-button" onPressed={() => void openCalculator()} color={theme} borderRadius={22} height={44} width={200}>
             <Icon path={mdiCalculator} size={18} color="#fff" />

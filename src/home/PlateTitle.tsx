@@ -1,19 +1,19 @@
 import { mdiChevronDown, mdiChevronUp } from '@mdi/js';
 import { useRef, useState, type CSSProperties } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { usePageCovered } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { usePageCovered } from '../widgets/navigator-util';
 import { SysDefNutrName, SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
-import { MEAL_TYPE_NUMBERS, MealType } from '../journal/meal-type';
+import { MEAL_TYPE_NUMBERS, MealType } from '../food/meal-type';
 import { Lang } from '../lang/lang';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';
 import { showDialog } from '../widgets/dialog';
 import { Icon } from '../widgets/Icon';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { PlateStatusReader } from './home-reads';
 import { percentText, samePlateStatus, wholeText } from './plate-status';
-import { useInterval } from './use-interval';
+import { useInterval } from '../widgets/use-interval';
 import './home.css';
 
 export const PLATE_TITLE_POLL_MS = 300;
@@ -69,8 +69,8 @@ function KcalSegment({ label, value, testId, style }: { label: string; value: st
     <div className="kcal-segment" style={style}>
       <span className="kcal-segment-value" data-testid={testId}>
         {value}
-      </span>
-      <span className="kcal-segment-label">{label}</span>
+      </span>{' '}
+      <span className="kcal-segment-label">{label}</span>{' '}
     </div>
   );
 }
@@ -111,6 +111,24 @@ export function PlateTitle() {
   const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, key);
   const barDone = status.hasTarget ? Math.round(100 * status.ratio) : 0;
   const barLeft = status.hasTarget ? Math.round(100 * status.leftRatio) : 100;
+  // The button is named by what it shows, then by what a tap does.
+  const cells = [
+    { label: t.homePlateTarget, value: wholeText(status.target), testId: 'status-target', style: { flex: '0 0 110px' } },
+    {
+      label: t.homePlateToday,
+      value: percent ? percentText(status.ratio, status.hasTarget) : wholeText(status.todayWithPlate),
+      testId: 'status-today',
+      style: { flex: 1 },
+    },
+    { label: t.homePlateKcal, value: wholeText(status.plate), testId: 'status-plate', style: { flex: 1 } },
+    {
+      label: t.wordLeft,
+      value: percent ? percentText(status.leftRatio, status.hasTarget) : wholeText(status.left),
+      testId: 'status-left',
+      style: { flex: 1 },
+    },
+  ];
+  const cellsText = cells.map((c) => `${c.value} ${c.label}`).join(' ');
   return (
     <div className="plate-title" data-testid="plate-title">
       <div className="plate-title-row">
@@ -130,22 +148,11 @@ export function PlateTitle() {
           <Icon path={mdiChevronUp} size={22} color="#9E9E9E" />
         </button>
       </div>
-      <button type="button" className="plate-status" aria-label={ul.percentMode} onClick={() => setPercent(!percent)}>
+      <button type="button" className="plate-status" aria-label={`${cellsText} ${ul.percentMode}`} onClick={() => setPercent(!percent)}>
         <span className="plate-status-cells">
-          <KcalSegment label={t.homePlateTarget} value={wholeText(status.target)} testId="status-target" style={{ flex: '0 0 110px' }} />
-          <KcalSegment
-            label={t.homePlateToday}
-            value={percent ? percentText(status.ratio, status.hasTarget) : wholeText(status.todayWithPlate)}
-            testId="status-today"
-            style={{ flex: 1 }}
-          />
-          <KcalSegment label={t.homePlateKcal} value={wholeText(status.plate)} testId="status-plate" style={{ flex: 1 }} />
-          <KcalSegment
-            label={t.wordLeft}
-            value={percent ? percentText(status.leftRatio, status.hasTarget) : wholeText(status.left)}
-            testId="status-left"
-            style={{ flex: 1 }}
-          />
+          {cells.map((c) => (
+            <KcalSegment key={c.testId} label={c.label} value={c.value} testId={c.testId} style={c.style} />
+          ))}
         </span>
         <span className="plate-status-bar" data-done={barDone} data-left={barLeft}>
           <span className="plate-status-done" style={{ flex: barDone, background: theme }} />

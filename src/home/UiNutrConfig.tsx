@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { SysDefNutrName, type NutrId } from '../food/nutr-keys';
 import { Lang } from '../lang/lang';
-import { DidNutrModel } from '../scale/did-config';
-import { FitText } from './FitText';
+import { DidNutrModel } from '../food/did-food';
+import { FitText } from '../widgets/FitText';
 import { addUiNutrKey, gridRows, parseUiNutrConfig, stripRows, stripUnit, widthWeight } from './ui-nutr-config';
 import './home.css';
 

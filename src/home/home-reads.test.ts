@@ -10,7 +10,7 @@ import { Lang } from '../lang/lang';
 import { LanguageModel } from '../lang/lang';
 import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { endHomeTest, startHomeTest, testFood as food } from './home-test-env';
 import { PlateStatusReader, StripTexts, plateView, showsPlateView } from './home-reads';
 import { plateStatus } from './plate-status';

@@ -13,8 +13,8 @@ import { nutrForWeight, type FoodNutrModel } from '../food/food-nutr-model';
 import type { NutrId } from '../food/nutr-keys';
 import { Journal } from '../journal/journal';
 import { PlanHelper } from '../profile/plan-helper';
-import type { Food } from './food-state';
-import { amountText } from './nutr-amount';
+import type { Food } from '../food/food-state';
+import { amountText } from '../food/nutr-amount';
 import { plateStatus, type PlateStatus } from './plate-status';
 
 /**

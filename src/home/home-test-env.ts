@@ -4,9 +4,9 @@
  * simulated scale central and fake timers (the home sections poll).
  */
 import { vi } from 'vitest';
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { FoodNutrModel } from '../food/food-nutr-model';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { Journal } from '../journal/journal';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
@@ -15,7 +15,7 @@ import { SimulatedBleCentral } from '../platform/ble/simulated';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { PlanHelper } from '../profile/plan-helper';
 import { BleHelper } from '../scale/ble-helper';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 
 export async function startHomeTest(): Promise<MemoryPlatform> {
   Debuger.setPrintHook(() => undefined);

@@ -2,12 +2,12 @@
 import { vi } from 'vitest';
 
 // Before the components load, so that the counter sees every render.
-const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
+const renders = await vi.hoisted(async () => (await import('../widgets/render-counter.testing')).installRenderCounter());
 
-import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { DayRecordModel } from '../journal/day-record-model';
 import { getZeroTime } from '../journal/day-window';
 import { Journal } from '../journal/journal';
@@ -20,7 +20,7 @@ import { ScaleDataModel } from '../scale/protocol';
 import { ScalePlay } from '../scale/ScalePlay';
 import { FoodNutr } from './FoodNutr';
 import { Home } from './Home';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { endHomeTest, startHomeTest, testFood as food } from './home-test-env';
 import { HomeFood } from './HomeFood';
 import { PlateList } from './PlateList';
@@ -151,7 +151,7 @@ describe('PlateTitle', () => {
     show(<PlateTitle />);
     const cells = () => ['target', 'today', 'plate', 'left'].map((c) => screen.getByTestId(`status-${c}`).textContent);
     expect(cells()).toEqual(['2000', '1500', '300', '500']);
-    fireEvent.click(screen.getByRole('button', { name: 'percent mode' }));
+    fireEvent.click(screen.getByRole('button', { name: / percent mode$/ }));
     expect(cells()).toEqual(['2000', '75%', '300', '25%']);
     expect(document.querySelector('.plate-status-bar')!.getAttribute('data-done')).toBe('75');
     expect(screen.queryByTestId('meal-target')).toBeNull();

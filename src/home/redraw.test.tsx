@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '../app/testing-library.testing';
+import { act, cleanup, render, screen } from '../widgets/testing-library.testing';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, rootStack } from '../app/navigator-util';
-import { installCommitCounter } from '../app/render-counter.testing';
+import { Navigator, rootStack } from '../widgets/navigator-util';
+import { installCommitCounter } from '../widgets/render-counter.testing';
 import { FoodNutrModel } from '../food/food-nutr-model';
 import { PlanHelper } from '../profile/plan-helper';
 import { BleHelper } from '../scale/ble-helper';
 import { setDidValue } from '../scale/did-code';
 import { ScaleDataModel } from '../scale/protocol';
 import { ScalePlay } from '../scale/ScalePlay';
-import { Food } from './food-state';
+import { Food } from '../food/food-state';
 import { endHomeTest, startHomeTest } from './home-test-env';
 import { PLATE_LIST_POLL_MS, PlateList } from './PlateList';
 import { PlateTitle } from './PlateTitle';

@@ -1,8 +1,8 @@
 import { useReducer, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { ToastTip } from '../app/toast-tip';
-import { PageBar } from '../home/PageBar';
-import { askInsulinNumber, blurOnEmptyTap, InsulinCard, InsulinRow } from './CalInsulin';
+import { AppTheme } from '../base/app-theme';
+import { ToastTip } from '../base/toast-tip';
+import { PageBar } from '../widgets/PageBar';
+import { askInsulinNumber, blurOnEmptyTap, InsulinCard, InsulinRow } from './insulin-parts';
 import { CarbParamsEditor, paramText, type CarbParamName } from './insulin-calc';
 import './insulin.css';
 

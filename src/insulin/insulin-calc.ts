@@ -1,6 +1,6 @@
-import { DoubleUtil } from '../app/double-util';
-import { realJson } from '../app/json-text';
-import { SpUtil } from '../app/sp-util';
+import { DoubleUtil } from '../base/double-util';
+import { realJson } from '../base/json-text';
+import { SpUtil } from '../base/sp-util';
 
 /** The four stored parameters; 0 means not set. */
 export const CARB_PARAM_KEYS = {

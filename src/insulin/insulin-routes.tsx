@@ -1,6 +1,6 @@
-import { NavigatorUtil } from '../app/navigator-util';
-import { ROUTE_CARBOHYDRATE_CALC } from '../home/home-routes';
-import { lazyPage } from '../app/lazy-page';
+import { NavigatorUtil } from '../widgets/navigator-util';
+import { ROUTE_CARBOHYDRATE_CALC } from './route-names';
+import { lazyPage } from '../widgets/lazy-page';
 
 const CalInsulin = lazyPage(() => import('./CalInsulin').then((m) => m.CalInsulin));
 

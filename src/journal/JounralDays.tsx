@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NutriTable } from '../home/NutriTable';
+import { AppTheme } from '../base/app-theme';
+import { NutriTable } from '../food/NutriTable';
 import { useLang } from '../lang/useLang';
 import { EmptyJournalHint } from './EmptyJournalHint';
 import { Journal } from './journal';

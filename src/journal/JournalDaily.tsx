@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';

@@ -1,6 +1,6 @@
 import { mdiCheck, mdiPencil } from '@mdi/js';
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
@@ -9,7 +9,7 @@ import { Icon } from '../widgets/Icon';
 import type { DayRecordModel } from './day-record-model';
 import { dateText, dayDeviation, short, timeText, whole } from './journal-figures';
 import { journalLabels } from './journal-labels';
-import { MealType } from './meal-type';
+import { MealType } from '../food/meal-type';
 import { WeekdayModel } from './weekday-model';
 
 export interface JournalDailyListProps {

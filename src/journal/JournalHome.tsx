@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { currentLocaleTag } from '../lang/define-labels';
 import { useLang } from '../lang/useLang';
 import { JounralDays } from './JounralDays';

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { SysDefNutrName, type NutrId } from '../food/nutr-keys';
 import { useLang } from '../lang/useLang';
 

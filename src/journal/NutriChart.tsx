@@ -1,4 +1,4 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import type { ChartBean } from '../charts/chart-bean';
 import { ChartLine } from '../charts/ChartLine';
 import { useElementWidth } from '../charts/use-chart-canvas';

@@ -1,4 +1,4 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { useLang } from '../lang/useLang';
 import { short } from './journal-figures';
 

@@ -1,7 +1,7 @@
 import { mdiChartDonut } from '@mdi/js';
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { ChartPieBean } from '../charts/chart-bean';
 import { ChartPie } from '../charts/ChartPie';
 import { useElementWidth } from '../charts/use-chart-canvas';
@@ -10,7 +10,7 @@ import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';
 import { AppIconFont } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
-import { NutrAmount } from '../home/nutr-amount';
+import { NutrAmount } from '../food/nutr-amount';
 import { EmptyJournalHint } from './EmptyJournalHint';
 import { Journal } from './journal';
 import { macroShares, pieSize, short, type MacroShare } from './journal-figures';

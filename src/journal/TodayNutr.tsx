@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { AppPieColor } from '../charts/app-pie-color';
 import { ChartPieBean } from '../charts/chart-bean';
 import { ChartPie } from '../charts/ChartPie';
 import { useElementWidth } from '../charts/use-chart-canvas';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
-import { PageBar } from '../home/PageBar';
+import { PageBar } from '../widgets/PageBar';
 import { useLang } from '../lang/useLang';
 import { PlanModel } from '../profile/plan-model';
 import { PlanHelper } from '../profile/plan-helper';
 import { Journal } from './journal';
 import { DETAIL_MEALS, dateText, mealFigures, pieSize, short, whole } from './journal-figures';
 import { fillLabel, journalLabels } from './journal-labels';
-import { MealType, MEAL_OTHERS } from './meal-type';
+import { MealType, MEAL_OTHERS } from '../food/meal-type';
 import { MenuNutrList, smoothScroll } from './MenuNutrList';
 import { TopFood } from './TopFood';
 

@@ -1,4 +1,4 @@
-import { DateUtil } from '../app/date-util';
+import { DateUtil } from '../base/date-util';
 import { BeanModel } from '../charts/chart-bean';
 import type { NutrId } from '../food/nutr-keys';
 import type { Texts } from '../lang/lang';

@@ -1,7 +1,7 @@
 import { nutrValue, type NutrId, type NutrMap } from '../food/nutr-keys';
 import { getZeroTime } from './day-window';
 import type { JournalDbModel } from './journal-db-model';
-import { MEAL_TYPE_NUMBERS } from './meal-type';
+import { MEAL_TYPE_NUMBERS } from '../food/meal-type';
 import { NutrTotalModel, nutrVector, unknownVector } from './nutr-total-model';
 
 /** The journal rows of one local day with their totals, built once. */

@@ -2,7 +2,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { DBManager } from '../food/db/db-manager';
 import { installMemoryPlatform } from '../platform/testing';
 import { JournalDbHelper } from './journal-db-helper';

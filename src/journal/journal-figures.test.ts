@@ -1,7 +1,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { en } from '../lang/texts/en';
 import { zhCN } from '../lang/texts/zh-cn';
 import { PlanModel } from '../profile/plan-model';

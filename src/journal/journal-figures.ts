@@ -3,11 +3,11 @@
  * deviations from a target and the texts of dates and times. Everything
  * else comes from the journal cache and the plan.
  */
-import { DoubleUtil } from '../app/double-util';
+import { DoubleUtil } from '../base/double-util';
 import { NUTR_MACRO_TRIPLE, nutrValue, type NutrId, type NutrMap } from '../food/nutr-keys';
 import type { PlanModel } from '../profile/plan-model';
 import type { DayRecordModel } from './day-record-model';
-import { MEAL_BREAKFAST, MEAL_DINNER, MEAL_LUNCH, MEAL_OTHERS, MEAL_TYPE_NUMBERS } from './meal-type';
+import { MEAL_BREAKFAST, MEAL_DINNER, MEAL_LUNCH, MEAL_OTHERS, MEAL_TYPE_NUMBERS } from '../food/meal-type';
 
 /** Status colours of a day against its target (the shell's COLOR_LOW, COLOR_STANDARD, COLOR_EXCESS). */
 export const COLOR_LOW = '#90CAF9';

@@ -2,8 +2,8 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { SpUtil } from '../base/sp-util';
 import { createBackup, restoreBackup } from '../backup/backup-service';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { DBManager } from '../food/db/db-manager';

@@ -1,7 +1,6 @@
-/** Puts the journal screen into the shell's journal tab. */
-import { homeTabs } from '../app/MyHomePage';
-import { lazyPage } from '../app/lazy-page';
+/** The journal screen of the shell's journal tab (app/app-routes.ts puts it there). */
+import { lazyPage } from '../widgets/lazy-page';
 
 const JournalHome = lazyPage(() => import('./JournalHome').then((m) => m.JournalHome));
 
-homeTabs.journal = () => <JournalHome />;
+export const journalTab = () => <JournalHome />;

@@ -1,14 +1,15 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { SpUtil } from '../base/sp-util';
 import { DBManager } from '../food/db/db-manager';
 import { FoodNutrModel } from '../food/food-nutr-model';
 import { SysDefNutrKeys } from '../food/nutr-keys';
 import { HEALTHKIT_CHANNEL } from '../health/my-healthkit';
-import { Food, homeAddJournal } from '../home/food-state';
-import { journalSaveLabels } from '../home/journal-save-labels';
+import { Food } from '../food/food-state';
+import { homeAddJournal } from './plate-save';
+import { journalSaveLabels } from './journal-save-labels';
 import { en } from '../lang/texts/en';
 import { installChannelHost, removeChannelHost } from '../platform/channel';
 import { FakeMethodChannel } from '../platform/channel/fake';

@@ -3,7 +3,8 @@
  * (browser tests and the benchmark use them). They run the real journal
  * store and cache over the browser's database.
  */
-import { Food, homeAddJournal } from '../home/food-state';
+import { Food } from '../food/food-state';
+import { homeAddJournal } from './plate-save';
 import { FoodNutrModel } from '../food/food-nutr-model';
 import { benchJournalRefreshes, fillBenchJournal, removeBenchRows, BENCH_FOOD_CODE, type JournalBenchFigures } from './bench-data';
 import { SysDefNutrKeys } from '../food/nutr-keys';

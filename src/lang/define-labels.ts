@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { Lang } from './lang';
 import type { LocaleTag } from './tables';
 

@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 async function fresh(stored: Record<string, string> = {}, device?: string) {
   vi.resetModules();
   const { installMemoryPlatform } = await import('../platform/testing');
-  const { SpUtil } = await import('../app/sp-util');
+  const { SpUtil } = await import('../base/sp-util');
   const { Lang, LanguageModel } = await import('./lang');
   const { parseLocaleTag } = await import('./locale');
   const { LANGUAGE_TABLES } = await import('./tables');

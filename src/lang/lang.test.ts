@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { SpUtil } from '../base/sp-util';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { Lang, LanguageModel, textOf } from './lang';
 import { canonicalCountry, canonicalLanguage, isChinaInsulinLocale, makeLocale, parseLocaleTag } from './locale';

@@ -1,6 +1,6 @@
-import { Debuger } from '../app/debuger';
-import { Emitter } from '../app/emitter';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { Emitter } from '../base/emitter';
+import { SpUtil } from '../base/sp-util';
 import { canonicalCountry, canonicalLanguage, makeLocale, parseLocaleTag, type AppLocale } from './locale';
 import { ENGLISH_TABLE, LANGUAGE_TABLES, type LanguageTable, type LocaleLabels, type LocaleModule, type LocaleTag } from './tables';
 import { en, type TextKey, type Texts } from './texts/en';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { installMemoryPlatform } from '../platform/testing';
 import { VirtualScale } from '../scale/virtual-scale';
 import { DEMO_PANEL_OPEN_KEY, DemoScalePanel } from '../scale/DemoScalePanel';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '../app/testing-library.testing';
+import { act, cleanup, render, screen } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { installMemoryPlatform } from '../platform/testing';
 import { Lang, LanguageModel } from './lang';
 import { parseLocaleTag } from './locale';

@@ -1,5 +1,3 @@
-import { DB_ASSET, DB_ASSET_MANIFEST } from '../food/db/db-asset';
-import { emptyAppDatabase, manifestBytes } from '../food/db/test-db';
 import { fixedAppInfo } from './app-info';
 import { MemoryAssetBundle } from './assets';
 import { MemoryBrowser } from './browser';
@@ -31,6 +29,17 @@ export interface MemoryPlatform extends Platform {
   wakeLock: MemoryScreenWakeLock;
 }
 
+const fillers: ((platform: MemoryPlatform) => void)[] = [];
+
+/**
+ * Adds what every memory platform built from now on starts with. The unit
+ * tests' set-up (src/test-setup.ts) puts the app's packaged food database in
+ * this way (food/db/test-platform.ts), since the platform knows no app data.
+ */
+export function fillEveryMemoryPlatform(fill: (platform: MemoryPlatform) => void): void {
+  fillers.push(fill);
+}
+
 /** In-memory platform for tests; installs itself as the current platform. */
 export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<string, string> } = {}): MemoryPlatform {
   const platform: MemoryPlatform = {
@@ -50,10 +59,7 @@ export function installMemoryPlatform(options: { os?: NativeOs; prefs?: Record<s
     assets: new MemoryAssetBundle(),
     wakeLock: new MemoryScreenWakeLock(),
   };
-  // The packaged food database: the app's tables, empty (tests put in the rows they need),
-  // and its manifest, describing whatever database a test has put in place.
-  platform.assets.set(DB_ASSET, emptyAppDatabase);
-  platform.assets.set(DB_ASSET_MANIFEST, async () => manifestBytes(await platform.assets.read(DB_ASSET)));
+  for (const fill of fillers) fill(platform);
   setPlatform(platform);
   return platform;
 }

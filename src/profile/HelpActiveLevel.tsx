@@ -1,5 +1,5 @@
-import { AppTheme } from '../app/app-theme';
-import { PageBar } from '../home/PageBar';
+import { AppTheme } from '../base/app-theme';
+import { PageBar } from '../widgets/PageBar';
 import { useLang } from '../lang/useLang';
 import './profile.css';
 

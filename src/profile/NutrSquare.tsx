@@ -1,4 +1,4 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import type { NutrId } from '../food/nutr-keys';
 
 /** A small square in the nutrient's colour. */

@@ -1,5 +1,5 @@
 import { mdiCheck, mdiClose, mdiSwapVertical } from '@mdi/js';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { useUiLabels } from '../lang/ui-labels';
 import { Icon } from '../widgets/Icon';
 import { profileLabels } from './profile-labels';

@@ -1,9 +1,9 @@
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { SysDefNutrName } from '../food/nutr-keys';
-import { PageBar } from '../home/PageBar';
+import { PageBar } from '../widgets/PageBar';
 import { useLang } from '../lang/useLang';
-import { DidNutrModel } from '../scale/did-config';
+import { DidNutrModel } from '../food/did-food';
 import { PlanHelper } from './plan-helper';
 import { addableIds } from './plan-view';
 import { NutrSquare } from './NutrSquare';

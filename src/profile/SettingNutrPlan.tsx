@@ -1,13 +1,13 @@
 import { mdiCheck, mdiDeleteOutline, mdiPencil, mdiPlus } from '@mdi/js';
 import { useReducer, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { SysDefNutrName, SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
-import { PageBar } from '../home/PageBar';
-import { MealType } from '../journal/meal-type';
+import { PageBar } from '../widgets/PageBar';
+import { MealType } from '../food/meal-type';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
-import { DidNutrModel } from '../scale/did-config';
+import { DidNutrModel } from '../food/did-food';
 import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';
 import { OnOffButton } from '../widgets/OnOffButton';

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';

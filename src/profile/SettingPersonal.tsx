@@ -1,9 +1,9 @@
 import { mdiCheck, mdiHelpCircleOutline } from '@mdi/js';
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { SysDefNutrUnit } from '../food/nutr-keys';
-import { PageBar } from '../home/PageBar';
+import { PageBar } from '../widgets/PageBar';
 import { useLang } from '../lang/useLang';
 import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';

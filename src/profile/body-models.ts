@@ -1,4 +1,4 @@
-import { DoubleUtil } from '../app/double-util';
+import { DoubleUtil } from '../base/double-util';
 import { HeightUnit, WeightUnit, currentTexts, type TextLookup } from './profile-model';
 
 const CM_PER_INCH = 2.54;

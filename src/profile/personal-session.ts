@@ -1,4 +1,4 @@
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { PlanHelper } from './plan-helper';
 import { applyValues, defaultPersonalValues, valuesOfProfile, type PersonalValues } from './profile-edit';
 import { ProfileModel } from './profile-model';

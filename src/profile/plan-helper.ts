@@ -1,6 +1,6 @@
-import { Debuger } from '../app/debuger';
-import { SpUtil } from '../app/sp-util';
-import { PlanModel } from './plan-model';
+import { Debuger } from '../base/debuger';
+import { SpUtil } from '../base/sp-util';
+import { PlanModel, setPlanKeeper } from './plan-model';
 import { ProfilePrefs } from './profile-prefs';
 
 const PLAN_KEY = 'key_user_nutr_plan';
@@ -79,3 +79,8 @@ export class PlanHelper {
     })();
   }
 }
+
+setPlanKeeper({
+  savePlan: (plan) => void PlanHelper.instance.savePlan(plan),
+  updateProfileTarget: (kcal) => PlanHelper.updateProfileTarget(kcal),
+});

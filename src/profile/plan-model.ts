@@ -1,7 +1,6 @@
-import { DoubleUtil } from '../app/double-util';
-import { isPlainObject, realMapJson, tryParseJson } from '../app/json-text';
+import { DoubleUtil } from '../base/double-util';
+import { isPlainObject, realMapJson, tryParseJson } from '../base/json-text';
 import { NUTR_MACRO_TRIPLE, SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
-import { PlanHelper } from './plan-helper';
 
 /** Meal types of the journal (1 breakfast … 7 others) that a meal plan may hold. */
 const MEAL_TYPES: readonly number[] = [1, 2, 3, 4, 5, 6, 7];
@@ -18,9 +17,26 @@ const MEAL_PLAN_KEYS: ReadonlyMap<NutrId, readonly string[]> = new Map(
 /** Energy of a plan made without one, kcal. */
 export const DEFAULT_PLAN_KCAL = 2263;
 
+/**
+ * What an edited plan asks of the plan holder: to save it (and make it the
+ * current plan), and to carry a new energy target into the profile. The holder
+ * (`PlanHelper`, which imports this module) registers itself when it loads.
+ */
+export interface PlanKeeper {
+  savePlan(plan: PlanModel): void;
+  updateProfileTarget(kcal: number): void;
+}
+
+let keeper: PlanKeeper | null = null;
+
+/** Called once by the plan holder. */
+export function setPlanKeeper(planKeeper: PlanKeeper): void {
+  keeper = planKeeper;
+}
+
 /** Starts saving the plan through the plan holder, not waiting for it. */
 function save(plan: PlanModel): void {
-  void PlanHelper.instance.savePlan(plan);
+  keeper?.savePlan(plan);
 }
 
 function isKnownId(id: string): boolean {
@@ -112,7 +128,7 @@ export class PlanModel {
   setDailyPlan(id: NutrId, value: number): void {
     if (!isKnownId(id) || !Number.isFinite(value)) return;
     this.dailyPlan.set(id, value);
-    if (id === '208') PlanHelper.updateProfileTarget(Math.trunc(value));
+    if (id === '208') keeper?.updateProfileTarget(Math.trunc(value));
     save(this);
   }
 

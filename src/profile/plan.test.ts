@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { PlanHelper } from './plan-helper';
 import { PlanModel } from './plan-model';

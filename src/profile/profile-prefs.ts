@@ -1,4 +1,4 @@
-import { SpUtil, type PrefType } from '../app/sp-util';
+import { SpUtil, type PrefType } from '../base/sp-util';
 import { HeightUnit, ProfileModel, WeightUnit } from './profile-model';
 
 type Field = {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SpUtil } from '../app/sp-util';
+import { SpUtil } from '../base/sp-util';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { BirthDayModel, HeightModel, WeightModel } from './body-models';
 import { HeightUnit, ProfileModel, WeightUnit, heightUnitText } from './profile-model';

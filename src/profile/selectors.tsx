@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { useLang } from '../lang/useLang';
 import { Lang } from '../lang/lang';
 import { showBottomSheet, showOverlay, type CloseOverlay } from '../widgets/dialog';

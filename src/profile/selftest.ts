@@ -3,8 +3,8 @@
  * `?selftest` in the address: browser tests open the pages through the
  * main page stack, as the settings rows do, and read what was stored.
  */
-import { NavigatorUtil } from '../app/navigator-util';
-import { ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from '../settings/setting-routes';
+import { NavigatorUtil } from '../widgets/navigator-util';
+import { ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from './route-names';
 import { PlanHelper } from './plan-helper';
 import { ProfilePrefs } from './profile-prefs';
 

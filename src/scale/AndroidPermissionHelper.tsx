@@ -1,6 +1,6 @@
 import { mdiBluetooth, mdiCheck, mdiClose, mdiMapMarker } from '@mdi/js';
 import { useEffect, useState } from 'react';
-import { PageBar } from '../home/PageBar';
+import { PageBar } from '../widgets/PageBar';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
 import { getPlatform } from '../platform';

@@ -1,7 +1,7 @@
 import { mdiClose } from '@mdi/js';
 import { useState } from 'react';
-import { SpUtil } from '../app/sp-util';
-import { useInterval } from '../home/use-interval';
+import { SpUtil } from '../base/sp-util';
+import { useInterval } from '../widgets/use-interval';
 import { getPlatform } from '../platform';
 import { Icon } from '../widgets/Icon';
 import { BleHelper } from './ble-helper';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { usePageCovered } from '../app/navigator-util';
-import { ToastTip } from '../app/toast-tip';
-import { FitText } from '../home/FitText';
-import { Food } from '../home/food-state';
-import { usePolled } from '../home/use-interval';
+import { AppTheme } from '../base/app-theme';
+import { usePageCovered } from '../widgets/navigator-util';
+import { ToastTip } from '../base/toast-tip';
+import { FitText } from '../widgets/FitText';
+import { Food } from '../food/food-state';
+import { usePolled } from '../widgets/use-interval';
 import { Lang } from '../lang/lang';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
@@ -17,7 +17,7 @@ import { CancelConfirmButtons } from '../widgets/NumberInput';
 import '../widgets/number-input.css';
 import { BleHelper } from './ble-helper';
 import { getDidValue } from './did-code';
-import { getDidHomeLogoWidget } from './DidLogo';
+import { getDidHomeLogoWidget } from './DidHomeLogo';
 import { ScaleDataModel, ScaleUnit } from './protocol';
 import { manualWeight, scaleWeightText, weighingGrams } from './scale-play-text';
 import { SEG_LINK_TICK_MS, ScaleSegLink } from './ScaleSegLink';
@@ -105,7 +105,7 @@ export function ScalePlay() {
       <div className="scale-play-band" />
       <ScaleSegLink />
       <div className="scale-play-weight-row">
-        <button type="button" className="scale-play-weight" aria-label={ul.weight} onClick={() => void manualInput()}>
+        <button type="button" className="scale-play-weight" aria-label={`${ul.weight} ${text.weight}`} onClick={() => void manualInput()}>
           <FitText text={text.weight} maxSize={44} minSize={12} testId="scale-weight" style={{ textAlign: 'right' }} />
         </button>
         <span className="scale-play-unit" data-testid="scale-unit">

@@ -1,7 +1,7 @@
 import { mdiHelpCircleOutline, mdiLinkVariant, mdiLinkVariantOff } from '@mdi/js';
 import { useRef, useState } from 'react';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
-import { useInterval } from '../home/use-interval';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
+import { useInterval } from '../widgets/use-interval';
 import { useUiLabels } from '../lang/ui-labels';
 import { getPlatform } from '../platform';
 import { getBleCentral } from '../platform/ble/select';
@@ -10,7 +10,7 @@ import { connectLabels } from './connect-labels';
 import { showNoBluetoothDialog } from './NoBluetoothDialog';
 import { BleHelper } from './ble-helper';
 import { checkIfAsked, initialSegLinkState, showHelp } from './seg-link-check';
-import { lazyPage } from '../app/lazy-page';
+import { lazyPage } from '../widgets/lazy-page';
 
 const AndroidPermissionHelper = lazyPage(() => import('./AndroidPermissionHelper').then((m) => m.AndroidPermissionHelper));
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { Global } from '../app/global';
-import { SpUtil } from '../app/sp-util';
+import { Debuger } from '../base/debuger';
+import { Global } from '../base/global';
+import { SpUtil } from '../base/sp-util';
 import type { NativeOs } from '../platform';
 import { setBleCentral } from '../platform/ble/select';
 import { SimulatedBleCentral } from '../platform/ble/simulated';
@@ -233,7 +233,7 @@ describe('clear', () => {
     const scale = new VirtualScale();
     await setUp('android', [scale]);
     const helper = await started();
-    await Global.quitClear();
+    await helper.clear();
     expect(helper.stopped).toBe(true);
     expect(scale.state().connected).toBe(false);
     const scans = central.scanCount;

@@ -1,4 +1,4 @@
-import { Debuger } from '../app/debuger';
+import { Debuger } from '../base/debuger';
 import { getPlatform } from '../platform';
 import { getBleCentral } from '../platform/ble/select';
 import { every } from '../platform/clock';

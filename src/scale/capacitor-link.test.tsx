@@ -4,7 +4,7 @@
  * replaced: what the connection manager, the link indicator and the
  * permission page make of the phone's Bluetooth states.
  */
-import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type PermissionState = 'granted' | 'denied' | 'prompt';
@@ -61,11 +61,11 @@ const { setRuntimePermissions } = await import('../platform/permissions');
 // Loaded on first use in the app; here before the fake timers run, so that the first question is answered at once.
 await import('../platform/permissions/capacitor');
 const { installMemoryPlatform } = await import('../platform/testing');
-const { Debuger } = await import('../app/debuger');
-const { SpUtil } = await import('../app/sp-util');
+const { Debuger } = await import('../base/debuger');
+const { SpUtil } = await import('../base/sp-util');
 const { Lang } = await import('../lang/lang');
 const { parseLocaleTag } = await import('../lang/locale');
-const { Navigator, rootStack } = await import('../app/navigator-util');
+const { Navigator, rootStack } = await import('../widgets/navigator-util');
 const { BleHelper } = await import('./ble-helper');
 const { ScaleSegLink } = await import('./ScaleSegLink');
 const { AndroidPermissionHelper, BT_PERMISSION_MISSING, BT_PERMISSION_OK } = await import('./AndroidPermissionHelper');

@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppTheme } from '../app/app-theme';
-import { Global } from '../app/global';
-import { SpUtil } from '../app/sp-util';
+import { AppTheme } from '../base/app-theme';
+import { Global } from '../base/global';
+import { canShowInsulinButton } from '../food/did-food';
+import { SpUtil } from '../base/sp-util';
 import { BE_DEVICE_NUTR_KEYS, STANDARD_DEVICE_NUTR_KEYS } from '../food/nutr-keys';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { DidConfigHelper, DidGroupModel, DidNutrModel, GROUP_KEYS_BE, GROUP_KEYS_C, GROUP_KEYS_G } from './did-config';
+import { DidConfigHelper } from './did-config';
+import { DidGroupModel, DidNutrModel, GROUP_KEYS_BE, GROUP_KEYS_C, GROUP_KEYS_G } from '../food/did-food';
 
 let platform: MemoryPlatform;
 
@@ -70,14 +72,14 @@ describe('Chinese locale of China narrows the groups and offers insulin', () => 
     ['zh-CN', 1, true, GROUP_KEYS_BE],
   ])('%s with code %s', async (device, code, insulin, groups) => {
     await start(code, device);
-    expect(Global.canShowInsulinButton()).toBe(insulin);
+    expect(canShowInsulinButton()).toBe(insulin);
     expect(DidGroupModel.getDidGroupKeys()).toEqual(groups);
   });
 
   it('uses the stored language over the device', async () => {
     const choice = JSON.stringify({ titleId: 'languageZHCN', languageCode: 'zh', countryCode: 'CN', isSelected: true });
     await start(0, 'de-DE', { key_language: 's:' + choice });
-    expect(Global.canShowInsulinButton()).toBe(true);
+    expect(canShowInsulinButton()).toBe(true);
   });
 });
 

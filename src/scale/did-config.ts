@@ -1,55 +1,18 @@
-import { deviceNutrKeys, type NutrId } from '../food/nutr-keys';
-import { canShowInsulinButton, getDidValue } from './did-code';
+import { DID_CODE_BE } from '../food/did-food';
+import { getDidValue } from './did-code';
 
 /**
- * What the scale's edition switches. Every operation reads the stored
- * identity code when called (nothing is cached), so a newly reported code
- * takes effect on the next redraw; tests and callers may pass a code.
+ * What the scale's edition switches beyond the food data (food/did-food.ts
+ * holds its nutrient list and food groups): the coffee mode, the logo and its
+ * colours. Every operation reads the stored identity code when called (nothing
+ * is cached), so a newly reported code takes effect on the next redraw; tests
+ * and callers may pass a code.
  */
 
-/** Identity code of the BE edition: its own nutrient list and food groups 1-16, no coffee mode. */
-export const DID_CODE_BE = 1;
 /** Identity code of the blue edition (its default theme colour is blue). */
 export const DID_CODE_BLUE = 5;
 /** Identity code of the gold edition. */
 export const DID_CODE_GOLD = 18;
-
-export class DidNutrModel {
-  /** The nutrients the scale edition may show: the BE device list for code 1, else the standard list. */
-  static getDidNutrKeys(code = getDidValue()): readonly NutrId[] {
-    return deviceNutrKeys(code);
-  }
-}
-
-/** Groups 1 to 16, offered by the BE edition. */
-export const GROUP_KEYS_BE: readonly number[] = Array.from({ length: 16 }, (_, i) => i + 1);
-
-/** List G: the 25 standard groups. */
-export const GROUP_KEYS_G: readonly number[] = [
-  100, 200, 300, 400, 500, 600, 700, 800, 900, 1000, 1100, 1200, 1300, 1400, 1500, 1600, 1700, 1800, 1900, 2000, 2100,
-  2200, 2500, 3500, 3600,
-];
-
-/** List C: the 13 groups offered for Chinese users in China. */
-export const GROUP_KEYS_C: readonly number[] = [100, 400, 500, 600, 800, 900, 1100, 1200, 1400, 1500, 1600, 1800, 1900];
-
-export class DidGroupModel {
-  /** The food groups offered: 1-16 for code 1; else list C when the locale test holds, else list G. */
-  static getDidGroupKeys(code = getDidValue(), chinaLocale?: boolean): readonly number[] {
-    if (code === DID_CODE_BE) return GROUP_KEYS_BE;
-    return (chinaLocale ?? canShowInsulinButton()) ? GROUP_KEYS_C : GROUP_KEYS_G;
-  }
-
-  /** Lowest group number the food search returns. */
-  static getMinGroupNo(code = getDidValue()): number {
-    return code === DID_CODE_BE ? 1 : 100;
-  }
-
-  /** Highest group number the food search returns. */
-  static getMaxGroupNo(code = getDidValue()): number {
-    return code === DID_CODE_BE ? 16 : 3600;
-  }
-}
 
 /** Code points of the identity logos in the "diddata" icon set. */
 export const DID_GLYPH_BLUE = 0xea09;

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Debuger } from '../app/debuger';
-import { Navigator, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
-import { Food } from '../home/food-state';
+import { Debuger } from '../base/debuger';
+import { Navigator, rootStack } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
+import { Food } from '../food/food-state';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
 import type { NativeOs } from '../platform';

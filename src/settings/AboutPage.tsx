@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { mdiDownload } from '@mdi/js';
-import { AppTheme } from '../app/app-theme';
-import { Debuger } from '../app/debuger';
-import { Global } from '../app/global';
-import { NavigatorUtil } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { Debuger } from '../base/debuger';
+import { Global } from '../base/global';
+import { NavigatorUtil } from '../widgets/navigator-util';
 import { useLang } from '../lang/useLang';
 import { getPlatform } from '../platform';
 import { DidConfigHelper } from '../scale/did-config';
-import { DidLogo } from '../scale/DidLogo';
+import { DidLogo } from '../widgets/DidLogo';
 import { FullWidthButtonX } from '../widgets/FullWidthButtonX';
 import { settingsLabels } from './settings-labels';
 import { aboutVersionLine, DEFAULT_VERSION_TEXT, versionTexts } from './settings-model';
-import { SettingsPageBar } from './SettingsPageBar';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import './settings.css';
 
 /** Address of the app's download page (a build setting); empty when not configured. */

@@ -1,10 +1,10 @@
 import { mdiFormatListChecks } from '@mdi/js';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil } from '../widgets/navigator-util';
 import { useLang } from '../lang/useLang';
 import { FullWidthButtonX } from '../widgets/FullWidthButtonX';
 import { SettingNutr } from './SettingNutr';
-import { SettingsPageBar } from './SettingsPageBar';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import './settings.css';
 
 /** General settings: the row to the nutrient preferences. */

@@ -12,11 +12,11 @@ import {
   mdiShieldAccountOutline,
   mdiTranslate,
 } from '@mdi/js';
-import { AppTheme, type ThemeColorName } from '../app/app-theme';
-import { NavigatorUtil } from '../app/navigator-util';
+import { AppTheme, type ThemeColorName } from '../base/app-theme';
+import { NavigatorUtil } from '../widgets/navigator-util';
 import { SysDefNutrUnit } from '../food/nutr-keys';
 import { HealthkitSetup } from '../health/HealthkitSetup';
-import { LanguagePage } from '../lang/LanguagePage';
+import { LanguagePage } from './LanguagePage';
 import { languageRowValue } from '../lang/language-page';
 import { useUiLabels } from '../lang/ui-labels';
 import { useLang } from '../lang/useLang';
@@ -26,10 +26,11 @@ import { Icon } from '../widgets/Icon';
 import { AboutPage } from './AboutPage';
 import { SettingGeneral } from './SettingGeneral';
 import { backupLabels } from '../backup/backup-labels';
-import { ROUTE_BACKUP, ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from './setting-routes';
+import { ROUTE_BACKUP } from '../backup/route-names';
+import { ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from '../profile/route-names';
 import { settingsLabels } from './settings-labels';
 import { planValue, sameColor, themeSwatches } from './settings-model';
-import { SettingsPageBar } from './SettingsPageBar';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import './settings.css';
 
 /** The label key of each swatch's colour name. */

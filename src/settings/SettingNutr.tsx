@@ -1,10 +1,10 @@
 import { useReducer, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { UiNutrConfig } from '../home/UiNutrConfig';
 import { useLang } from '../lang/useLang';
 import { AppIconFont } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
-import { SettingsPageBar } from './SettingsPageBar';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import './settings.css';
 
 /**

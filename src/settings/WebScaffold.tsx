@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { mdiOpenInNew } from '@mdi/js';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { getPlatform } from '../platform';
 import { Icon } from '../widgets/Icon';
 import { settingsLabels } from './settings-labels';
-import { SettingsPageBar } from './SettingsPageBar';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import { webPageMode } from './web-page';
 import './settings.css';
 

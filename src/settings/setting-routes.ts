@@ -1,14 +1,8 @@
 /**
- * Named routes of the me tab's pages, shared by the pages that open them
- * (`NavigatorUtil.defineRoute`); a row whose page is not defined is not shown.
+ * Named routes of the me tab's own pages (settings-pages.tsx defines them). The
+ * profile, plan and backup pages are named by their features (profile/route-names.ts,
+ * backup/route-names.ts); a row whose page is not defined is not shown.
  */
-export { ROUTE_SETTING_PERSONAL } from '../app/MyHomePage';
-
-/** The nutrition plan page; resolves when it closes. */
-export const ROUTE_SETTING_NUTR_PLAN = '/setting_nutr_plan';
 
 /** The language page; resolves when it closes. */
 export const ROUTE_LANGUAGE = '/language';
-
-/** The backup and export page. */
-export const ROUTE_BACKUP = '/backup';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gAppThemeColorMap } from '../app/app-theme';
+import { gAppThemeColorMap } from '../base/app-theme';
 import { settingsLabels } from './settings-labels';
 
 describe('settings labels', () => {

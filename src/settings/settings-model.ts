@@ -1,4 +1,4 @@
-import { gAppThemeColorMap, type ThemeColorName } from '../app/app-theme';
+import { gAppThemeColorMap, type ThemeColorName } from '../base/app-theme';
 import type { AppVersion } from '../platform/app-info';
 
 /** The about page's version text before the platform has answered. */

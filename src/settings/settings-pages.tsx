@@ -2,11 +2,11 @@
  * The me tab's pages the shell reaches by name: the in-app web page of the
  * privacy page and the language page.
  */
-import { NavigatorUtil } from '../app/navigator-util';
+import { NavigatorUtil } from '../widgets/navigator-util';
 import { ROUTE_LANGUAGE } from './setting-routes';
-import { lazyPage } from '../app/lazy-page';
+import { lazyPage } from '../widgets/lazy-page';
 
-const LanguagePage = lazyPage(() => import('../lang/LanguagePage').then((m) => m.LanguagePage));
+const LanguagePage = lazyPage(() => import('./LanguagePage').then((m) => m.LanguagePage));
 const WebScaffold = lazyPage(() => import('./WebScaffold').then((m) => m.WebScaffold));
 
 NavigatorUtil.setWebPage((title, url) => <WebScaffold title={title} url={url} />);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorUtil, rootStack, useNavigator } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { Navigator, NavigatorUtil, rootStack, useNavigator } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { HEALTHKIT_CHANNEL } from '../health/my-healthkit';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
@@ -11,7 +11,7 @@ import { FakeMethodChannel } from '../platform/channel/fake';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { ProfilePrefs } from '../profile/profile-prefs';
 import { AboutPage } from './AboutPage';
-import { ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from './setting-routes';
+import { ROUTE_SETTING_NUTR_PLAN, ROUTE_SETTING_PERSONAL } from '../profile/route-names';
 import { SettingHome } from './SettingHome';
 import { SettingNutr } from './SettingNutr';
 import { WebScaffold } from './WebScaffold';

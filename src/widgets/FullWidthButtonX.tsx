@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { AppIconFont, type IconData } from './icon-data';
 import { Icon } from './Icon';
 import './buttons.css';

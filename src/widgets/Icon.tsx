@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { DidLogo } from '../scale/DidLogo';
+import { DidLogo } from './DidLogo';
 import { glyphPath, type IconData } from './icon-data';
 
 export interface IconProps {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { useWheel } from './use-wheel';
 import { easeOutCubic, valueAtIndex } from './wheel-math';
 import './wheel.css';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import { useUiLabels } from '../lang/ui-labels';
 import { showState } from './controlled-field';
 import { AppThemeIcons } from './icon-data';

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '../app/testing-library.testing';
+import { cleanup, fireEvent, render, screen } from './testing-library.testing';
 import { showState } from './controlled-field';
 import { NumberInput } from './NumberInput';
 

@@ -1,7 +1,7 @@
 import { cloneElement, createContext, isValidElement, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useAppRedraw } from '../app/app-events';
-import { Global } from '../app/global';
+import { useAppRedraw } from '../base/app-events';
+import { Global } from '../base/global';
 import './dialog.css';
 
 /** Closes the dialog or sheet it is called in, with an optional result. */

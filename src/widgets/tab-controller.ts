@@ -1,4 +1,4 @@
-import { Emitter } from '../app/emitter';
+import { Emitter } from '../base/emitter';
 
 /** The selected tab of a tab bar, shared by the bar and its page view. */
 export class TabController {

@@ -7,7 +7,7 @@ import { NodeSqlDatabaseDirectory } from '../../platform/sqlite/node';
 import { CHECK_BEFORE_START_KEY, DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager } from './db-manager';
 import { DamagedAssetError } from './db-asset';
 import { DamagedPackError, gzip } from '../../platform/sqlite/pack';
-import { SpUtil } from '../../app/sp-util';
+import { SpUtil } from '../../base/sp-util';
 import { CREATE_JOURNAL, CREATE_RECENT_FAVORITE } from './schema';
 import { buildTestDatabase, manifestBytes, packTestDatabase, type TestFood } from './test-db';
 

@@ -10,11 +10,11 @@
  * previous file becomes the first of the earlier files, whose rows are carried
  * over. A damaged file thereby stays aside under its own name.
  */
-import { Debuger } from '../../app/debuger';
+import { Debuger } from '../../base/debuger';
 import { getPlatform } from '../../platform';
 import { isGzip } from '../../platform/sqlite/pack';
 import type { PackInstall, SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement } from '../../platform/sqlite/types';
-import { SpUtil } from '../../app/sp-util';
+import { SpUtil } from '../../base/sp-util';
 import { DB_ASSET, DB_ASSET_MANIFEST, parseManifest, verifyAsset, type DbAssetManifest } from './db-asset';
 import { CREATE_RECENT_FAVORITE, FOOD_DES_TABLE, JOURNAL_TABLE, NUTR_DATA_TABLE, RECENT_FAVORITE_TABLE } from './schema';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../../app/debuger';
-import { SpUtil } from '../../app/sp-util';
+import { Debuger } from '../../base/debuger';
+import { SpUtil } from '../../base/sp-util';
 import { Lang, LanguageModel, LANGUAGE_AUTO } from '../../lang/lang';
 import { makeLocale } from '../../lang/locale';
 import { installMemoryPlatform } from '../../platform/testing';

@@ -4,10 +4,10 @@
  * complete food record. Every value reaches SQL as a bound parameter; table
  * names come only from the fixed language table below.
  */
-import { Debuger } from '../../app/debuger';
+import { Debuger } from '../../base/debuger';
 import { Lang } from '../../lang/lang';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/types';
-import { DidGroupModel } from '../../scale/did-config';
+import { DidGroupModel } from '../did-food';
 import { FoodNutrModel } from '../food-nutr-model';
 import { foldName } from '../name-fold';
 import { DBManager } from './db-manager';

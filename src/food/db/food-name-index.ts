@@ -11,7 +11,7 @@
  * another table.
  */
 import type { SqlDatabase, SqlRow } from '../../platform/sqlite/types';
-import { DidGroupModel } from '../../scale/did-config';
+import { DidGroupModel } from '../did-food';
 import { DBManager } from './db-manager';
 import { FoodDbHelper, NAME_ORDER, nameTerms } from './food-db-helper';
 import { asciiLower, compileLike, type LikeMatcher } from './like-pattern';

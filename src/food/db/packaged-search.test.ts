@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readFoods } from '../../../scripts/build-db';
 import { assembleName, NAME_LANGUAGES, readGlossary } from '../../../scripts/food-names';
-import { SpUtil } from '../../app/sp-util';
+import { SpUtil } from '../../base/sp-util';
 import { Lang, LanguageModel } from '../../lang/lang';
 import { installMemoryPlatform } from '../../platform/testing';
 import { DB_ASSET, DBManager } from './db-manager';

@@ -1,5 +1,5 @@
 /** Nutrients per 100 g of a database food, from the table `nutr_data`. */
-import { DoubleUtil } from '../../app/double-util';
+import { DoubleUtil } from '../../base/double-util';
 import type { SqlDatabase } from '../../platform/sqlite/types';
 import { SysDefNutrKeys, type NutrId, type NutrMap } from '../nutr-keys';
 import { DBManager } from './db-manager';

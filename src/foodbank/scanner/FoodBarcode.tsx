@@ -1,7 +1,7 @@
 import { mdiFlash, mdiFlashOff } from '@mdi/js';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Debuger } from '../../app/debuger';
-import { useNavigator } from '../../app/navigator-util';
+import { Debuger } from '../../base/debuger';
+import { useNavigator } from '../../widgets/navigator-util';
 import { useUiLabels } from '../../lang/ui-labels';
 import { CommonIconPaths } from '../../widgets/icon-data';
 import { Icon } from '../../widgets/Icon';

@@ -1,5 +1,5 @@
-import { Debuger } from '../../app/debuger';
-import { Emitter } from '../../app/emitter';
+import { Debuger } from '../../base/debuger';
+import { Emitter } from '../../base/emitter';
 import type { ScannerStartArgs } from '../../platform/scanner/protocol';
 import type { Barcode } from './barcode';
 import { MethodChannelRapidCodeScanner, type PreviewConfiguration } from './rapid-code-scanner';

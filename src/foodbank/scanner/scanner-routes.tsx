@@ -1,6 +1,6 @@
-import { NavigatorUtil } from '../../app/navigator-util';
+import { NavigatorUtil } from '../../widgets/navigator-util';
 import { ROUTE_BARCODE_SCANNER } from '../food-routes';
-import { lazyPage } from '../../app/lazy-page';
+import { lazyPage } from '../../widgets/lazy-page';
 
 const FoodBarcode = lazyPage(() => import('./FoodBarcode').then((m) => m.FoodBarcode));
 

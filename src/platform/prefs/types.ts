@@ -1,6 +1,6 @@
 /**
  * Raw key-value store of the platform. It holds text only; the typed layer
- * (`src/app/sp-util.ts`) encodes each value's type into the text it stores.
+ * (`src/base/sp-util.ts`) encodes each value's type into the text it stores.
  */
 export interface KeyValueStore {
   /** Every stored entry, read once when the app opens the store. */

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from '../app/testing-library.testing';
+import { act, cleanup, fireEvent, render, screen, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, NavigatorUtil, rootStack } from '../app/navigator-util';
-import { SpUtil } from '../app/sp-util';
+import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
+import { SpUtil } from '../base/sp-util';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
-import { Lang, LanguageModel } from './lang';
-import { languageRowValue, languageRows, knownStoredLanguage, autoLanguage } from './language-page';
+import { Lang, LanguageModel } from '../lang/lang';
+import { languageRowValue, languageRows, knownStoredLanguage, autoLanguage } from '../lang/language-page';
 import { LanguagePage } from './LanguagePage';
-import { parseLocaleTag } from './locale';
+import { parseLocaleTag } from '../lang/locale';
 
 let platform: MemoryPlatform;
 

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { DID_GLYPH_BLUE, DID_GLYPH_GOLD, DidConfigHelper } from './did-config';
+import { DidDataIcons } from './icon-data';
 
 interface DidLogoProps {
   /** Code point of the logo glyph (U+EA09 or U+EA06). */
@@ -22,7 +21,7 @@ export function DidLogo({ glyph, size, color }: DidLogoProps) {
       role="img"
       aria-label="Brenvale"
     >
-      {glyph === DID_GLYPH_GOLD ? GOLD_MARK : glyph === DID_GLYPH_BLUE ? BLUE_MARK : null}
+      {glyph === DidDataIcons.logoEdition18.codePoint ? GOLD_MARK : glyph === DidDataIcons.logoEdition5.codePoint ? BLUE_MARK : null}
     </svg>
   );
 }
@@ -46,18 +45,3 @@ const GOLD_MARK = (
     <path d="M24 11l3.9 8.1 8.9 1.2-6.5 6.2 1.6 8.8L24 31.1l-7.9 4.2 1.6-8.8-6.5-6.2 8.9-1.2z" />
   </>
 );
-
-/**
- * The home-screen logo: size 90 in its edition colour, in a row half its
- * height so that it reaches over the top edge of the weight display; an
- * empty box of the same height for editions without a logo.
- */
-export function getDidHomeLogoWidget(code?: number): ReactNode {
-  const glyph = DidConfigHelper.getDidLogo(code);
-  const size = DidConfigHelper.HOME_LOGO_SIZE;
-  return (
-    <div className="did-home-logo" style={{ height: size / 2, position: 'relative', zIndex: 1, textAlign: 'center' }}>
-      {glyph !== undefined && <DidLogo glyph={glyph} size={size} color={DidConfigHelper.getDidStartLogoColor(code)} />}
-    </div>
-  );
-}

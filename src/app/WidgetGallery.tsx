@@ -1,23 +1,23 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AppTheme, gAppThemeColorMap, type ThemeColorName } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme, gAppThemeColorMap, type ThemeColorName } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { AzListView } from '../foodbank/AzListView';
 import { IndexBar } from '../foodbank/IndexBar';
 import { PinyinResource } from '../food/pinyin/pinyin-resource';
 import { getAzIndexLetter } from '../food/pinyin/pinyin-helper';
 import { SuspensionUtil, type ISuspensionBean } from '../food/pinyin/suspension-util';
-import { showActionSheet, showBottomSheet, showDialog } from './dialog';
-import { FixTabBarView } from './FixTabBarView';
-import { FlatButtonX } from './FlatButtonX';
-import { FullWidthButtonX } from './FullWidthButtonX';
-import { AppIconFont, AppThemeIcons, DidDataIcons, CommonIconPaths } from './icon-data';
-import { Icon } from './Icon';
-import { IntPicker } from './IntPicker';
-import { NumberInput } from './NumberInput';
-import { NumberPickerX } from './NumberPickerX';
-import { OnOffButton } from './OnOffButton';
-import { Running } from './Running';
-import { PageController, TabController } from './tab-controller';
+import { showActionSheet, showBottomSheet, showDialog } from '../widgets/dialog';
+import { FixTabBarView } from '../widgets/FixTabBarView';
+import { FlatButtonX } from '../widgets/FlatButtonX';
+import { FullWidthButtonX } from '../widgets/FullWidthButtonX';
+import { AppIconFont, AppThemeIcons, DidDataIcons, CommonIconPaths } from '../widgets/icon-data';
+import { Icon } from '../widgets/Icon';
+import { IntPicker } from '../widgets/IntPicker';
+import { NumberInput } from '../widgets/NumberInput';
+import { NumberPickerX } from '../widgets/NumberPickerX';
+import { OnOffButton } from '../widgets/OnOffButton';
+import { Running } from '../widgets/Running';
+import { PageController, TabController } from '../widgets/tab-controller';
 import './gallery.css';
 
 /**

@@ -100,12 +100,3 @@ describe('ToastTip', () => {
     ]);
   });
 });
-
-describe('Global.init', () => {
-  it('opens the stores on a first run with empty storage and then shows the app', async () => {
-    installMemoryPlatform({ os: 'android' });
-    const order: string[] = [];
-    await Global.init(() => order.push(SpUtil.isOpen ? 'shown after open' : 'shown too early'));
-    expect(order).toEqual(['shown after open']);
-  });
-});

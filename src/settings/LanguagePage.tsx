@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { mdiCheck } from '@mdi/js';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
-import { SettingsPageBar } from '../settings/SettingsPageBar';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
+import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
-import { Lang, type LanguageModel } from './lang';
-import { autoLanguage, knownStoredLanguage, languageRows } from './language-page';
-import { useUiLabels } from './ui-labels';
-import { useLang } from './useLang';
+import { Lang, type LanguageModel } from '../lang/lang';
+import { autoLanguage, knownStoredLanguage, languageRows } from '../lang/language-page';
+import { useUiLabels } from '../lang/ui-labels';
+import { useLang } from '../lang/useLang';
 import './language-page.css';
 
 /**

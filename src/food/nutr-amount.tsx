@@ -1,5 +1,6 @@
-import type { NutrKnowledge } from '../food/food-nutr-model';
+import type { NutrKnowledge } from './food-nutr-model';
 import { defineLabels } from '../lang/define-labels';
+import './nutr-amount.css';
 
 /** Spoken and hover explanations of amounts the food data does not fully give. */
 export const unknownLabels = defineLabels(

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from './navigator-util';
 import { useUiLabels } from '../lang/ui-labels';
-import { CommonIconPaths } from '../widgets/icon-data';
-import { Icon } from '../widgets/Icon';
+import { CommonIconPaths } from './icon-data';
+import { Icon } from './Icon';
+import './page-bar.css';
 
 /** The title bar of a page: a back arrow that closes the page and the title, on the theme colour. */
 export function PageBar({ title, trailing }: { title: string; trailing?: ReactNode }) {

@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 import { getPlatform } from '../platform';
-import { dismissAllOverlays, hasOpenOverlay } from '../widgets/dialog';
-import { useAppRedraw } from './app-events';
-import { Debuger } from './debuger';
-import { Global } from './global';
+import { dismissAllOverlays, hasOpenOverlay } from './dialog';
+import { useAppRedraw } from '../base/app-events';
+import { Debuger } from '../base/debuger';
+import { Global } from '../base/global';
 import './navigator.css';
 
 /** How a page comes in: sliding in from the right edge, or the standard rise and fade. */

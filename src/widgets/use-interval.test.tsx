@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, renderHook } from '../app/testing-library.testing';
+import { act, renderHook } from './testing-library.testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { usePolled, useInterval } from './use-interval';
 

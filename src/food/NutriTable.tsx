@@ -1,4 +1,4 @@
-import { AppTheme } from '../app/app-theme';
+import { AppTheme } from '../base/app-theme';
 import {
   NUTR_MAIN_BLOCK,
   NUTR_MINERALS_BLOCK,
@@ -11,13 +11,13 @@ import {
   nutrValue,
   type NutrId,
   type NutrMap,
-} from '../food/nutr-keys';
+} from './nutr-keys';
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
-import { DidNutrModel } from '../scale/did-config';
-import type { NutrKnowledge } from '../food/food-nutr-model';
+import { DidNutrModel } from './did-food';
+import type { NutrKnowledge } from './food-nutr-model';
 import { NutrAmount } from './nutr-amount';
-import './home.css';
+import './nutri-table.css';
 
 /** The three blocks of a nutrient list (main, minerals, vitamins), each filtered by the device list. */
 export function nutrBlocks(): { titleKey: string | null; ids: NutrId[] }[] {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '../app/testing-library.testing';
+import { cleanup, render } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FoodNutrModel, nutrTotals, nutrTotalsKnowledge } from '../food/food-nutr-model';
+import { FoodNutrModel, nutrTotals, nutrTotalsKnowledge } from './food-nutr-model';
 import { installMemoryPlatform } from '../platform/testing';
 import { NutriTable } from './NutriTable';
 

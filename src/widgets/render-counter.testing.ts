@@ -5,7 +5,7 @@
  * internal hooks are shortened), so it counts every render, those a
  * component's own state change starts too. In a test file:
  *
- *   const renders = await vi.hoisted(async () => (await import('../app/render-counter.testing')).installRenderCounter());
+ *   const renders = await vi.hoisted(async () => (await import('./render-counter.testing')).installRenderCounter());
  */
 import { options } from 'preact';
 

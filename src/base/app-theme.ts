@@ -1,7 +1,7 @@
-import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
 import { readableOn } from './contrast';
 import { ReplayEmitter } from './emitter';
 import { Global } from './global';
+import { nutrColor } from './nutr-colors';
 import { SpUtil } from './sp-util';
 
 /** The theme colours a user can choose, in their display order. */
@@ -89,7 +89,7 @@ export class AppTheme {
   }
 
   /** The identifying colour of a nutrient; #F5F5F5 for an id without one. */
-  static getNutrColor(id: NutrId): string {
-    return SysDefNutrKeys.getColor(id);
+  static getNutrColor(id: string): string {
+    return nutrColor(id);
   }
 }

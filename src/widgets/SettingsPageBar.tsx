@@ -1,9 +1,9 @@
-import { AppTheme } from '../app/app-theme';
-import { NavigatorUtil, useNavigator } from '../app/navigator-util';
+import { AppTheme } from '../base/app-theme';
+import { NavigatorUtil, useNavigator } from './navigator-util';
 import { useUiLabels } from '../lang/ui-labels';
-import { CommonIconPaths } from '../widgets/icon-data';
-import { Icon } from '../widgets/Icon';
-import './settings.css';
+import { CommonIconPaths } from './icon-data';
+import { Icon } from './Icon';
+import './settings-page-bar.css';
 
 export interface SettingsPageBarProps {
   title: string;

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { Debuger } from './debuger';
+import { Debuger } from '../base/debuger';
 
 /** A screen whose code is fetched apart from the first screen's (see `lazyPage`). */
 export interface LazyPage<P> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SpUtil } from '../app/sp-util';
-import { FoodNutrModel } from '../food/food-nutr-model';
+import { SpUtil } from '../base/sp-util';
+import { FoodNutrModel } from './food-nutr-model';
 import { Lang, LanguageModel } from '../lang/lang';
 import { en } from '../lang/texts/en';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
