@@ -238,7 +238,7 @@ export async function firstKeyAfterStart(context: BrowserContext, base: string, 
  */
 export async function nativeSearch(dbFile: string, workDir: string, table: string, texts: readonly string[], rounds: number): Promise<number[]> {
   const { NAME_ORDER, nameCondition } = await import('../../../src/food/db/food-db-helper');
-  const { DidGroupModel } = await import('../../../src/scale/did-config');
+  const { DidGroupModel } = await import('../../../src/food/did-food');
   // The search of the food bank's search box: the device's group range (the default device's when none is stored).
   let min = 100;
   let max = 3600;
