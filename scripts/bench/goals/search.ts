@@ -67,7 +67,12 @@ export const SEARCH_CLOCK_SCRIPT = `(() => {
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (...args) { w.__posted++; return post.apply(this, args); };
   let first = null;
-  const mark = (e) => { if (first === null) first = e.timeStamp; };
+  // The time stamps of typed keys' keydown events, which their Event Timing entries start at.
+  const typed = new Set();
+  const mark = (e) => {
+    if (first === null) first = e.timeStamp;
+    if (e.type === 'keydown' && [...e.key].length === 1) typed.add(e.timeStamp);
+  };
   document.addEventListener('keydown', mark, true);
   document.addEventListener('beforeinput', mark, true);
   const check = () => {
@@ -100,7 +105,7 @@ export const SEARCH_CLOCK_SCRIPT = `(() => {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-results-for'] });
   if (w.__eventTiming) {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.interactionId && e.name.startsWith('key')) w.__slowEvents.push({ id: e.interactionId, ms: e.duration });
+      for (const e of list.getEntries()) if (e.name === 'keydown' && typed.has(e.startTime)) w.__slowEvents.push({ id: e.interactionId, ms: e.duration });
     }).observe({ type: 'event', durationThreshold: 16 });
   }
 })()`;
