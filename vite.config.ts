@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import { readFileSync } from 'node:fs';
-import { serviceWorker } from './scripts/vite-service-worker.js';
+import { offline } from './scripts/vite-offline.js';
 import { earlyStart } from './scripts/vite-early-start.js';
 import { compileHints } from './scripts/vite-compile-hints.js';
 import { localeSplit } from './scripts/vite-locale-split.js';
@@ -24,7 +24,7 @@ const PREACT = [
 export default defineConfig({
   resolve: { alias: PREACT },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [localeSplit(), earlyStart(), compileHints(), serviceWorker()],
+  plugins: [localeSplit(), earlyStart(), compileHints(), ...offline()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

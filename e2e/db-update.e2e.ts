@@ -6,7 +6,9 @@ import { foldName } from '../src/food/name-fold';
 import type { OpeningReport } from '../src/food/db/db-manager';
 import { gzipSync } from 'node:zlib';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
-import { dumpPack, imageFromPack } from '../src/platform/sqlite/pack';
+import { imageFromPack } from '../src/platform/sqlite/pack-reader';
+import { dumpPack } from '../scripts/pack-writer';
+import { APP_SCHEMA } from '../src/food/db/schema';
 import { openApp } from './helpers';
 
 interface SelfTestWindow {
@@ -38,7 +40,7 @@ const opening = (page: Page) => page.evaluate(() => (window as SelfTestWindow).b
 /** The packaged database with one food renamed, as a data fix in a later build would bring, packed as the build packs it. */
 async function changedAsset(): Promise<{ bytes: Uint8Array; manifest: string }> {
   const sqlite3 = await loadEngine();
-  const db = deserialize(sqlite3, await imageFromPack(sqlite3, assetBytes()));
+  const db = deserialize(sqlite3, await imageFromPack(sqlite3, assetBytes(), APP_SCHEMA));
   try {
     const revised = 'Apples, raw, with skin (revised data)';
     db.exec({

@@ -1,5 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, resolve } from 'node:path';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openApp, skipProfilePrompt } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -28,44 +32,128 @@ test('after one start online the installed app starts again offline', async ({ p
   expect(errors).toEqual(Array(3).fill('Failed to load resource: net::ERR_INTERNET_DISCONNECTED'));
 });
 
-test("the service worker's list holds the app's files with their digests, and none of the test hooks or the gallery", async ({ request }) => {
+/** One file of the worker's list, as the build put it into sw.js. */
+interface ListedFile {
+  url: string;
+  revision: string | null;
+  later?: true;
+}
+
+async function workerList(request: APIRequestContext): Promise<{ files: string[]; later: string[]; all: ListedFile[] }> {
   const text = await (await request.get('/sw.js')).text();
-  const manifest = JSON.parse(text.slice(text.indexOf('=') + 1, text.indexOf(';\n'))) as { files: string[]; sha256: string[] };
-  const files = manifest.files;
+  const all = JSON.parse(/\[\{"(?:later|revision)"[^\]]*\]/.exec(text)![0]) as ListedFile[];
+  return { files: all.filter((f) => !f.later).map((f) => f.url), later: all.filter((f) => f.later).map((f) => f.url), all };
+}
+
+/** The worker's files in the browser's caches: the app's paths, sorted. */
+const cachedFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('brenvale-')) continue;
+      for (const r of await (await caches.open(name)).keys()) paths.push(new URL(r.url).pathname.slice(1));
+    }
+    return paths.sort();
+  });
+
+const untilWorkerServes = (page: Page) => page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
+
+test("the service worker's list holds the app's files, and none of the test hooks or the gallery", async ({ request }) => {
+  const { files, all } = await workerList(request);
   for (const wanted of [/^index\.html$/, /^assets\/index-[\w-]+\.js$/, /^assets\/early-start-[\w-]+\.js$/, /^assets\/db\.worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/]) {
     expect(files.some((f) => wanted.test(f)), String(wanted)).toBe(true);
   }
-  expect(files.filter((f) => /selftest|bench-data|WidgetGallery|font-x/.test(f))).toEqual([]);
-  expect(manifest.sha256).toHaveLength(files.length);
-  expect(manifest.sha256.every((d) => /^[0-9a-f]{64}$/.test(d))).toBe(true);
+  expect(all.filter((f) => /selftest|bench-data|WidgetGallery|font-x/.test(f.url))).toEqual([]);
+  // The build's hashed files go by their names; the others carry their SHA-256.
+  const byUrl = new Map(all.map((f) => [f.url, f.revision]));
+  expect(byUrl.get(files.find((f) => /^assets\/index-[\w-]+\.js$/.test(f))!)).toBeNull();
+  for (const f of ['index.html', 'manifest.webmanifest', 'assets/images/food.png']) expect(byUrl.get(f), f).toMatch(/^[0-9a-f]{64}$/);
 });
 
 test('a first start caches what the app needs at once; the next start fetches the files kept for later', async ({ page, request }) => {
-  const text = await (await request.get('/sw.js')).text();
-  const manifest = JSON.parse(text.slice(text.indexOf('=') + 1, text.indexOf(';\n'))) as { cache: string; files: string[]; later: string[] };
+  const { files, later } = await workerList(request);
   // The barcode decoder and the pinyin tables are among the files kept for later; the database engine is not.
-  for (const later of [/^assets\/zxing_reader-[\w-]+\.wasm$/, /^assets\/pinyin-data-[\w-]+\.js$/, /^assets\/audio\/ding\.mp3$/]) {
-    expect(manifest.later.some((f) => later.test(f)), String(later)).toBe(true);
+  for (const wanted of [/^assets\/zxing_reader-[\w-]+\.wasm$/, /^assets\/pinyin-data-[\w-]+\.js$/, /^assets\/audio\/ding\.mp3$/]) {
+    expect(later.some((f) => wanted.test(f)), String(wanted)).toBe(true);
   }
-  expect(manifest.files.some((f) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(f))).toBe(true);
-  expect(manifest.files.some((f) => /zxing|pinyin-data|audio\//.test(f))).toBe(false);
+  expect(files.some((f) => /^assets\/sqlite3-[\w-]+\.wasm$/.test(f))).toBe(true);
+  expect(files.some((f) => /zxing|pinyin-data|audio\//.test(f))).toBe(false);
   // No second SQLite script beside the app's own database worker.
-  expect([...manifest.files, ...manifest.later].filter((f) => /worker1|promiser/.test(f))).toEqual([]);
-
-  const cachedFiles = () =>
-    page.evaluate(async (name) => {
-      const cache = await caches.open(name);
-      return (await cache.keys()).map((r) => new URL(r.url).pathname.slice(1)).sort();
-    }, manifest.cache);
+  expect([...files, ...later].filter((f) => /worker1|promiser/.test(f))).toEqual([]);
 
   await openApp(page);
-  await page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
-  const first = await cachedFiles();
-  expect(first).toEqual(expect.arrayContaining(manifest.files));
+  await untilWorkerServes(page);
+  const first = await cachedFiles(page);
+  expect(first).toEqual(expect.arrayContaining(files));
   expect(first.filter((f) => /zxing|audio\//.test(f))).toEqual([]);
 
   // The second start: a while after it, the worker has fetched the rest.
   await page.reload();
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
-  await expect.poll(cachedFiles, { timeout: 30_000 }).toEqual([...manifest.files, ...manifest.later].sort());
+  await expect.poll(() => cachedFiles(page), { timeout: 30_000 }).toEqual([...files, ...later].sort());
+});
+
+test('a file kept for later is cached as it is first used', async ({ page, request }) => {
+  const { later } = await workerList(request);
+  const pinyin = later.find((f) => /^assets\/pinyin-data-[\w-]+\.js$/.test(f))!;
+  await openApp(page);
+  await untilWorkerServes(page);
+  expect(await cachedFiles(page)).not.toContain(pinyin);
+  // As the app's code loads it: a module import through the worker.
+  await page.evaluate((url) => import(/* @vite-ignore */ url), '/' + pinyin);
+  await expect.poll(() => cachedFiles(page)).toContain(pinyin);
+  await page.context().setOffline(true);
+  expect(await page.evaluate((url) => fetch(url).then((r) => r.status), '/' + pinyin)).toBe(200);
+  await page.context().setOffline(false);
+});
+
+/**
+ * The build on a server as plain as it gets: every answer says "no-cache"
+ * and carries no validator, so a second request for a file is a second
+ * download. Counts the requests for each path.
+ */
+async function countingServer(dir: string) {
+  const TYPES: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.json': 'application/json',
+    '.webmanifest': 'application/manifest+json',
+    '.svg': 'image/svg+xml',
+    '.wasm': 'application/wasm',
+    '.png': 'image/png',
+    '.mp3': 'audio/mpeg',
+  };
+  const counts = new Map<string, number>();
+  const server = createServer((req, res) => {
+    let path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    if (path.endsWith('/')) path += 'index.html';
+    let file = join(dir, path);
+    if (!existsSync(file) || !statSync(file).isFile()) {
+      if (extname(path) !== '') return void res.writeHead(404).end();
+      file = join(dir, 'index.html');
+    }
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }).end(readFileSync(file));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, counts, close: () => server.close() };
+}
+
+test('a first start downloads each file once, and none of those kept for later', async ({ page, request }) => {
+  const { later } = await workerList(request);
+  const server = await countingServer(resolve(process.env.E2E_DIST ?? 'dist'));
+  try {
+    await skipProfilePrompt(page);
+    await page.goto(server.url);
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    // Once the worker serves, the app's requests no longer reach the server.
+    await untilWorkerServes(page);
+    const counts = Object.fromEntries(server.counts);
+    expect(Object.entries(counts).filter(([, n]) => n > 1)).toEqual([]);
+    expect(counts['/index.html']).toBe(1);
+    expect(later.filter((f) => counts['/' + f] !== undefined)).toEqual([]);
+  } finally {
+    server.close();
+  }
 });

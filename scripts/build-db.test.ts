@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FOOD_TABLES, NUTR_COLUMNS } from '../src/food/db/schema';
+import { APP_SCHEMA, FOOD_TABLES, NUTR_COLUMNS } from '../src/food/db/schema';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
 import { runQuery, toObjects } from '../src/platform/sqlite/run';
-import { imageFromPack } from '../src/platform/sqlite/pack';
+import { imageFromPack } from '../src/platform/sqlite/pack-reader';
 import { buildDatabase, packDatabase, readFoods, readNutrients } from './build-db';
 import { parseGlossary } from './food-names';
 import { GERMAN_FIXTURE } from './food-names-fixture';
@@ -72,7 +72,7 @@ describe('the packaged database built from data/', async () => {
   it('ships as a pack that installs into the same tables, views and rows, read by the same SQL', async () => {
     const packed = await packDatabase(image);
     expect(packed.length).toBeLessThan(image.length / 4);
-    const installed = deserialize(sqlite3, await imageFromPack(sqlite3, packed));
+    const installed = deserialize(sqlite3, await imageFromPack(sqlite3, packed, APP_SCHEMA));
     const read = (d: typeof db, sql: string) => runQuery(sqlite3, d, sql);
     try {
       const schema = "SELECT type, name, sql FROM sqlite_master ORDER BY name";
@@ -84,5 +84,11 @@ describe('the packaged database built from data/', async () => {
     } finally {
       installed.close();
     }
+  });
+
+  it('is not packed when a food name holds U+0000: the build stops, naming the table, column and row', async () => {
+    const broken = foods.map((f) => (f.code === 9016 ? { ...f, name: 'Apple juice\u0000, canned' } : f));
+    const withZero = await buildDatabase(broken, nutrients, () => null);
+    await expect(packDatabase(withZero)).rejects.toThrow(/^food_name\.Long_Desc, row 3 \(rowid 9016\): text holds U\+0000/);
   });
 });

@@ -1,9 +1,10 @@
 /**
  * Compiles the committed food data (data/foods.tsv, data/nutr_data.tsv) into
  * the packaged food database at public/assets/fonts/font-x.ttf: the SQLite
- * database is built in memory, then shipped as a gzip-compressed table pack
- * (src/platform/sqlite/pack.ts), from which the app builds the same database
- * when it installs it. Skipped when the output exists and its inputs have not
+ * database is built in memory from the app's schema (src/food/db/schema.ts),
+ * then its rows are shipped as a gzip-compressed table pack
+ * (scripts/pack-writer.ts), from which the app builds the same database, with
+ * the same schema statements of its own, when it installs it. Skipped when the output exists and its inputs have not
  * changed.
  *
  * Every food appears twice in each food table and in nutr_data: under its own
@@ -24,7 +25,7 @@ import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
-import { dumpPack } from '../src/platform/sqlite/pack';
+import { dumpPack } from './pack-writer';
 import { manifestOf } from '../src/food/db/db-asset';
 import {
   CHINESE_FOOD_TABLES,
@@ -34,6 +35,7 @@ import {
   GROUP16_CODE_OFFSET,
   NUTR_COLUMNS,
   NUTR_VALUE_TABLE,
+  PAGE_SIZE,
   schemaStatements,
 } from '../src/food/db/schema';
 import { NAME_LANGUAGES, NAMES_DIR, readGlossary, translateNames, type Glossary } from './food-names';
@@ -79,7 +81,8 @@ function inputFiles(): string[] {
     join(DATA, 'nutr_data.tsv'),
     fileURLToPath(import.meta.url),
     join(ROOT, 'src/food/db/schema.ts'),
-    join(ROOT, 'src/platform/sqlite/pack.ts'),
+    join(ROOT, 'scripts/pack-writer.ts'),
+    join(ROOT, 'src/platform/sqlite/pack-format.ts'),
     join(ROOT, 'src/food/nutr-keys.ts'),
     join(ROOT, 'scripts/food-names.ts'),
     join(ROOT, 'src/food/name-fold.ts'),
@@ -127,7 +130,7 @@ export async function buildDatabase(
   const sqlite3 = await loadEngine();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   try {
-    db.exec('PRAGMA page_size = 4096');
+    db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
     db.exec('BEGIN');
     for (const sql of schemaStatements()) db.exec(sql);
     insertAll(

@@ -15,6 +15,8 @@ import './app/app-routes';
 import './app/app.css';
 
 setPlatform(realPlatform());
+// The database's install, carry-over, repair and checks, built once for this platform.
+DBManager.start();
 // Demo mode: the scale link talks to the virtual scale instead of the phone's Bluetooth. Its code is fetched
 // only then, side by side with the rest of start-up, and is in place before the first screen is drawn.
 const demoPanel = isDemoMode()

@@ -54,9 +54,10 @@ async function plainDatabase(dist: string): Promise<string> {
   const bytes = new Uint8Array(readFileSync(raw));
   if (new TextDecoder().decode(bytes.subarray(0, 15)) === 'SQLite format 3') return raw;
   const { loadEngine } = await import('../../src/platform/sqlite/engine');
-  const { imageFromPack } = await import('../../src/platform/sqlite/pack');
+  const { imageFromPack } = await import('../../src/platform/sqlite/pack-reader');
+  const { APP_SCHEMA } = await import('../../src/food/db/schema');
   const plain = join(dist, '.plain.db');
-  writeFileSync(plain, await imageFromPack(await loadEngine(), bytes));
+  writeFileSync(plain, await imageFromPack(await loadEngine(), bytes, APP_SCHEMA));
   return plain;
 }
 

@@ -8,7 +8,7 @@ import { SpUtil } from '../base/sp-util';
 import { DB_ASSET, DBManager } from '../food/db/db-manager';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';
-import { buildTestDatabase, type TestFood } from '../food/db/test-db';
+import { buildTestAsset, type TestFood } from '../food/db/test-db';
 import { Lang, LanguageModel } from '../lang/lang';
 import { installMemoryPlatform } from '../platform/testing';
 import { foodListOf } from './food-list-info';
@@ -110,7 +110,7 @@ const PLACES: Array<[string, string, number, number]> = [
 let helper: FoodDbHelper;
 
 beforeEach(async () => {
-  installMemoryPlatform().assets.set(DB_ASSET, await buildTestDatabase(FOODS));
+  installMemoryPlatform().assets.set(DB_ASSET, await buildTestAsset(FOODS));
   SpUtil.resetForTest();
   await SpUtil.initInstance();
   Lang.resetForTest();

@@ -13,7 +13,7 @@ import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { DBManager } from '../food/db/db-manager';
 import { FoodDbHelper } from '../food/db/food-db-helper';
-import { buildTestDatabase, type TestFood } from '../food/db/test-db';
+import { buildTestAsset, type TestFood } from '../food/db/test-db';
 import { Food } from '../food/food-state';
 import { Lang } from '../lang/lang';
 import { parseLocaleTag } from '../lang/locale';
@@ -54,7 +54,7 @@ async function topPage(): Promise<HTMLElement> {
 beforeEach(async () => {
   Debuger.setPrintHook(() => undefined);
   const platform = installMemoryPlatform();
-  platform.assets.set('assets/fonts/font-x.ttf', () => buildTestDatabase(FOODS));
+  platform.assets.set('assets/fonts/font-x.ttf', () => buildTestAsset(FOODS));
   SpUtil.resetForTest();
   await SpUtil.initInstance();
   Lang.resetForTest();
@@ -171,7 +171,7 @@ describe('FoodSearch answered from the names in memory', () => {
   ];
 
   beforeEach(async () => {
-    installMemoryPlatform().assets.set('assets/fonts/font-x.ttf', () => buildTestDatabase(FOOD_MANY));
+    installMemoryPlatform().assets.set('assets/fonts/font-x.ttf', () => buildTestAsset(FOOD_MANY));
     DBManager.resetForTest();
     expect(await warmFoodSearch()).not.toBeNull();
   });

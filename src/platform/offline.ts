@@ -1,7 +1,7 @@
 /**
- * Offline use of the web app: registers the service worker (sw.js, written by
- * the production build) that keeps the app's own files for starts without a
- * network. Not in development builds (there is no sw.js) and not in the
+ * Offline use of the web app: registers the service worker (sw.js, built from
+ * ./sw.ts by the production build) that keeps the app's own files for starts
+ * without a network. Not in development builds (there is no sw.js) and not in the
  * native shells, which carry the files themselves.
  */
 import { Capacitor } from '@capacitor/core';

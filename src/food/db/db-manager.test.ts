@@ -6,10 +6,11 @@ import { installMemoryPlatform, type MemoryPlatform } from '../../platform/testi
 import { NodeSqlDatabaseDirectory } from '../../platform/sqlite/node';
 import { CHECK_BEFORE_START_KEY, DB_ASSET, DB_ASSET_MANIFEST, DB_FILE, DBManager } from './db-manager';
 import { DamagedAssetError } from './db-asset';
-import { DamagedPackError, gzip } from '../../platform/sqlite/pack';
+import { DamagedPackError } from '../../platform/sqlite/pack-reader';
+import { gzip } from '../../../scripts/pack-writer';
 import { SpUtil } from '../../base/sp-util';
 import { CREATE_JOURNAL, CREATE_RECENT_FAVORITE } from './schema';
-import { buildTestDatabase, manifestBytes, packTestDatabase, type TestFood } from './test-db';
+import { buildTestAsset, buildTestDatabase, manifestBytes, packTestDatabase, type TestFood } from './test-db';
 
 let root: string;
 let platform: MemoryPlatform;
@@ -20,7 +21,7 @@ beforeEach(async () => {
   platform = installMemoryPlatform();
   dir = new NodeSqlDatabaseDirectory(root);
   platform.sqlite = dir;
-  platform.assets.set(DB_ASSET, await buildTestDatabase([{ code: 9003, name: 'Apples, raw, with skin', group: 900 }]));
+  platform.assets.set(DB_ASSET, await buildTestAsset([{ code: 9003, name: 'Apples, raw, with skin', group: 900 }]));
   DBManager.resetForTest();
   SpUtil.resetForTest();
 });
@@ -66,13 +67,13 @@ describe('DBManager.getDBInstance', () => {
     expect(DBManager.lastOpening?.installed).toBe(true);
   });
 
-  it('creates recent_favorite when the asset lacks it', async () => {
+  it('has recent_favorite, from the app\'s own schema, when the asset holds no rows of it', async () => {
     const scratch = new NodeSqlDatabaseDirectory(join(root, 'scratch'));
     await scratch.writeBytes('a', await buildTestDatabase());
     const a = await scratch.open('a');
     await a.execute('DROP TABLE recent_favorite');
     await a.close();
-    platform.assets.set(DB_ASSET, new Uint8Array(readFileSync(join(root, 'scratch/a'))));
+    platform.assets.set(DB_ASSET, await packTestDatabase(new Uint8Array(readFileSync(join(root, 'scratch/a')))));
     const db = await DBManager.getDBInstance();
     expect(await db.insert('INSERT INTO recent_favorite (NDB_No, TimeStamp, Favorite) VALUES (1, 2, 1)')).toBe(1);
   });
@@ -116,9 +117,9 @@ describe('DBManager.getDBInstance', () => {
   it('a failed install leaves no fonts/v5 and the next call tries again', async () => {
     const html = new TextEncoder().encode('<!doctype html><title>Not found</title>'.padEnd(1024));
     platform.assets.set(DB_ASSET, html);
-    await expect(DBManager.getDBInstance()).rejects.toThrow(/not an SQLite database/);
+    await expect(DBManager.getDBInstance()).rejects.toThrow(/not a table pack/);
     expect(existsSync(join(root, DB_FILE))).toBe(false);
-    platform.assets.set(DB_ASSET, await buildTestDatabase());
+    platform.assets.set(DB_ASSET, await buildTestAsset());
     await expect(DBManager.getDBInstance()).resolves.toBeDefined();
     expect(existsSync(join(root, DB_FILE))).toBe(true);
   });
@@ -201,11 +202,10 @@ async function useTheApp(db: Awaited<ReturnType<typeof DBManager.getDBInstance>>
 const files = () => readdirSync(join(root, 'fonts')).filter((f) => !f.endsWith('.part')).sort();
 
 describe('the downloaded asset is verified before it is installed', () => {
-  it('a download cut off at a 512-byte boundary is refused, nothing is installed, and the next start installs a whole one', async () => {
-    const whole = await buildTestDatabase([{ code: 9003, name: 'Apples, raw, with skin', group: 900 }]);
+  it('a download cut off is refused, nothing is installed, and the next start installs a whole one', async () => {
+    const whole = await buildTestAsset([{ code: 9003, name: 'Apples, raw, with skin', group: 900 }]);
     platform.assets.set(DB_ASSET_MANIFEST, await manifestBytes(whole));
-    const cut = whole.slice(0, whole.length - 4096);
-    expect(cut.length % 512).toBe(0);
+    const cut = whole.slice(0, whole.length >> 1);
     platform.assets.set(DB_ASSET, cut);
     await expect(DBManager.getDBInstance()).rejects.toThrow(DamagedAssetError);
     expect(existsSync(join(root, DB_FILE))).toBe(false);
@@ -219,7 +219,7 @@ describe('the downloaded asset is verified before it is installed', () => {
     ['one byte changed', (b: Uint8Array) => { const c = b.slice(); c[c.length - 100] ^= 0xff; return c; }],
     ['bytes appended', (b: Uint8Array) => { const c = new Uint8Array(b.length + 512); c.set(b); return c; }],
   ])('a download with %s is refused', async (_, alter) => {
-    const whole = await buildTestDatabase();
+    const whole = await buildTestAsset();
     platform.assets.set(DB_ASSET_MANIFEST, await manifestBytes(whole));
     platform.assets.set(DB_ASSET, alter(whole));
     await expect(DBManager.getDBInstance()).rejects.toThrow(DamagedAssetError);
@@ -332,7 +332,7 @@ describe('a changed packaged database', () => {
   ];
 
   async function changeAsset(): Promise<void> {
-    platform.assets.set(DB_ASSET, await buildTestDatabase(NEW_FOODS));
+    platform.assets.set(DB_ASSET, await buildTestAsset(NEW_FOODS));
   }
 
   it('is installed at the next start under the next name, with every journal and recent/favourite row carried once', async () => {
@@ -401,12 +401,12 @@ describe('a changed packaged database', () => {
 
   it.each<[string, () => void]>([
     ['cannot be downloaded', () => platform.assets.set(DB_ASSET, () => Promise.reject(new Error('offline')))],
-    ['arrives cut off', () => platform.assets.set(DB_ASSET, async () => (await buildTestDatabase(NEW_FOODS)).slice(0, 4096))],
+    ['arrives cut off', () => platform.assets.set(DB_ASSET, async () => (await buildTestAsset(NEW_FOODS)).slice(0, 40))],
   ])('an update that %s leaves the app on its database, with all its rows; the next start installs it', async (_, breakDownload) => {
     const db = await DBManager.getDBInstance();
     await useTheApp(db, 3, [9003]);
     await db.close();
-    const fresh = await buildTestDatabase(NEW_FOODS);
+    const fresh = await buildTestAsset(NEW_FOODS);
     platform.assets.set(DB_ASSET_MANIFEST, await manifestBytes(fresh));
     breakDownload();
 
@@ -487,14 +487,15 @@ describe('the packaged asset as a compressed table pack', () => {
 
   it('a pack that matches its manifest but cannot be read whole is refused, and nothing is installed', async () => {
     // As a build that wrote a broken pack would ship it: the manifest describes the broken bytes.
-    const broken = await gzip(new TextEncoder().encode('{"pack":1,"pageSize":4096,"userVersion":0,"before":[],"tables":[{"name":"t","columns":["a"],"kinds":["d"],"rows":5}],"after":[]}\n1\n'));
+    const header = { pack: 2, tables: [{ name: 'food_code', columns: ['NDB_No', 'Food_No', 'FdGrp_Cd'], kinds: ['d', 'd', 'd'], rows: 5 }] };
+    const broken = await gzip(new TextEncoder().encode(JSON.stringify(header) + '\n1\n'));
     platform.assets.set(DB_ASSET, broken);
     await expect(DBManager.getDBInstance()).rejects.toThrow(DamagedPackError);
     expect(existsSync(join(root, DB_FILE))).toBe(false);
   });
 
   it('an installed database of an earlier asset is updated from the pack, with its journal and favourites carried', async () => {
-    platform.assets.set(DB_ASSET, await buildTestDatabase([{ code: 9003, name: 'Apples (old data)', group: 900 }]));
+    platform.assets.set(DB_ASSET, await buildTestAsset([{ code: 9003, name: 'Apples (old data)', group: 900 }]));
     const old = await DBManager.getDBInstance();
     await useTheApp(old, 3, [9003]);
     await old.close();
@@ -549,7 +550,7 @@ describe('DBManager.prefetch', () => {
     expect(DBManager.lastOpening).toMatchObject({ installed: false });
     expect(assetLoads()).toBe(1);
 
-    platform.assets.set(DB_ASSET, await buildTestDatabase([{ code: 9004, name: 'Apples, raw, without skin', group: 900 }]));
+    platform.assets.set(DB_ASSET, await buildTestAsset([{ code: 9004, name: 'Apples, raw, without skin', group: 900 }]));
     DBManager.resetForTest();
     const engine = holdEngine();
     DBManager.prefetch();

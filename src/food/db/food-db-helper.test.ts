@@ -10,7 +10,7 @@ import { DB_ASSET, DBManager } from './db-manager';
 import { buildNameSearch, FoodDbHelper } from './food-db-helper';
 import { FoodInfoModel } from './food-info-model';
 import { SysNutrDataModel } from './sys-nutr-data-model';
-import { buildTestDatabase, type TestFood } from './test-db';
+import { buildTestAsset, type TestFood } from './test-db';
 
 const FOODS: TestFood[] = [
   { code: 9001, name: 'Juice, apple', group: 900 },
@@ -30,7 +30,7 @@ let helper: FoodDbHelper;
 
 beforeEach(async () => {
   const platform = installMemoryPlatform();
-  platform.assets.set(DB_ASSET, await buildTestDatabase(FOODS));
+  platform.assets.set(DB_ASSET, await buildTestAsset(FOODS));
   SpUtil.resetForTest();
   await SpUtil.initInstance();
   Lang.resetForTest();
@@ -120,7 +120,7 @@ describe('search in every script', () => {
   ];
 
   beforeEach(async () => {
-    installMemoryPlatform().assets.set(DB_ASSET, await buildTestDatabase(TRANSLATED));
+    installMemoryPlatform().assets.set(DB_ASSET, await buildTestAsset(TRANSLATED));
     DBManager.resetForTest();
   });
 

@@ -16,6 +16,7 @@
  * Each view `food_des…` has the columns `NDB_No`, `Long_Desc`, `FdGrp_Cd` and
  * the name's search form `Search_Desc`, which name searches match against.
  */
+import type { PackSchema } from '../../platform/sqlite/types';
 import { NUTR_COLUMN_NAMES } from '../nutr-keys';
 
 export const NUTR_DATA_TABLE = 'nutr_data';
@@ -90,16 +91,17 @@ export const CREATE_JOURNAL =
 
 export const CREATE_JOURNAL_INDEX = `CREATE INDEX Journal_TimeStamp ON ${JOURNAL_TABLE} (TimeStamp)`;
 
+/** The page size of the packaged database. */
+export const PAGE_SIZE = 4096;
+
+/** The app's schema as the packaged database is installed from it: the tables, then the views and indexes. */
+export const APP_SCHEMA: PackSchema = {
+  pageSize: PAGE_SIZE,
+  tables: [CREATE_FOOD_CODE, ...FOOD_TABLES.map(createFoodNameTable), CREATE_NUTR_VALUE, CREATE_JOURNAL, CREATE_RECENT_FAVORITE],
+  after: [...FOOD_TABLES.map(createFoodView), CREATE_NUTR_DATA, CREATE_JOURNAL_INDEX],
+};
+
 /** Every statement of an empty database with the app's schema. */
 export function schemaStatements(): string[] {
-  return [
-    CREATE_FOOD_CODE,
-    ...FOOD_TABLES.map(createFoodNameTable),
-    ...FOOD_TABLES.map(createFoodView),
-    CREATE_NUTR_VALUE,
-    CREATE_NUTR_DATA,
-    CREATE_JOURNAL,
-    CREATE_JOURNAL_INDEX,
-    CREATE_RECENT_FAVORITE,
-  ];
+  return [...APP_SCHEMA.tables, ...APP_SCHEMA.after];
 }

@@ -3,7 +3,7 @@
  * SQLite engine of this context, returned as file bytes.
  */
 import { deserialize, loadEngine } from '../../platform/sqlite/engine';
-import { dumpPack, gzip } from '../../platform/sqlite/pack';
+import { dumpPack, gzip } from '../../../scripts/pack-writer';
 import { runExecute } from '../../platform/sqlite/run';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { manifestOf } from './db-asset';
@@ -70,6 +70,19 @@ let empty: Promise<Uint8Array> | null = null;
 export async function emptyAppDatabase(): Promise<Uint8Array> {
   empty ??= buildTestDatabase();
   return (await empty).slice();
+}
+
+let emptyAsset: Promise<Uint8Array> | null = null;
+
+/** The packaged asset of the app's tables without rows (built once, copied for each caller). */
+export async function emptyAppAsset(): Promise<Uint8Array> {
+  emptyAsset ??= emptyAppDatabase().then(packTestDatabase);
+  return (await emptyAsset).slice();
+}
+
+/** The packaged asset, as the build ships it, of a database holding `foods`. */
+export async function buildTestAsset(foods: readonly TestFood[] = []): Promise<Uint8Array> {
+  return packTestDatabase(await buildTestDatabase(foods));
 }
 
 /** The manifest file the asset build would write for `bytes`. */

@@ -1,6 +1,6 @@
 import type { MemoryPlatform } from '../../platform/testing';
 import { DB_ASSET, DB_ASSET_MANIFEST } from './db-asset';
-import { emptyAppDatabase, manifestBytes } from './test-db';
+import { emptyAppAsset, manifestBytes } from './test-db';
 
 /**
  * The packaged food database of a memory platform: the app's tables, empty
@@ -9,6 +9,6 @@ import { emptyAppDatabase, manifestBytes } from './test-db';
  * tests' set-up.
  */
 export function putTestFoodDatabase(platform: MemoryPlatform): void {
-  platform.assets.set(DB_ASSET, emptyAppDatabase);
+  platform.assets.set(DB_ASSET, emptyAppAsset);
   platform.assets.set(DB_ASSET_MANIFEST, async () => manifestBytes(await platform.assets.read(DB_ASSET)));
 }

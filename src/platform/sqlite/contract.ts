@@ -4,7 +4,7 @@
  * memory implementations) and inside the browser (the worker implementation,
  * through the app's self-test page).
  */
-import type { SqlDatabaseDirectory } from './types';
+import type { PackSchema, SqlDatabaseDirectory } from './types';
 
 export interface ContractCase {
   name: string;
@@ -155,11 +155,11 @@ export const SQL_CONTRACT_CASES: readonly ContractCase[] = [
     },
   },
   {
-    name: 'installPack builds the database of a table pack; a cut-off or unreadable pack writes nothing',
+    name: 'installPack builds the database of a schema and a table pack; a cut-off, unreadable or foreign pack writes nothing',
     async run(dir, prefix) {
       const name = `${prefix}/pack.db`;
       const packed = await gzipText(CONTRACT_PACK);
-      await dir.installPack(name, packed);
+      await dir.installPack(name, packed, CONTRACT_SCHEMA);
       const db = await dir.open(name);
       same(
         await db.query('SELECT id, code, amount, label FROM p ORDER BY id'),
@@ -178,12 +178,17 @@ export const SQL_CONTRACT_CASES: readonly ContractCase[] = [
       await db.close();
       // Cut off inside the gzip stream, a line short of its header's rows, or not gzip at all.
       const short = await gzipText(CONTRACT_PACK.slice(0, CONTRACT_PACK.lastIndexOf('\n', CONTRACT_PACK.length - 2) + 1));
+      // A pack naming a table or a column the schema does not have.
+      const foreign = await gzipText(CONTRACT_PACK.replace('"name":"p"', '"name":"q"'));
+      const extraColumn = await gzipText(CONTRACT_PACK.replace('"label"]', '"label","x"]').replace('"t"]', '"t","t"]'));
       for (const [what, bytes] of [
         ['cut off', packed.slice(0, packed.length - 12)],
         ['a row short', short],
         ['a database image', contractDbImage()],
+        ['a table the schema lacks', foreign],
+        ['a column the schema lacks', extraColumn],
       ] as const) {
-        await rejects(dir.installPack(`${prefix}/bad-pack.db`, bytes), what);
+        await rejects(dir.installPack(`${prefix}/bad-pack.db`, bytes, CONTRACT_SCHEMA), what);
         same(await dir.exists(`${prefix}/bad-pack.db`), false, `${what}: nothing written`);
       }
       await dir.delete(name);
@@ -232,15 +237,19 @@ export const SQL_CONTRACT_CASES: readonly ContractCase[] = [
 const CONTRACT_DB_BASE64 =
   'U1FMaXRlIGZvcm1hdCAzAAIAAQEAQCAgAAAAAAAAAAIAAAAAAAAAAAAAAAIAAAAEAAAAAAAAAAAAAAABAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA0AAAABAdkAAdkAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAlAQYXDw8BO3RhYmxlY2MCQ1JFQVRFIFRBQkxFIGMgKHYgVEVYVCkNAAAAAQH5AAH5AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAABQECE29uZQ==';
 
-/** A table pack written out by hand: integer keys as differences, numbers, texts with escapes, NULL, a view and an index. */
+/** The schema of the contract's pack, with a view and an index created after the rows. */
+const CONTRACT_SCHEMA: PackSchema = {
+  pageSize: 4096,
+  userVersion: 3,
+  tables: ['CREATE TABLE p (id INTEGER PRIMARY KEY, code INTEGER, amount REAL, label TEXT)'],
+  after: ['CREATE INDEX p_code ON p (code)', 'CREATE VIEW v AS SELECT code, label FROM p'],
+};
+
+/** A table pack written out by hand: integer keys as differences, numbers, texts with escapes, NULL. */
 const CONTRACT_PACK =
   JSON.stringify({
-    pack: 1,
-    pageSize: 4096,
-    userVersion: 3,
-    before: ['CREATE TABLE p (id INTEGER PRIMARY KEY, code INTEGER, amount REAL, label TEXT)'],
+    pack: 2,
     tables: [{ name: 'p', columns: ['id', 'code', 'amount', 'label'], kinds: ['d', 'n', 'n', 't'], rows: 4 }],
-    after: ['CREATE INDEX p_code ON p (code)', 'CREATE VIEW v AS SELECT code, label FROM p'],
   }) +
   '\n' +
   ['3', '1', '5', '1'].join('\n') + '\n' +

@@ -6,7 +6,7 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { IN_USE, OWNER, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import type { SqlColumns } from './types';
-import { PackBuild } from './pack';
+import { PackBuild } from './pack-reader';
 import { columnBuffers, runBatch, runExecute, runInsert, runQuery, toColumns } from './run';
 
 interface Engine {
@@ -168,7 +168,8 @@ async function handle(req: WorkerRequest): Promise<WorkerResult> {
       return null;
     }
     case 'packStart':
-      packs.set(req.pack, new PackBuild(sqlite3));
+      // The page's own schema statements; the pack brings only rows.
+      packs.set(req.pack, new PackBuild(sqlite3, req.schema));
       return null;
     case 'packWrite':
       packs.get(req.pack)?.write(req.bytes);

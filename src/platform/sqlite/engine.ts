@@ -6,9 +6,9 @@
  * over a map of bytes (memory.ts). One connection per file at a time.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { PackBuild } from './pack';
+import { PackBuild } from './pack-reader';
 import { runBatch, runExecute, runInsert, runQuery, toColumns, toObjects } from './run';
-import type { PackInstall, SqlColumns, SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement, SqlValue } from './types';
+import type { PackInstall, PackSchema, SqlColumns, SqlDatabase, SqlDatabaseDirectory, SqlRow, SqlStatement, SqlValue } from './types';
 
 /** Whole-file storage of database files. `write` replaces a file atomically. */
 export interface ByteFiles {
@@ -149,15 +149,15 @@ export class ByteBackedSqlDirectory implements SqlDatabaseDirectory {
     await this.store.write(name, bytes);
   }
 
-  async installPack(name: string, packed: Uint8Array): Promise<void> {
-    const build = this.startPack();
+  async installPack(name: string, packed: Uint8Array, schema: PackSchema): Promise<void> {
+    const build = this.startPack(schema);
     build.write(packed);
     await build.install(name);
   }
 
-  startPack(): PackInstall {
+  startPack(schema: PackSchema): PackInstall {
     // Pieces are handed to the build in the order they were written, once the engine is loaded.
-    const build = loadEngine().then((sqlite3) => new PackBuild(sqlite3));
+    const build = loadEngine().then((sqlite3) => new PackBuild(sqlite3, schema));
     build.catch(() => undefined);
     return {
       write: (piece) => void build.then((b) => b.write(piece)),

@@ -1,11 +1,11 @@
 /** Messages between the app and the database worker (db.worker.ts). */
 import type { RowSet } from './run';
-import type { SqlColumns, SqlStatement, SqlValue } from './types';
+import type { PackSchema, SqlColumns, SqlStatement, SqlValue } from './types';
 
 export type WorkerRequest =
   | { op: 'exists'; name: string }
   | { op: 'writeBytes'; name: string; bytes: Uint8Array }
-  | { op: 'packStart'; pack: number }
+  | { op: 'packStart'; pack: number; schema: PackSchema }
   | { op: 'packWrite'; pack: number; bytes: Uint8Array }
   | { op: 'packInstall'; pack: number; name: string }
   | { op: 'packCancel'; pack: number }

@@ -38,6 +38,20 @@ export interface SqlDatabase {
   close(): Promise<void>;
 }
 
+/**
+ * The schema a table pack's rows go into: the app's own statements. A pack
+ * carries rows only; nothing in it is run as SQL.
+ */
+export interface PackSchema {
+  /** The page size of the database built. */
+  pageSize: number;
+  /** CREATE TABLE statements, run before the rows are inserted. */
+  tables: readonly string[];
+  /** Indexes, views and triggers, created after the rows. */
+  after: readonly string[];
+  userVersion?: number;
+}
+
 /** A database being built from a table pack while its bytes arrive (`SqlDatabaseDirectory.startPack`). */
 export interface PackInstall {
   /** The next piece of the compressed pack, in order. */
@@ -61,17 +75,19 @@ export interface SqlDatabaseDirectory {
   /** Writes the file under a temporary name and renames it, so a cut-short write leaves no partial file. */
   writeBytes(name: string, bytes: Uint8Array): Promise<void>;
   /**
-   * Builds the database file `name` from a gzip-compressed table pack
-   * (pack.ts) and writes it as `writeBytes` does. Rejects with
-   * `DamagedPackError` when the bytes are not a whole pack; nothing is written then.
+   * Builds the database file `name` from `schema` and the rows of a
+   * gzip-compressed table pack (pack-format.ts) and writes it as `writeBytes`
+   * does. Rejects with `DamagedPackError` when the bytes are not a whole pack
+   * of tables and columns of `schema`; nothing is written then.
    */
-  installPack(name: string, packed: Uint8Array): Promise<void>;
+  installPack(name: string, packed: Uint8Array, schema: PackSchema): Promise<void>;
   /**
-   * Starts building a database from a table pack whose compressed bytes are
-   * still arriving: the pieces are decompressed and their tables inserted as
-   * they come, and nothing is written until `install`.
+   * Starts building a database from `schema` and the rows of a table pack
+   * whose compressed bytes are still arriving: the pieces are decompressed
+   * and their rows inserted, with bound values, into a database in memory as
+   * they come; nothing is written until `install`.
    */
-  startPack(): PackInstall;
+  startPack(schema: PackSchema): PackInstall;
   open(name: string): Promise<SqlDatabase>;
   delete(name: string): Promise<void>;
   /** Names of the database files in the directory, sorted. */

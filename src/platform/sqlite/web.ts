@@ -7,7 +7,7 @@
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import { toObjects, type RowSet } from './run';
 import { startDatabaseWorker, type StartedWorker } from './worker-start';
-import { DatabaseInUseError, type PackInstall, type SqlColumns, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
+import { DatabaseInUseError, type PackInstall, type PackSchema, type SqlColumns, type SqlDatabase, type SqlDatabaseDirectory, type SqlRow, type SqlStatement, type SqlValue } from './types';
 
 class WorkerClient {
   private readonly worker: Worker;
@@ -101,19 +101,19 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
     await (await this.start()).call({ op: 'writeBytes', name, bytes: copy }, [copy.buffer]);
   }
 
-  async installPack(name: string, packed: Uint8Array): Promise<void> {
-    const build = this.startPack();
+  async installPack(name: string, packed: Uint8Array, schema: PackSchema): Promise<void> {
+    const build = this.startPack(schema);
     build.write(packed);
     await build.install(name);
   }
 
-  startPack(): PackInstall {
+  startPack(schema: PackSchema): PackInstall {
     const pack = this.nextPack++;
     const client = this.start();
     // Each message is posted once the worker exists, in the order of the calls.
     const send = (req: WorkerRequest, transfer: Transferable[] = []) => client.then((c) => c.call(req, transfer));
     const quiet = (p: Promise<unknown>) => void p.catch(() => undefined);
-    quiet(send({ op: 'packStart', pack }));
+    quiet(send({ op: 'packStart', pack, schema }));
     return {
       write: (piece) => {
         const copy = piece.slice();
