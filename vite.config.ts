@@ -4,7 +4,6 @@ import { readFileSync } from 'node:fs';
 import { offline } from './scripts/vite-offline.js';
 import { earlyStart } from './scripts/vite-early-start.js';
 import { compileHints } from './scripts/vite-compile-hints.js';
-import { localeSplit } from './scripts/vite-locale-split.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,7 +23,7 @@ const PREACT = [
 export default defineConfig({
   resolve: { alias: PREACT },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [localeSplit(), earlyStart(), compileHints(), ...offline()],
+  plugins: [earlyStart(), compileHints(), ...offline()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -49,3 +49,18 @@ test('a second tab says plainly that the app is open in another tab, and the fir
   const found = await page.evaluate(() => (window as SelfTestWindow).brenvaleSelfTest!.search('butter salted'));
   expect(found).toContain('Butter, salted');
 });
+
+test('a second tab takes the database over once the first closes, and starts without a reload', async ({ page, context }) => {
+  await openApp(page, '?selftest');
+  const second = await context.newPage();
+  await second.goto('/?selftest');
+  await expect(second.locator('body')).toHaveAttribute('data-ready', 'other-tab');
+  await page.close();
+  await expect(second.locator('body')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+  await expect(second.getByText('Brenvale is already open in another tab.', { exact: false })).toHaveCount(0);
+  await selfTest(second);
+  const found = await second.evaluate(() => (window as SelfTestWindow).brenvaleSelfTest!.search('butter salted'));
+  expect(found).toContain('Butter, salted');
+  await expect(second.locator('.home-tab')).toBeVisible();
+});
+

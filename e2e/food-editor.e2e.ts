@@ -244,6 +244,39 @@ async function lookUp(editor: Locator, code: string): Promise<void> {
 const nameField = (editor: Locator) => editor.getByRole('textbox', { name: 'Food Name' });
 
 test.describe('barcode food editor', () => {
+  test('the back arrows after the scanner go back through the editor and the food bank to the home screen, within the app', async ({ page }) => {
+    const scanThenBack = async () => {
+      await page.getByRole('button', { name: 'scan barcode' }).click();
+      const scanner = page.getByRole('region', { name: 'barcode scanner' });
+      await expect(scanner.getByText('Error reading from camera...')).toBeVisible();
+      await scanner.getByRole('button', { name: 'back' }).click();
+      await expect(top(page).locator('.fe-barcode-new')).toBeVisible();
+    };
+    await openWithScale(page, 0);
+    await openFoodBank(page);
+    const withIndex = await page.evaluate(() => history.length);
+    await scanThenBack();
+    // The scanner's entry is taken over by the editor.
+    await expect.poll(() => page.evaluate(() => history.length)).toBe(withIndex + 1);
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expect(top(page).locator('.fb-index')).toBeVisible();
+    await top(page).getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('.fb-index')).toHaveCount(0);
+    await expect(page.locator('.home-tab')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => history.state?.brenvalePage ?? null)).toBeNull();
+    expect(await page.evaluate(() => history.length)).toBe(withIndex + 1);
+
+    // Once more, with the browser's back action.
+    await openFoodBank(page);
+    await scanThenBack();
+    await page.goBack();
+    await expect(top(page).locator('.fb-index')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.fb-index')).toHaveCount(0);
+    await expect(page.locator('.home-tab')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL!).origin);
+  });
+
   test('a product known only to Open Food Facts fills name and nutrients in the app units, and saves as a brand food', async ({ page }) => {
     const errors = await openWithScale(page, 0);
     const editor = await openBarcodeEditor(page);

@@ -241,3 +241,111 @@ test.describe('in German', () => {
     }
   });
 });
+
+test.describe('every control says what it did', () => {
+  const toast = (page: Page) => page.locator('.toast-tip');
+  type Hooks = {
+    brenvaleFoodBank?: { setCurFood(food: { code: number; name: string; kcal100g: number }): void };
+    brenvaleJournalSelfTest?: {
+      insertEntries(entries: Array<{ timeStamp: number; mealType: number; name: string; weight: number; nutr: Record<string, number> }>): Promise<boolean>;
+      days(): Array<{ rows: Array<{ id: number; foodName: string }> }>;
+    };
+  };
+
+  test('"+ plate" with ten foods on the plate says that the plate is full, and keeps the food', async ({ page }) => {
+    const errors = await openApp(page, '?demo&selftest');
+    await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
+    await page.evaluate(() => window.demoScale!.setWeight(100));
+    await expect(page.getByTestId('scale-weight')).toHaveText('100.0');
+    await page.waitForFunction(() => (window as Hooks).brenvaleFoodBank !== undefined);
+    for (let i = 1; i <= 11; i++) {
+      await page.evaluate((n) => (window as Hooks).brenvaleFoodBank!.setCurFood({ code: 900000 + n, name: `Food ${n}`, kcal100g: 100 }), i);
+      await expect(page.getByTestId('home-food')).toHaveText(`Food ${i}`);
+      await page.getByRole('button', { name: '+ plate' }).click();
+      if (i <= 10) await expect(page.getByTestId('plate-row')).toHaveCount(i);
+    }
+    await expect(toast(page)).toHaveText('The plate is full: 10 foods at most.');
+    await expect(page.getByTestId('plate-row')).toHaveCount(10);
+    await expect(page.getByTestId('home-food')).toHaveText('Food 11');
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('in Korean', () => {
+    test.use({ locale: 'ko-KR' });
+    test('the full plate is said in the language in use', async ({ page }) => {
+      await openApp(page, '?demo&selftest');
+      await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
+      await page.evaluate(() => window.demoScale!.setWeight(100));
+      await page.waitForFunction(() => (window as Hooks).brenvaleFoodBank !== undefined);
+      const plateButton = page.locator('.home-action').first();
+      for (let i = 1; i <= 11; i++) {
+        await page.evaluate((n) => (window as Hooks).brenvaleFoodBank!.setCurFood({ code: 900000 + n, name: `Food ${n}`, kcal100g: 100 }), i);
+        await expect(page.getByTestId('home-food')).toHaveText(`Food ${i}`);
+        await plateButton.click();
+        if (i <= 10) await expect(page.getByTestId('plate-row')).toHaveCount(i);
+      }
+      await expect(toast(page)).toHaveText('접시가 가득 찼습니다: 최대 10가지 음식.');
+    });
+  });
+
+  test('"Software Update" without a download address opens a page that says so', async ({ page }) => {
+    const errors = await openApp(page);
+    await page.locator('.bottom-nav').getByRole('tab', { name: 'Me', exact: true }).click();
+    await page.locator('.setting-home').getByRole('button', { name: /About Brenvale/ }).click();
+    await top(page).getByRole('button', { name: 'Software Update' }).click();
+    const web = top(page).getByRole('region', { name: 'Software Update' });
+    await expect(web.getByText('This build has no address for this page.')).toBeVisible();
+    await web.getByRole('button', { name: 'back' }).click();
+    await expect(top(page).getByRole('heading', { name: 'About' })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('saving a custom food confirms it', async ({ page }) => {
+    const errors = await openApp(page);
+    await page.getByTestId('home-food').click();
+    await top(page).getByRole('button', { name: 'new food' }).click();
+    const editor = top(page);
+    await editor.getByRole('textbox', { name: 'Food Name' }).fill('Seed bread');
+    await editor.getByRole('button', { name: 'save' }).click();
+    await expect(toast(page)).toHaveText('Saved: Seed bread');
+    await expect(page.locator('.fe-food-new')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a deleted journal entry comes back with its id and the totals when "Undo" is pressed in time', async ({ page }) => {
+    const errors = await openApp(page, '?selftest');
+    await page.waitForFunction(() => (window as Hooks).brenvaleJournalSelfTest !== undefined);
+    await page.evaluate(() => {
+      const now = new Date();
+      const at = (h: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), h, 0).getTime();
+      return (window as Hooks).brenvaleJournalSelfTest!.insertEntries([
+        { timeStamp: at(7), mealType: 1, name: 'Porridge', weight: 250, nutr: { '208': 300 } },
+        { timeStamp: at(12), mealType: 2, name: 'Lunch', weight: 400, nutr: { '208': 600 } },
+      ]);
+    });
+    const ids = () => page.evaluate(() => (window as Hooks).brenvaleJournalSelfTest!.days().flatMap((d) => d.rows.map((r) => `${r.id} ${r.foodName}`)));
+    const before = await ids();
+    await page.locator('.bottom-nav-item', { hasText: 'Journal' }).click();
+    const journal = page.locator('.journal-home');
+    await journal.getByRole('tab', { name: 'Daily' }).click();
+    const today = journal.locator('.journal-day').first();
+    await expect(today.locator('.journal-day-total')).toHaveText('900 kcal');
+
+    await journal.getByRole('button', { name: 'edit' }).click();
+    await journal.getByRole('button', { name: 'Delete entry: Lunch' }).click();
+    await expect(today.locator('.journal-day-total')).toHaveText('300 kcal');
+    await expect(toast(page)).toContainText('Deleted: Lunch');
+    await toast(page).getByRole('button', { name: 'Undo' }).click();
+    await expect(today.locator('.journal-day-total')).toHaveText('900 kcal');
+    await expect(today.locator('.journal-entry-name')).toHaveText(['Lunch', 'Porridge']);
+    expect(await ids()).toEqual(before);
+
+    // Without "Undo" the entry stays deleted once the offer is gone.
+    await journal.getByRole('button', { name: 'Delete entry: Porridge' }).click();
+    await expect(toast(page)).toContainText('Deleted: Porridge');
+    await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(today.locator('.journal-entry-name')).toHaveText(['Lunch']);
+    await expect(today.locator('.journal-day-total')).toHaveText('600 kcal');
+    expect(errors).toEqual([]);
+  });
+});

@@ -5,12 +5,15 @@ import { setPlatform } from './platform';
 import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
 import { DatabaseInUseError } from './platform/sqlite/types';
+import { waitingForOtherTab } from './platform/sqlite/worker-start';
 import { downloadProgressText, startupTexts } from './app/startup-messages';
 import { Lang } from './lang/lang';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
 import { preloadPagesWhenIdle } from './widgets/lazy-page';
 import { rememberFirstScreenFonts, warmUpFonts } from './app/font-warm-up';
+// Part of the first screen anyway: the home screen's tablet food-bank panel holds the search.
+import { installFoodSearchWarmUp } from './foodbank/food-search-list';
 import './app/app-routes';
 import './app/app.css';
 
@@ -70,6 +73,20 @@ DBManager.onInstallProgress = (receivedBytes, totalBytes) => {
   });
 };
 
+// A second tab of the app waits until the first one closes, then goes on starting: meanwhile it says why it waits.
+let otherTabLine: HTMLParagraphElement | null = null;
+void waitingForOtherTab
+  .then(() => Global.languageKnown)
+  .then(startupLanguage)
+  .then(() => {
+    if (shellShown) return;
+    otherTabLine = document.createElement('p');
+    otherTabLine.className = 'startup-message';
+    otherTabLine.textContent = startupTexts().otherTab;
+    document.getElementById('root')!.replaceChildren(otherTabLine);
+    document.body.dataset.ready = 'other-tab';
+  });
+
 // The database engine, the manifest and (when needed) the food database download start now, side by side with the rest of start-up.
 DBManager.prefetch();
 // While start-up waits for the database, the fonts the last start drew its first screen in are looked up,
@@ -81,6 +98,7 @@ Global.init(async () => {
   DBManager.onInstallProgress = null;
   shellShown = true;
   progressLine?.remove();
+  otherTabLine?.remove();
   const root = createRoot(document.getElementById('root')!);
   root.render(
     <>
@@ -91,7 +109,7 @@ Global.init(async () => {
   document.body.dataset.ready = 'true';
   registerServiceWorker();
   // The food search reads the names once the app is quiet, so that the first keystroke is answered at once.
-  void import('./foodbank/food-search-list').then((m) => m.installFoodSearchWarmUp());
+  installFoodSearchWarmUp();
   // The journal and recent/favourite tables are checked once the first screen is drawn; when they are
   // damaged the app starts again, and that start installs the database afresh with what can still be read.
   requestAnimationFrame(() =>

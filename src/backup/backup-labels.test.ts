@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { labelTables } from '../lang/label-tables.testing';
 import { backupLabels, fillLabel } from './backup-labels';
 
-const english = backupLabels.tables['en-US'];
+const english = backupLabels.en;
 const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('backup labels', () => {
-  it.each(Object.entries(backupLabels.tables))('%s has every text, none empty, with the same places to fill', (tag, table) => {
+  it.each(labelTables(backupLabels))('%s has every text, none empty, with the same places to fill', (tag, table) => {
     expect(Object.keys(table).sort()).toEqual(Object.keys(english).sort());
     for (const [key, text] of Object.entries(table)) {
       expect(text.trim(), key).not.toBe('');
@@ -15,7 +16,7 @@ describe('backup labels', () => {
   });
 
   it('names every column of a language apart', () => {
-    for (const table of Object.values(backupLabels.tables)) {
+    for (const [, table] of labelTables(backupLabels)) {
       const columns = Object.entries(table).filter(([k]) => k.startsWith('col')).map(([, v]) => v);
       expect(new Set(columns).size).toBe(columns.length);
     }

@@ -2,7 +2,6 @@ process.env.TZ = 'Europe/Berlin';
 
 import Papa from 'papaparse';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { SpUtil } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
@@ -23,7 +22,7 @@ import { createBackup, exportJournalCsv, mergeCustomFoods, restoreBackup } from 
 import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).getTime();
-const HEADINGS = backupLabels.tables['en-US'];
+const HEADINGS = backupLabels.en;
 
 /** A new, empty app: fresh stores on a fresh in-memory platform. */
 async function freshApp(): Promise<void> {
@@ -106,7 +105,6 @@ async function populate(): Promise<void> {
 }
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
   await freshApp();
 });
 
@@ -144,7 +142,7 @@ describe('journal CSV', () => {
       { at: at(2, 0, 0), code: 2, name: 'b', grams: 2, meal: 4 },
       { at: at(3, 0, 0), code: 3, name: 'c', grams: 3 },
     ]);
-    const csv = await exportJournalCsv({ start: at(2, 0), end: at(3, 0) }, zhCN, backupLabels.tables['zh-CN']);
+    const csv = await exportJournalCsv({ start: at(2, 0), end: at(3, 0) }, zhCN, backupLabels.of('zh-CN'));
     const rows = Papa.parse<string[]>(csv.entries.slice(1), { skipEmptyLines: true }).data;
     expect(rows[0].slice(0, 3)).toEqual(['日期', '时间', '餐次']);
     expect(rows[0]).toContain(`${zhCN.nutrNameProtein} (${zhCN.wordUnitG})`);

@@ -2,7 +2,6 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { NodeFileStore } from '../platform/files/node';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { readCustomFoodFile } from './custom-food-file';
@@ -30,7 +29,6 @@ beforeEach(() => {
   (platform as { files: unknown }).files = new NodeFileStore(root);
   mkdirSync(docs(), { recursive: true });
   CustomFoodHelper.resetForTest();
-  Debuger.setPrintHook(() => undefined);
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 20, 12, 0) });
 });
 
@@ -52,7 +50,7 @@ describe('a damaged custom-food file on disk', () => {
     writeFileSync(filePath(), bytes);
     await helper().appGlobalInit();
     expect(names()).toEqual(kept);
-    expect(platform.toast.texts).toEqual([customFoodLabels.tables['en-US'].unreadable]);
+    expect(platform.toast.texts).toEqual([customFoodLabels.en.unreadable]);
     const aside = readdirSync(docs()).filter((f) => f !== CUSTOM_FOOD_FILE);
     expect(aside).toEqual([`customfoodlist-damaged-${Date.now()}.json`]);
     expect(new Uint8Array(readFileSync(join(docs(), aside[0])))).toEqual(bytes);
@@ -127,7 +125,7 @@ describe('a save that fails on disk', () => {
     expect(names()).toEqual(['Apple pie']);
     expect(readFileSync(filePath(), 'utf8')).toBe(`[${A}]`);
     expect(changes).not.toHaveBeenCalled();
-    expect(platform.toast.texts).toEqual([customFoodLabels.tables['en-US'].saveFailed]);
+    expect(platform.toast.texts).toEqual([customFoodLabels.en.saveFailed]);
   });
 });
 

@@ -175,7 +175,7 @@ describe('CustomFoodHelper', () => {
     const aside = [...platform.files.files.keys()].filter((k) => /^documents:customfoodlist-damaged-\d+\.json$/.test(k));
     expect(aside.map((k) => platform.files.text('documents', k.slice('documents:'.length)))).toEqual([text]);
     expect(fileText()).toBe('[]');
-    expect(platform.toast.texts).toEqual([customFoodLabels.tables['en-US'].unreadable]);
+    expect(platform.toast.texts).toEqual([customFoodLabels.en.unreadable]);
   });
 
   it('reads the foods that have a code and drops the rest on the next save', async () => {
@@ -253,7 +253,7 @@ describe('CustomFoodHelper', () => {
     expect(helper().foodList.map((f) => f.name)).toEqual(['Kept']);
     expect(lost.code).toBeUndefined();
     expect(changes).not.toHaveBeenCalled();
-    expect(platform.toast.texts).toEqual([customFoodLabels.tables['en-US'].saveFailed]);
+    expect(platform.toast.texts).toEqual([customFoodLabels.en.saveFailed]);
     expect(log.at(-1)).toMatch(/: 写入文件失败customfoodlist\.json\n\n$/);
     expect(await helper().deleteFood(helper().foodList[0]!)).toBe(false);
     expect(helper().foodList.map((f) => f.name)).toEqual(['Kept']);

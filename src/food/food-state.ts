@@ -1,4 +1,5 @@
 import { ToastTip } from '../base/toast-tip';
+import { plateLabels } from './plate-labels';
 import { nutrTotal, nutrTotals, type FoodNutrModel } from './food-nutr-model';
 import type { NutrId, NutrMap } from './nutr-keys';
 import { MealType } from './meal-type';
@@ -107,8 +108,10 @@ export function homeAddPlate(food: Food = Food.getInstance()): void {
     ToastTip.showMsg(Lang.text('tipsPleaseSelectFood'));
   } else if (food.weight === 0) {
     ToastTip.showMsg(Lang.text('tipsFoodWeightZero'));
+  } else if (food.weight > 0 && food.plate.length >= PLATE_MAX_FOODS) {
+    // Saying why the food stays off the plate; a negative weight leaves everything as it was, silently.
+    ToastTip.showMsg(plateLabels.get().plateFull.replace('{0}', String(PLATE_MAX_FOODS)));
   } else {
-    // A negative weight or a full plate leaves everything as it was, silently.
     food.addCurFoodtoPlate();
   }
 }

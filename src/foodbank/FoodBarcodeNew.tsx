@@ -145,6 +145,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
       if (result === 'failed') ToastTip.showMsg(fl.saveFailed);
       return;
     }
+    ToastTip.showMsg(fl.saved.replace('{0}', stored.name));
     NavigatorUtil.pop(nav);
   };
 

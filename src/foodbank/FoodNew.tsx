@@ -101,6 +101,7 @@ export function FoodNew({ food }: { food?: CustomFoodModel }) {
         if (result === 'failed') ToastTip.showMsg(fl.saveFailed);
         return;
       }
+      ToastTip.showMsg(fl.saved.replace('{0}', stored.name));
       NavigatorUtil.pop(nav);
     });
 

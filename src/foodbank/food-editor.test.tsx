@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, waitFor, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
 import { SpUtil } from '../base/sp-util';
 import { BarcodeHelper } from '../food/barcode-lookup';
@@ -19,7 +18,7 @@ import { FoodNew } from './FoodNew';
 import { ROUTE_BARCODE_SCANNER } from './food-routes';
 
 let platform: MemoryPlatform;
-const en = foodEditorLabels.tables['en-US'];
+const en = foodEditorLabels.en;
 
 /** Opens a page over an empty first page, as the food bank does. */
 async function open(page: React.ReactNode): Promise<{ closed: Promise<unknown>; page: HTMLElement }> {
@@ -52,7 +51,6 @@ function answerWith(respond: (url: string) => Partial<Omit<HttpResponse, 'body'>
 }
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
   platform = installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();

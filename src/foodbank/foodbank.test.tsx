@@ -6,7 +6,6 @@ const renders = await vi.hoisted(async () => (await import('../widgets/render-co
 
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
 import { SpUtil } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
@@ -52,7 +51,6 @@ async function topPage(): Promise<HTMLElement> {
 }
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
   const platform = installMemoryPlatform();
   platform.assets.set('assets/fonts/font-x.ttf', () => buildTestAsset(FOODS));
   SpUtil.resetForTest();
@@ -100,6 +98,15 @@ describe('FoodSearch', () => {
     fireEvent.click(screen.getByRole('button', { name: 'clear' }));
     expect((field as HTMLInputElement).value).toBe('');
     await waitFor(() => expect(names()).toEqual([]));
+  });
+
+  it('takes the focus in the task that opens it, so that a key typed right after the tap reaches the field', async () => {
+    show(<div />);
+    // Opened outside act(), as a tap does: the page draws in a microtask, effects that wait for a paint do not run yet.
+    void NavigatorUtil.pushPage(undefined, <FoodSearch groupNo={0} showTitle />);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(screen.getByRole('searchbox'));
   });
 
   it('shows the clear button only while the field has text and the focus', async () => {
@@ -297,7 +304,6 @@ describe('FoodComList', () => {
     await markFavorites(9040, 9003, 1001);
     show(<FoodComList kind={1} />);
     await waitFor(() => expect(names()).toEqual(['AApples, raw, with skin', 'BBananas, raw', 'Butter, salted']));
-    console.log('DBG now', document.body.innerHTML.replace(/<svg.*?<\/svg>/g, '').slice(0, 4000));
     expect(screen.queryByRole('navigation', { name: 'index' })).toBeNull();
   });
 

@@ -8,6 +8,7 @@ import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { Food } from '../food/food-state';
+import { FoodNutrModel } from '../food/food-nutr-model';
 import { FoodIndex } from './FoodIndex';
 import { FoodIndexPad } from './FoodIndexPad';
 import { foodListOf } from './food-list-info';
@@ -21,6 +22,8 @@ export interface FoodBankSelfTest {
   /** The current food of the weighing state: code and name, or null. */
   curFood(): { code: number; name: string } | null;
   selectedCode(): number;
+  /** Makes a food of the given name and energy per 100 g the current food, as a pick would. */
+  setCurFood(food: { code: number; name: string; kcal100g: number }): void;
   /** Stores a custom food: a brand food with a barcode, a recipe with ingredients (code → grams). */
   saveCustomFood(food: { name: string; kcal?: number; upcCode?: string; ingredients?: Record<string, number> }): Promise<void>;
   /**
@@ -52,6 +55,12 @@ export function installFoodBankSelfTest(): void {
     },
     selectedCode() {
       return Food.getInstance().selectedCode;
+    },
+    setCurFood({ code, name, kcal100g }) {
+      const food = new FoodNutrModel(code);
+      food.name = name;
+      food.nutr100g = { '208': kcal100g };
+      Food.getInstance().curFood = food;
     },
     async saveCustomFood({ name, kcal = 0, upcCode, ingredients = {} }) {
       const food = new CustomFoodModel({ name, upcCode, nutr100g: { '208': kcal } });

@@ -4,7 +4,6 @@
  * simulated scale central and fake timers (the home sections poll).
  */
 import { vi } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { FoodNutrModel } from '../food/food-nutr-model';
 import { SpUtil } from '../base/sp-util';
 import { Journal } from '../journal/journal';
@@ -18,7 +17,6 @@ import { BleHelper } from '../scale/ble-helper';
 import { Food } from '../food/food-state';
 
 export async function startHomeTest(): Promise<MemoryPlatform> {
-  Debuger.setPrintHook(() => undefined);
   const platform = installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();

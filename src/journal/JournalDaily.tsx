@@ -1,5 +1,7 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Debuger } from '../base/debuger';
+import { ToastTip } from '../base/toast-tip';
+import type { SqlRow } from '../platform/sqlite/types';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';
@@ -9,6 +11,7 @@ import { JournalDailyList } from './JournalDailyList';
 import { EmptyJournalHint } from './EmptyJournalHint';
 import { MenuNutrList, smoothScroll } from './MenuNutrList';
 import { NutriIndicator } from './NutriIndicator';
+import { journalLabels } from './journal-labels';
 
 /** Energy, shown when the plan has no daily nutrient to choose from. */
 const FALLBACK_ID: NutrId = '208';
@@ -16,6 +19,14 @@ const FALLBACK_ID: NutrId = '208';
 /** The daily view: the chosen nutrient's chart over the newest days, the status band and the day list. */
 export function JournalDaily() {
   const t = useLang();
+  const jl = journalLabels.use();
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [ids] = useState(() => PlanHelper.instance.plan.getAllDailyPlanKeys());
   const [selected, setSelected] = useState<NutrId>(() => ids[0] ?? FALLBACK_ID);
@@ -27,17 +38,39 @@ export function JournalDaily() {
   const onDelete = async (rowId: number) => {
     if (busy.has(rowId)) return;
     setBusy((b) => new Set(b).add(rowId));
+    let removed: SqlRow | undefined;
     try {
       // Through the cache, which is rebuilt before the list is read again.
-      await Journal.getInstance().delete(rowId);
+      removed = await Journal.getInstance().delete(rowId);
     } catch (e) {
       Debuger.d(`journal: delete of ${rowId} failed, ${String(e)}`);
     }
+    if (!alive.current) return;
     setDayRecords(Journal.getInstance().dayRecords);
     setBusy((b) => {
       const next = new Set(b);
       next.delete(rowId);
       return next;
+    });
+    if (removed) offerUndo(removed);
+  };
+
+  // For a few seconds the deleted entry can be put back, with its id, as it was.
+  const offerUndo = (row: SqlRow) => {
+    const name = typeof row.Long_Desc === 'string' ? row.Long_Desc : '';
+    ToastTip.showWithAction(jl.entryDeleted.replace('{0}', name), {
+      label: jl.undo,
+      onPress: () => {
+        void Journal.getInstance()
+          .restore(row)
+          .catch((e: unknown) => {
+            Debuger.d(`journal: putting back ${String(row.Id)} failed, ${String(e)}`);
+            ToastTip.showMsg(jl.undoFailed);
+          })
+          .then(() => {
+            if (alive.current) setDayRecords(Journal.getInstance().dayRecords);
+          });
+      },
     });
   };
 

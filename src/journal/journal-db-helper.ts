@@ -1,15 +1,16 @@
 import { deviceNutrKeys } from '../food/nutr-keys';
 import { getDidValue } from '../scale/did-code';
 import { DBManager } from '../food/db/db-manager';
-import type { SqlDatabase } from '../platform/sqlite/types';
+import type { SqlDatabase, SqlRow } from '../platform/sqlite/types';
 import { dayStartsOf, getNextZeroTime, getZeroTime } from './day-window';
 import type { JournalDbModel } from './journal-db-model';
 import {
   buildJournalInsert,
   JOURNAL_DAY_STAMPS_SQL,
+  buildJournalRestore,
   JOURNAL_DELETE_SQL,
+  JOURNAL_ROW_OF_ID_SQL,
   JOURNAL_QUERY_SQL,
-  JOURNAL_STAMP_OF_ID_SQL,
   journalRangesQuery,
   journalRowFromSql,
   journalRowsFromColumns,
@@ -142,14 +143,27 @@ export class JournalDbHelper {
   }
 
   /** Deletes the row with this id (if any), then lists the days again. */
-  static async delete(id: number): Promise<void> {
+  static async delete(id: number): Promise<SqlRow | undefined> {
     const db = await DBManager.getDBInstance();
-    const [found] = await db.query(JOURNAL_STAMP_OF_ID_SQL, [id]);
+    const [found] = await db.query(JOURNAL_ROW_OF_ID_SQL, [id]);
     try {
       await db.execute(JOURNAL_DELETE_SQL, [id]);
     } finally {
       // A stamp of another type lies in no day's time range: the row was in no day.
       if (found && typeof found.TimeStamp === 'number') JournalDbHelper.noteChanged([found.TimeStamp]);
+    }
+    await JournalDbHelper.getDayList();
+    return found;
+  }
+
+  /** Puts a row that `delete` removed back, with its id and every value it had. */
+  static async restore(row: SqlRow): Promise<void> {
+    const db = await DBManager.getDBInstance();
+    const { sql, params } = buildJournalRestore(row);
+    try {
+      await db.execute(sql, params);
+    } finally {
+      if (typeof row.TimeStamp === 'number') JournalDbHelper.noteChanged([row.TimeStamp]);
     }
     await JournalDbHelper.getDayList();
   }

@@ -2,7 +2,6 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { SpUtil } from '../base/sp-util';
 import { createBackup, restoreBackup } from '../backup/backup-service';
 import { CustomFoodHelper } from '../food/custom-food-helper';
@@ -255,7 +254,6 @@ const SCRIPTS: Array<[string, Step[]]> = [
 beforeEach(async () => {
   process.env.TZ = 'Europe/Berlin';
   vi.useFakeTimers({ toFake: ['Date'], now: START });
-  Debuger.setPrintHook(() => undefined);
   installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { Navigator, rootStack } from '../widgets/navigator-util';
 import { SpUtil } from '../base/sp-util';
 import { Lang } from '../lang/lang';
@@ -35,7 +34,6 @@ function cache(days: JournalDbModel[][]): Journal {
 const show = (node: React.ReactNode) => render(<Navigator stack={rootStack} root={node} />);
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
   installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BE_DEVICE_NUTR_KEYS, NUTR_COLUMN_NAMES, STANDARD_DEVICE_NUTR_KEYS, SysDefNutrKeys } from '../food/nutr-keys';
 import type { SqlValue } from '../platform/sqlite/types';
 import { JournalDbModel } from './journal-db-model';
-import { buildJournalInsert, journalRowFromSql, journalRowsFromColumns, storedFoodName, storedNutrAmount } from './journal-sql';
+import { buildJournalInsert, buildJournalRestore, journalRowFromSql, journalRowsFromColumns, storedFoodName, storedNutrAmount } from './journal-sql';
 import { NutrTotalModel } from './nutr-total-model';
 
 describe('journal statements', () => {
@@ -110,5 +110,17 @@ describe('values the food data does not give', () => {
     total.add(back);
     total.add(new JournalDbModel({ weight: 50, nutrData: { '208': 20, '212': 3 } }));
     expect([total.knowledge('212'), total.knowledge('208'), total.nutrTotal['212']]).toEqual(['partly', 'known', 3]);
+  });
+});
+
+describe('putting a deleted row back', () => {
+  it('writes every column it was read with, the id included, as bound values', () => {
+    const { sql, params } = buildJournalRestore({ Id: 42, TimeStamp: 1_700_000_000_000, Long_Desc: "Grandma's pie", Energ_Kcal: null });
+    expect(sql).toBe('INSERT INTO Journal ("Id","TimeStamp","Long_Desc","Energ_Kcal") VALUES (?,?,?,?)');
+    expect(params).toEqual([42, 1_700_000_000_000, "Grandma's pie", null]);
+  });
+
+  it.each([[{}], [{ 'Id) VALUES (1); DROP TABLE Journal; --': 1 }], [{ 'Long Desc': 'x' }]])('refuses a row without plain column names: %o', (row) => {
+    expect(() => buildJournalRestore(row)).toThrow();
   });
 });

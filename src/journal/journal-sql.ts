@@ -30,9 +30,24 @@ export function journalRangesQuery(ranges: number): string {
   return `SELECT ${JOURNAL_COLUMNS} FROM ${JOURNAL_TABLE} WHERE UserTag = ? AND (${within}) ORDER BY TimeStamp DESC, Id DESC`;
 }
 
-export const JOURNAL_STAMP_OF_ID_SQL = `SELECT TimeStamp FROM ${JOURNAL_TABLE} WHERE Id = ?`;
-
 export const JOURNAL_DELETE_SQL = `DELETE FROM ${JOURNAL_TABLE} WHERE id = ?`;
+
+/** The whole row of an id, every column, as kept for putting a deleted row back. */
+export const JOURNAL_ROW_OF_ID_SQL = `SELECT * FROM ${JOURNAL_TABLE} WHERE Id = ?`;
+
+/**
+ * Puts a row read by `JOURNAL_ROW_OF_ID_SQL` back as it was, its id
+ * included. The column names are the table's own (as read); anything else
+ * than a plain name is refused rather than written into the statement.
+ */
+export function buildJournalRestore(row: SqlRow): { sql: string; params: SqlValue[] } {
+  const columns = Object.keys(row);
+  if (columns.length === 0 || !columns.every((c) => /^[A-Za-z_][A-Za-z0-9_]*$/.test(c))) {
+    throw new Error('journal row with unexpected columns');
+  }
+  const sql = `INSERT INTO ${JOURNAL_TABLE} (${columns.map((c) => `"${c}"`).join(',')}) VALUES (${columns.map(() => '?').join(',')})`;
+  return { sql, params: columns.map((c) => row[c]) };
+}
 
 /** The nutrient columns in nutrient key-list order. */
 const NUTR_COLUMNS_IN_KEY_ORDER: readonly string[] = SysDefNutrKeys.getNutrKeys().map((id) => NUTR_COLUMN_NAMES.get(id)!);

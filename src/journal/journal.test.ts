@@ -1,7 +1,6 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { SpUtil } from '../base/sp-util';
 import { DBManager } from '../food/db/db-manager';
 import { FoodNutrModel } from '../food/food-nutr-model';
@@ -41,7 +40,6 @@ let journal: Journal;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'], now: NOW });
-  Debuger.setPrintHook(() => undefined);
   platform = installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();
@@ -220,6 +218,6 @@ describe('"+ journal" on SQLite', () => {
     await breakIt(await DBManager.getDBInstance());
     await homeAddJournal();
     expect(state.plate).toHaveLength(2);
-    expect(platform.toast.texts).toEqual([journalSaveLabels.tables['en-US'].saveFailed]);
+    expect(platform.toast.texts).toEqual([journalSaveLabels.en.saveFailed]);
   });
 });

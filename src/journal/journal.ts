@@ -5,6 +5,7 @@ import { DayRecordModel } from './day-record-model';
 import { getNextZeroTime, getZeroTime, utcOffsetAt } from './day-window';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
+import type { SqlRow } from '../platform/sqlite/types';
 
 /**
  * The journal as the screens see it: the newest days with entries, totalled
@@ -128,9 +129,16 @@ export class Journal {
     return stored;
   }
 
-  /** Deletes one entry and rebuilds the cache. */
-  async delete(id: number): Promise<void> {
-    await JournalDbHelper.delete(id);
+  /** Deletes one entry and rebuilds the cache; the deleted row, for `restore`, or undefined when there was none. */
+  async delete(id: number): Promise<SqlRow | undefined> {
+    const row = await JournalDbHelper.delete(id);
+    await this.updateRecordCache();
+    return row;
+  }
+
+  /** Puts a deleted entry back (an undo), with its id, and rebuilds the cache. */
+  async restore(row: SqlRow): Promise<void> {
+    await JournalDbHelper.restore(row);
     await this.updateRecordCache();
   }
 

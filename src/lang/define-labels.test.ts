@@ -1,31 +1,53 @@
 import { describe, expect, it } from 'vitest';
+import { SpUtil } from '../base/sp-util';
+import { coffeeLabels } from '../coffee/coffee-labels';
+import { installMemoryPlatform } from '../platform/testing';
 import { defineLabels } from './define-labels';
+import type { LocaleLabels } from './label-types';
+import { Lang, LanguageModel } from './lang';
+import { labels as de } from './labels/de';
+import { LANGUAGE_TABLES } from './tables';
 
 describe('defineLabels', () => {
-  const set = defineLabels({ hello: 'Hello' }, {
-    'zh-CN': { hello: '你好' }, 'zh-TW': { hello: '你好' }, 'ru-RU': { hello: 'Привет' },
-    'pl-PL': { hello: 'Cześć' }, 'es-ES': { hello: 'Hola' }, 'de-DE': { hello: 'Hallo' },
-    'fr-FR': { hello: 'Bonjour' }, 'nl-NL': { hello: 'Hallo' }, 'hu-HU': { hello: 'Szia' },
-    'it-IT': { hello: 'Ciao' }, 'pt-PT': { hello: 'Olá' }, 'ko-KO': { hello: '안녕하세요' },
-  });
-  it('keeps one table per registered locale', () => {
-    expect(Object.keys(set.tables)).toHaveLength(13);
-    expect(set.tables['de-DE'].hello).toBe('Hallo');
-  });
-  it('answers a table for the locale in use', () => {
-    expect(Object.values(set.tables)).toContain(set.get());
+  it('answers English for en-US and each other language from that language file', async () => {
+    expect(coffeeLabels.of('en-US')).toBe(coffeeLabels.en);
+    expect(coffeeLabels.of('de-DE')).toBe(de.coffee);
+    expect(coffeeLabels.of('de-DE').flow).toBe('Durchfluss');
+    for (const { tag, load } of LANGUAGE_TABLES.slice(1)) {
+      expect(coffeeLabels.of(tag)).toBe((await load()).labels?.coffee);
+    }
   });
 
-  it('is a compile error without every language or with a key missing in one (tsc checks the tests)', () => {
-    const all = {
-      'zh-CN': { a: 'A' }, 'zh-TW': { a: 'A' }, 'ru-RU': { a: 'A' }, 'pl-PL': { a: 'A' }, 'es-ES': { a: 'A' }, 'de-DE': { a: 'A' },
-      'fr-FR': { a: 'A' }, 'nl-NL': { a: 'A' }, 'hu-HU': { a: 'A' }, 'it-IT': { a: 'A' }, 'pt-PT': { a: 'A' }, 'ko-KO': { a: 'A' },
-    };
-    const { 'ko-KO': _korean, ...withoutKorean } = all;
-    // @ts-expect-error ko-KO is missing
-    defineLabels({ a: 'A' }, withoutKorean);
-    // @ts-expect-error the German table lacks b
-    defineLabels({ a: 'A', b: 'B' }, { ...all, 'de-DE': { a: 'A' } });
-    expect(defineLabels({ a: 'A' }, all).tables['ko-KO']).toEqual({ a: 'A' });
+  it('answers the table of the locale in use', async () => {
+    installMemoryPlatform();
+    SpUtil.resetForTest();
+    await SpUtil.initInstance();
+    Lang.resetForTest();
+    await Lang.setCurrentLang(new LanguageModel('languageZHCN', 'zh', 'CN'));
+    expect(coffeeLabels.get().flow).toBe('流速');
+    await Lang.setCurrentLang(null);
+    expect(coffeeLabels.get()).toBe(coffeeLabels.en);
+  });
+
+  it('is a compile error with a set name not registered or an English table unlike the registered one (tsc checks the tests)', () => {
+    const wrong = () => [
+      // @ts-expect-error no set of that name
+      defineLabels('noSuchSet', { a: 'A' }),
+      // @ts-expect-error the coffee set's English table has more keys
+      defineLabels('coffee', { flow: 'Flow' }),
+    ];
+    expect(wrong).toBeTypeOf('function');
+  });
+
+  it('is a compile error when a language file lacks a set, lacks a key or has one too many (tsc checks the tests)', () => {
+    const { coffee, ...withoutCoffee } = de;
+    const { flow: _flow, ...withoutFlow } = coffee;
+    // @ts-expect-error the coffee set is missing
+    const noSet: LocaleLabels = withoutCoffee;
+    // @ts-expect-error the coffee set lacks flow
+    const noKey: LocaleLabels = { ...de, coffee: withoutFlow };
+    // @ts-expect-error the coffee set has a key English does not have
+    const extraKey: LocaleLabels = { ...de, coffee: { ...coffee, flowRate: 'Durchflussrate' } };
+    expect([noSet, noKey, extraKey].every((l) => typeof l === 'object')).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Debuger } from '../base/debuger';
 import { Lang } from './lang';
+import type { Labels, LabelTables } from './label-types';
 import type { LocaleTag } from './tables';
 
+export type { Labels } from './label-types';
 export type { LocaleTag } from './tables';
 
 /** The locale tag of the text table in use (the same choice as `Lang.getTexts`). */
@@ -10,54 +12,49 @@ export function currentLocaleTag(): LocaleTag {
   return Lang.currentTag();
 }
 
-/** A feature's own label table: the English one plus one per other language, every key in each. */
-export interface LabelSet<T extends Record<string, string>> {
+/** A feature's own label set: its English table here, the other languages' in their language files. */
+export interface LabelSet<T> {
+  /** The set's name in the language files (src/lang/labels/). */
+  readonly name: keyof LabelTables;
+  /** The English labels, also answered where a language's table is not loaded. */
+  readonly en: Labels<T>;
   /** The labels of the locale in use. */
-  get(): Readonly<T>;
+  get(): Labels<T>;
   /** The labels of a locale whose text table is loaded (see `Lang.load`); English for any other. */
-  of(tag: LocaleTag): Readonly<T>;
+  of(tag: LocaleTag): Labels<T>;
   /** The same; the calling component redraws on "LanguageChange". */
-  use(): Readonly<T>;
-  /**
-   * Every table by locale tag (for tests that check completeness). A
-   * production build holds English here only: the other languages' tables
-   * travel with their text tables (see below).
-   */
-  readonly tables: Readonly<Record<LocaleTag, Readonly<Record<keyof T, string>>>>;
+  use(): Labels<T>;
 }
 
 /**
  * Declares extra texts of a feature (texts beyond the fixed key set of the
- * text tables), kept beside the feature so that features do not share one
- * growing file. Missing languages are a compile error.
+ * text tables). The English table stays beside the feature; each other
+ * language's table of the set is in that language's file
+ * (src/lang/labels/<language>.ts), which comes with its text table: `Lang`
+ * fetches it before that language is shown, so lookups stay synchronous and
+ * the first download carries English and at most one further language.
  *
- * A production build moves the `others` tables out of the feature's module
- * into the modules of the text tables (scripts/vite-locale-split.ts): the
- * call then reads `defineLabels(en, null, id)` and the labels of a language
- * come with its text table, fetched by `Lang` before that language is shown.
+ * The label file registers the set's English type in `LabelTables` (see
+ * src/lang/label-types.ts), so that a language file missing a set or a key,
+ * or holding one too many, fails to compile.
  */
-export function defineLabels<T extends Record<string, string>>(
-  en: T,
-  others: Readonly<Record<Exclude<LocaleTag, 'en-US'>, Readonly<Record<keyof T, string>>>>,
-): LabelSet<T>;
-export function defineLabels<T extends Record<string, string>>(
-  en: T,
-  others: Readonly<Record<Exclude<LocaleTag, 'en-US'>, Readonly<Record<keyof T, string>>>> | null,
-  splitId?: string,
-): LabelSet<T> {
-  const tables = { 'en-US': en, ...others } as Record<LocaleTag, Readonly<Record<keyof T, string>>>;
-  const of = (tag: LocaleTag): Readonly<T> => {
-    const table = splitId === undefined ? tables[tag] : tag === 'en-US' ? en : Lang.localeLabels(tag)?.[splitId];
-    if (table) return table as T;
-    Debuger.d(`labels ${splitId ?? ''} missing for ${tag}`);
-    return en;
+export function defineLabels<S extends keyof LabelTables>(name: S, en: LabelTables[S]): LabelSet<LabelTables[S]> {
+  type T = LabelTables[S];
+  const english = en as Labels<T>;
+  const of = (tag: LocaleTag): Labels<T> => {
+    if (tag === 'en-US') return english;
+    const table = Lang.localeLabels(tag)?.[name] as Labels<T> | undefined;
+    if (table) return table;
+    Debuger.d(`labels ${name} missing for ${tag}`);
+    return english;
   };
-  const get = (): Readonly<T> => of(Lang.currentTag());
+  const get = (): Labels<T> => of(Lang.currentTag());
   const subscribe = (onChange: () => void): (() => void) => Lang.events.subscribe(onChange);
   return {
+    name,
+    en: english,
     get,
     of,
     use: () => useSyncExternalStore(subscribe, get),
-    tables,
   };
 }

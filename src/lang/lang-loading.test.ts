@@ -99,24 +99,27 @@ describe('text tables on demand', () => {
     for (const table of [...LANGUAGE_TABLES.slice(1), LANGUAGE_TABLES[0]]) {
       await Lang.setCurrentLang(new LanguageModel(table.titleId, table.languageCode, table.countryCode));
       expect(Lang.getTexts()).toEqual((await table.load()).texts);
-      expect(coffeeLabels.get()).toEqual(coffeeLabels.tables[table.tag]);
+      expect(coffeeLabels.get()).toBe((await table.load()).labels?.coffee ?? coffeeLabels.en);
     }
   });
 
-  it('reads the labels a production build moved into the text table, English where a table lacks them', async () => {
-    const { Lang, LanguageModel, LANGUAGE_TABLES } = await fresh({}, 'en-US');
-    const { defineLabels } = await import('./define-labels');
-    // The call as the build leaves it in the feature's module (scripts/vite-locale-split.ts).
-    const asBuilt = defineLabels as unknown as (en: { hello: string }, others: null, id: string) => { get(): { hello: string } };
-    const labels = asBuilt({ hello: 'Hello' }, null, 'src/x/x-labels.ts#0');
+  it('answers English labels where a language file lacks a set, and says so in the debug log', async () => {
+    const { Lang, LanguageModel, LANGUAGE_TABLES, coffeeLabels } = await fresh({}, 'en-US');
     const de = LANGUAGE_TABLES.find((t) => t.tag === 'de-DE')!;
     const load = de.load;
-    vi.spyOn(de, 'load').mockImplementation(async () => ({ ...(await load()), labels: { 'src/x/x-labels.ts#0': { hello: 'Hallo' } } }));
-    expect(labels.get().hello).toBe('Hello');
+    vi.spyOn(de, 'load').mockImplementation(async () => {
+      const { texts, labels } = await load();
+      const { coffee: _left, ...others } = labels!;
+      return { texts, labels: others as unknown as typeof labels };
+    });
+    const debug = vi.spyOn(console, 'debug');
     await Lang.setCurrentLang(new LanguageModel('languageDEDE', 'de', 'DE'));
-    expect(labels.get().hello).toBe('Hallo');
+    expect(Lang.text('navHome')).toBe('Start');
+    expect(coffeeLabels.get()).toBe(coffeeLabels.en);
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('labels coffee missing for de-DE'));
     await Lang.setCurrentLang(new LanguageModel('languageZHCN', 'zh', 'CN'));
-    expect(labels.get().hello).toBe('Hello');
+    expect(coffeeLabels.get().flow).toBe('流速');
   });
+
 });
 

@@ -2,7 +2,8 @@ import { Debuger } from '../base/debuger';
 import { Emitter } from '../base/emitter';
 import { SpUtil } from '../base/sp-util';
 import { canonicalCountry, canonicalLanguage, makeLocale, parseLocaleTag, type AppLocale } from './locale';
-import { ENGLISH_TABLE, LANGUAGE_TABLES, type LanguageTable, type LocaleLabels, type LocaleModule, type LocaleTag } from './tables';
+import type { LocaleLabels } from './label-types';
+import { ENGLISH_TABLE, LANGUAGE_TABLES, type LanguageTable, type LocaleModule, type LocaleTag } from './tables';
 import { en, type TextKey, type Texts } from './texts/en';
 
 export type { AppLocale } from './locale';
@@ -280,7 +281,7 @@ export class Lang {
     return Lang.answeredTag(languageCode, countryCode);
   }
 
-  /** The feature labels that came with a fetched table (production builds; see `defineLabels`). */
+  /** The feature labels that came with a fetched table (see `defineLabels`); none for English, whose labels sit beside each feature. */
   static localeLabels(tag: LocaleTag): LocaleLabels | undefined {
     return Lang.modules.get(tag)?.labels;
   }

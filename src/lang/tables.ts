@@ -1,3 +1,4 @@
+import type { LocaleLabels } from './label-types';
 import { en, type Texts } from './texts/en';
 
 /** Locale tags of the registered text tables. */
@@ -5,14 +6,11 @@ export type LocaleTag =
   | 'en-US' | 'zh-CN' | 'zh-TW' | 'ru-RU' | 'pl-PL' | 'es-ES' | 'de-DE'
   | 'fr-FR' | 'nl-NL' | 'hu-HU' | 'it-IT' | 'pt-PT' | 'ko-KO';
 
-/** One language's feature labels (see `defineLabels`), by the id of the label set. */
-export type LocaleLabels = Readonly<Record<string, Readonly<Record<string, string>>>>;
-
 /**
- * A text table as loaded. In a production build the module of a table other
- * than English also carries that language's feature labels, which the build
- * moves there from the feature label files (scripts/vite-locale-split.ts), so
- * that the first download holds one language's texts only.
+ * A text table as loaded: the texts and, for a language other than English,
+ * its feature labels (src/lang/labels/<language>.ts, which the text table's
+ * module passes on), so that one download brings all of a language's texts.
+ * English labels sit beside each feature and are part of the first bundle.
  */
 export interface LocaleModule {
   readonly texts: Texts;
@@ -30,25 +28,21 @@ export interface LanguageTable {
   readonly load: () => Promise<LocaleModule>;
 }
 
-function loaded(texts: Texts, module: object): LocaleModule {
-  return { texts, labels: (module as { labels?: LocaleLabels }).labels };
-}
-
 /** The text tables in registration order (also the order of the supported locales). */
 export const LANGUAGE_TABLES: readonly LanguageTable[] = [
   { languageCode: 'en', countryCode: 'US', tag: 'en-US', titleId: 'languageENUS', load: () => Promise.resolve({ texts: en }) },
-  { languageCode: 'zh', countryCode: 'CN', tag: 'zh-CN', titleId: 'languageZHCN', load: () => import('./texts/zh-cn').then((m) => loaded(m.zhCN, m)) },
-  { languageCode: 'zh', countryCode: 'TW', tag: 'zh-TW', titleId: 'languageZHTW', load: () => import('./texts/zh-tw').then((m) => loaded(m.zhTW, m)) },
-  { languageCode: 'ru', countryCode: 'RU', tag: 'ru-RU', titleId: 'languageRURU', load: () => import('./texts/ru').then((m) => loaded(m.ru, m)) },
-  { languageCode: 'pl', countryCode: 'PL', tag: 'pl-PL', titleId: 'languagePLPL', load: () => import('./texts/pl').then((m) => loaded(m.pl, m)) },
-  { languageCode: 'es', countryCode: 'ES', tag: 'es-ES', titleId: 'languageESES', load: () => import('./texts/es').then((m) => loaded(m.es, m)) },
-  { languageCode: 'de', countryCode: 'DE', tag: 'de-DE', titleId: 'languageDEDE', load: () => import('./texts/de').then((m) => loaded(m.de, m)) },
-  { languageCode: 'fr', countryCode: 'FR', tag: 'fr-FR', titleId: 'languageFRFR', load: () => import('./texts/fr').then((m) => loaded(m.fr, m)) },
-  { languageCode: 'nl', countryCode: 'NL', tag: 'nl-NL', titleId: 'languageNLNL', load: () => import('./texts/nl').then((m) => loaded(m.nl, m)) },
-  { languageCode: 'hu', countryCode: 'HU', tag: 'hu-HU', titleId: 'languageHUHU', load: () => import('./texts/hu').then((m) => loaded(m.hu, m)) },
-  { languageCode: 'it', countryCode: 'IT', tag: 'it-IT', titleId: 'languageITIT', load: () => import('./texts/it').then((m) => loaded(m.it, m)) },
-  { languageCode: 'pt', countryCode: 'PT', tag: 'pt-PT', titleId: 'languagePTPT', load: () => import('./texts/pt').then((m) => loaded(m.pt, m)) },
-  { languageCode: 'ko', countryCode: 'KO', tag: 'ko-KO', titleId: 'languageKOKO', load: () => import('./texts/ko').then((m) => loaded(m.ko, m)) },
+  { languageCode: 'zh', countryCode: 'CN', tag: 'zh-CN', titleId: 'languageZHCN', load: () => import('./texts/zh-cn').then((m) => ({ texts: m.zhCN, labels: m.labels })) },
+  { languageCode: 'zh', countryCode: 'TW', tag: 'zh-TW', titleId: 'languageZHTW', load: () => import('./texts/zh-tw').then((m) => ({ texts: m.zhTW, labels: m.labels })) },
+  { languageCode: 'ru', countryCode: 'RU', tag: 'ru-RU', titleId: 'languageRURU', load: () => import('./texts/ru').then((m) => ({ texts: m.ru, labels: m.labels })) },
+  { languageCode: 'pl', countryCode: 'PL', tag: 'pl-PL', titleId: 'languagePLPL', load: () => import('./texts/pl').then((m) => ({ texts: m.pl, labels: m.labels })) },
+  { languageCode: 'es', countryCode: 'ES', tag: 'es-ES', titleId: 'languageESES', load: () => import('./texts/es').then((m) => ({ texts: m.es, labels: m.labels })) },
+  { languageCode: 'de', countryCode: 'DE', tag: 'de-DE', titleId: 'languageDEDE', load: () => import('./texts/de').then((m) => ({ texts: m.de, labels: m.labels })) },
+  { languageCode: 'fr', countryCode: 'FR', tag: 'fr-FR', titleId: 'languageFRFR', load: () => import('./texts/fr').then((m) => ({ texts: m.fr, labels: m.labels })) },
+  { languageCode: 'nl', countryCode: 'NL', tag: 'nl-NL', titleId: 'languageNLNL', load: () => import('./texts/nl').then((m) => ({ texts: m.nl, labels: m.labels })) },
+  { languageCode: 'hu', countryCode: 'HU', tag: 'hu-HU', titleId: 'languageHUHU', load: () => import('./texts/hu').then((m) => ({ texts: m.hu, labels: m.labels })) },
+  { languageCode: 'it', countryCode: 'IT', tag: 'it-IT', titleId: 'languageITIT', load: () => import('./texts/it').then((m) => ({ texts: m.it, labels: m.labels })) },
+  { languageCode: 'pt', countryCode: 'PT', tag: 'pt-PT', titleId: 'languagePTPT', load: () => import('./texts/pt').then((m) => ({ texts: m.pt, labels: m.labels })) },
+  { languageCode: 'ko', countryCode: 'KO', tag: 'ko-KO', titleId: 'languageKOKO', load: () => import('./texts/ko').then((m) => ({ texts: m.ko, labels: m.labels })) },
 ];
 
 /** The English table, always present: the fallback of every lookup. */

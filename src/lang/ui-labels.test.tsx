@@ -7,11 +7,13 @@ import { VirtualScale } from '../scale/virtual-scale';
 import { DEMO_PANEL_OPEN_KEY, DemoScalePanel } from '../scale/DemoScalePanel';
 import { Lang, LanguageModel } from './lang';
 import { parseLocaleTag } from './locale';
-import { LANGUAGE_TABLES } from './tables';
-import { EN_UI_LABELS, fillLabel, UI_LABEL_TABLES, uiLabels, type UiLabelKey } from './ui-labels';
+import { LANGUAGE_TABLES, type LocaleTag } from './tables';
+import { labelTables } from './label-tables.testing';
+import { EN_UI_LABELS, fillLabel, UI_LABELS, uiLabels, type UiLabelKey } from './ui-labels';
 
 const KEYS = Object.keys(EN_UI_LABELS) as UiLabelKey[];
 const TAGS = LANGUAGE_TABLES.map((t) => `${t.languageCode}-${t.countryCode}`);
+const TABLES = new Map(labelTables(UI_LABELS));
 
 /** Labels that are rightly the same word as in English. */
 const SAME_AS_ENGLISH: Readonly<Record<string, readonly UiLabelKey[]>> = {
@@ -34,11 +36,11 @@ afterEach(cleanup);
 
 describe('label tables', () => {
   it('there is one table per registered language and no other', () => {
-    expect(Object.keys(UI_LABEL_TABLES).sort()).toEqual([...TAGS].sort());
+    expect([...TABLES.keys()].sort()).toEqual([...TAGS].sort());
   });
 
   it.each(TAGS.filter((tag) => tag !== 'en-US'))('%s has every label, translated', (tag) => {
-    const table = UI_LABEL_TABLES[tag];
+    const table = TABLES.get(tag as LocaleTag)!;
     expect(Object.keys(table).sort()).toEqual([...KEYS].sort());
     const same = SAME_AS_ENGLISH[tag] ?? [];
     for (const key of KEYS) {

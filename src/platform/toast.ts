@@ -3,6 +3,8 @@ export interface ToastRequest {
   durationMs: number;
   /** Background colour as #RRGGBB; the text is white. */
   color: string;
+  /** A button beside the text (such as "Undo"); the toast goes when it is pressed. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface ToastHost {
@@ -14,7 +16,7 @@ export class DomToastHost implements ToastHost {
   private element: HTMLDivElement | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show({ text, durationMs, color }: ToastRequest): void {
+  show({ text, durationMs, color, action }: ToastRequest): void {
     const doc = globalThis.document;
     if (!doc?.body) return;
     if (!this.element) {
@@ -43,6 +45,39 @@ export class DomToastHost implements ToastHost {
     const el = this.element;
     el.textContent = text;
     el.style.background = color;
+    // Taps go through to the page, but for the button. A toast with a button sits low, above the tab bar,
+    // out of the way of the list it acts on.
+    el.style.top = action ? 'auto' : '50%';
+    el.style.bottom = action ? 'calc(76px + env(safe-area-inset-bottom, 0px))' : 'auto';
+    el.style.transform = action ? 'translateX(-50%)' : 'translate(-50%, -50%)';
+    el.style.display = action ? 'flex' : 'block';
+    el.style.alignItems = 'center';
+    if (action) {
+      const button = doc.createElement('button');
+      button.type = 'button';
+      button.className = 'toast-tip-action';
+      button.textContent = action.label;
+      Object.assign(button.style, {
+        marginLeft: '14px',
+        padding: '6px 10px',
+        minHeight: '32px',
+        border: '1px solid #FFFFFF',
+        borderRadius: '6px',
+        background: 'transparent',
+        color: '#FFFFFF',
+        font: 'inherit',
+        fontWeight: '600',
+        cursor: 'pointer',
+        pointerEvents: 'auto',
+        flex: 'none',
+      } satisfies Partial<CSSStyleDeclaration>);
+      button.addEventListener('click', () => {
+        clearTimeout(this.timer);
+        el.remove();
+        action.onPress();
+      });
+      el.appendChild(button);
+    }
     if (!el.isConnected) doc.body.appendChild(el);
     clearTimeout(this.timer);
     this.timer = setTimeout(() => el.remove(), durationMs);

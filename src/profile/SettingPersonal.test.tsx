@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { Navigator, NavigatorUtil, rootStack } from '../widgets/navigator-util';
 import { SpUtil } from '../base/sp-util';
 import { Lang } from '../lang/lang';
@@ -15,7 +14,6 @@ import { SettingPersonal } from './SettingPersonal';
 let platform: MemoryPlatform;
 
 beforeEach(async () => {
-  Debuger.setPrintHook(() => undefined);
   platform = installMemoryPlatform({ prefs: { UserWeight: 'i:82' } });
   SpUtil.resetForTest();
   await SpUtil.initInstance();

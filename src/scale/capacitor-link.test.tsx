@@ -61,7 +61,6 @@ const { setRuntimePermissions } = await import('../platform/permissions');
 // Loaded on first use in the app; here before the fake timers run, so that the first question is answered at once.
 await import('../platform/permissions/capacitor');
 const { installMemoryPlatform } = await import('../platform/testing');
-const { Debuger } = await import('../base/debuger');
 const { SpUtil } = await import('../base/sp-util');
 const { Lang } = await import('../lang/lang');
 const { parseLocaleTag } = await import('../lang/locale');
@@ -74,7 +73,6 @@ const ALL = { BLUETOOTH_SCAN: 'granted', BLUETOOTH_CONNECT: 'granted', ACCESS_FI
 
 async function setup(os: 'android' | 'ios'): Promise<void> {
   native.os = os;
-  Debuger.setPrintHook(() => undefined);
   installMemoryPlatform({ os });
   SpUtil.resetForTest();
   await SpUtil.initInstance();

@@ -1,204 +1,31 @@
 import { defineLabels } from '../lang/define-labels';
 
+/** The English labels, the reference: each other language's table (src/lang/labels/) has exactly these keys. */
+const en = {
+  notConnected: 'scale not connected',
+  noBluetooth: 'Bluetooth not available',
+  noBluetoothTitle: 'No Bluetooth in this browser',
+  noBluetoothText:
+    'This browser cannot reach Bluetooth scales. Open Brenvale in Chrome or Edge on a computer or an Android phone, or use the Brenvale app on Android and iOS.',
+  tryDemo: 'Try the demo scale',
+  close: 'Close',
+  hintWeb: 'To connect the scale: switch it on, then tap the link icon above the weight and pick the scale.',
+  hintWebNoBluetooth: 'This browser cannot reach the scale: tap the link icon above the weight to learn more.',
+  hintNative: 'To connect the scale: switch it on and keep Bluetooth on; the app finds it by itself.',
+  dismissHint: 'Dismiss hint',
+  demoExpand: 'Show demo scale controls',
+  demoCollapse: 'Hide demo scale controls',
+};
+
+declare module '../lang/label-types' {
+  interface LabelTables {
+    connect: typeof en;
+  }
+}
+
 /**
  * Texts about getting the scale connected: the names of the link indicator,
  * the explanation for browsers without Bluetooth, the first-start hint and
  * the demo panel's toggle.
  */
-export const connectLabels = defineLabels(
-  {
-    notConnected: 'scale not connected',
-    noBluetooth: 'Bluetooth not available',
-    noBluetoothTitle: 'No Bluetooth in this browser',
-    noBluetoothText:
-      'This browser cannot reach Bluetooth scales. Open Brenvale in Chrome or Edge on a computer or an Android phone, or use the Brenvale app on Android and iOS.',
-    tryDemo: 'Try the demo scale',
-    close: 'Close',
-    hintWeb: 'To connect the scale: switch it on, then tap the link icon above the weight and pick the scale.',
-    hintWebNoBluetooth: 'This browser cannot reach the scale: tap the link icon above the weight to learn more.',
-    hintNative: 'To connect the scale: switch it on and keep Bluetooth on; the app finds it by itself.',
-    dismissHint: 'Dismiss hint',
-    demoExpand: 'Show demo scale controls',
-    demoCollapse: 'Hide demo scale controls',
-  },
-  {
-    'zh-CN': {
-      notConnected: '秤未连接',
-      noBluetooth: '蓝牙不可用',
-      noBluetoothTitle: '此浏览器无法使用蓝牙',
-      noBluetoothText: '此浏览器无法连接蓝牙秤。请在电脑或安卓手机上用 Chrome 或 Edge 打开 Brenvale，或在安卓和 iOS 上使用 Brenvale 应用。',
-      tryDemo: '试用演示秤',
-      close: '关闭',
-      hintWeb: '连接秤：打开秤的电源，然后点按重量上方的链接图标并选择秤。',
-      hintWebNoBluetooth: '此浏览器无法连接秤：点按重量上方的链接图标了解详情。',
-      hintNative: '连接秤：打开秤的电源并保持蓝牙开启，应用会自动找到它。',
-      dismissHint: '关闭提示',
-      demoExpand: '显示演示秤控制',
-      demoCollapse: '隐藏演示秤控制',
-    },
-    'zh-TW': {
-      notConnected: '秤未連線',
-      noBluetooth: '藍牙無法使用',
-      noBluetoothTitle: '此瀏覽器無法使用藍牙',
-      noBluetoothText: '此瀏覽器無法連線藍牙秤。請在電腦或 Android 手機上用 Chrome 或 Edge 開啟 Brenvale，或在 Android 和 iOS 上使用 Brenvale 應用程式。',
-      tryDemo: '試用示範秤',
-      close: '關閉',
-      hintWeb: '連線秤：開啟秤的電源，然後點按重量上方的連結圖示並選擇秤。',
-      hintWebNoBluetooth: '此瀏覽器無法連線秤：點按重量上方的連結圖示了解詳情。',
-      hintNative: '連線秤：開啟秤的電源並保持藍牙開啟，應用程式會自動找到它。',
-      dismissHint: '關閉提示',
-      demoExpand: '顯示示範秤控制',
-      demoCollapse: '隱藏示範秤控制',
-    },
-    'ru-RU': {
-      notConnected: 'весы не подключены',
-      noBluetooth: 'Bluetooth недоступен',
-      noBluetoothTitle: 'В этом браузере нет Bluetooth',
-      noBluetoothText:
-        'Этот браузер не может связаться с Bluetooth-весами. Откройте Brenvale в Chrome или Edge на компьютере или телефоне Android либо используйте приложение Brenvale для Android и iOS.',
-      tryDemo: 'Попробовать демо-весы',
-      close: 'Закрыть',
-      hintWeb: 'Чтобы подключить весы, включите их, нажмите значок связи над весом и выберите весы.',
-      hintWebNoBluetooth: 'Этот браузер не может связаться с весами: нажмите значок связи над весом, чтобы узнать больше.',
-      hintNative: 'Чтобы подключить весы, включите их и не выключайте Bluetooth: приложение найдёт их само.',
-      dismissHint: 'Скрыть подсказку',
-      demoExpand: 'Показать управление демо-весами',
-      demoCollapse: 'Скрыть управление демо-весами',
-    },
-    'pl-PL': {
-      notConnected: 'waga niepołączona',
-      noBluetooth: 'Bluetooth niedostępny',
-      noBluetoothTitle: 'Brak Bluetooth w tej przeglądarce',
-      noBluetoothText:
-        'Ta przeglądarka nie może połączyć się z wagą Bluetooth. Otwórz Brenvale w Chrome lub Edge na komputerze albo telefonie z Androidem lub użyj aplikacji Brenvale na Androida i iOS.',
-      tryDemo: 'Wypróbuj wagę demo',
-      close: 'Zamknij',
-      hintWeb: 'Aby połączyć wagę: włącz ją, dotknij ikony łącza nad wagą i wybierz wagę.',
-      hintWebNoBluetooth: 'Ta przeglądarka nie połączy się z wagą: dotknij ikony łącza nad wagą, aby dowiedzieć się więcej.',
-      hintNative: 'Aby połączyć wagę: włącz ją i nie wyłączaj Bluetooth; aplikacja sama ją znajdzie.',
-      dismissHint: 'Zamknij wskazówkę',
-      demoExpand: 'Pokaż sterowanie wagą demo',
-      demoCollapse: 'Ukryj sterowanie wagą demo',
-    },
-    'es-ES': {
-      notConnected: 'báscula no conectada',
-      noBluetooth: 'Bluetooth no disponible',
-      noBluetoothTitle: 'Este navegador no tiene Bluetooth',
-      noBluetoothText:
-        'Este navegador no puede comunicarse con básculas Bluetooth. Abre Brenvale en Chrome o Edge en un ordenador o un móvil Android, o usa la app Brenvale en Android e iOS.',
-      tryDemo: 'Probar la báscula de demostración',
-      close: 'Cerrar',
-      hintWeb: 'Para conectar la báscula: enciéndela, toca el icono de enlace sobre el peso y elige la báscula.',
-      hintWebNoBluetooth: 'Este navegador no puede conectar la báscula: toca el icono de enlace sobre el peso para saber más.',
-      hintNative: 'Para conectar la báscula: enciéndela y mantén el Bluetooth activado; la app la encuentra sola.',
-      dismissHint: 'Cerrar aviso',
-      demoExpand: 'Mostrar controles de la báscula de demostración',
-      demoCollapse: 'Ocultar controles de la báscula de demostración',
-    },
-    'de-DE': {
-      notConnected: 'Waage nicht verbunden',
-      noBluetooth: 'Bluetooth nicht verfügbar',
-      noBluetoothTitle: 'Kein Bluetooth in diesem Browser',
-      noBluetoothText:
-        'Dieser Browser kann keine Bluetooth-Waagen erreichen. Öffne Brenvale in Chrome oder Edge auf einem Computer oder Android-Handy, oder nutze die Brenvale-App für Android und iOS.',
-      tryDemo: 'Demo-Waage ausprobieren',
-      close: 'Schließen',
-      hintWeb: 'So verbindest du die Waage: Schalte sie ein, tippe auf das Link-Symbol über dem Gewicht und wähle die Waage.',
-      hintWebNoBluetooth: 'Dieser Browser erreicht die Waage nicht: Tippe auf das Link-Symbol über dem Gewicht, um mehr zu erfahren.',
-      hintNative: 'So verbindest du die Waage: Schalte sie ein und lass Bluetooth an; die App findet sie von selbst.',
-      dismissHint: 'Hinweis schließen',
-      demoExpand: 'Steuerung der Demo-Waage zeigen',
-      demoCollapse: 'Steuerung der Demo-Waage ausblenden',
-    },
-    'fr-FR': {
-      notConnected: 'balance non connectée',
-      noBluetooth: 'Bluetooth indisponible',
-      noBluetoothTitle: 'Pas de Bluetooth dans ce navigateur',
-      noBluetoothText:
-        'Ce navigateur ne peut pas joindre les balances Bluetooth. Ouvrez Brenvale dans Chrome ou Edge sur un ordinateur ou un téléphone Android, ou utilisez l’app Brenvale sur Android et iOS.',
-      tryDemo: 'Essayer la balance de démonstration',
-      close: 'Fermer',
-      hintWeb: 'Pour connecter la balance : allumez-la, touchez l’icône de lien au-dessus du poids et choisissez la balance.',
-      hintWebNoBluetooth: 'Ce navigateur ne peut pas joindre la balance : touchez l’icône de lien au-dessus du poids pour en savoir plus.',
-      hintNative: 'Pour connecter la balance : allumez-la et laissez le Bluetooth activé ; l’app la trouve toute seule.',
-      dismissHint: 'Fermer le conseil',
-      demoExpand: 'Afficher les commandes de la balance de démonstration',
-      demoCollapse: 'Masquer les commandes de la balance de démonstration',
-    },
-    'nl-NL': {
-      notConnected: 'weegschaal niet verbonden',
-      noBluetooth: 'Bluetooth niet beschikbaar',
-      noBluetoothTitle: 'Geen Bluetooth in deze browser',
-      noBluetoothText:
-        'Deze browser kan geen Bluetooth-weegschalen bereiken. Open Brenvale in Chrome of Edge op een computer of Android-telefoon, of gebruik de Brenvale-app op Android en iOS.',
-      tryDemo: 'Probeer de demoweegschaal',
-      close: 'Sluiten',
-      hintWeb: 'Weegschaal verbinden: zet hem aan, tik op het koppelingspictogram boven het gewicht en kies de weegschaal.',
-      hintWebNoBluetooth: 'Deze browser kan de weegschaal niet bereiken: tik op het koppelingspictogram boven het gewicht voor meer uitleg.',
-      hintNative: 'Weegschaal verbinden: zet hem aan en laat Bluetooth aan; de app vindt hem vanzelf.',
-      dismissHint: 'Tip sluiten',
-      demoExpand: 'Bediening van de demoweegschaal tonen',
-      demoCollapse: 'Bediening van de demoweegschaal verbergen',
-    },
-    'hu-HU': {
-      notConnected: 'mérleg nincs csatlakoztatva',
-      noBluetooth: 'Bluetooth nem érhető el',
-      noBluetoothTitle: 'Ebben a böngészőben nincs Bluetooth',
-      noBluetoothText:
-        'Ez a böngésző nem éri el a Bluetooth-mérlegeket. Nyisd meg a Brenvale-t Chrome-ban vagy Edge-ben számítógépen vagy androidos telefonon, vagy használd a Brenvale alkalmazást Androidon és iOS-en.',
-      tryDemo: 'Bemutató mérleg kipróbálása',
-      close: 'Bezárás',
-      hintWeb: 'A mérleg csatlakoztatása: kapcsold be, koppints a súly feletti link ikonra, és válaszd ki a mérleget.',
-      hintWebNoBluetooth: 'Ez a böngésző nem éri el a mérleget: koppints a súly feletti link ikonra a részletekért.',
-      hintNative: 'A mérleg csatlakoztatása: kapcsold be, és hagyd bekapcsolva a Bluetooth-t; az alkalmazás magától megtalálja.',
-      dismissHint: 'Tipp bezárása',
-      demoExpand: 'A bemutató mérleg vezérlőinek megjelenítése',
-      demoCollapse: 'A bemutató mérleg vezérlőinek elrejtése',
-    },
-    'it-IT': {
-      notConnected: 'bilancia non collegata',
-      noBluetooth: 'Bluetooth non disponibile',
-      noBluetoothTitle: 'Nessun Bluetooth in questo browser',
-      noBluetoothText:
-        'Questo browser non può raggiungere le bilance Bluetooth. Apri Brenvale in Chrome o Edge su un computer o un telefono Android, oppure usa l’app Brenvale su Android e iOS.',
-      tryDemo: 'Prova la bilancia dimostrativa',
-      close: 'Chiudi',
-      hintWeb: 'Per collegare la bilancia: accendila, tocca l’icona del collegamento sopra il peso e scegli la bilancia.',
-      hintWebNoBluetooth: 'Questo browser non raggiunge la bilancia: tocca l’icona del collegamento sopra il peso per saperne di più.',
-      hintNative: 'Per collegare la bilancia: accendila e lascia attivo il Bluetooth; l’app la trova da sola.',
-      dismissHint: 'Chiudi il suggerimento',
-      demoExpand: 'Mostra i comandi della bilancia dimostrativa',
-      demoCollapse: 'Nascondi i comandi della bilancia dimostrativa',
-    },
-    'pt-PT': {
-      notConnected: 'balança não ligada',
-      noBluetooth: 'Bluetooth indisponível',
-      noBluetoothTitle: 'Sem Bluetooth neste navegador',
-      noBluetoothText:
-        'Este navegador não consegue comunicar com balanças Bluetooth. Abra o Brenvale no Chrome ou no Edge num computador ou telemóvel Android, ou use a app Brenvale em Android e iOS.',
-      tryDemo: 'Experimentar a balança de demonstração',
-      close: 'Fechar',
-      hintWeb: 'Para ligar a balança: ligue-a, toque no ícone de ligação por cima do peso e escolha a balança.',
-      hintWebNoBluetooth: 'Este navegador não consegue ligar à balança: toque no ícone de ligação por cima do peso para saber mais.',
-      hintNative: 'Para ligar a balança: ligue-a e mantenha o Bluetooth ativo; a app encontra-a sozinha.',
-      dismissHint: 'Fechar dica',
-      demoExpand: 'Mostrar os controlos da balança de demonstração',
-      demoCollapse: 'Ocultar os controlos da balança de demonstração',
-    },
-    'ko-KO': {
-      notConnected: '저울 연결 안 됨',
-      noBluetooth: '블루투스 사용 불가',
-      noBluetoothTitle: '이 브라우저에서는 블루투스를 쓸 수 없습니다',
-      noBluetoothText:
-        '이 브라우저는 블루투스 저울에 연결할 수 없습니다. 컴퓨터나 Android 휴대폰의 Chrome 또는 Edge에서 Brenvale을 열거나, Android와 iOS용 Brenvale 앱을 사용하세요.',
-      tryDemo: '데모 저울 사용해 보기',
-      close: '닫기',
-      hintWeb: '저울 연결: 저울을 켠 다음 무게 위의 링크 아이콘을 누르고 저울을 선택하세요.',
-      hintWebNoBluetooth: '이 브라우저는 저울에 연결할 수 없습니다: 무게 위의 링크 아이콘을 눌러 자세히 알아보세요.',
-      hintNative: '저울 연결: 저울을 켜고 블루투스를 켜 두세요. 앱이 저울을 자동으로 찾습니다.',
-      dismissHint: '안내 닫기',
-      demoExpand: '데모 저울 조작 표시',
-      demoCollapse: '데모 저울 조작 숨기기',
-    },
-  },
-);
+export const connectLabels = defineLabels('connect', en);

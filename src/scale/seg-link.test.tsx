@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '../widgets/testing-library.testing';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { Debuger } from '../base/debuger';
 import { Navigator, rootStack } from '../widgets/navigator-util';
 import { SpUtil } from '../base/sp-util';
 import { Food } from '../food/food-state';
@@ -21,7 +20,6 @@ let central: SimulatedBleCentral;
 let permissions: MemoryRuntimePermissions;
 
 async function setup(os: NativeOs) {
-  Debuger.setPrintHook(() => undefined);
   installMemoryPlatform({ os });
   SpUtil.resetForTest();
   await SpUtil.initInstance();

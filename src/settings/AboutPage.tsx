@@ -3,7 +3,7 @@ import { mdiDownload } from '@mdi/js';
 import { AppTheme } from '../base/app-theme';
 import { Debuger } from '../base/debuger';
 import { Global } from '../base/global';
-import { NavigatorUtil } from '../widgets/navigator-util';
+import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { useLang } from '../lang/useLang';
 import { getPlatform } from '../platform';
 import { DidConfigHelper } from '../scale/did-config';
@@ -21,6 +21,7 @@ export const DOWNLOAD_URL: string = import.meta.env.VITE_DOWNLOAD_URL ?? '';
 export function AboutPage({ downloadUrl = DOWNLOAD_URL }: { downloadUrl?: string }) {
   const t = useLang();
   const labels = settingsLabels.use();
+  const nav = useNavigator();
   const [didCode] = useState(() => Global.getDidValue());
   const [version, setVersion] = useState({ version: DEFAULT_VERSION_TEXT, build: '' });
 
@@ -60,7 +61,8 @@ export function AboutPage({ downloadUrl = DOWNLOAD_URL }: { downloadUrl?: string
           icon={mdiDownload}
           title={t.wordSoftwareUpdate}
           arrow
-          onPressed={() => void NavigatorUtil.launchInBrowser(downloadUrl)}
+          // Without a configured address the in-app web page says so, as for the privacy page.
+          onPressed={() => void (downloadUrl ? NavigatorUtil.launchInBrowser(downloadUrl) : NavigatorUtil.pushWeb(nav, t.wordSoftwareUpdate, ''))}
         />
       </div>
     </section>

@@ -102,25 +102,39 @@ export class PageStack {
 
 /**
  * Keeps the browser's history in step with the page stacks: each opened page
- * adds a history entry, so the browser's back action (and the Android back
+ * has a history entry, so the browser's back action (and the Android back
  * button) closes the page opened last, whichever stack holds it.
+ *
+ * The browser goes back asynchronously: a page closed and another opened in
+ * the same moment (the scanner handing its code to the editor) must not push
+ * an entry while the step back is still under way, or the step back lands on
+ * the new entry and the history grows by one each time, until the back arrow
+ * leaves the app. So the entries are brought in line with the open pages one
+ * operation at a time: each entry carries its depth, and a push waits until
+ * the browser has reported the step back.
  */
 class HistorySync {
   private readonly order: { stack: PageStack; key: number }[] = [];
-  private pendingSteps = 0;
-  private ignoredPops = 0;
+  /** The depth of the browser's current entry above the app's first page, as last reported. */
+  private depth = 0;
+  /** The depth of the entry the app started on (a reload keeps the entries of before). */
+  private baseDepth = 0;
+  /** A step back of our own is under way. */
+  private traversing = false;
+  private syncQueued = false;
   private bound = false;
 
   private bind(): void {
     if (this.bound || typeof window === 'undefined') return;
     this.bound = true;
-    window.addEventListener('popstate', () => this.onBrowserBack());
+    this.baseDepth = entryDepth(window.history.state);
+    window.addEventListener('popstate', (event) => this.onBrowserBack(entryDepth(event.state)));
   }
 
   onPush(stack: PageStack, key: number): void {
     this.bind();
     this.order.push({ stack, key });
-    if (typeof window !== 'undefined') window.history.pushState({ brenvalePage: key }, '');
+    this.sync();
   }
 
   onPop(key: number, syncHistory: boolean): void {
@@ -129,30 +143,57 @@ class HistorySync {
     this.order.splice(at, 1);
     if (!syncHistory || typeof window === 'undefined') return;
     // Several pops in one go become one history step back.
-    if (this.pendingSteps++ === 0) {
+    if (!this.syncQueued) {
+      this.syncQueued = true;
       queueMicrotask(() => {
-        const steps = this.pendingSteps;
-        this.pendingSteps = 0;
-        this.ignoredPops++;
-        window.history.go(-steps);
+        this.syncQueued = false;
+        this.sync();
       });
     }
   }
 
-  private onBrowserBack(): void {
-    if (this.ignoredPops > 0) {
-      this.ignoredPops--;
+  /** Adds or removes history entries until there is one per open page. */
+  private sync(): void {
+    if (this.traversing || typeof window === 'undefined') return;
+    const wanted = this.order.length;
+    if (this.depth > wanted) {
+      this.traversing = true;
+      window.history.go(wanted - this.depth);
       return;
     }
-    if (hasOpenOverlay()) {
-      // Back closes the dialog first; the page stays, so its history entry comes back.
-      dismissAllOverlays();
-      const top = this.order[this.order.length - 1];
-      if (top) window.history.pushState({ brenvalePage: top.key }, '');
+    while (this.depth < wanted) {
+      const entry = this.order[this.depth];
+      this.depth++;
+      window.history.pushState({ brenvalePage: entry.key, brenvaleDepth: this.baseDepth + this.depth }, '');
+    }
+  }
+
+  private onBrowserBack(stateDepth: number): void {
+    // An entry from before a reload below the first page: the app's first page is shown there.
+    if (stateDepth < this.baseDepth) this.baseDepth = stateDepth;
+    const reached = stateDepth - this.baseDepth;
+    if (this.traversing) {
+      this.traversing = false;
+      this.depth = reached;
+      this.sync();
       return;
     }
-    const top = this.order[this.order.length - 1];
-    if (top) top.stack.removeTop(undefined, false);
+    const before = this.depth;
+    this.depth = reached;
+    if (reached < before) {
+      if (hasOpenOverlay()) {
+        // Back closes the dialog first; the page stays, so its history entry comes back.
+        dismissAllOverlays();
+      } else {
+        for (let i = reached; i < before; i++) {
+          const top = this.order[this.order.length - 1];
+          if (!top || this.order.length <= reached) break;
+          top.stack.removeTop(undefined, false);
+        }
+      }
+    }
+    // Forward to an entry of a closed page, or a dialog closed: back in line with the open pages.
+    this.sync();
   }
 
   /** The Android back button: a dialog, then the last opened page; false at the first page. */
@@ -166,6 +207,11 @@ class HistorySync {
     top.stack.pop();
     return true;
   }
+}
+
+function entryDepth(state: unknown): number {
+  const depth = (state as { brenvaleDepth?: unknown } | null)?.brenvaleDepth;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
 }
 
 const history = new HistorySync();

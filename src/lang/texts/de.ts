@@ -270,3 +270,6 @@ export const de: Texts = {
   itemGoogltfit: "Mit Google Fit verbinden",
   itemFitbit: "Mit Fitbit verbinden",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/de';

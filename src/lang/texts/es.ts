@@ -270,3 +270,6 @@ export const es: Texts = {
   itemGoogltfit: "Conectar con Google Fit",
   itemFitbit: "Conectar con Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/es';

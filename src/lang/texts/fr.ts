@@ -270,3 +270,6 @@ export const fr: Texts = {
   itemGoogltfit: "Connecter à Google Fit",
   itemFitbit: "Connecter à Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/fr';

@@ -270,3 +270,6 @@ export const hu: Texts = {
   itemGoogltfit: "Csatlakozás a Google Fithez",
   itemFitbit: "Csatlakozás a Fitbithez",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/hu';

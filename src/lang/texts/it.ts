@@ -270,3 +270,6 @@ export const it: Texts = {
   itemGoogltfit: "Collega a Google Fit",
   itemFitbit: "Collega a Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/it';

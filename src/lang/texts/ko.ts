@@ -270,3 +270,6 @@ export const ko: Texts = {
   itemGoogltfit: "Google Fit에 연결",
   itemFitbit: "Fitbit에 연결",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/ko';

@@ -270,3 +270,6 @@ export const nl: Texts = {
   itemGoogltfit: "Verbinden met Google Fit",
   itemFitbit: "Verbinden met Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/nl';

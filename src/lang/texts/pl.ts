@@ -270,3 +270,6 @@ export const pl: Texts = {
   itemGoogltfit: "Połącz z Google Fit",
   itemFitbit: "Połącz z Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/pl';

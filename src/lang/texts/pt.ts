@@ -270,3 +270,6 @@ export const pt: Texts = {
   itemGoogltfit: "Ligar ao Google Fit",
   itemFitbit: "Ligar ao Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/pt';

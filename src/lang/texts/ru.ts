@@ -270,3 +270,6 @@ export const ru: Texts = {
   itemGoogltfit: "Подключить к Google Fit",
   itemFitbit: "Подключить к Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/ru';

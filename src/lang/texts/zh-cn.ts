@@ -270,3 +270,6 @@ export const zhCN: Texts = {
   itemGoogltfit: "连接 Google Fit",
   itemFitbit: "连接 Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/zh-cn';

@@ -270,3 +270,6 @@ export const zhTW: Texts = {
   itemGoogltfit: "連接 Google Fit",
   itemFitbit: "連接 Fitbit",
 };
+
+/** The language's feature labels come in the same download as its texts. */
+export { labels } from '../labels/zh-tw';

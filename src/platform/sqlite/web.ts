@@ -2,7 +2,8 @@
  * SQLite in browsers and the Capacitor web views: a Web Worker runs the
  * engine over the OPFS SAH pool (db.worker.ts); this side sends it the
  * statements. One tab owns the database files (their access handles are
- * exclusive): a second tab gets `DatabaseInUseError` (worker-start.ts).
+ * exclusive): a second tab waits for the first to close (worker-start.ts);
+ * files held by a worker that does not let go give `DatabaseInUseError`.
  */
 import { IN_USE, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import { toObjects, type RowSet } from './run';
@@ -85,10 +86,7 @@ export class WebSqlDatabaseDirectory implements SqlDatabaseDirectory {
   private nextPack = 1;
 
   private start(): Promise<WorkerClient> {
-    this.client ??= startDatabaseWorker().then((started) => {
-      if (!started) throw new DatabaseInUseError();
-      return new WorkerClient(started);
-    });
+    this.client ??= startDatabaseWorker().then((started) => new WorkerClient(started));
     return this.client;
   }
 

@@ -1,8 +1,8 @@
 /**
  * The database worker of this page, started once; it opens the database
  * files once the page holds the tab lock (the files' access handles are
- * exclusive, so one tab owns them) and is ended when another tab of the app
- * holds it. The page's first script (src/early-start.ts) starts it before the
+ * exclusive, so one tab owns them); in a second tab of the app it waits
+ * until the first one lets go. The page's first script (src/early-start.ts) starts it before the
  * app's own code has loaded, so that the worker, its WASM engine and the
  * storage pool come up meanwhile.
  */
@@ -18,41 +18,57 @@ export interface StartedWorker {
   error: string | null;
 }
 
-/** Holds the tab lock for the life of the page; false when another tab holds it. */
-function acquireTabLock(): Promise<boolean> {
+let markWaiting: () => void = () => undefined;
+
+/**
+ * Settles when this page finds the tab lock held by another tab of the app
+ * and starts waiting for it (it never settles in the tab that owns the lock):
+ * the page says so meanwhile.
+ */
+export const waitingForOtherTab: Promise<void> = new Promise((resolve) => {
+  markWaiting = resolve;
+});
+
+/**
+ * Holds the tab lock for the life of the page. When another tab holds it,
+ * the page waits in the lock's queue: once that tab closes (or reloads), this
+ * one takes the database over and its start-up goes on.
+ */
+function acquireTabLock(): Promise<void> {
   const locks = globalThis.navigator?.locks;
-  if (!locks) return Promise.resolve(true);
+  if (!locks) return Promise.resolve();
+  const forever = () => new Promise<void>(() => undefined);
   return new Promise((resolve) => {
     void locks.request(TAB_LOCK, { ifAvailable: true }, (lock) => {
-      if (!lock) {
-        resolve(false);
-        return undefined;
+      if (lock) {
+        resolve();
+        return forever();
       }
-      resolve(true);
-      return new Promise<void>(() => undefined);
+      markWaiting();
+      void locks.request(TAB_LOCK, () => {
+        resolve();
+        return forever();
+      });
+      return undefined;
     });
   });
 }
 
-let started: Promise<StartedWorker | null> | null = null;
+let started: Promise<StartedWorker> | null = null;
 
 /**
- * The page's database worker; null when another tab owns the database. The
- * worker is started while the tab lock is asked for and loads its script and
- * engine meanwhile; it touches the database files only once told that this
- * page holds the lock, and in a tab that does not, it is ended unused.
+ * The page's database worker, once this page owns the database. The worker
+ * is started while the tab lock is asked for and loads its script and engine
+ * meanwhile; it touches the database files only once told that this page
+ * holds the lock, which in a second tab is when the first one has closed.
  */
-export function startDatabaseWorker(): Promise<StartedWorker | null> {
+export function startDatabaseWorker(): Promise<StartedWorker> {
   started ??= (() => {
     const owned = acquireTabLock();
     const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
     const out: StartedWorker = { worker, error: null };
     worker.addEventListener('error', (ev) => void (out.error ??= ev.message || 'the worker could not be started'));
-    return owned.then((yes) => {
-      if (!yes) {
-        worker.terminate();
-        return null;
-      }
+    return owned.then(() => {
       worker.postMessage(OWNER);
       return out;
     });
