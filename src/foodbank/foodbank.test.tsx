@@ -100,6 +100,15 @@ describe('FoodSearch', () => {
     await waitFor(() => expect(names()).toEqual([]));
   });
 
+  it('takes the focus in the task that opens it, so that a key typed right after the tap reaches the field', async () => {
+    show(<div />);
+    // Opened outside act(), as a tap does: the page draws in a microtask, effects that wait for a paint do not run yet.
+    void NavigatorUtil.pushPage(undefined, <FoodSearch groupNo={0} showTitle />);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(screen.getByRole('searchbox'));
+  });
+
   it('shows the clear button only while the field has text and the focus', async () => {
     show(<FoodSearch groupNo={0} showTitle />);
     const field = screen.getByRole('searchbox');

@@ -114,6 +114,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: 'Werte pro 100 g des fertigen Gerichts',
     droppedValues: 'Als unplausibel weggelassen: {0}',
   },
+  healthConnect: {
+    header: 'Health Connect einrichten',
+    step1: 'Schritt 1. Öffnen Sie Health Connect',
+    step1Tips: 'Ab Android 14 finden Sie es in den Einstellungen des Telefons, auf älteren Telefonen ist es die App Health Connect.',
+    step2: 'Schritt 2. Tippen Sie auf App-Berechtigungen',
+    step2Tips: 'Dort stehen die Apps, die Health Connect nutzen dürfen.',
+    step3: 'Schritt 3. Wählen Sie Brenvale',
+    step3Tips: 'Brenvale erscheint dort, sobald es um Zugriff gebeten hat.',
+    step4: 'Schritt 4. Erlauben Sie Ernährung',
+    step4Tips: 'Brenvale schreibt die Nährwerte jeder Mahlzeit, die Sie im Tagebuch speichern, und liest nichts.',
+  },
   journal: {
     emptyJournal: 'Noch keine Einträge. Wiege ein Lebensmittel, wähle es in der Lebensmitteldatenbank, lege es auf den Teller und speichere den Teller mit „{0}“.',
     emptyToday: 'Heute noch nichts gespeichert. Wiege ein Lebensmittel, wähle es aus, lege es auf den Teller und speichere den Teller mit „{0}“.',

@@ -114,6 +114,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: 'Valores por 100 g del plato cocinado',
     droppedValues: 'Descartados por inverosímiles: {0}',
   },
+  healthConnect: {
+    header: 'Cómo configurar Health Connect',
+    step1: 'Paso 1. Abra Health Connect',
+    step1Tips: 'Desde Android 14 está en los ajustes del teléfono; en teléfonos más antiguos es la aplicación Health Connect.',
+    step2: 'Paso 2. Toque Permisos de aplicaciones',
+    step2Tips: 'Muestra las aplicaciones que pueden usar Health Connect.',
+    step3: 'Paso 3. Seleccione Brenvale',
+    step3Tips: 'Brenvale aparece en cuanto ha pedido acceso.',
+    step4: 'Paso 4. Permita Nutrición',
+    step4Tips: 'Brenvale escribe los nutrientes de cada comida que guarda en el diario y no lee nada.',
+  },
   journal: {
     emptyJournal: 'Aún no hay entradas. Pesa un alimento, elígelo en la base de alimentos, ponlo en el plato y guarda el plato con «{0}».',
     emptyToday: 'Hoy no has guardado nada. Pesa un alimento, elígelo, ponlo en el plato y guarda el plato con «{0}».',

@@ -114,6 +114,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: 'Valeurs pour 100 g du plat cuit',
     droppedValues: 'Écartées car invraisemblables : {0}',
   },
+  healthConnect: {
+    header: 'Configurer Health Connect',
+    step1: 'Étape 1. Ouvrez Health Connect',
+    step1Tips: 'Depuis Android 14, il se trouve dans les paramètres du téléphone ; sur les téléphones plus anciens, c\'est l\'application Health Connect.',
+    step2: 'Étape 2. Touchez Autorisations des applications',
+    step2Tips: 'Elle liste les applications qui peuvent utiliser Health Connect.',
+    step3: 'Étape 3. Sélectionnez Brenvale',
+    step3Tips: 'Brenvale y figure dès qu\'il a demandé l\'accès.',
+    step4: 'Étape 4. Autorisez Nutrition',
+    step4Tips: 'Brenvale écrit les nutriments de chaque repas enregistré dans le journal et ne lit rien.',
+  },
   journal: {
     emptyJournal: 'Aucune entrée pour l’instant. Pesez un aliment, choisissez-le dans la base d’aliments, mettez-le dans l’assiette et enregistrez l’assiette avec « {0} ».',
     emptyToday: 'Rien d’enregistré aujourd’hui. Pesez un aliment, choisissez-le, mettez-le dans l’assiette et enregistrez l’assiette avec « {0} ».',

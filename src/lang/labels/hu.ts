@@ -114,6 +114,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: 'Értékek a kész étel 100 g-jára',
     droppedValues: 'Valószínűtlen értékként kihagyva: {0}',
   },
+  healthConnect: {
+    header: 'A Health Connect beállítása',
+    step1: '1. lépés: Nyissa meg a Health Connectet',
+    step1Tips: 'Android 14-től a telefon beállításaiban található; régebbi telefonokon a Health Connect alkalmazás.',
+    step2: '2. lépés: Koppintson az Alkalmazásengedélyek elemre',
+    step2Tips: 'Itt láthatók azok az alkalmazások, amelyek használhatják a Health Connectet.',
+    step3: '3. lépés: Válassza a Brenvale-t',
+    step3Tips: 'A Brenvale akkor jelenik meg, amikor már hozzáférést kért.',
+    step4: '4. lépés: Engedélyezze a Táplálkozást',
+    step4Tips: 'A Brenvale a naplóba mentett minden étkezés tápanyagait írja, és semmit sem olvas.',
+  },
   journal: {
     emptyJournal: 'Még nincs bejegyzés. Mérj le egy élelmiszert, válaszd ki az élelmiszer-adatbázisban, tedd a tányérra, és mentsd a tányért a(z) „{0}” gombbal.',
     emptyToday: 'Ma még semmit sem mentettél. Mérj le egy élelmiszert, válaszd ki, tedd a tányérra, és mentsd a tányért a(z) „{0}” gombbal.',

@@ -114,6 +114,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: 'Valori per 100 g del piatto cotto',
     droppedValues: 'Scartati perché non plausibili: {0}',
   },
+  healthConnect: {
+    header: 'Come configurare Health Connect',
+    step1: 'Passo 1. Apri Health Connect',
+    step1Tips: 'Da Android 14 si trova nelle impostazioni del telefono; sui telefoni più vecchi è l\'app Health Connect.',
+    step2: 'Passo 2. Tocca Autorizzazioni app',
+    step2Tips: 'Elenca le app che possono usare Health Connect.',
+    step3: 'Passo 3. Seleziona Brenvale',
+    step3Tips: 'Brenvale compare non appena ha chiesto l\'accesso.',
+    step4: 'Passo 4. Consenti Alimentazione',
+    step4Tips: 'Brenvale scrive i nutrienti di ogni pasto salvato nel diario e non legge nulla.',
+  },
   journal: {
     emptyJournal: 'Ancora nessuna voce. Pesa un alimento, sceglilo nella banca degli alimenti, mettilo nel piatto e salva il piatto con «{0}».',
     emptyToday: 'Oggi non hai ancora salvato nulla. Pesa un alimento, sceglilo, mettilo nel piatto e salva il piatto con «{0}».',

@@ -113,6 +113,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: '조리된 요리 100g당 값',
     droppedValues: '비현실적인 값이라 제외됨: {0}',
   },
+  healthConnect: {
+    header: 'Health Connect 설정 방법',
+    step1: '1단계. Health Connect 열기',
+    step1Tips: 'Android 14부터는 휴대전화 설정에 있고, 이전 휴대전화에서는 Health Connect 앱입니다.',
+    step2: '2단계. 앱 권한 누르기',
+    step2Tips: 'Health Connect를 사용할 수 있는 앱이 표시됩니다.',
+    step3: '3단계. Brenvale 선택',
+    step3Tips: 'Brenvale은 액세스를 요청한 뒤에 목록에 나타납니다.',
+    step4: '4단계. 영양 허용',
+    step4Tips: 'Brenvale은 일지에 저장한 모든 식사의 영양소를 기록하며 아무것도 읽지 않습니다.',
+  },
   journal: {
     emptyJournal: '아직 기록이 없습니다. 음식을 저울에 올리고 식품 목록에서 고른 뒤 접시에 담고 "{0}"(으)로 접시를 저장하세요.',
     emptyToday: '오늘은 아직 저장한 것이 없습니다. 음식을 저울에 올리고 고른 뒤 접시에 담고 "{0}"(으)로 접시를 저장하세요.',

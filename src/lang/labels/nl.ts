@@ -114,6 +114,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: 'Waarden per 100 g van het bereide gerecht',
     droppedValues: 'Weggelaten als onwaarschijnlijk: {0}',
   },
+  healthConnect: {
+    header: 'Health Connect instellen',
+    step1: 'Stap 1. Open Health Connect',
+    step1Tips: 'Vanaf Android 14 staat het in de instellingen van de telefoon; op oudere telefoons is het de app Health Connect.',
+    step2: 'Stap 2. Tik op App-rechten',
+    step2Tips: 'Hier staan de apps die Health Connect mogen gebruiken.',
+    step3: 'Stap 3. Kies Brenvale',
+    step3Tips: 'Brenvale staat in de lijst zodra het om toegang heeft gevraagd.',
+    step4: 'Stap 4. Sta Voeding toe',
+    step4Tips: 'Brenvale schrijft de voedingsstoffen van elke maaltijd die u in het dagboek opslaat en leest niets.',
+  },
   journal: {
     emptyJournal: 'Nog geen invoer. Weeg een voedingsmiddel, kies het in de voedingsdatabase, leg het op het bord en bewaar het bord met "{0}".',
     emptyToday: 'Vandaag nog niets bewaard. Weeg een voedingsmiddel, kies het, leg het op het bord en bewaar het bord met "{0}".',

@@ -114,6 +114,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: 'Wartości na 100 g gotowego dania',
     droppedValues: 'Pominięto jako nieprawdopodobne: {0}',
   },
+  healthConnect: {
+    header: 'Jak skonfigurować Health Connect',
+    step1: 'Krok 1. Otwórz Health Connect',
+    step1Tips: 'Od Androida 14 znajduje się w ustawieniach telefonu; na starszych telefonach jest to aplikacja Health Connect.',
+    step2: 'Krok 2. Dotknij Uprawnienia aplikacji',
+    step2Tips: 'Znajdziesz tam aplikacje, które mogą korzystać z Health Connect.',
+    step3: 'Krok 3. Wybierz Brenvale',
+    step3Tips: 'Brenvale pojawia się na liście, gdy poprosi o dostęp.',
+    step4: 'Krok 4. Zezwól na Odżywianie',
+    step4Tips: 'Brenvale zapisuje składniki odżywcze każdego posiłku zapisanego w dzienniku i niczego nie odczytuje.',
+  },
   journal: {
     emptyJournal: 'Brak wpisów. Zważ produkt, wybierz go w bazie produktów, połóż na talerzu i zapisz talerz przyciskiem „{0}”.',
     emptyToday: 'Dziś nic jeszcze nie zapisano. Zważ produkt, wybierz go, połóż na talerzu i zapisz talerz przyciskiem „{0}”.',

@@ -114,6 +114,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: 'Valores por 100 g do prato cozinhado',
     droppedValues: 'Omitidos por serem inverosímeis: {0}',
   },
+  healthConnect: {
+    header: 'Como configurar o Health Connect',
+    step1: 'Passo 1. Abra o Health Connect',
+    step1Tips: 'A partir do Android 14 está nas definições do telemóvel; em telemóveis mais antigos é a aplicação Health Connect.',
+    step2: 'Passo 2. Toque em Autorizações de apps',
+    step2Tips: 'Mostra as apps que podem usar o Health Connect.',
+    step3: 'Passo 3. Selecione Brenvale',
+    step3Tips: 'O Brenvale aparece assim que tiver pedido acesso.',
+    step4: 'Passo 4. Permita Nutrição',
+    step4Tips: 'O Brenvale escreve os nutrientes de cada refeição guardada no diário e não lê nada.',
+  },
   journal: {
     emptyJournal: 'Ainda não há registos. Pese um alimento, escolha-o na base de alimentos, ponha-o no prato e guarde o prato com «{0}».',
     emptyToday: 'Hoje ainda não guardou nada. Pese um alimento, escolha-o, ponha-o no prato e guarde o prato com «{0}».',

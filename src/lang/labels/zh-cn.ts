@@ -112,6 +112,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: '数值为每100克熟食',
     droppedValues: '数值不合理，已略去：{0}',
   },
+  healthConnect: {
+    header: '如何设置 Health Connect',
+    step1: '第 1 步. 打开 Health Connect',
+    step1Tips: '从 Android 14 起它位于手机的设置中;较旧的手机上它是 Health Connect 应用。',
+    step2: '第 2 步. 点按“应用权限”',
+    step2Tips: '这里列出可以使用 Health Connect 的应用。',
+    step3: '第 3 步. 选择 Brenvale',
+    step3Tips: 'Brenvale 请求过访问权限后才会出现在列表中。',
+    step4: '第 4 步. 允许“营养”',
+    step4Tips: 'Brenvale 写入您保存到日志的每餐营养素,不读取任何数据。',
+  },
   journal: {
     emptyJournal: '还没有记录。称量食物，在食物库中选择它，放入餐盘，再点“{0}”保存餐盘。',
     emptyToday: '今天还没有记录。称量食物并选择它，放入餐盘，再点“{0}”保存餐盘。',

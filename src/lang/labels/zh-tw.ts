@@ -112,6 +112,17 @@ export const labels: LocaleLabels = {
     cookedPer100g: '數值為每100克熟食',
     droppedValues: '數值不合理，已略去：{0}',
   },
+  healthConnect: {
+    header: '如何設定 Health Connect',
+    step1: '第 1 步. 開啟 Health Connect',
+    step1Tips: '從 Android 14 起它位於手機的設定中;較舊的手機上它是 Health Connect 應用程式。',
+    step2: '第 2 步. 輕觸「應用程式權限」',
+    step2Tips: '這裡列出可以使用 Health Connect 的應用程式。',
+    step3: '第 3 步. 選擇 Brenvale',
+    step3Tips: 'Brenvale 要求過存取權限後才會出現在清單中。',
+    step4: '第 4 步. 允許「營養」',
+    step4Tips: 'Brenvale 寫入您儲存到日誌的每餐營養素,不讀取任何資料。',
+  },
   journal: {
     emptyJournal: '還沒有記錄。秤量食物，在食物庫中選擇它，放入餐盤，再點「{0}」儲存餐盤。',
     emptyToday: '今天還沒有記錄。秤量食物並選擇它，放入餐盤，再點「{0}」儲存餐盤。',
