@@ -30,6 +30,8 @@ export const labels: LocaleLabels = {
     errVersion: 'Die Formatversion dieser Sicherung kennt die App nicht. Es wurde nichts geändert.',
     errInvalid: 'Diese Sicherung ist beschädigt oder unvollständig. Es wurde nichts geändert.',
     errWrite: 'Die Sicherung konnte nicht wiederhergestellt werden. Es wurde nichts geändert.',
+    errPrefs: "Wiederhergestellt: {n} Einträge, {f} Lebensmittel. Diese Einstellungen konnten nicht gespeichert werden, weil der Speicher des Geräts voll oder nicht verfügbar ist: {k}. Geben Sie Speicher frei und stellen Sie die Sicherung erneut wieder her.",
+    errImplausible: "Diese Sicherung enthält einen unmöglichen Wert ({v}). Es wurde nichts geändert.",
     errExport: 'Die Dateien konnten nicht erstellt werden.',
     errRange: 'Das Startdatum liegt nach dem Enddatum.',
     colDate: 'Datum',
@@ -82,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Noch keine Favoriten: Tippe bei einem Lebensmittel auf ♥',
     noCustom: 'Noch keine eigenen Lebensmittel: Tippe auf + oder den Barcode-Knopf, um eines anzulegen',
     noResults: 'Kein Lebensmittel gefunden: Versuche einen kürzeren oder anderen Namen',
+    searchFailed: "Nach diesem Text konnte nicht gesucht werden: Versuchen Sie einen kürzeren",
     emptyPlate: 'Der Teller ist leer: Wiege ein Lebensmittel und tippe dann auf „+ Teller“',
   },
   foodEditor: {
@@ -100,6 +103,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: 'Ein Barcode hat 7 bis 20 Ziffern.',
     lookupUnavailable: 'Diese Version der App kann keine Barcodes nachschlagen.',
     saveFailed: 'Das Lebensmittel konnte nicht gespeichert werden. Bitte erneut versuchen.',
+    implausibleValue: "{0}: {1} pro 100 g ist nicht möglich (höchstens {2}). Bitte korrigieren Sie den Wert.",
     deleteFailed: 'Das Lebensmittel konnte nicht gelöscht werden. Bitte erneut versuchen.',
     saved: 'Gespeichert: {0}',
     cookedWeight: 'Gewicht gegart',
@@ -161,6 +165,8 @@ export const labels: LocaleLabels = {
     reload: 'Erneut versuchen',
     downloading: 'Lebensmitteldatenbank wird geladen: {0} von {1}',
     installing: 'Lebensmitteldatenbank wird eingerichtet …',
+    noSpace: "Brenvale konnte nicht starten: Auf diesem Gerät ist nicht genug Speicher für die Lebensmitteldatenbank frei. Geben Sie Speicher frei (löschen Sie nicht mehr benötigte Dateien, Apps oder Browserdaten) und öffnen Sie Brenvale dann erneut.",
+    settingNotSaved: "Diese Einstellung konnte nicht gespeichert werden: Der Speicher des Geräts ist voll oder nicht verfügbar.",
   },
   ui: {
     demoScale: 'Demo-Waage',

@@ -30,6 +30,8 @@ export const labels: LocaleLabels = {
     errVersion: 'La app no conoce la versión del formato de esta copia. No se ha cambiado nada.',
     errInvalid: 'Esta copia está dañada o incompleta. No se ha cambiado nada.',
     errWrite: 'No se ha podido restaurar la copia. No se ha cambiado nada.',
+    errPrefs: "Entradas restauradas: {n}, alimentos: {f}. No se han podido guardar estos ajustes porque el almacenamiento del dispositivo está lleno o no está disponible: {k}. Libera espacio y vuelve a restaurar la copia.",
+    errImplausible: "Esta copia contiene un valor imposible ({v}). No se ha cambiado nada.",
     errExport: 'No se han podido crear los archivos.',
     errRange: 'La fecha de inicio es posterior a la de fin.',
     colDate: 'Fecha',
@@ -82,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Aún no hay favoritos: toca ♥ en un alimento',
     noCustom: 'Aún no hay alimentos propios: toca + o el botón de código de barras para añadir uno',
     noResults: 'No se ha encontrado ningún alimento: prueba con un nombre más corto o distinto',
+    searchFailed: "No se ha podido buscar este texto: prueba con uno más corto",
     emptyPlate: 'El plato está vacío: pesa un alimento y toca «+ plato»',
   },
   foodEditor: {
@@ -100,6 +103,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: 'Un código de barras tiene de 7 a 20 dígitos.',
     lookupUnavailable: 'Esta versión de la app no puede buscar códigos de barras.',
     saveFailed: 'No se pudo guardar el alimento. Inténtalo de nuevo.',
+    implausibleValue: "{0}: {1} por 100 g no es posible (como máximo {2}). Corrige el valor.",
     deleteFailed: 'No se pudo eliminar el alimento. Inténtalo de nuevo.',
     saved: 'Guardado: {0}',
     cookedWeight: 'Peso cocinado',
@@ -161,6 +165,8 @@ export const labels: LocaleLabels = {
     reload: 'Reintentar',
     downloading: 'Descargando la base de datos de alimentos: {0} de {1}',
     installing: 'Instalando la base de datos de alimentos…',
+    noSpace: "Brenvale no se ha podido iniciar: este dispositivo no tiene suficiente espacio libre para la base de datos de alimentos. Libera espacio (borra archivos, aplicaciones o datos de navegación que ya no necesites) y vuelve a abrir Brenvale.",
+    settingNotSaved: "No se ha podido guardar este ajuste: el almacenamiento del dispositivo está lleno o no está disponible.",
   },
   ui: {
     demoScale: 'Báscula de demostración',

@@ -30,6 +30,8 @@ export const labels: LocaleLabels = {
     errVersion: 'L’app ne connaît pas la version du format de cette sauvegarde. Rien n’a été modifié.',
     errInvalid: 'Cette sauvegarde est endommagée ou incomplète. Rien n’a été modifié.',
     errWrite: 'La sauvegarde n’a pas pu être restaurée. Rien n’a été modifié.',
+    errPrefs: "Entrées restaurées : {n}, aliments : {f}. Ces réglages n’ont pas pu être enregistrés, car le stockage de l’appareil est plein ou indisponible : {k}. Libérez de l’espace, puis restaurez à nouveau la sauvegarde.",
+    errImplausible: "Cette sauvegarde contient une valeur impossible ({v}). Rien n’a été modifié.",
     errExport: 'Les fichiers n’ont pas pu être créés.',
     errRange: 'La date de début est postérieure à la date de fin.',
     colDate: 'Date',
@@ -82,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Aucun favori : touchez ♥ sur un aliment',
     noCustom: 'Aucun aliment personnel : touchez + ou le bouton code-barres pour en ajouter un',
     noResults: 'Aucun aliment trouvé : essayez un nom plus court ou différent',
+    searchFailed: "Ce texte n’a pas pu être recherché : essayez-en un plus court",
     emptyPlate: 'L’assiette est vide : pesez un aliment, puis touchez « + assiette »',
   },
   foodEditor: {
@@ -100,6 +103,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: 'Un code-barres compte de 7 à 20 chiffres.',
     lookupUnavailable: "Cette version de l'application ne recherche pas les codes-barres.",
     saveFailed: "L'aliment n'a pas pu être enregistré. Veuillez réessayer.",
+    implausibleValue: "{0} : {1} pour 100 g est impossible (au plus {2}). Veuillez corriger la valeur.",
     deleteFailed: "L'aliment n'a pas pu être supprimé. Veuillez réessayer.",
     saved: 'Enregistré : {0}',
     cookedWeight: 'Poids cuit',
@@ -161,6 +165,8 @@ export const labels: LocaleLabels = {
     reload: 'Réessayer',
     downloading: 'Téléchargement de la base d’aliments : {0} sur {1}',
     installing: 'Installation de la base d’aliments…',
+    noSpace: "Brenvale n’a pas pu démarrer : l’appareil n’a pas assez d’espace libre pour la base de données des aliments. Libérez de l’espace (supprimez des fichiers, des applications ou des données de navigation inutiles), puis rouvrez Brenvale.",
+    settingNotSaved: "Ce réglage n’a pas pu être enregistré : le stockage de l’appareil est plein ou indisponible.",
   },
   ui: {
     demoScale: 'Balance de démo',

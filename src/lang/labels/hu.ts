@@ -30,6 +30,8 @@ export const labels: LocaleLabels = {
     errVersion: 'Az alkalmazás nem ismeri a mentés formátumának verzióját. Semmi sem változott.',
     errInvalid: 'Ez a mentés sérült vagy hiányos. Semmi sem változott.',
     errWrite: 'A mentést nem sikerült visszaállítani. Semmi sem változott.',
+    errPrefs: "Visszaállított bejegyzések: {n}, élelmiszerek: {f}. Ezeket a beállításokat nem sikerült menteni, mert az eszköz tárhelye megtelt vagy nem érhető el: {k}. Szabadítson fel helyet, majd állítsa vissza újra a mentést.",
+    errImplausible: "A mentés lehetetlen értéket tartalmaz ({v}). Semmi sem változott.",
     errExport: 'A fájlokat nem sikerült létrehozni.',
     errRange: 'A kezdő dátum későbbi a záró dátumnál.',
     colDate: 'Dátum',
@@ -82,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Még nincs kedvenc: koppints a ♥ jelre egy élelmiszernél',
     noCustom: 'Még nincs saját élelmiszer: koppints a + vagy a vonalkód gombra a hozzáadáshoz',
     noResults: 'Nincs találat: próbálj rövidebb vagy más nevet',
+    searchFailed: "Erre a szövegre nem sikerült keresni: próbáljon rövidebbet",
     emptyPlate: 'A tányér üres: mérj le egy élelmiszert, majd koppints a „+ tányér” gombra',
   },
   foodEditor: {
@@ -100,6 +103,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: 'A vonalkód 7–20 számjegyből áll.',
     lookupUnavailable: 'Az alkalmazás ezen verziója nem keres vonalkódot.',
     saveFailed: 'Az élelmiszert nem sikerült menteni. Próbálja újra.',
+    implausibleValue: "{0}: 100 g-ban {1} nem lehetséges (legfeljebb {2}). Javítsa az értéket.",
     deleteFailed: 'Az élelmiszert nem sikerült törölni. Próbálja újra.',
     saved: 'Mentve: {0}',
     cookedWeight: 'Főtt tömeg',
@@ -161,6 +165,8 @@ export const labels: LocaleLabels = {
     reload: 'Újra',
     downloading: 'Az élelmiszer-adatbázis letöltése: {0} / {1}',
     installing: 'Az élelmiszer-adatbázis telepítése…',
+    noSpace: "A Brenvale nem tudott elindulni: az eszközön nincs elég szabad tárhely az élelmiszer-adatbázishoz. Szabadítson fel helyet (törölje a már nem szükséges fájlokat, alkalmazásokat vagy böngészési adatokat), majd nyissa meg újra a Brenvale-t.",
+    settingNotSaved: "Ezt a beállítást nem sikerült menteni: az eszköz tárhelye megtelt vagy nem érhető el.",
   },
   ui: {
     demoScale: 'Bemutató mérleg',

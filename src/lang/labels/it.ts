@@ -30,6 +30,8 @@ export const labels: LocaleLabels = {
     errVersion: 'L’app non conosce la versione del formato di questo backup. Non è stato modificato nulla.',
     errInvalid: 'Questo backup è danneggiato o incompleto. Non è stato modificato nulla.',
     errWrite: 'Non è stato possibile ripristinare il backup. Non è stato modificato nulla.',
+    errPrefs: "Voci ripristinate: {n}, alimenti: {f}. Queste impostazioni non sono state salvate perché la memoria del dispositivo è piena o non disponibile: {k}. Libera spazio, poi ripristina di nuovo il backup.",
+    errImplausible: "Questo backup contiene un valore impossibile ({v}). Non è stato modificato nulla.",
     errExport: 'Non è stato possibile creare i file.',
     errRange: 'La data di inizio è successiva a quella di fine.',
     colDate: 'Data',
@@ -82,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Ancora nessun preferito: tocca ♥ su un alimento',
     noCustom: 'Ancora nessun alimento personale: tocca + o il pulsante del codice a barre per aggiungerne uno',
     noResults: 'Nessun alimento trovato: prova un nome più breve o diverso',
+    searchFailed: "Impossibile cercare questo testo: provane uno più breve",
     emptyPlate: 'Il piatto è vuoto: pesa un alimento, poi tocca «+ piatto»',
   },
   foodEditor: {
@@ -100,6 +103,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: 'Un codice a barre ha da 7 a 20 cifre.',
     lookupUnavailable: "Questa versione dell'app non cerca i codici a barre.",
     saveFailed: "Non è stato possibile salvare l'alimento. Riprova.",
+    implausibleValue: "{0}: {1} per 100 g non è possibile (al massimo {2}). Correggi il valore.",
     deleteFailed: "Non è stato possibile eliminare l'alimento. Riprova.",
     saved: 'Salvato: {0}',
     cookedWeight: 'Peso da cotto',
@@ -161,6 +165,8 @@ export const labels: LocaleLabels = {
     reload: 'Riprova',
     downloading: 'Download della banca dati degli alimenti: {0} di {1}',
     installing: 'Installazione della banca dati degli alimenti…',
+    noSpace: "Impossibile avviare Brenvale: il dispositivo non ha spazio libero sufficiente per la banca dati degli alimenti. Libera spazio (elimina file, app o dati di navigazione che non ti servono più), poi riapri Brenvale.",
+    settingNotSaved: "Impossibile salvare questa impostazione: la memoria del dispositivo è piena o non disponibile.",
   },
   ui: {
     demoScale: 'Bilancia demo',

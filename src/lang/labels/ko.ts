@@ -29,6 +29,8 @@ export const labels: LocaleLabels = {
     errVersion: '앱이 이 백업의 형식 버전을 알지 못합니다. 아무것도 바뀌지 않았습니다.',
     errInvalid: '이 백업은 손상되었거나 불완전합니다. 아무것도 바뀌지 않았습니다.',
     errWrite: '백업을 복원하지 못했습니다. 아무것도 바뀌지 않았습니다.',
+    errPrefs: "기록 {n}개와 식품 {f}개를 복원했습니다. 기기의 저장 공간이 가득 찼거나 사용할 수 없어 다음 설정을 저장하지 못했습니다: {k}. 공간을 확보한 다음 백업을 다시 복원하세요.",
+    errImplausible: "이 백업에 있을 수 없는 값이 있습니다({v}). 아무것도 바뀌지 않았습니다.",
     errExport: '파일을 만들지 못했습니다.',
     errRange: '시작일이 종료일보다 늦습니다.',
     colDate: '날짜',
@@ -81,6 +83,7 @@ export const labels: LocaleLabels = {
     noFavorites: '즐겨찾기가 아직 없습니다: 음식에서 ♥를 누르세요',
     noCustom: '직접 만든 음식이 아직 없습니다: + 또는 바코드 버튼을 눌러 추가하세요',
     noResults: '음식을 찾지 못했습니다: 더 짧거나 다른 이름으로 검색해 보세요',
+    searchFailed: "이 텍스트로는 검색할 수 없습니다. 더 짧게 입력해 보세요",
     emptyPlate: '접시가 비어 있습니다: 음식을 잰 다음 "+ 접시"를 누르세요',
   },
   foodEditor: {
@@ -99,6 +102,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: '바코드는 7~20자리 숫자입니다.',
     lookupUnavailable: '이 버전의 앱에서는 바코드 조회를 사용할 수 없습니다.',
     saveFailed: '식품을 저장하지 못했습니다. 다시 시도하세요.',
+    implausibleValue: "{0}: 100g당 {1}은(는) 불가능한 값입니다(최대 {2}). 값을 고치세요.",
     deleteFailed: '식품을 삭제하지 못했습니다. 다시 시도하세요.',
     saved: '저장됨: {0}',
     cookedWeight: '조리 후 무게',
@@ -160,6 +164,8 @@ export const labels: LocaleLabels = {
     reload: '다시 시도',
     downloading: '식품 데이터베이스 내려받는 중: {0} / {1}',
     installing: '식품 데이터베이스 설치 중…',
+    noSpace: "Brenvale을 시작할 수 없습니다. 이 기기에 식품 데이터베이스를 위한 여유 저장 공간이 부족합니다. 더 이상 필요 없는 파일, 앱 또는 인터넷 사용 기록 데이터를 삭제해 공간을 확보한 다음 Brenvale을 다시 여세요.",
+    settingNotSaved: "이 설정을 저장할 수 없습니다. 기기의 저장 공간이 가득 찼거나 사용할 수 없습니다.",
   },
   ui: {
     demoScale: '데모 저울',

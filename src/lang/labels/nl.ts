@@ -30,6 +30,8 @@ export const labels: LocaleLabels = {
     errVersion: 'De app kent de formaatversie van deze back-up niet. Er is niets gewijzigd.',
     errInvalid: 'Deze back-up is beschadigd of onvolledig. Er is niets gewijzigd.',
     errWrite: 'De back-up kon niet worden teruggezet. Er is niets gewijzigd.',
+    errPrefs: "Teruggezet: {n} items, {f} voedingsmiddelen. Deze instellingen konden niet worden opgeslagen, omdat de opslag van het apparaat vol of niet beschikbaar is: {k}. Maak ruimte vrij en zet de back-up opnieuw terug.",
+    errImplausible: "Deze back-up bevat een onmogelijke waarde ({v}). Er is niets gewijzigd.",
     errExport: 'De bestanden konden niet worden gemaakt.',
     errRange: 'De begindatum ligt na de einddatum.',
     colDate: 'Datum',
@@ -82,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Nog geen favorieten: tik op ♥ bij een voedingsmiddel',
     noCustom: 'Nog geen eigen voedingsmiddelen: tik op + of de barcodeknop om er een toe te voegen',
     noResults: 'Geen voedingsmiddel gevonden: probeer een kortere of andere naam',
+    searchFailed: "Op deze tekst kon niet worden gezocht: probeer een kortere",
     emptyPlate: 'Het bord is leeg: weeg een voedingsmiddel en tik dan op "+ bord"',
   },
   foodEditor: {
@@ -100,6 +103,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: 'Een streepjescode heeft 7 tot 20 cijfers.',
     lookupUnavailable: 'Deze versie van de app kan geen streepjescodes opzoeken.',
     saveFailed: 'Het voedingsmiddel kon niet worden opgeslagen. Probeer het opnieuw.',
+    implausibleValue: "{0}: {1} per 100 g is niet mogelijk (hoogstens {2}). Corrigeer de waarde.",
     deleteFailed: 'Het voedingsmiddel kon niet worden verwijderd. Probeer het opnieuw.',
     saved: 'Opgeslagen: {0}',
     cookedWeight: 'Gewicht na bereiding',
@@ -161,6 +165,8 @@ export const labels: LocaleLabels = {
     reload: 'Opnieuw proberen',
     downloading: 'Voedingsdatabase downloaden: {0} van {1}',
     installing: 'Voedingsdatabase installeren…',
+    noSpace: "Brenvale kon niet starten: dit apparaat heeft niet genoeg vrije opslag voor de voedingsdatabase. Maak ruimte vrij (verwijder bestanden, apps of browsegegevens die u niet meer nodig hebt) en open Brenvale daarna opnieuw.",
+    settingNotSaved: "Deze instelling kon niet worden opgeslagen: de opslag van het apparaat is vol of niet beschikbaar.",
   },
   ui: {
     demoScale: 'Demoweegschaal',

@@ -30,6 +30,8 @@ export const labels: LocaleLabels = {
     errVersion: 'Aplikacja nie zna wersji formatu tej kopii. Nic nie zostało zmienione.',
     errInvalid: 'Ta kopia jest uszkodzona lub niepełna. Nic nie zostało zmienione.',
     errWrite: 'Nie udało się przywrócić kopii. Nic nie zostało zmienione.',
+    errPrefs: "Przywrócono wpisy: {n}, produkty: {f}. Tych ustawień nie udało się zapisać, bo pamięć urządzenia jest pełna lub niedostępna: {k}. Zwolnij miejsce i przywróć kopię ponownie.",
+    errImplausible: "Kopia zawiera wartość, która nie może być prawdziwa ({v}). Nic nie zostało zmienione.",
     errExport: 'Nie udało się utworzyć plików.',
     errRange: 'Data początkowa jest późniejsza niż końcowa.',
     colDate: 'Data',
@@ -82,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Brak ulubionych: dotknij ♥ przy produkcie',
     noCustom: 'Brak własnych produktów: dotknij + lub przycisku kodu kreskowego, aby dodać',
     noResults: 'Nie znaleziono produktu: spróbuj krótszej lub innej nazwy',
+    searchFailed: "Nie udało się wyszukać tego tekstu: spróbuj krótszego",
     emptyPlate: 'Talerz jest pusty: zważ produkt i dotknij „+ talerz”',
   },
   foodEditor: {
@@ -100,6 +103,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: 'Kod kreskowy ma od 7 do 20 cyfr.',
     lookupUnavailable: 'Ta wersja aplikacji nie wyszukuje kodów kreskowych.',
     saveFailed: 'Nie udało się zapisać produktu. Spróbuj ponownie.',
+    implausibleValue: "{0}: {1} na 100 g to niemożliwa wartość (najwyżej {2}). Popraw ją.",
     deleteFailed: 'Nie udało się usunąć produktu. Spróbuj ponownie.',
     saved: 'Zapisano: {0}',
     cookedWeight: 'Waga po ugotowaniu',
@@ -161,6 +165,8 @@ export const labels: LocaleLabels = {
     reload: 'Spróbuj ponownie',
     downloading: 'Pobieranie bazy produktów: {0} z {1}',
     installing: 'Instalowanie bazy produktów…',
+    noSpace: "Nie udało się uruchomić Brenvale: na tym urządzeniu brakuje wolnego miejsca na bazę produktów. Zwolnij trochę miejsca (usuń niepotrzebne pliki, aplikacje lub dane przeglądania), a następnie otwórz Brenvale ponownie.",
+    settingNotSaved: "Nie udało się zapisać tego ustawienia: pamięć urządzenia jest pełna lub niedostępna.",
   },
   ui: {
     demoScale: 'Waga demonstracyjna',

@@ -30,6 +30,8 @@ export const labels: LocaleLabels = {
     errVersion: 'A app não conhece a versão do formato desta cópia. Nada foi alterado.',
     errInvalid: 'Esta cópia está danificada ou incompleta. Nada foi alterado.',
     errWrite: 'Não foi possível restaurar a cópia. Nada foi alterado.',
+    errPrefs: "Registos restaurados: {n}, alimentos: {f}. Estas definições não foram guardadas, porque o armazenamento do dispositivo está cheio ou indisponível: {k}. Liberte espaço e restaure a cópia novamente.",
+    errImplausible: "Esta cópia contém um valor impossível ({v}). Nada foi alterado.",
     errExport: 'Não foi possível criar os ficheiros.',
     errRange: 'A data de início é posterior à data de fim.',
     colDate: 'Data',
@@ -82,6 +84,7 @@ export const labels: LocaleLabels = {
     noFavorites: 'Ainda não há favoritos: toque em ♥ num alimento',
     noCustom: 'Ainda não há alimentos próprios: toque em + ou no botão de código de barras para adicionar',
     noResults: 'Nenhum alimento encontrado: experimente um nome mais curto ou diferente',
+    searchFailed: "Não foi possível pesquisar este texto: experimente um mais curto",
     emptyPlate: 'O prato está vazio: pese um alimento e toque em «+ prato»',
   },
   foodEditor: {
@@ -100,6 +103,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: 'Um código de barras tem de 7 a 20 dígitos.',
     lookupUnavailable: 'Esta versão da aplicação não procura códigos de barras.',
     saveFailed: 'Não foi possível guardar o alimento. Tente novamente.',
+    implausibleValue: "{0}: {1} por 100 g não é possível (no máximo {2}). Corrija o valor.",
     deleteFailed: 'Não foi possível eliminar o alimento. Tente novamente.',
     saved: 'Guardado: {0}',
     cookedWeight: 'Peso cozinhado',
@@ -161,6 +165,8 @@ export const labels: LocaleLabels = {
     reload: 'Tentar novamente',
     downloading: 'A transferir a base de dados de alimentos: {0} de {1}',
     installing: 'A instalar a base de dados de alimentos…',
+    noSpace: "Não foi possível iniciar o Brenvale: este dispositivo não tem espaço livre suficiente para a base de dados de alimentos. Liberte espaço (apague ficheiros, aplicações ou dados de navegação de que já não precisa) e volte a abrir o Brenvale.",
+    settingNotSaved: "Não foi possível guardar esta definição: o armazenamento do dispositivo está cheio ou indisponível.",
   },
   ui: {
     demoScale: 'Balança de demonstração',

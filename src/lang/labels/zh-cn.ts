@@ -29,6 +29,8 @@ export const labels: LocaleLabels = {
     errVersion: '此备份的格式版本无法识别。未做任何更改。',
     errInvalid: '此备份已损坏或不完整。未做任何更改。',
     errWrite: '无法恢复此备份。未做任何更改。',
+    errPrefs: "已恢复 {n} 条记录和 {f} 种食物。由于设备存储空间已满或不可用，以下设置未能保存：{k}。请释放一些空间，然后再次恢复此备份。",
+    errImplausible: "此备份包含不可能的数值（{v}）。未做任何更改。",
     errExport: '无法创建文件。',
     errRange: '开始日期晚于结束日期。',
     colDate: '日期',
@@ -80,6 +82,7 @@ export const labels: LocaleLabels = {
     noFavorites: '还没有收藏：在食物详情中点按 ♥',
     noCustom: '还没有自定义食物：点按 + 或条形码按钮添加',
     noResults: '没有找到食物：请尝试更短或其他的名称',
+    searchFailed: "无法搜索此文本：请尝试更短的文本",
     emptyPlate: '餐盘是空的：称量食物后点按“+ 餐盘”',
   },
   foodEditor: {
@@ -98,6 +101,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: '条码应为7到20位数字。',
     lookupUnavailable: '此版本的应用不支持条码查询。',
     saveFailed: '食物未能保存，请重试。',
+    implausibleValue: "{0}：每 100 克 {1} 不可能（最多 {2}）。请更正该数值。",
     deleteFailed: '食物未能删除，请重试。',
     saved: '已保存：{0}',
     cookedWeight: '熟重',
@@ -159,6 +163,8 @@ export const labels: LocaleLabels = {
     reload: '重试',
     downloading: '正在下载食物数据库：{0} / {1}',
     installing: '正在安装食物数据库…',
+    noSpace: "Brenvale 无法启动：此设备没有足够的可用存储空间来安装食物数据库。请释放一些空间（删除不再需要的文件、应用或浏览数据），然后重新打开 Brenvale。",
+    settingNotSaved: "无法保存此设置：设备存储空间已满或不可用。",
   },
   ui: {
     demoScale: '演示秤',

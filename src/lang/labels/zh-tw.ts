@@ -29,6 +29,8 @@ export const labels: LocaleLabels = {
     errVersion: '此備份的格式版本無法辨識。未做任何變更。',
     errInvalid: '此備份已損壞或不完整。未做任何變更。',
     errWrite: '無法還原此備份。未做任何變更。',
+    errPrefs: "已還原 {n} 筆記錄和 {f} 種食物。由於裝置儲存空間已滿或無法使用，以下設定未能儲存：{k}。請釋放一些空間，然後再次還原此備份。",
+    errImplausible: "此備份包含不可能的數值（{v}）。未做任何變更。",
     errExport: '無法建立檔案。',
     errRange: '開始日期晚於結束日期。',
     colDate: '日期',
@@ -80,6 +82,7 @@ export const labels: LocaleLabels = {
     noFavorites: '還沒有收藏：在食物詳情中點按 ♥',
     noCustom: '還沒有自訂食物：點按 + 或條碼按鈕新增',
     noResults: '找不到食物：請嘗試更短或其他的名稱',
+    searchFailed: "無法搜尋此文字：請嘗試較短的文字",
     emptyPlate: '餐盤是空的：秤量食物後點按「+ 餐盤」',
   },
   foodEditor: {
@@ -98,6 +101,7 @@ export const labels: LocaleLabels = {
     lookupInvalid: '條碼應為7到20位數字。',
     lookupUnavailable: '此版本的應用程式不支援條碼查詢。',
     saveFailed: '食物未能儲存，請重試。',
+    implausibleValue: "{0}：每 100 公克 {1} 不可能（最多 {2}）。請更正此數值。",
     deleteFailed: '食物未能刪除，請重試。',
     saved: '已儲存：{0}',
     cookedWeight: '熟重',
@@ -159,6 +163,8 @@ export const labels: LocaleLabels = {
     reload: '重試',
     downloading: '正在下載食物資料庫：{0} / {1}',
     installing: '正在安裝食物資料庫…',
+    noSpace: "Brenvale 無法啟動：此裝置沒有足夠的可用儲存空間來安裝食物資料庫。請釋放一些空間（刪除不再需要的檔案、應用程式或瀏覽資料），然後重新開啟 Brenvale。",
+    settingNotSaved: "無法儲存此設定：裝置儲存空間已滿或無法使用。",
   },
   ui: {
     demoScale: '示範秤',
