@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { ROOT, type BenchSection } from '../bench-util';
 import { readTypedWords } from '../build-db';
 import { WORD_LANGUAGES } from '../search-words';
-import { BenchServer } from './goals';
+import { BenchServer } from './goals/server';
 
 const PORT = Number(process.env.BENCH_FIND_PORT ?? 4294);
 const DIST = process.env.BENCH_FIND_DIST ?? 'dist-bench-find';

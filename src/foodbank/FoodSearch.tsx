@@ -42,11 +42,12 @@ export function IndexHint({ tag }: { tag: string }) {
   );
 }
 
-/** The lists shown and the text they belong to (null until the first answer). */
+/** The lists shown and the text they belong to (null until the first answer); `failed` when that search could not run. */
 interface Shown {
   list: FoodListInfo[];
   best: FoodListInfo[];
   answered: string | null;
+  failed: boolean;
 }
 
 /** Height of the headings above and below the best matches. */
@@ -54,15 +55,15 @@ const BEST_HEADING_HEIGHT = 25;
 
 /** What the result list shows; only the list subscribes, so a keystroke does not draw the whole page again. */
 class ShownResults {
-  private shown: Shown = { list: [], best: [], answered: null };
+  private shown: Shown = { list: [], best: [], answered: null, failed: false };
   private readonly listeners = new Set<() => void>();
   get = (): Shown => this.shown;
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-  set(answer: SearchAnswer, answered: string | null): void {
-    this.shown = { ...answer, answered };
+  set(answer: SearchAnswer, answered: string | null, failed = false): void {
+    this.shown = { ...answer, answered, failed };
     for (const l of [...this.listeners]) l();
   }
 }
@@ -96,7 +97,10 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
         const best = value.trim() === '' ? [] : bestOf(value, [...list, ...own], () => null, context.current);
         return { best, list: withOwnRows(list, own) };
       });
-      void results.issue(found, apply);
+      // A query SQLite refuses (a pasted text too long for a pattern) shows no rows and says so, never the last text's.
+      void results.issue(found, apply, () => {
+        if (alive.current) shown.set({ list: [], best: [] }, value, true);
+      });
     },
     [groupNo, helper, results, shown],
   );
@@ -212,7 +216,7 @@ function SearchResults({ shown }: { shown: ShownResults }) {
   const sl = searchLabels.use();
   const el = emptyStateLabels.use();
   const nav = useNavigator();
-  const { list, best, answered } = useSyncExternalStore(shown.subscribe, shown.get);
+  const { list, best, answered, failed } = useSyncExternalStore(shown.subscribe, shown.get);
   const headingId = useId();
   const [touchedCode, setTouchedCode] = useState<number | null>(null);
   const [, setSelected] = useState(() => Food.getInstance().selectedCode);
@@ -260,7 +264,7 @@ function SearchResults({ shown }: { shown: ShownResults }) {
     ) : null;
   return (
     <>
-      {answered !== null && answered.trim() !== '' && list.length === 0 ? <EmptyState text={el.noResults} /> : null}
+      {failed ? <EmptyState text={el.searchFailed} /> : answered !== null && answered.trim() !== '' && list.length === 0 ? <EmptyState text={el.noResults} /> : null}
       <div className="fb-list" data-results-for={answered ?? undefined} data-best={best.length}>
         <AzListView
           label={ul.foods}

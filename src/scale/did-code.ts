@@ -1,16 +1,5 @@
-import { Global } from '../base/global';
-
 /**
- * The scale's identity code, kept in the preferences through `Global` (never
- * cached, so a newly reported code counts from the next read).
+ * The scale's identity code as the scale feature reads and writes it; kept in
+ * the preferences (src/base/did-value.ts), never cached.
  */
-
-/** Identity code last reported by the scale; 0 when none was ever received (or the store is not open). */
-export function getDidValue(): number {
-  return Global.getDidValue();
-}
-
-/** Stores the identity code the scale reported. */
-export function setDidValue(code: number): Promise<void> {
-  return Global.setDidValue(code);
-}
+export { getDidValue, setDidValue } from '../base/did-value';

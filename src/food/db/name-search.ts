@@ -3,6 +3,7 @@
  * WHERE condition the statement binds them in, and the same test in
  * JavaScript for names held in memory (like-pattern.ts).
  */
+import { cleanText } from '../../base/clean-text';
 import { foldName } from '../name-fold';
 import { compileLike, type LikeMatcher } from './like-pattern';
 
@@ -21,7 +22,9 @@ export interface NameSearch {
 }
 
 export function buildNameSearch(text: string): NameSearch {
-  const folded = foldName(text);
+  // Both searches (the names in memory and SQLite) come here: U+0000, which SQLite would cut the pattern at, and the
+  // other control and bidi characters are dropped from the typed text the same way for both.
+  const folded = foldName(cleanText(text));
   const words = folded
     .split(' ')
     .filter((w) => w.length >= 3 && w !== 'and');
@@ -73,7 +76,7 @@ export interface NameTerms {
  */
 export function nameTerms(text: string): NameTerms {
   const { phrase, words } = buildNameSearch(text);
-  const folded = foldName(text).trim();
+  const folded = foldName(cleanText(text)).trim();
   const anyStart = SHORT_WORD.test(folded) ? wordStartPatterns(folded) : null;
   return { phrase, allWords: words.length < 2 ? null : [...new Set(words)], anyStart };
 }
@@ -99,7 +102,7 @@ export function nameMatcher(text: string): LikeMatcher | null {
   if (anyStart !== null) {
     // The word-start patterns in one expression: the word at the start, or after one of the characters before
     // a word (the word is one or two letters, nothing a regular expression reads otherwise).
-    const starts = new RegExp(`(?:^|[${WORD_START_CLASS}])${foldName(text).trim()}`);
+    const starts = new RegExp(`(?:^|[${WORD_START_CLASS}])${foldName(cleanText(text)).trim()}`);
     return (v) => starts.test(v);
   }
   const phraseMatch = compileLike(phrase);
