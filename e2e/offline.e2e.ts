@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { contentType } from '../scripts/content-types';
 import { openApp, skipProfilePrompt } from './helpers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -113,17 +114,6 @@ test('a file kept for later is cached as it is first used', async ({ page, reque
  * download. Counts the requests for each path.
  */
 async function countingServer(dir: string) {
-  const TYPES: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8',
-    '.json': 'application/json',
-    '.webmanifest': 'application/manifest+json',
-    '.svg': 'image/svg+xml',
-    '.wasm': 'application/wasm',
-    '.png': 'image/png',
-    '.mp3': 'audio/mpeg',
-  };
   const counts = new Map<string, number>();
   const server = createServer((req, res) => {
     let path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -134,7 +124,7 @@ async function countingServer(dir: string) {
       file = join(dir, 'index.html');
     }
     counts.set(path, (counts.get(path) ?? 0) + 1);
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' }).end(readFileSync(file));
+    res.writeHead(200, { 'content-type': contentType(extname(file)), 'cache-control': 'no-cache' }).end(readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, counts, close: () => server.close() };

@@ -10,19 +10,7 @@ import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-const TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.mp3': 'audio/mpeg',
-  '.ttf': 'font/ttf',
-};
+import { contentType } from '../../content-types';
 
 /**
  * Files a web server sends compressed (gzip). Everything else goes as it is,
@@ -72,7 +60,7 @@ export class BenchServer {
         }
       }
       const ext = extname(file);
-      const headers: Record<string, string> = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+      const headers: Record<string, string> = { 'content-type': contentType(ext), 'cache-control': 'no-cache' };
       let body: Buffer;
       if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
         let z = this.gz.get(file);
