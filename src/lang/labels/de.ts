@@ -102,6 +102,8 @@ export const labels: LocaleLabels = {
     saveFailed: 'Das Lebensmittel konnte nicht gespeichert werden. Bitte erneut versuchen.',
     deleteFailed: 'Das Lebensmittel konnte nicht gelöscht werden. Bitte erneut versuchen.',
     saved: 'Gespeichert: {0}',
+    detailFailed: 'Die Daten dieses Lebensmittels konnten nicht gelesen werden. Gehe zurück oder versuche es erneut.',
+    tryAgain: 'Erneut versuchen',
     cookedWeight: 'Gewicht gegart',
     cookedWeightUnset: 'Fertiges Gericht wiegen',
     cookedFromScale: 'Gewicht von der Waage übernehmen',

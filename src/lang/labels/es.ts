@@ -102,6 +102,8 @@ export const labels: LocaleLabels = {
     saveFailed: 'No se pudo guardar el alimento. Inténtalo de nuevo.',
     deleteFailed: 'No se pudo eliminar el alimento. Inténtalo de nuevo.',
     saved: 'Guardado: {0}',
+    detailFailed: 'No se han podido leer los datos de este alimento. Vuelve atrás o inténtalo de nuevo.',
+    tryAgain: 'Reintentar',
     cookedWeight: 'Peso cocinado',
     cookedWeightUnset: 'Pesa el plato terminado',
     cookedFromScale: 'usar el peso de la báscula',

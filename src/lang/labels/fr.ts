@@ -102,6 +102,8 @@ export const labels: LocaleLabels = {
     saveFailed: "L'aliment n'a pas pu être enregistré. Veuillez réessayer.",
     deleteFailed: "L'aliment n'a pas pu être supprimé. Veuillez réessayer.",
     saved: 'Enregistré : {0}',
+    detailFailed: 'Les données de cet aliment n’ont pas pu être lues. Revenez en arrière ou réessayez.',
+    tryAgain: 'Réessayer',
     cookedWeight: 'Poids cuit',
     cookedWeightUnset: 'Pesez le plat terminé',
     cookedFromScale: 'prendre le poids de la balance',

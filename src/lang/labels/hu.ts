@@ -102,6 +102,8 @@ export const labels: LocaleLabels = {
     saveFailed: 'Az élelmiszert nem sikerült menteni. Próbálja újra.',
     deleteFailed: 'Az élelmiszert nem sikerült törölni. Próbálja újra.',
     saved: 'Mentve: {0}',
+    detailFailed: 'Az étel adatait nem sikerült beolvasni. Lépjen vissza, vagy próbálja újra.',
+    tryAgain: 'Újra',
     cookedWeight: 'Főtt tömeg',
     cookedWeightUnset: 'Mérje le a kész ételt',
     cookedFromScale: 'a mérleg által mutatott tömeg átvétele',

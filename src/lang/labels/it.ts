@@ -102,6 +102,8 @@ export const labels: LocaleLabels = {
     saveFailed: "Non è stato possibile salvare l'alimento. Riprova.",
     deleteFailed: "Non è stato possibile eliminare l'alimento. Riprova.",
     saved: 'Salvato: {0}',
+    detailFailed: 'Non è stato possibile leggere i dati di questo alimento. Torna indietro o riprova.',
+    tryAgain: 'Riprova',
     cookedWeight: 'Peso da cotto',
     cookedWeightUnset: 'Pesa il piatto finito',
     cookedFromScale: 'usa il peso sulla bilancia',

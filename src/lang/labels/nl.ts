@@ -102,6 +102,8 @@ export const labels: LocaleLabels = {
     saveFailed: 'Het voedingsmiddel kon niet worden opgeslagen. Probeer het opnieuw.',
     deleteFailed: 'Het voedingsmiddel kon niet worden verwijderd. Probeer het opnieuw.',
     saved: 'Opgeslagen: {0}',
+    detailFailed: 'De gegevens van dit voedingsmiddel konden niet worden gelezen. Ga terug of probeer het opnieuw.',
+    tryAgain: 'Opnieuw proberen',
     cookedWeight: 'Gewicht na bereiding',
     cookedWeightUnset: 'Weeg het bereide gerecht',
     cookedFromScale: 'gewicht van de weegschaal nemen',

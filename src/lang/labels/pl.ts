@@ -102,6 +102,8 @@ export const labels: LocaleLabels = {
     saveFailed: 'Nie udało się zapisać produktu. Spróbuj ponownie.',
     deleteFailed: 'Nie udało się usunąć produktu. Spróbuj ponownie.',
     saved: 'Zapisano: {0}',
+    detailFailed: 'Nie udało się odczytać danych tego produktu. Wróć lub spróbuj ponownie.',
+    tryAgain: 'Spróbuj ponownie',
     cookedWeight: 'Waga po ugotowaniu',
     cookedWeightUnset: 'Zważ gotowe danie',
     cookedFromScale: 'przyjmij wskazanie wagi',

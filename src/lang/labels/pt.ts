@@ -102,6 +102,8 @@ export const labels: LocaleLabels = {
     saveFailed: 'Não foi possível guardar o alimento. Tente novamente.',
     deleteFailed: 'Não foi possível eliminar o alimento. Tente novamente.',
     saved: 'Guardado: {0}',
+    detailFailed: 'Não foi possível ler os dados deste alimento. Volte atrás ou tente de novo.',
+    tryAgain: 'Tentar de novo',
     cookedWeight: 'Peso cozinhado',
     cookedWeightUnset: 'Pese o prato pronto',
     cookedFromScale: 'usar o peso da balança',

@@ -100,6 +100,8 @@ export const labels: LocaleLabels = {
     saveFailed: '食物未能保存，请重试。',
     deleteFailed: '食物未能删除，请重试。',
     saved: '已保存：{0}',
+    detailFailed: '无法读取该食物的数据。请返回或重试。',
+    tryAgain: '重试',
     cookedWeight: '熟重',
     cookedWeightUnset: '称量做好的菜',
     cookedFromScale: '使用秤上的重量',

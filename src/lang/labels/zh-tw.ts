@@ -100,6 +100,8 @@ export const labels: LocaleLabels = {
     saveFailed: '食物未能儲存，請重試。',
     deleteFailed: '食物未能刪除，請重試。',
     saved: '已儲存：{0}',
+    detailFailed: '無法讀取此食物的資料。請返回或再試一次。',
+    tryAgain: '再試一次',
     cookedWeight: '熟重',
     cookedWeightUnset: '秤量做好的菜',
     cookedFromScale: '使用秤上的重量',
