@@ -84,6 +84,15 @@ export class AppTheme {
     AppThemeBloc.getInstance().changeAppTheme(AppTheme.getAppThemeColor());
   }
 
+  /**
+   * A new identity code: without a chosen theme colour, the colour that
+   * follows from the code (blue for code 5, stored then) goes to every screen.
+   */
+  static identityChanged(): void {
+    if (isThemeColorName(SpUtil.getString('key_theme_color'))) return;
+    AppThemeBloc.getInstance().changeAppTheme(AppTheme.getAppThemeColor());
+  }
+
   static getAppTheme(): ReplayEmitter<string> {
     return AppThemeBloc.getInstance().stream;
   }

@@ -1,3 +1,4 @@
+import { AppTheme } from '../base/app-theme';
 import { Global } from '../base/global';
 
 /**
@@ -10,7 +11,11 @@ export function getDidValue(): number {
   return Global.getDidValue();
 }
 
-/** Stores the identity code the scale reported. */
-export function setDidValue(code: number): Promise<void> {
-  return Global.setDidValue(code);
+/**
+ * Stores the identity code the scale reported; an edition's own theme colour
+ * (where the user chose none) shows at once, not from the next start.
+ */
+export async function setDidValue(code: number): Promise<void> {
+  await Global.setDidValue(code);
+  AppTheme.identityChanged();
 }
