@@ -16,6 +16,8 @@ const NO_FEATURE = {
   message: 'base/ and widgets/ know no feature: move the shared piece down, or into the feature that owns it.',
 };
 const NO_REACT = { group: ['react', 'react-dom', 'react/*'], message: 'Domain modules do not import React.' };
+// base/global.ts also wraps pages for the UI toolkit; the identity code it offers is in base/did-value.ts.
+const NO_UI_GLOBAL = { group: ['**/base/global'], message: 'Domain modules read the identity code from base/did-value, not through the UI\'s Global.' };
 const CONTRACTS_ONLY = {
   group: ['**/platform/*/capacitor', '**/platform/*/web', '**/platform/*/node', '**/platform/select', '@capacitor/*'],
   message: 'Domain modules use platform contracts only.',
@@ -41,7 +43,7 @@ export default tseslint.config(
   {
     files: DOMAIN,
     ignores: ['**/*.test.ts', '**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [NO_ROOF, NO_REACT, CONTRACTS_ONLY] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [NO_ROOF, NO_REACT, NO_UI_GLOBAL, CONTRACTS_ONLY] }] },
   },
   {
     files: ['src/base/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],

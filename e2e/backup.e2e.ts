@@ -158,3 +158,50 @@ test('a file that is not a backup is refused with a message', async ({ page }, t
   await expect(page.locator('.action-sheet')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+/** Makes the preferences store refuse every write, as a full storage does. */
+async function fillPreferenceStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('CapacitorStorage.')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+}
+
+test('a restore whose settings the full storage refuses says so and names them; the profile shown is the stored one', async ({ page }) => {
+  const errors = await openWithHooks(page);
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.UserName', 's:Ada Lovelace');
+    localStorage.setItem('CapacitorStorage.UserTargetIntake', 'i:1900');
+  });
+  await page.reload();
+  await page.waitForFunction(() => !!(window as SelfTestWindow).brenvaleBackup);
+  await openBackupPage(page);
+  const downloaded = page.waitForEvent('download');
+  await top(page).getByRole('button', { name: 'Create backup' }).click();
+  const backupFile = await (await downloaded).path();
+  await expect(top(page).getByRole('status').filter({ hasText: 'Backup created.' })).toBeVisible();
+
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.UserName', 's:Bo');
+    localStorage.setItem('CapacitorStorage.UserTargetIntake', 'i:2100');
+  });
+  await page.reload();
+  await page.waitForFunction(() => !!(window as SelfTestWindow).brenvaleBackup);
+  await fillPreferenceStorage(page);
+  await openBackupPage(page);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: 'Restore from backup' }).click();
+  await (await chooser).setFiles(backupFile);
+  await page.locator('.action-sheet').getByRole('button', { name: 'Restore', exact: true }).click();
+  const alert = top(page).getByRole('alert');
+  await expect(alert).toContainText('These settings could not be saved');
+  await expect(alert).toContainText('UserName');
+  await expect(alert).toContainText('UserTargetIntake');
+  await expect(top(page).getByRole('status').filter({ hasText: 'Restored.' })).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'back', exact: true }).click();
+  await expect(page.locator('.setting-home').getByRole('button', { name: /My Profile/ })).toContainText('Bo');
+  expect(errors).toEqual([]);
+});

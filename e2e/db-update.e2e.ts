@@ -76,6 +76,42 @@ test('a food database download cut off at a 512-byte boundary is not installed; 
   expect(await page.evaluate(() => (window as SelfTestWindow).brenvaleSelfTest!.search('apples raw with skin'))).toContain('Apples, raw, with skin');
 });
 
+test('after a refused food database download the next ones go past every cache: asked again, then under a fresh address', async ({ page }) => {
+  const whole = assetBytes();
+  const cut = whole.slice(0, Math.floor(whole.length / 2 / 512) * 512);
+  const asked: string[] = [];
+  let body = cut;
+  await page.route(/\/assets\/fonts\/font-x\.ttf(\?.*)?$/, (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'font/ttf', body: Buffer.from(body) });
+  });
+  // The cache mode each start's download asks for, kept across the reloads of "Try again".
+  await page.addInitScript(() => {
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      if (String(input instanceof Request ? input.url : input).includes('/font-x.ttf')) {
+        sessionStorage.setItem('cacheModes', `${sessionStorage.getItem('cacheModes') ?? ''}${init?.cache ?? 'default'},`);
+      }
+      return fetch(input, init);
+    };
+  });
+  await page.goto('/?selftest');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'failed');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(() => asked.length).toBe(2);
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'failed');
+  body = whole;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+  expect(await page.evaluate(() => sessionStorage.getItem('cacheModes'))).toBe('default,reload,reload,');
+  expect(asked.map((url) => new URL(url).search !== '')).toEqual([false, false, true]);
+  // Installed: the next start downloads nothing.
+  await openApp(page, '?selftest');
+  await selfTests(page);
+  expect(await opening(page)).toMatchObject({ installed: false });
+  expect(asked).toHaveLength(3);
+});
+
 test('a changed food database reaches an installed app at its next start, with the journal and favourites carried once', async ({ page }) => {
   const errors = await openApp(page, '?selftest');
   await selfTests(page);

@@ -306,8 +306,8 @@ test.describe('barcode food editor', () => {
     await expect(nameField(editor)).toHaveValue('Apfelsaft naturtrüb');
     await expect(valueOf(editor, '208')).toHaveText('239.0'); // 1000 kJ ÷ 4.184
     await expect(valueOf(editor, '203')).toHaveText('3.0');
-    await expect(valueOf(editor, '204')).toHaveText('0.0'); // 150 g fat per 100 g dropped
-    await expect(valueOf(editor, '601')).toHaveText('0.0'); // negative cholesterol dropped
+    await expect(valueOf(editor, '204')).toHaveText('–'); // 150 g fat per 100 g dropped: no value
+    await expect(valueOf(editor, '601')).toHaveText('–'); // negative cholesterol dropped
     await expect(valueOf(editor, '307')).toHaveText('400.0');
     await expect(editor.getByTestId('lookup-dropped')).toHaveText('Left out as implausible: Fat, Cholesterol');
     expect(realErrors(errors)).toEqual([]);
@@ -325,7 +325,7 @@ test.describe('barcode food editor', () => {
     await lookUp(editor, '9999999999994');
     await expect(toast(page)).toHaveText('Not found');
     await expect(nameField(editor)).toHaveValue('');
-    await expect(valueOf(editor, '208')).toHaveText('0.0');
+    await expect(valueOf(editor, '208')).toHaveText('–');
     await expect(editor.getByRole('textbox', { name: 'barcode' })).toHaveValue('9999999999994');
 
     await lookUp(editor, '4012345678925');

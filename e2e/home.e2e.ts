@@ -94,6 +94,42 @@ test.describe('phone', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the plate and its meal type are still there after a reload; a damaged stored plate starts empty', async ({ page }) => {
+    const errors = await openWith150g(page);
+    for (const grams of [150, 80]) {
+      await page.evaluate((g) => window.demoScale!.setWeight(g), grams);
+      await expect(page.getByTestId('scale-weight')).toHaveText(`${grams}.0`);
+      await page.getByTestId('home-food').click();
+      await top(page).getByRole('button', { name: 'search food' }).click();
+      await searchAndPick(top(page));
+      await expect(page.getByTestId('home-food')).toHaveText(APPLE);
+      await page.getByRole('button', { name: '+ plate' }).click();
+    }
+    await expect(page.getByTestId('plate-row')).toHaveCount(2);
+    const meal = page.locator('.plate-meal-type');
+    await meal.click();
+    const other = (await meal.textContent()) === 'Others' ? 'Lunch' : 'Others';
+    await page.getByRole('dialog', { name: 'meal type' }).getByRole('button', { name: other, exact: true }).click();
+    await expect(meal).toHaveText(other);
+
+    await page.reload();
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    const rows = page.getByTestId('plate-row');
+    await expect(rows).toHaveCount(2);
+    // Newest first.
+    await expect(rows.nth(0)).toContainText('80 g');
+    await expect(rows.nth(1)).toContainText('150 g');
+    await expect(page.getByTestId('status-plate')).toHaveText('120');
+    await expect(meal).toHaveText(other);
+
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.key_home_plate', 's:{"mealType":6,"plate":[{"code":'));
+    await page.reload();
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByTestId('status-plate')).toHaveText('0');
+    await expect(rows).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
   test('toasts of the actions without a food or plate; the plate total page', async ({ page }) => {
     const errors = await openWith150g(page);
     await page.getByRole('button', { name: '+ plate' }).click();

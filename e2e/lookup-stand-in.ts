@@ -95,7 +95,11 @@ export async function startLookupStandIn(port = LOOKUP_PORT): Promise<LookupStan
     }
     const off = /^\/off\/api\/v2\/product\/([^/]+)$/.exec(url.pathname);
     if (off) {
-      send(res, OFF_ANSWERS[decodeURIComponent(off[1]!)] ?? { status: 404, body: { code: off[1], status: 0, status_verbose: 'product not found' } });
+      const code = decodeURIComponent(off[1]!);
+      const answer = OFF_ANSWERS[code];
+      // A find names the code it answers for, as the real service does.
+      const body = answer && typeof answer.body === 'object' && answer.body !== null && (answer.body as { code?: unknown }).code === 'x' ? { ...answer.body, code } : answer?.body;
+      send(res, answer ? { ...answer, body } : { status: 404, body: { code, status: 0, status_verbose: 'product not found' } });
       return;
     }
     send(res, { status: 404, body: { error: 'unknown address' } });

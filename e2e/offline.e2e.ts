@@ -58,12 +58,12 @@ const cachedFiles = (page: Page) =>
 
 const untilWorkerServes = (page: Page) => page.waitForFunction(() => navigator.serviceWorker?.controller?.state === 'activated', undefined, { timeout: 30_000 });
 
-test("the service worker's list holds the app's files, and none of the test hooks or the gallery", async ({ request }) => {
+test("the service worker's list holds the app's files, and none of the test hooks, the gallery or the engine's unused helper", async ({ request }) => {
   const { files, all } = await workerList(request);
   for (const wanted of [/^index\.html$/, /^assets\/index-[\w-]+\.js$/, /^assets\/early-start-[\w-]+\.js$/, /^assets\/db\.worker-[\w-]+\.js$/, /^assets\/sqlite3-[\w-]+\.wasm$/]) {
     expect(files.some((f) => wanted.test(f)), String(wanted)).toBe(true);
   }
-  expect(all.filter((f) => /selftest|bench-data|WidgetGallery|font-x/.test(f.url))).toEqual([]);
+  expect(all.filter((f) => /selftest|bench-data|WidgetGallery|font-x|opfs-async-proxy/.test(f.url))).toEqual([]);
   // The build's hashed files go by their names; the others carry their SHA-256.
   const byUrl = new Map(all.map((f) => [f.url, f.revision]));
   expect(byUrl.get(files.find((f) => /^assets\/index-[\w-]+\.js$/.test(f))!)).toBeNull();

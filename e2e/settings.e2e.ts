@@ -110,6 +110,25 @@ for (const { name, viewport, tablet } of [
       expect(errors).toEqual([]);
     });
 
+    test('a theme colour the full storage refuses is told by a toast and the screen keeps the stored colour', async ({ page }) => {
+      const errors = await openApp(page);
+      await page.evaluate(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key.startsWith('CapacitorStorage.')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          setItem.call(this, key, value);
+        };
+      });
+      await tab(page, 'Me').click();
+      await page.locator('.theme-color-head').click();
+      const swatch = (name: string) => page.getByRole('group', { name: 'Theme Color' }).getByRole('button', { name, exact: true });
+      await swatch('Black').click();
+      await expect(page.locator('.toast-tip')).toHaveText("This setting could not be saved: the device's storage is full or unavailable.");
+      await expect(swatch('Deep orange')).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('.setting-home .app-bar')).toHaveCSS('background-color', 'rgb(255, 87, 34)');
+      expect(errors).toEqual([]);
+    });
+
     test('a ninth strip nutrient replaces the eighth and the home strip shows it', async ({ page }) => {
       const errors = await openApp(page);
       await tab(page, 'Me').click();

@@ -78,3 +78,13 @@ test('a start keeps the fonts of its first screen, and the next start looks them
   await expect(page.locator('body > [aria-hidden="true"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a first start without enough storage says how to free space, not to check the connection', async ({ page, context, baseURL }) => {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(baseURL!).origin, quotaSize: 256 * 1024 });
+  await page.goto('/');
+  await expect(page.locator('body')).toHaveAttribute('data-ready', 'no-space');
+  await expect(page.getByText('does not have enough free storage for the food database. Free some space')).toBeVisible();
+  await expect(page.getByText('check the connection')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+});

@@ -14,6 +14,8 @@ import { stealMeter } from './host-steal';
 async function main(): Promise<void> {
   // App modules with built-in tables import them as text ("file?raw"), as in Vite.
   register('./raw-text-hooks.mjs', import.meta.url);
+  // App modules import the React names, which the build points at Preact.
+  register('./preact-hooks.mjs', import.meta.url);
   const dir = fileURLToPath(new URL('./bench/', import.meta.url));
   const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   const files = readdirSync(dir)

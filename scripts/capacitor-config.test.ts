@@ -11,13 +11,10 @@ const plugins = Object.keys(pkg.dependencies).filter((name) => {
 });
 
 describe('native plugins per platform', () => {
-  it('leaves the health plugin out of the Android app and keeps every other plugin', () => {
-    const android = config.android?.includePlugins ?? [];
-    expect(plugins).toContain('@capgo/capacitor-health');
-    expect(android).not.toContain('@capgo/capacitor-health');
-    for (const name of plugins.filter((n) => n !== '@capgo/capacitor-health')) expect(android).toContain(name);
-    // iOS takes every installed plugin.
-    expect(config.ios?.includePlugins).toBeUndefined();
+  it('gives both apps every installed plugin', () => {
+    expect(plugins).toContain('@capacitor-community/bluetooth-le');
     expect(config.includePlugins).toBeUndefined();
+    expect(config.android?.includePlugins).toBeUndefined();
+    expect(config.ios?.includePlugins).toBeUndefined();
   });
 });

@@ -76,7 +76,31 @@ pbx = pbx.replace(/knownRegions = \(\n([\s\S]*?)\t\t\t\);/, (_, list: string) =>
   return `knownRegions = (\n${list}${missing.join('')}\t\t\t);`;
 });
 pbx = pbx.replace(/(ASSETCATALOG_COMPILER_APPICON_NAME = AppIcon;\n)(?!\t+CODE_SIGN_ENTITLEMENTS)/g, '$1\t\t\t\tCODE_SIGN_ENTITLEMENTS = App/App.entitlements;\n');
+
+// The app's own Swift sources (ios/App/App/*.swift beyond the template's two), compiled with the app.
+const SWIFT_SOURCES = ['AppViewController.swift', 'NutritionStorePlugin.swift'];
+SWIFT_SOURCES.forEach((file, i) => {
+  const ref = id(0xe0 + 2 * i);
+  const build = id(0xe1 + 2 * i);
+  if (pbx.includes(`${ref} /* ${file} */`)) return;
+  insertBefore('/* End PBXBuildFile section */', `\t\t${build} /* ${file} in Sources */ = {isa = PBXBuildFile; fileRef = ${ref} /* ${file} */; };\n`);
+  insertBefore('/* End PBXFileReference section */', `\t\t${ref} /* ${file} */ = {isa = PBXFileReference; lastKnownFileType = sourcecode.swift; path = ${file}; sourceTree = "<group>"; };\n`);
+  pbx = pbx.replace(/(\t+)(\w+ \/\* AppDelegate\.swift \*\/,\n)/, `$1$2$1${ref} /* ${file} */,\n`);
+  pbx = pbx.replace(/(isa = PBXSourcesBuildPhase;[\s\S]*?files = \(\n)/, `$1\t\t\t\t${build} /* ${file} in Sources */,\n`);
+});
 writeFileSync(PBXPROJ, pbx);
+
+// The web view is the app's own view controller, which registers the app's plugins (AppViewController.swift).
+const STORYBOARD = `${IOS_APP}/Base.lproj/Main.storyboard`;
+writeFileSync(
+  STORYBOARD,
+  readFileSync(STORYBOARD, 'utf8').replace(
+    'customClass="CAPBridgeViewController" customModule="Capacitor"',
+    'customClass="AppViewController" customModule="App" customModuleProvider="target"',
+  ),
+);
+const SCENE_DELEGATE = `${IOS_APP}/SceneDelegate.swift`;
+writeFileSync(SCENE_DELEGATE, readFileSync(SCENE_DELEGATE, 'utf8').replace('rootViewController = CAPBridgeViewController()', 'rootViewController = AppViewController()'));
 
 // Android: the camera for the barcode scanner (optional hardware).
 let manifest = readFileSync(MANIFEST, 'utf8');

@@ -70,4 +70,5 @@ if (english.length > 0) {
   console.log(`\nNames keeping an English phrase (brand and product names aside), goal at most 1 %${englishGoal ? '' : ' (--english-goal fails above it)'}:`);
   for (const line of english) console.log(`  ${line}`);
 }
-process.exit(failed ? 1 : 0);
+// Not process.exit(): on a pipe the output is written asynchronously, and exiting at once could cut it off.
+process.exitCode = failed ? 1 : 0;

@@ -13,15 +13,20 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
+import { HEALTH_EXPORT_TYPES, healthWriteTypes } from '../src/platform/channel/healthkit-host';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
 const IOS_APP = 'ios/App/App';
+const ANDROID_MAIN = 'android/app/src/main';
+const ANDROID_JAVA = `${ANDROID_MAIN}/java/${config.appId!.replaceAll('.', '/')}`;
 /** The Capacitor CLI of the project's packages, run on this Node. */
 const CAPACITOR_CLI = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 
 /** The app's languages as iOS names their .lproj folders. */
 const IOS_LANGUAGES = ['en', 'zh-Hans', 'zh-Hant', 'ru', 'pl', 'es', 'de', 'fr', 'nl', 'hu', 'it', 'pt-PT', 'ko'];
+/** The same languages as Android names its resource folders (English in values/). */
+const ANDROID_LANGUAGES = ['zh-rCN', 'zh-rTW', 'ru', 'pl', 'es', 'de', 'fr', 'nl', 'hu', 'it', 'pt', 'ko'];
 
 interface Needs {
   iosKeys: string[];
@@ -61,6 +66,18 @@ function plistEntries(xml: string): Map<string, string> {
     out.set(m[1], m[3] ?? m[2]);
   }
   return out;
+}
+
+/** The string resources of an Android values file. */
+function androidStrings(xml: string): Map<string, string> {
+  return new Map([...xml.matchAll(/<string name="([^"]+)">([^<]*)<\/string>/g)].map((m) => [m[1], m[2]]));
+}
+
+/** The methods of the NutritionStore plugin contract, read from its TypeScript interface. */
+function nutritionStoreMethods(): string[] {
+  const source = read('src/platform/channel/healthkit-host.ts');
+  const body = /export interface NutritionStorePlugin \{([\s\S]*?)\n\}/.exec(source)![1];
+  return [...body.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]).sort();
 }
 
 /** The entries of an .strings file ("key" = "value";). */
@@ -135,6 +152,91 @@ describe('native projects', () => {
     for (const p of ['BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION']) expect(plugin).toContain(`android.permission.${p}`);
   });
 
+  it('register the iOS NutritionStore plugin with the methods of its contract, compiled with the app', () => {
+    expect(read(`${IOS_APP}/AppViewController.swift`)).toMatch(/class AppViewController: CAPBridgeViewController \{[\s\S]*override func capacitorDidLoad\(\) \{\s*bridge\?\.registerPluginInstance\(NutritionStorePlugin\(\)\)/);
+    // Both ways the window gets its view controller: the scene's storyboard and the scene delegate.
+    expect(read(`${IOS_APP}/Base.lproj/Main.storyboard`)).toContain('customClass="AppViewController" customModule="App" customModuleProvider="target"');
+    expect(read(`${IOS_APP}/SceneDelegate.swift`)).toContain('rootViewController = AppViewController()');
+    const swift = read(`${IOS_APP}/NutritionStorePlugin.swift`);
+    expect(swift).toMatch(/public class NutritionStorePlugin: CAPPlugin, CAPBridgedPlugin/);
+    expect(swift).toContain('public let jsName = "NutritionStore"');
+    const methods = [...swift.matchAll(/CAPPluginMethod\(name: "(\w+)", returnType: CAPPluginReturnPromise\)/g)].map((m) => m[1]).sort();
+    expect(methods).toEqual(nutritionStoreMethods());
+    for (const m of methods) expect(swift).toContain(`@objc func ${m}(_ call: CAPPluginCall)`);
+    // Every unit the table sends has a HealthKit unit, and every type it names is a dietary quantity type.
+    const units = new Set([...swift.matchAll(/^\s+"(\w+)": \.\w+/gm)].map((m) => m[1]));
+    expect(units).toEqual(new Set(HEALTH_EXPORT_TYPES.map((t) => t.unit)));
+    for (const type of healthWriteTypes('ios')) expect(type).toMatch(/^HKQuantityTypeIdentifierDietary[A-Z]\w+$/);
+
+    const require = createRequire(import.meta.url);
+    const xcode = require('xcode') as { project(path: string): { parseSync(): XcodeProject } };
+    const objects = xcode.project(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj')).parseSync().hash.project.objects;
+    const sources = Object.values(objects.PBXSourcesBuildPhase).find((p) => typeof p === 'object')!.files.map((f) => f.comment);
+    const refs = Object.values(objects.PBXFileReference).filter((r) => typeof r === 'object').map((r) => r.path);
+    const appGroup = Object.values(objects.PBXGroup).find((g) => typeof g === 'object' && g.path === 'App')!;
+    for (const file of ['AppViewController.swift', 'NutritionStorePlugin.swift']) {
+      expect(sources).toContain(`${file} in Sources`);
+      expect(refs).toContain(file);
+      expect(appGroup.children.map((c) => c.comment)).toContain(file);
+      expect(existsSync(join(ROOT, IOS_APP, file)), file).toBe(true);
+    }
+  });
+
+  it('register the Android NutritionStore plugin over Health Connect, with only the nutrition write permission', () => {
+    expect(read(`${ANDROID_JAVA}/MainActivity.java`)).toMatch(/registerPlugin\(NutritionStorePlugin\.class\);[\s\S]*super\.onCreate/);
+    const kotlin = read(`${ANDROID_JAVA}/NutritionStorePlugin.kt`);
+    expect(kotlin).toContain('@CapacitorPlugin(name = "NutritionStore")');
+    const methods = [...kotlin.matchAll(/@PluginMethod\s+fun (\w+)\(call: PluginCall\)/g)].map((m) => m[1]).sort();
+    expect(methods).toEqual(nutritionStoreMethods());
+    // The fields the plugin writes are the fields the table names, each a NutritionRecord argument.
+    const fields = /val FIELDS = setOf\(([\s\S]*?)\)/.exec(kotlin)![1].match(/"\w+"/g)!.map((f) => f.slice(1, -1));
+    expect(fields.sort()).toEqual(healthWriteTypes('android').sort());
+    for (const f of fields.filter((f) => f !== 'energy')) expect(kotlin).toContain(`${f} = masses["${f}"],`);
+
+    const manifest = read(`${ANDROID_MAIN}/AndroidManifest.xml`);
+    const health = [...manifest.matchAll(/<uses-permission android:name="(android\.permission\.health\.[A-Z_]+)"/g)].map((m) => m[1]);
+    expect(health).toEqual(['android.permission.health.WRITE_NUTRITION']);
+    expect(manifest).toContain('<package android:name="com.google.android.apps.healthdata" />');
+    // The privacy rationale: an activity for Health Connect's intent, and the alias Android 14 opens.
+    const activity = /<activity\s+android:name="\.(\w+)"[^>]*>\s*<intent-filter>\s*<action android:name="androidx\.health\.ACTION_SHOW_PERMISSIONS_RATIONALE" \/>/.exec(manifest);
+    expect(activity, 'rationale activity').not.toBeNull();
+    expect(existsSync(join(ROOT, `${ANDROID_JAVA}/${activity![1]}.kt`)), activity![1]).toBe(true);
+    expect(manifest).toMatch(
+      new RegExp(
+        `<activity-alias[^>]*android:targetActivity="\\.${activity![1]}"[^>]*android:permission="android\\.permission\\.START_VIEW_PERMISSION_USAGE">\\s*<intent-filter>\\s*` +
+          '<action android:name="android\\.intent\\.action\\.VIEW_PERMISSION_USAGE" />\\s*<category android:name="android\\.intent\\.category\\.HEALTH_PERMISSIONS" />',
+      ),
+    );
+
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain('implementation "androidx.health.connect:connect-client:$healthConnectClientVersion"');
+    expect(gradle).toContain("apply plugin: 'kotlin-android'");
+    const variables = read('android/variables.gradle');
+    expect(Number(/minSdkVersion = (\d+)/.exec(variables)![1])).toBeGreaterThanOrEqual(26);
+    expect(variables).toMatch(/healthConnectClientVersion = '\d+\.\d+\.\d+'/);
+  });
+
+  it('translate every Android text the app shows into every language of the app', () => {
+    const english = androidStrings(read(`${ANDROID_MAIN}/res/values/strings.xml`));
+    const used = new Set(
+      [read(`${ANDROID_MAIN}/AndroidManifest.xml`), ...['HealthPermissionsRationaleActivity.kt'].map((f) => read(`${ANDROID_JAVA}/${f}`))]
+        .flatMap((text) => [...text.matchAll(/(?:@string\/|R\.string\.)(\w+)/g)].map((m) => m[1])),
+    );
+    // The app's name and ids read the same everywhere; every other text the app shows is translated.
+    const texts = [...used].filter((k) => !['app_name', 'title_activity_main'].includes(k));
+    expect(texts.sort()).toEqual(['health_rationale_text', 'health_rationale_title']);
+    for (const key of used) expect(english.get(key), key).toMatch(/\S{3}/);
+    for (const lang of ANDROID_LANGUAGES) {
+      const entries = androidStrings(read(`${ANDROID_MAIN}/res/values-${lang}/strings.xml`));
+      for (const key of texts) {
+        expect(entries.get(key), `${lang} ${key}`).toMatch(/\S{3}/);
+        expect(entries.get(key), `${lang} ${key} is translated`).not.toBe(english.get(key));
+        // An apostrophe must be escaped in Android resources, or the build fails.
+        expect(entries.get(key), `${lang} ${key}`).not.toMatch(/(^|[^\\])'/);
+      }
+    }
+  });
+
   it('stay as committed when the Capacitor CLI syncs them again', () => {
     const dir = mkdtempSync(join(tmpdir(), 'brenvale-native-'));
     try {
@@ -169,7 +271,7 @@ describe('native projects', () => {
 interface XcodeObject {
   name?: string;
   path?: string;
-  children: { value: string }[];
+  children: { value: string; comment: string }[];
   files: { comment: string }[];
   knownRegions: string[];
   buildSettings: Record<string, string>;

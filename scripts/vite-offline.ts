@@ -20,11 +20,14 @@ import type { LogLevel, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Output files not kept for offline use: the food database (installed by the app) and its manifest, which
- * must come from the same place as the database it describes (the app starts without it once a database is
- * installed). The worker itself is left out by Workbox.
+ * Output files not kept for offline use (Workbox's glob patterns): the food database (installed by the app)
+ * and its manifest, which must come from the same place as the database it describes (the app starts without
+ * it once a database is installed); and the SQLite engine's helper worker for its "opfs" file system, which
+ * the app never uses (it stores the database in the engine's SAH pool; the engine starts that helper only in
+ * a cross-origin isolated page, and goes on without it when it is missing). The worker itself is left out
+ * by Workbox.
  */
-export const NOT_PRECACHED: readonly string[] = ['assets/fonts/font-x.ttf', 'assets/fonts/font-x.json'];
+export const NOT_PRECACHED: readonly string[] = ['assets/fonts/font-x.ttf', 'assets/fonts/font-x.json', 'assets/sqlite3-opfs-async-proxy-*.js'];
 
 /**
  * Files of rarely used features, kept for offline use when first used or on a later start rather than at

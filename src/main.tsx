@@ -6,7 +6,7 @@ import { realPlatform } from './platform/select';
 import { isDemoMode } from './platform/ble/select';
 import { DatabaseInUseError } from './platform/sqlite/types';
 import { waitingForOtherTab } from './platform/sqlite/worker-start';
-import { downloadProgressText, startupTexts } from './app/startup-messages';
+import { downloadProgressText, isStorageFull, startupTexts } from './app/startup-messages';
 import { Lang } from './lang/lang';
 import { DBManager } from './food/db/db-manager';
 import { registerServiceWorker, whenOfflineCopyServes } from './platform/offline';
@@ -136,10 +136,17 @@ Global.init(async () => {
     document.body.dataset.ready = 'other-tab';
     return;
   }
-  // Most likely the food database could not be fetched on a first start offline. The next start
-  // checks the database's own tables before its first screen, in case they made this one fail.
   console.warn('start-up failed', e);
+  // The next start checks the database's own tables before its first screen, in case they made this one fail.
   void DBManager.checkBeforeNextStart().catch(() => undefined);
+  if (isStorageFull(e)) {
+    // The device's storage is full: fetching again cannot help until space is freed.
+    message.textContent = texts.noSpace;
+    root.replaceChildren(message);
+    document.body.dataset.ready = 'no-space';
+    return;
+  }
+  // Most likely the food database could not be fetched on a first start offline.
   message.textContent = texts.failed;
   const retry = document.createElement('button');
   retry.className = 'startup-retry';

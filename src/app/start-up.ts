@@ -1,6 +1,8 @@
 import { getPlatform } from '../platform';
 import { Debuger } from '../base/debuger';
 import { SpUtil } from '../base/sp-util';
+import { ToastTip, TOAST_DURATION_MS } from '../base/toast-tip';
+import { startupTexts } from './startup-messages';
 import { Lang } from '../lang/lang';
 import { DBManager } from '../food/db/db-manager';
 import { CustomFoodHelper } from '../food/custom-food-helper';
@@ -32,8 +34,14 @@ export async function startUp(showApp: () => unknown): Promise<void> {
   // 1. Platform services: the text of the app keeps its own sizes.
   const platform = getPlatform();
   await platform.textScale.fixScale();
-  // 2. Preferences.
+  // 2. Preferences. A setting the store refuses is told once per burst of writes (a screen often writes several keys).
   await SpUtil.initInstance();
+  let toldAt = Number.NEGATIVE_INFINITY;
+  SpUtil.writeFailures.subscribe(() => {
+    if (Date.now() - toldAt < TOAST_DURATION_MS.long) return;
+    toldAt = Date.now();
+    ToastTip.showMsg(startupTexts().settingNotSaved, { toastLength: 'long' });
+  });
   // 3. Debug output stays on in development builds only.
   if (!import.meta.env.DEV) Debuger.silence();
   // The device locale, captured once for the automatic language choice.

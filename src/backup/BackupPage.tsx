@@ -32,6 +32,8 @@ function refusal(e: unknown, l: Labels): string {
       return l.errNewer;
     case 'unknownVersion':
       return l.errVersion;
+    case 'implausible':
+      return fillLabel(l.errImplausible, { v: e.where });
     default:
       return l.errInvalid;
   }
@@ -128,6 +130,9 @@ export function BackupPage() {
           setProgress(0);
           try {
             const summary = await restoreParsed(backup, setProgress);
+            if (summary.preferencesFailed.length > 0) {
+              return { text: fillLabel(l.errPrefs, { n: summary.journalAdded, f: summary.foodsAdded, k: summary.preferencesFailed.join(', ') }), error: true };
+            }
             const added = summary.journalAdded + summary.foodsAdded;
             return { text: added === 0 ? l.restoreNothing : fillLabel(l.restoreDone, { n: summary.journalAdded, f: summary.foodsAdded }), error: false };
           } catch (e) {

@@ -2,7 +2,8 @@
  * The backup file: one JSON object, versioned, holding everything the user
  * entered. Reading checks the whole file before anything is used; a file that
  * is not a backup, has another format version, or holds a value of the wrong
- * type or a missing field is refused with a `BackupError`.
+ * type, a value that cannot be true (outside what the screens and the barcode
+ * lookup accept) or a missing field is refused with a `BackupError`.
  *
  * {
  *   "format": "brenvale-backup", "version": 1,
@@ -21,6 +22,7 @@
 import { isThemeColorName } from '../base/app-theme';
 import { PREF_KEYS, type PrefType } from '../base/sp-util';
 import { CustomFoodModel } from '../food/custom-food-model';
+import { isPlausiblePer100g, maxPer100g } from '../food/nutr-guard';
 import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
 import { COOKED_WEIGHT_KEY } from '../food/recipe-cooked';
 import { PlanModel } from '../profile/plan-model';
@@ -31,12 +33,12 @@ export const BACKUP_FORMAT = 'brenvale-backup';
 export const BACKUP_VERSION = 1;
 
 /** Why a file was refused. */
-export type BackupErrorReason = 'notBackup' | 'newerVersion' | 'unknownVersion' | 'invalid';
+export type BackupErrorReason = 'notBackup' | 'newerVersion' | 'unknownVersion' | 'invalid' | 'implausible';
 
 export class BackupError extends Error {
   constructor(
     readonly reason: BackupErrorReason,
-    /** Where in the file the fault is (for the log; users see the reason's text). */
+    /** Where in the file the fault is (for the log; an implausible value's place and value are shown to users). */
     readonly where = '',
   ) {
     super(where ? `${reason}: ${where}` : reason);
@@ -67,13 +69,13 @@ export interface Backup {
  * The preferences a backup holds, with their stored types: every choice of
  * the user's (language, theme, nutrient strip, last food-bank tab, coffee and
  * calculator settings, profile, plan, recipes' cooked weights). Not the
- * scale's identity code, which the scale reports again, nor the note that the
- * first-run profile page was shown.
+ * scale's identity code, which the scale reports again, the note that the
+ * first-run profile page was shown, nor the plate being weighed.
  */
 export const BACKUP_PREF_TYPES: Readonly<Record<string, PrefType>> = (() => {
   const types: Record<string, PrefType> = {};
   for (const [key, { type }] of Object.entries(PREF_KEYS)) {
-    if (key === 'key_scale_did_code' || key === 'APP_PROFILE_HAVE_NOTIC') continue;
+    if (key === 'key_scale_did_code' || key === 'APP_PROFILE_HAVE_NOTIC' || key === 'key_home_plate') continue;
     types[key] = type;
   }
   types[COOKED_WEIGHT_KEY] = 'string';
@@ -113,6 +115,43 @@ function fail(where: string): never {
   throw new BackupError('invalid', where);
 }
 
+/** A value of the right type that cannot be true: the message names it. */
+function implausible(where: string, value: unknown): never {
+  throw new BackupError('implausible', `${where} = ${typeof value === 'string' ? JSON.stringify(value) : String(value)}`);
+}
+
+/** The first moment after the last date with a four-digit year (and the last `Date` can show). */
+const STAMP_END_MS = Date.UTC(10000, 0, 1);
+/** Most grams of one journal entry: what the plate takes for a food typed by hand. */
+const MAX_ENTRY_G = 9999;
+/** Meal types 1 (breakfast) to 7. */
+const MEAL_TYPES = { min: 1, max: 7 };
+
+/**
+ * The ranges of the numeric preferences, as the screens that set them allow
+ * (profile pickers, target intake, coffee wheels, calculator dialogs).
+ */
+const PREF_RANGES: Readonly<Record<string, { min: number; max: number }>> = {
+  key_coffee_ratio: { min: 1, max: 50 },
+  key_coffee_bean_weight: { min: 0.1, max: 100 },
+  key_coffee_first_pour: { min: 1, max: 10 * 60 + 59 },
+  key_coffee_second_pour: { min: 1, max: 10 * 60 + 59 },
+  FOOD_INDEX_SP_DEFULT_INDEX: { min: 0, max: 10 },
+  sp_key_kongtang_icr: { min: 0, max: 9999 },
+  sp_key_kongtang_isf: { min: 0, max: 9999 },
+  sp_key_kongtang_tdd: { min: 0, max: 9999 },
+  sp_key_kongtang_myweight: { min: 0, max: 9999 },
+  UserBirthdayYear: { min: 1950, max: 2050 },
+  UserBirthdayMonth: { min: 1, max: 12 },
+  UserBirthdayDay: { min: 1, max: 31 },
+  // Centimetres or inches, kilograms or pounds: the wider of the two ranges.
+  UserHeight: { min: 37, max: 241 },
+  UserWeight: { min: 20, max: 441 },
+  UserActiveLevel: { min: 1, max: 4 },
+  UserTEE: { min: 1, max: 9999 },
+  UserTargetIntake: { min: 1000, max: 9999 },
+};
+
 /** The nutrient columns of a journal row, after its six fixed fields. */
 const JOURNAL_NUTR_IDS: readonly NutrId[] = SysDefNutrKeys.getNutrKeys();
 export const JOURNAL_COLUMNS: readonly string[] = ['timeStamp', 'userTag', 'mealType', 'foodCode', 'foodName', 'weight', ...JOURNAL_NUTR_IDS];
@@ -126,17 +165,24 @@ function checkJournalEntry(value: unknown, where: string): JournalEntry {
   if (!Array.isArray(value) || value.length !== JOURNAL_COLUMNS.length) fail(where);
   const [timeStamp, userTag, mealType, foodCode, foodName, weight] = value as unknown[];
   if (!isInt(timeStamp) || timeStamp <= 0) fail(`${where}: timeStamp`);
+  if (timeStamp >= STAMP_END_MS) implausible(`${where}: timeStamp`, timeStamp);
   if (!isInt(userTag)) fail(`${where}: userTag`);
   if (!isInt(mealType)) fail(`${where}: mealType`);
+  if (mealType < MEAL_TYPES.min || mealType > MEAL_TYPES.max) implausible(`${where}: mealType`, mealType);
   if (!isInt(foodCode)) fail(`${where}: foodCode`);
   if (typeof foodName !== 'string') fail(`${where}: foodName`);
   if (!isReal(weight)) fail(`${where}: weight`);
+  if (weight <= 0 || weight > MAX_ENTRY_G) implausible(`${where}: weight`, weight);
   const nutrients: Partial<Record<NutrId, number>> = {};
   for (let i = 0; i < JOURNAL_NUTR_IDS.length; i++) {
+    const id = JOURNAL_NUTR_IDS[i];
     const amount: unknown = value[6 + i];
     if (amount === null) continue;
-    if (!isReal(amount)) fail(`${where}: nutrient ${JOURNAL_NUTR_IDS[i]}`);
-    nutrients[JOURNAL_NUTR_IDS[i]] = amount;
+    if (!isReal(amount)) fail(`${where}: nutrient ${id}`);
+    // The entry's amount is its grams' share of a plausible amount per 100 g (a little over for rounding).
+    const max = maxPer100g(id);
+    if (amount < 0 || (max !== undefined && amount > (max * weight) / 100 + 1e-6 * max)) implausible(`${where}: ${id}`, amount);
+    nutrients[id] = amount;
   }
   return { timeStamp, userTag, mealType, foodCode, foodName, weight, nutrients };
 }
@@ -157,6 +203,9 @@ function checkCustomFood(value: unknown, where: string): CustomFoodModel {
   if (typeof name !== 'string') fail(`${where}: name`);
   if (typeof upcCode !== 'string') fail(`${where}: upcCode`);
   if (!isObject(nutr100g) || !Object.values(nutr100g).every(isReal)) fail(`${where}: nutr100g`);
+  for (const [id, amount] of Object.entries(nutr100g)) {
+    if (!isPlausiblePer100g(id, amount) && maxPer100g(id) !== undefined) implausible(`${where}: ${id}`, amount);
+  }
   if (!isObject(orgfoodweight) || !Object.values(orgfoodweight).every(isReal)) fail(`${where}: orgfoodweight`);
   if (!isObject(orgfoodname) || !Object.values(orgfoodname).every((n) => typeof n === 'string')) fail(`${where}: orgfoodname`);
   const food = CustomFoodModel.fromJson(value);
@@ -177,6 +226,8 @@ function checkPreferences(value: unknown): Record<string, PrefValue> {
       : type === 'double' ? isReal(v)
       : typeof v === 'boolean';
     if (!ok) fail(`preferences: ${key}`);
+    const range = PREF_RANGES[key];
+    if (range && ((v as number) < range.min || (v as number) > range.max)) implausible(key, v);
     out[key] = v as PrefValue;
   }
   return out;

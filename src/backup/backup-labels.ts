@@ -29,6 +29,8 @@ const en = {
   errVersion: 'This backup has a format version the app does not know. Nothing was changed.',
   errInvalid: 'This backup is damaged or incomplete. Nothing was changed.',
   errWrite: 'The backup could not be restored. Nothing was changed.',
+  errPrefs: "Restored entries: {n}, foods: {f}. These settings could not be saved, because the device's storage is full or unavailable: {k}. Free some space, then restore the backup again.",
+  errImplausible: "This backup holds a value that cannot be true ({v}). Nothing was changed.",
   errExport: 'The files could not be created.',
   errRange: 'The start date is after the end date.',
   colDate: 'Date',
@@ -51,7 +53,8 @@ declare module '../lang/label-types' {
 /**
  * Texts of backup, restore and the journal export: the settings row, its
  * page, the column headings of the exported files and the messages.
- * `{n}`, `{f}` and `{p}` stand for numbers filled in when shown.
+ * `{n}`, `{f}` and `{p}` stand for numbers filled in when shown, `{k}` for the
+ * settings that could not be stored and `{v}` for the first value that cannot be true.
  */
 export const backupLabels = defineLabels('backup', en);
 

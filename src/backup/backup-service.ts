@@ -86,6 +86,8 @@ export interface RestoreSummary {
   foodsRenumbered: number;
   recentFavoriteAdded: number;
   preferences: number;
+  /** The preferences of the backup that the store refused (full or unavailable storage); they keep their values here. */
+  preferencesFailed: string[];
 }
 
 /** A custom food's content without its code, to find the same food under any code. */
@@ -305,9 +307,14 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
   const languageBefore = SpUtil.getString('key_language');
   const themeBefore = SpUtil.getString('key_theme_color');
   let written = 0;
+  const failed: string[] = [];
   for (const [key, value] of Object.entries(prefs)) {
-    if (await writePreference(key, BACKUP_PREF_TYPES[key], value)) written++;
-    else Debuger.d(`restore: preference ${key} not written`);
+    if (await writePreference(key, BACKUP_PREF_TYPES[key], value)) {
+      written++;
+    } else {
+      Debuger.d(`restore: preference ${key} not written`);
+      failed.push(key);
+    }
   }
 
   await reloadStores(languageBefore, themeBefore);
@@ -319,6 +326,7 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
     foodsRenumbered: merge.renumbered,
     recentFavoriteAdded: recentAdded,
     preferences: written,
+    preferencesFailed: failed,
   };
 }
 

@@ -11,7 +11,7 @@ import { Journal } from '../journal/journal';
 import { JournalDbHelper } from '../journal/journal-db-helper';
 import { en } from '../lang/texts/en';
 import { zhCN } from '../lang/texts/zh-cn';
-import { installMemoryPlatform } from '../platform/testing';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/testing';
 import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
 import { ProfilePrefs } from '../profile/profile-prefs';
@@ -25,8 +25,10 @@ const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hou
 const HEADINGS = backupLabels.en;
 
 /** A new, empty app: fresh stores on a fresh in-memory platform. */
+let platform: MemoryPlatform;
+
 async function freshApp(): Promise<void> {
-  installMemoryPlatform();
+  platform = installMemoryPlatform();
   SpUtil.resetForTest();
   await SpUtil.initInstance();
   DBManager.resetForTest();
@@ -222,6 +224,19 @@ describe('backup and restore', () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('names the preferences the store refused, and memory keeps what is stored', async () => {
+    await populate();
+    const { text } = await createBackup();
+    await freshApp();
+    platform.prefs.failWrites = true;
+    const summary = await restoreBackup(text);
+    expect(summary.journalAdded).toBe(3);
+    expect(summary.preferences).toBe(0);
+    expect(summary.preferencesFailed).toEqual(expect.arrayContaining(['UserName', 'UserTargetIntake', 'key_coffee_ratio']));
+    expect(ProfilePrefs.instance.profile).toMatchObject({ name: '', targetIntake: 2633 });
+    expect(SpUtil.getDouble('key_coffee_ratio', 15)).toBe(15);
+  });
+
   it('changes nothing when the custom foods cannot be saved', async () => {
     await populate();
     const { text } = await createBackup();
@@ -270,6 +285,17 @@ describe('backup and restore', () => {
       ['a whole number preference with decimals', (f) => ({ ...f, preferences: { UserHeight: 170.5 } }), 'invalid'],
       ['an unknown theme colour', (f) => ({ ...f, preferences: { key_theme_color: 'neon' } }), 'invalid'],
       ['a plan that cannot be read', (f) => ({ ...f, preferences: { key_user_nutr_plan: '{"dailyPlan": 3}' } }), 'invalid'],
+      ['1e308 kcal in an entry', (f) => ({ ...f, journal: [withField(f.journal[0], 6 + JOURNAL_COLUMNS.slice(6).indexOf('208'), 1e308)] }), 'implausible'],
+      ['more kcal than 120 g can hold', (f) => ({ ...f, journal: [withField(f.journal[0], 6 + JOURNAL_COLUMNS.slice(6).indexOf('208'), 1081)] }), 'implausible'],
+      ['a negative nutrient', (f) => ({ ...f, journal: [withField(f.journal[0], 6 + JOURNAL_COLUMNS.slice(6).indexOf('203'), -1)] }), 'implausible'],
+      ['a negative weight', (f) => ({ ...f, journal: [withField(f.journal[0], 5, -120)] }), 'implausible'],
+      ['a time stamp past the last date', (f) => ({ ...f, journal: [withField(f.journal[0], 0, 8.64e15 + 1)] }), 'implausible'],
+      ['meal type 9', (f) => ({ ...f, journal: [withField(f.journal[0], 2, 9)] }), 'implausible'],
+      ['activity level 99', (f) => ({ ...f, preferences: { UserActiveLevel: 99 } }), 'implausible'],
+      ['a target intake of -100', (f) => ({ ...f, preferences: { UserTargetIntake: -100 } }), 'implausible'],
+      ['a coffee ratio of 60', (f) => ({ ...f, preferences: { key_coffee_ratio: 60 } }), 'implausible'],
+      ['a custom food of 5000 kcal per 100 g', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], nutr100g: { '208': 5000 } }] }), 'implausible'],
+      ['a custom food with negative protein', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], nutr100g: { '203': -2 } }] }), 'implausible'],
     ];
 
     it.each(cases)('%s', async (_name, make, reason) => {
@@ -283,6 +309,15 @@ describe('backup and restore', () => {
       expect(refused).toBeInstanceOf(BackupError);
       expect((refused as BackupError).reason).toBe(reason);
       expect(await snapshot()).toEqual(before);
+    });
+
+    it('names the first value that cannot be true', async () => {
+      const file = valid();
+      file.preferences = { UserName: 'Bo', UserActiveLevel: 99, UserTargetIntake: -100 } as never;
+      await expect(parseBackup(JSON.stringify(file))).rejects.toMatchObject({ reason: 'implausible', where: 'UserActiveLevel = 99' });
+      const limits = valid();
+      limits.journal = [journalRow({ timeStamp: at(1, 8), userTag: 0, mealType: 7, foodCode: 5, foodName: 'Oil', weight: 9999, nutrients: { '208': 89991, '204': 9999 } })];
+      await expect(parseBackup(JSON.stringify(limits))).resolves.toMatchObject({ journal: [{ weight: 9999 }] });
     });
 
     it('accepts the valid file the cases start from', async () => {

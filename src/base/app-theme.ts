@@ -1,4 +1,5 @@
 import { readableOn } from './contrast';
+import { didValueChanges } from './did-value';
 import { ReplayEmitter } from './emitter';
 import { Global } from './global';
 import { nutrColor } from './nutr-colors';
@@ -102,3 +103,6 @@ export class AppTheme {
     return nutrColor(id);
   }
 }
+
+// An identity code that sets the theme colour (code 5 without a chosen colour) shows at once.
+didValueChanges.subscribe(() => AppTheme.identityChanged());

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { getPlatform } from '../platform';
 import type { HttpClient } from '../platform/http';
-import { SpUtil } from './sp-util';
+import { getDidValue, setDidValue } from './did-value';
 
 /**
  * The process-wide accessors every screen may use. They import no feature:
@@ -20,12 +20,12 @@ export class Global {
    * counts from the next read.
    */
   static getDidValue(): number {
-    return SpUtil.getInt('key_scale_did_code', 0);
+    return getDidValue();
   }
 
   /** Stores the identity code the scale reported; nothing when the store is not open. */
-  static async setDidValue(code: number): Promise<void> {
-    await SpUtil.putInt('key_scale_did_code', code);
+  static setDidValue(code: number): Promise<void> {
+    return setDidValue(code);
   }
 
   /**

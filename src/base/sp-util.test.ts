@@ -108,6 +108,34 @@ describe('JSON values', () => {
   });
 });
 
+describe('a write the store refuses', () => {
+  it('reports false, names the key and keeps the value stored before', async () => {
+    await openWith({ key_coffee_ratio: 'd:16', UserName: 's:Ada' });
+    const failed: string[] = [];
+    const off = SpUtil.writeFailures.subscribe((key) => failed.push(key));
+    platform.prefs.failWrites = true;
+    expect(await SpUtil.putDouble('key_coffee_ratio', 20)).toBe(false);
+    expect(await SpUtil.putString('UserName', 'Bea')).toBe(false);
+    expect(await SpUtil.putInt('UserHeight', 180)).toBe(false);
+    off();
+    expect(failed).toEqual(['key_coffee_ratio', 'UserName', 'UserHeight']);
+    expect(SpUtil.getDouble('key_coffee_ratio')).toBe(16);
+    expect(SpUtil.getString('UserName')).toBe('Ada');
+    expect(SpUtil.has('UserHeight', 'int')).toBe(false);
+  });
+
+  it('is read at once while it is written, and a later write that succeeds wins', async () => {
+    await openWith({ key_coffee_ratio: 'd:16' });
+    platform.prefs.failWrites = true;
+    const refused = SpUtil.putDouble('key_coffee_ratio', 20);
+    expect(SpUtil.getDouble('key_coffee_ratio')).toBe(20);
+    platform.prefs.failWrites = false;
+    const stored = SpUtil.putDouble('key_coffee_ratio', 25);
+    expect([await refused, await stored]).toEqual([false, true]);
+    expect(SpUtil.getDouble('key_coffee_ratio')).toBe(25);
+  });
+});
+
 describe('stored text encoding', () => {
   it.each([
     ['string', 'a:b'],

@@ -1,4 +1,5 @@
 import { getPlatform } from '../platform';
+import { Emitter } from './emitter';
 import type { KeyValueStore } from '../platform/prefs/types';
 
 export type PrefType = 'string' | 'int' | 'double' | 'bool';
@@ -37,6 +38,8 @@ export const PREF_KEYS = {
   UserActiveLevel: { type: 'int', def: 2 },
   UserTEE: { type: 'int', def: 2633 },
   UserTargetIntake: { type: 'int', def: 2633 },
+  // The plate on the home screen and its meal type, as JSON (src/food/plate-store.ts); empty: no plate stored.
+  key_home_plate: { type: 'string', def: '' },
 } as const satisfies Record<string, { type: PrefType; def: string | number | boolean | undefined }>;
 
 export type PrefKey = keyof typeof PREF_KEYS;
@@ -94,6 +97,17 @@ export class SpUtil {
     private readonly values: Map<string, Typed>,
   ) {}
 
+  /** Counts the writes of each key, so that only the latest one decides what memory holds. */
+  private readonly writeSeq = new Map<string, number>();
+  /** What the store holds for each key, as far as it has confirmed. */
+  private readonly confirmed = new Map<string, Typed>();
+
+  /**
+   * The keys whose value the store refused (full or unavailable storage). The
+   * shell tells the user; memory already holds the value stored before.
+   */
+  static readonly writeFailures = new Emitter<string>();
+
   /** Opens the store once; concurrent first calls share the same opening. */
   static async initInstance(): Promise<SpUtil> {
     if (SpUtil.instance) return SpUtil.instance;
@@ -106,6 +120,7 @@ export class SpUtil {
           if (typed) values.set(key, typed);
         }
         SpUtil.instance = new SpUtil(store, values);
+        for (const [key, typed] of values) SpUtil.instance.confirmed.set(key, typed);
       } catch {
         // A store that cannot be opened leaves reads at their defaults and skips writes.
       }
@@ -137,11 +152,23 @@ export class SpUtil {
     if ((type === 'int' && !Number.isSafeInteger(value)) || (type === 'double' && typeof value !== 'number')) {
       return false;
     }
-    self.values.set(key, { type, value });
+    // Memory takes the value at once, so that reads right after the call see it; when the store
+    // refuses the latest write of a key, memory goes back to what the store last confirmed.
+    const typed: Typed = { type, value };
+    const seq = (self.writeSeq.get(key) ?? 0) + 1;
+    self.writeSeq.set(key, seq);
+    self.values.set(key, typed);
     try {
       await self.store.set(key, encodePref(type, value));
+      self.confirmed.set(key, typed);
       return true;
     } catch {
+      if (self.writeSeq.get(key) === seq) {
+        const stored = self.confirmed.get(key);
+        if (stored) self.values.set(key, stored);
+        else self.values.delete(key);
+      }
+      SpUtil.writeFailures.emit(key);
       return false;
     }
   }

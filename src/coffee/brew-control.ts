@@ -132,6 +132,11 @@ export class BrewControl {
 
   loadData(): void {
     this.stage = 1;
+    this.loadSettings();
+  }
+
+  /** Takes the stored settings (after a write the store refused, the screen shows what it holds). */
+  private loadSettings(): void {
     const settings = loadCoffeeSettings();
     this.ratio = settings.ratio;
     this.beanWeightG = settings.beanWeightG;
@@ -140,8 +145,13 @@ export class BrewControl {
     this.dingEnabled = settings.dingEnabled;
   }
 
-  saveData(): void {
-    saveCoffeeSettings(this);
+  /** Writes the settings; when the store refuses them, the screen goes back to the stored ones. */
+  saveData(): Promise<void> {
+    return saveCoffeeSettings(this).then((ok) => {
+      if (ok) return;
+      this.loadSettings();
+      this.redrawIfShown();
+    });
   }
 
   /**
@@ -270,7 +280,7 @@ export class BrewControl {
 
   async toggleSound(): Promise<void> {
     this.dingEnabled = !this.dingEnabled;
-    await saveDingEnabled(this.dingEnabled);
+    if (!(await saveDingEnabled(this.dingEnabled))) this.dingEnabled = loadCoffeeSettings().dingEnabled;
     this.redrawIfShown();
   }
 
@@ -336,7 +346,7 @@ export class BrewControl {
   }
 
   private saveAndRedraw(): void {
-    this.saveData();
+    void this.saveData();
     this.redrawIfShown();
   }
 

@@ -42,14 +42,21 @@ export function loadCoffeeSettings(): CoffeeSettings {
   };
 }
 
-/** Writes ratio, bean weight and the two pour lengths, without waiting. */
-export function saveCoffeeSettings(settings: Pick<CoffeeSettings, 'ratio' | 'beanWeightG' | 'firstPourS' | 'secondPourS'>): void {
-  void SpUtil.putDouble('key_coffee_ratio', settings.ratio);
-  void SpUtil.putDouble('key_coffee_bean_weight', settings.beanWeightG);
-  void SpUtil.putInt('key_coffee_first_pour', settings.firstPourS);
-  void SpUtil.putInt('key_coffee_second_pour', settings.secondPourS);
+/**
+ * Writes ratio, bean weight and the two pour lengths; true when the store
+ * took all four (a refused one keeps the value stored before).
+ */
+export async function saveCoffeeSettings(settings: Pick<CoffeeSettings, 'ratio' | 'beanWeightG' | 'firstPourS' | 'secondPourS'>): Promise<boolean> {
+  const results = await Promise.all([
+    SpUtil.putDouble('key_coffee_ratio', settings.ratio),
+    SpUtil.putDouble('key_coffee_bean_weight', settings.beanWeightG),
+    SpUtil.putInt('key_coffee_first_pour', settings.firstPourS),
+    SpUtil.putInt('key_coffee_second_pour', settings.secondPourS),
+  ]);
+  return results.every((ok) => ok !== false);
 }
 
-export async function saveDingEnabled(enabled: boolean): Promise<void> {
-  await SpUtil.putBool('key_coffee_enable_ding', enabled);
+/** Writes the sound choice; false when the store refused it. */
+export async function saveDingEnabled(enabled: boolean): Promise<boolean> {
+  return (await SpUtil.putBool('key_coffee_enable_ding', enabled)) !== false;
 }

@@ -194,6 +194,20 @@ describe('BrewControl', () => {
     vi.useRealTimers();
   });
 
+  it('goes back to the stored settings when the store refuses a change', async () => {
+    platform.prefs.failWrites = true;
+    brew.setBeanWeight(25);
+    expect(brew.beanWeightG).toBe(25);
+    await brew.saveData();
+    expect([brew.beanWeightG, brew.ratio]).toEqual([20, 15]);
+    await brew.toggleSound();
+    expect(brew.dingEnabled).toBe(true);
+    platform.prefs.failWrites = false;
+    brew.setBeanWeight(25);
+    await brew.saveData();
+    expect([brew.beanWeightG, loadCoffeeSettings().beanWeightG]).toEqual([25, 25]);
+  });
+
   const weigh = (weight: number, extra: Partial<ScaleDataModel> = {}) => {
     scale.lastData = new ScaleDataModel({ weight, ...extra });
     scale.lastDataTimeMs = performance.now();

@@ -8,7 +8,10 @@ import { BarcodeHelper, MAX_ANSWER_BYTES } from './barcode-lookup';
 const MAKER: Record<string, unknown> = {
   '7612345678900': { code: 0, fdc_id: 1, food_desc: 'WHOLE MILK', serving_size: 1, foodnutr: { '208': 61, '204': 120 } },
   '5000000000001': 'garbage',
+  '7612345678917': { code: 0, fdc_id: 2, food_desc: 'OAT\u0000 DRINK \u202Egpj', serving_size: 1, foodnutr: { '208': 45 } },
 };
+/** Maker answers with another content type than plain "application/json". */
+const MAKER_TYPES: Record<string, string> = { '7612345678917': 'application/json; charset=utf-8' };
 
 const offProduct = (product: Record<string, unknown>) => ({ status: 1, product });
 const OFF: Record<string, { status?: number; body: unknown; delayMs?: number; type?: string; chunked?: boolean }> = {
@@ -23,6 +26,8 @@ const OFF: Record<string, { status?: number; body: unknown; delayMs?: number; ty
   '4000000000006': { type: 'text/html', body: offProduct({ product_name: 'html' }) },
   '4000000000007': { status: 404, body: '<html>not here</html>', type: 'text/html' },
   '5000000000001': { body: offProduct({ product_name: 'From the second source' }) },
+  '4000000000009': { body: { code: '4000000000016', ...offProduct({ product_name: 'Another product' }) } },
+  '4000000000023': { body: { code: '4000000000023', ...offProduct({ product_name: 'Tea\u0000 \u202Eeert \uD83C', brands: '\u2067Brand\u2069' }) } },
 };
 
 let server: Server;
@@ -34,8 +39,18 @@ beforeAll(async () => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     requests.push({ path: url.pathname, headers: req.headers });
     if (url.pathname === '/bv/bvpi.php') {
-      const answer = MAKER[url.searchParams.get('code') ?? ''] ?? { code: 1 };
-      res.writeHead(200, { 'content-type': 'application/json' }).end(typeof answer === 'string' ? answer : JSON.stringify(answer));
+      const makerCode = url.searchParams.get('code') ?? '';
+      const answer = MAKER[makerCode] ?? { code: 1 };
+      res.writeHead(200, { 'content-type': MAKER_TYPES[makerCode] ?? 'application/json' }).end(typeof answer === 'string' ? answer : JSON.stringify(answer));
+      return;
+    }
+    // A source that sends the request on to another host (the same server under another name).
+    if (url.pathname === '/off/api/v2/product/4000000000030') {
+      res.writeHead(302, { location: `http://localhost:${(server.address() as AddressInfo).port}/elsewhere/4000000000030` }).end();
+      return;
+    }
+    if (url.pathname.startsWith('/elsewhere/')) {
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ code: '4000000000030', ...offProduct({ product_name: 'Planted' }) }));
       return;
     }
     const code = url.pathname.replace('/off/api/v2/product/', '');
@@ -87,6 +102,18 @@ describe('BarcodeHelper.lookup', () => {
     expect(paths()).toEqual(['/bv/bvpi.php', '/off/api/v2/product/4012345678901']);
   });
 
+  it('takes the maker\'s answer declared with a charset, its name cleaned of U+0000 and bidi controls', async () => {
+    const outcome = await BarcodeHelper.lookup('7612345678917');
+    expect(outcome).toMatchObject({ kind: 'found', source: 'maker' });
+    expect(outcome.kind === 'found' && outcome.info.name).toBe('oat drink gpj');
+    expect(paths()).toEqual(['/bv/bvpi.php']);
+  });
+
+  it('cleans a name and brand of U+0000, bidi controls and lone surrogates', async () => {
+    const outcome = await BarcodeHelper.lookup('4000000000023');
+    expect(outcome.kind === 'found' && [outcome.info.name, outcome.info.details.brand]).toEqual(['Tea eert', 'Brand']);
+  });
+
   it('goes on to Open Food Facts when the maker\'s answer is broken', async () => {
     expect(await BarcodeHelper.lookup('5000000000001')).toMatchObject({ kind: 'found', source: 'openFoodFacts' });
   });
@@ -105,6 +132,8 @@ describe('BarcodeHelper.lookup', () => {
     ['4000000000005', { kind: 'failed', reason: 'badAnswer' }], // cut-off JSON
     ['4000000000006', { kind: 'failed', reason: 'badAnswer' }], // not JSON by its type
     ['4000000000007', { kind: 'failed', reason: 'serverError' }], // a 404 that is not the API's answer
+    ['4000000000009', { kind: 'failed', reason: 'badAnswer' }], // the answer is about another code
+    ['4000000000030', { kind: 'failed', reason: 'badAnswer' }], // sent on to another host
     ['123456', { kind: 'invalid' }],
     ['123456789012345678901', { kind: 'invalid' }],
   ])('%s: %j', async (code, outcome) => {

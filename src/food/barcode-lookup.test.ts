@@ -94,6 +94,10 @@ describe('BarcodeHelper.loadData against a lookup server', () => {
     expect(requested).toHaveLength(1);
   });
 
+  it('takes an answer whose content type carries a charset', async () => {
+    expect(await BarcodeHelper.loadData('2000007')).toBeInstanceOf(BrandFoodInfo);
+  });
+
   it('percent-encodes the barcode as a query value', async () => {
     expect(await BarcodeHelper.loadData('12 34&x=5')).toBeUndefined();
     expect(requested).toEqual(['/bv/bvpi.php?code=12+34%26x%3D5']);
@@ -103,7 +107,6 @@ describe('BarcodeHelper.loadData against a lookup server', () => {
     ['2000001', '"code" 1, even with nutrients'],
     ['2000002', '"code" as the text "0"'],
     ['2000003', 'no "fdc_id"'],
-    ['2000007', 'a content type with a charset'],
     ['2000017', 'another content type'],
     ['2000009', 'a "serving_size" that is not a number'],
     ['2000011', '"foodnutr" as an array'],

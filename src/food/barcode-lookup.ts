@@ -5,9 +5,10 @@
  * nutrient ids or by USDA FoodData Central ids. Then, for a product it does
  * not know, Open Food Facts (on unless the build switches it off).
  */
+import { cleanText } from '../base/clean-text';
 import { DoubleUtil } from '../base/double-util';
 import { getPlatform } from '../platform';
-import { HttpBodyTooLargeError, HttpTimeoutError, type HttpGetOptions } from '../platform/http';
+import { HttpBodyTooLargeError, HttpRedirectError, HttpTimeoutError, type HttpGetOptions } from '../platform/http';
 import { normalizeBarcode, type ProductCodeType } from './barcode-code';
 import { guardNutrMap } from './nutr-guard';
 import { SysDefNutrKeys, type NutrId, type NutrMap } from './nutr-keys';
@@ -89,14 +90,14 @@ export class BrandFoodInfo {
   static fromMap(map: unknown): BrandFoodInfo | undefined {
     if (!isObject(map)) return undefined;
     const fdcId = BrandFoodInfo.maxLength(textOf(map.fdc_id), 20);
-    const name = BrandFoodInfo.maxLength(textOf(map.food_desc).toLowerCase(), 50);
+    const name = BrandFoodInfo.maxLength(cleanText(textOf(map.food_desc)).trim().toLowerCase(), 50);
     const publicationDate = BrandFoodInfo.maxLength(textOf(map.publication_date), 20);
     const servingSize = DoubleUtil.parseReal(textOf(map.serving_size));
     if (servingSize === undefined) return undefined;
     const servingUnit = BrandFoodInfo.maxLength(textOf(map.serving_unit), 10);
     if (!isObject(map.foodnutr)) return undefined;
     const nutr100g = BrandFoodInfo.parseFoodNutr(map.foodnutr);
-    const brand = 'brand' in map ? BrandFoodInfo.maxLength(textOf(map.brand), 50) : undefined;
+    const brand = 'brand' in map ? BrandFoodInfo.maxLength(cleanText(textOf(map.brand)).trim(), 50) : undefined;
     return new BrandFoodInfo(name, nutr100g, { fdcId, publicationDate, servingSize, servingUnit, brand });
   }
 
@@ -145,7 +146,21 @@ export const MAX_ANSWER_BYTES = 256 * 1024;
 function failureOf(error: unknown): LookupFailure {
   if (error instanceof HttpTimeoutError) return 'timeout';
   if (error instanceof HttpBodyTooLargeError) return 'tooLarge';
+  // A source that sends the request on to another host gives no answer of its own.
+  if (error instanceof HttpRedirectError) return 'badAnswer';
   return 'unreachable';
+}
+
+/** Whether a Content-Type header declares JSON ("application/json", with or without parameters such as a charset). */
+export function isJsonContentType(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((type) => type.split(';')[0]!.trim().toLowerCase() === 'application/json');
+}
+
+/** Whether an answer's product code is another than the one asked for (leading zeros aside); none given is no other. */
+function isOtherCode(answered: unknown, asked: string): boolean {
+  if (typeof answered !== 'string' && typeof answered !== 'number') return false;
+  const digits = (code: string) => code.trim().replace(/^0+/, '');
+  return digits(String(answered)) !== digits(asked);
 }
 
 function decodeJson(text: string): unknown {
@@ -183,7 +198,7 @@ export class BarcodeHelper {
    * The product of a barcode on the maker's server, or undefined: for a code
    * shorter than 7 or longer than 20 characters (no request), without a
    * configured server (no request), on any transfer error or status outside
-   * 200–299, when the answer is not declared as exactly "application/json",
+   * 200–299, when the answer is not declared as "application/json" (a charset may follow),
    * is not a JSON object with "code" 0 and an "fdc_id", or its fields do not
    * fit. Implausible nutrient values are left out. Never rejects.
    */
@@ -203,8 +218,7 @@ export class BarcodeHelper {
       // The process's one HTTP client (`Global.http`): native HTTP in the shells, so the server needs no CORS.
       const response = await getPlatform().http.get(url, { maxBodyBytes: MAX_ANSWER_BYTES });
       if (response.status < 200 || response.status > 299) return { kind: 'failed', reason: 'serverError' };
-      const types = (response.headers['content-type'] ?? '').split(',').map((t) => t.trim());
-      if (!types.includes('application/json')) return { kind: 'failed', reason: 'badAnswer' };
+      if (!isJsonContentType(response.headers['content-type'])) return { kind: 'failed', reason: 'badAnswer' };
       const body = decodeJson(response.body);
       if (!isObject(body)) return { kind: 'failed', reason: 'badAnswer' };
       if (body.code !== 0) return { kind: 'notFound' };
@@ -250,10 +264,13 @@ export class BarcodeHelper {
         return parseOffAnswer(body).kind === 'notFound' ? { kind: 'notFound' } : { kind: 'failed', reason: 'badAnswer' };
       }
       if (response.status < 200 || response.status > 299) return { kind: 'failed', reason: 'serverError' };
-      const type = (response.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
-      if (type !== 'application/json') return { kind: 'failed', reason: 'badAnswer' };
+      if (!isJsonContentType(response.headers['content-type'])) return { kind: 'failed', reason: 'badAnswer' };
       const answer = parseOffAnswer(body, lang);
       if (answer.kind !== 'found') return answer.kind === 'notFound' ? answer : { kind: 'failed', reason: 'badAnswer' };
+      // An answer about another product is no answer for this code.
+      if (isObject(body) && (isOtherCode(body.code, code) || (isObject(body.product) && isOtherCode(body.product.code, code)))) {
+        return { kind: 'failed', reason: 'badAnswer' };
+      }
       const { kept, dropped } = guardNutrMap(answer.nutr100g);
       const info = new BrandFoodInfo(BrandFoodInfo.maxLength(answer.name, 100), kept, {
         fdcId: '',

@@ -107,7 +107,8 @@ export class CustomFoodModel {
   /**
    * A new, unsaved recipe from the foods of a plate: the ingredients with
    * their summed grams, and per nutrient the weighted mean per 100 g,
-   * rounded to two decimals. An empty plate gives all nutrients 0.
+   * rounded to two decimals. A nutrient that an ingredient has no value for
+   * is left out (unknown). An empty plate gives all nutrients 0.
    */
   static fromFoodNutrModelList(plate: readonly FoodNutrModel[]): CustomFoodModel {
     const recipe = new CustomFoodModel();
@@ -119,6 +120,8 @@ export class CustomFoodModel {
       recipe.orgfoodname.set(key, food.name);
     }
     for (const id of SysDefNutrKeys.getNutrKeys()) {
+      // An ingredient without a value for the id leaves the recipe's value unknown, not a sum that looks complete.
+      if (plate.some((food) => food.weight > 0 && food.isNutrUnknown(id))) continue;
       let sum = 0;
       if (total !== 0) {
         for (const food of plate) sum += (food.getNutrValPer100gByNutrKey(id) * food.weight) / total;

@@ -56,6 +56,16 @@ describe('CustomFoodModel', () => {
     expect([recipe.getNewFoodTotalWeight(), recipe.code, recipe.name]).toEqual([400, undefined, '']);
   });
 
+  it('leaves a nutrient unknown when an ingredient has no value for it', () => {
+    const eggs = plateFood(11, 'Egg', 60, { '203': 12.6, '208': 143 });
+    const herbs = plateFood(12, 'Herbs', 5, { '203': 3 });
+    herbs.unknownNutr = new Set(['208']);
+    const recipe = CustomFoodModel.fromFoodNutrModelList([eggs, herbs]);
+    expect(recipe.nutr100g).not.toHaveProperty('208');
+    expect(recipe.getNutrValueByKey('203')).toBe(11.86);
+    expect(recipe.toFoodNutrModel().isNutrUnknown('208')).toBe(true);
+  });
+
   it('sums the same food twice into one ingredient and rounds to two decimals', () => {
     const recipe = CustomFoodModel.fromFoodNutrModelList([
       plateFood(7, 'Oats', 50, { '205': 66.3 }),

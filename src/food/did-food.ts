@@ -1,4 +1,4 @@
-import { Global } from '../base/global';
+import { getDidValue } from '../base/did-value';
 import { isChinaInsulinLocale } from '../lang/locale';
 import { Lang } from '../lang/lang';
 import { deviceNutrKeys, type NutrId } from './nutr-keys';
@@ -13,8 +13,6 @@ import { deviceNutrKeys, type NutrId } from './nutr-keys';
 
 /** Identity code of the BE edition: its own nutrient list and food groups 1-16, no coffee mode. */
 export const DID_CODE_BE = 1;
-
-const getDidValue = () => Global.getDidValue();
 
 /**
  * Whether the insulin calculator is offered (and the food groups narrowed):

@@ -81,7 +81,11 @@ describe('Food plate', () => {
     state.addCurFoodtoPlate();
     choose(food(1, 'Rice', { '208': 130 }), 40);
     state.addCurFoodtoPlate();
-    expect(state.plate.map((e) => e.weight)).toEqual([100, 40]);
+    // The very record chosen again, as a list that keeps its records hands it out.
+    choose(rice, 25);
+    state.addCurFoodtoPlate();
+    expect(state.plate.map((e) => e.weight)).toEqual([100, 40, 25]);
+    expect(state.getPlateTotalByNutrKey('208')).toBeCloseTo(214.5);
   });
 
   it.each([
@@ -166,5 +170,57 @@ describe('home actions', () => {
     homeViewPlateTotal();
     expect(opened).toBe(1);
     expect(platform.toast.shown.every((t) => t.durationMs === 2000)).toBe(true);
+  });
+});
+
+describe('the plate across restarts', () => {
+  /** A new process: the store keeps what was written, the weighing state is created anew. */
+  async function restart(): Promise<Food> {
+    SpUtil.resetForTest();
+    await SpUtil.initInstance();
+    Food.resetForTest();
+    return Food.getInstance();
+  }
+
+  it('comes back with its foods, weights, unknown values and meal type, and follows every change', async () => {
+    const oats = food(1001, 'Oats', { '208': 379, '203': 13 });
+    oats.unknownNutr = new Set(['606']);
+    choose(oats, 60);
+    state.addCurFoodtoPlate();
+    choose(food(910001, 'Soup', { '208': 40 }), 250);
+    state.addCurFoodtoPlate();
+    state.setMealType(6);
+    await Promise.resolve();
+    let again = await restart();
+    expect(again.plate.map((f) => [f.code, f.name, f.weight, f.nutr100g, [...f.unknownNutr]])).toEqual([
+      [1001, 'Oats', 60, { '208': 379, '203': 13 }, ['606']],
+      [910001, 'Soup', 250, { '208': 40 }, []],
+    ]);
+    expect(again.mealType.type).toBe(6);
+    expect(again.getPlateTotalByNutrKey('208')).toBeCloseTo(327.4);
+
+    again.setPlateItemWeight(1, 100);
+    again.delPlateItem(0);
+    again = await restart();
+    expect(again.plate.map((f) => [f.name, f.weight])).toEqual([['Soup', 100]]);
+    again.clearPlate();
+    again = await restart();
+    expect(again.plate).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', 's:{"plate": ['],
+    ['a list', 's:[]'],
+    ['a meal type 9', 's:{"mealType":9,"plate":[]}'],
+    ['an entry without weight', 's:{"mealType":1,"plate":[{"code":1,"name":"A","nutr100g":{},"unknown":[]}]}'],
+    ['a nutrient as text', 's:{"mealType":1,"plate":[{"code":1,"name":"A","weight":5,"nutr100g":{"208":"x"},"unknown":[]}]}'],
+    ['eleven foods', `s:${JSON.stringify({ mealType: 1, plate: Array.from({ length: 11 }, () => ({ code: 1, name: 'A', weight: 5, nutr100g: {}, unknown: [] })) })}`],
+    ['another type', 'i:3'],
+  ])('a stored value that is %s gives an empty plate', async (_what, raw) => {
+    platform = installMemoryPlatform({ prefs: { key_home_plate: raw } });
+    SpUtil.resetForTest();
+    await SpUtil.initInstance();
+    Food.resetForTest();
+    expect(Food.getInstance().plate).toEqual([]);
   });
 });

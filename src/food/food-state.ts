@@ -4,6 +4,14 @@ import { nutrTotal, nutrTotals, type FoodNutrModel } from './food-nutr-model';
 import type { NutrId, NutrMap } from './nutr-keys';
 import { MealType } from './meal-type';
 import { Lang } from '../lang/lang';
+import { readStoredPlate, storePlate } from './plate-store';
+
+/** A separate record of the same food, so that each plate entry keeps its own weight. */
+function copyOf(food: FoodNutrModel): FoodNutrModel {
+  const copy = Object.assign(Object.create(Object.getPrototypeOf(food) as object) as FoodNutrModel, food);
+  copy.nutr100g = { ...food.nutr100g };
+  return copy;
+}
 
 /** The most foods a plate holds. */
 export const PLATE_MAX_FOODS = 10;
@@ -12,6 +20,8 @@ export const PLATE_MAX_FOODS = 10;
  * The weighing state: the food chosen for what is on the scale, the weight,
  * the plate of foods already weighed for this meal, its meal type and the
  * nutrient the plate title tracks. Screens read it on their own refresh period.
+ * The plate is stored as it changes and comes back after a restart, with its
+ * meal type when it holds foods (an empty plate takes the meal type of the clock).
  */
 export class Food {
   private static instance: Food | null = null;
@@ -27,12 +37,31 @@ export class Food {
   curNutrKey: NutrId = '208';
   /** Meal type the plate is saved under; taken from the clock once. */
   mealType: MealType = MealType.now();
+  private entries: FoodNutrModel[] = [];
+
   /** Oldest entry first; at most `PLATE_MAX_FOODS`. */
-  plate: FoodNutrModel[] = [];
+  get plate(): FoodNutrModel[] {
+    return this.entries;
+  }
+
+  /** A new plate list (the journal save keeps the entries it could not write); stored. */
+  set plate(list: FoodNutrModel[]) {
+    this.entries = list;
+    this.store();
+  }
+
+  private store(): void {
+    void storePlate(this.mealType.type, this.entries);
+  }
 
   static getInstance(): Food {
     if (!Food.instance) {
       const food = new Food();
+      const stored = readStoredPlate(PLATE_MAX_FOODS);
+      if (stored && stored.plate.length > 0) {
+        food.entries = stored.plate;
+        food.mealType = new MealType(stored.mealType);
+      }
       Food.instance = food;
       // Food names come from the language's own food tables, so a new language drops the current food.
       Food.removeLanguageStep = Lang.addLanguageChangeStep(() => {
@@ -57,9 +86,12 @@ export class Food {
   addCurFoodtoPlate(): boolean {
     const food = this.curFood;
     if (!(this.weight > 0) || !food || this.plate.length >= PLATE_MAX_FOODS) return false;
-    food.weight = this.weight;
-    this.plate.push(food);
+    // The same record chosen again (a list hands out its record each time) becomes an entry of its own.
+    const entry = this.entries.includes(food) ? copyOf(food) : food;
+    entry.weight = this.weight;
+    this.entries.push(entry);
     this.curFood = null;
+    this.store();
     return true;
   }
 
@@ -69,7 +101,10 @@ export class Food {
 
   /** Removes the entry at `index` (0 = oldest); any other index changes nothing. */
   delPlateItem(index: number): void {
-    if (Number.isInteger(index) && index >= 0 && index < this.plate.length) this.plate.splice(index, 1);
+    if (Number.isInteger(index) && index >= 0 && index < this.entries.length) {
+      this.entries.splice(index, 1);
+      this.store();
+    }
   }
 
   /**
@@ -80,12 +115,14 @@ export class Food {
   setPlateItemWeight(index: number, weightG: number): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this.plate.length) return false;
     if (!Number.isFinite(weightG) || !(weightG > 0)) return false;
-    this.plate[index].weight = weightG;
+    this.entries[index].weight = weightG;
+    this.store();
     return true;
   }
 
   setMealType(type: number): void {
     this.mealType = new MealType(type);
+    this.store();
   }
 
   /** The plate's totals for all 32 nutrients, unrounded. */

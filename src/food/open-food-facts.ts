@@ -4,6 +4,7 @@
  * one GET per barcode. Its nutrient values are per 100 g, masses in grams,
  * `energy_100g` in kJ; numbers may come as texts.
  */
+import { cleanText } from '../base/clean-text';
 import { DoubleUtil } from '../base/double-util';
 import type { NutrId, NutrMap } from './nutr-keys';
 
@@ -98,9 +99,10 @@ export type OffAnswer =
   | { kind: 'notFound' }
   | { kind: 'badAnswer' };
 
+/** A text field of the product, cleaned of control and bidi characters and lone surrogates. */
 function textField(product: Record<string, unknown>, key: string): string {
   const value = product[key];
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? cleanText(value).trim() : '';
 }
 
 /**

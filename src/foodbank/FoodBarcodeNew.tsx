@@ -12,7 +12,7 @@ import { useLang } from '../lang/useLang';
 import { Icon } from '../widgets/Icon';
 import { Running } from '../widgets/Running';
 import { BarcodeIcon } from './BarcodeIcon';
-import { EditorBar, NutrEditList } from './FoodEditorParts';
+import { EditorBar, implausibleText, NutrEditList } from './FoodEditorParts';
 import { foodEditorLabels } from './food-editor-labels';
 import {
   BRAND_NAME_MAX_CHARS,
@@ -127,6 +127,12 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
     // A stored barcode shorter than 7 characters would be read back as none.
     if (code !== '' && code.length < MIN_BARCODE_LENGTH) {
       ToastTip.showMsg(fl.lookupInvalid);
+      return;
+    }
+    // A value no food can hold is refused, with the limits the barcode lookup applies.
+    const impossible = implausibleText(values, t, fl.implausibleValue);
+    if (impossible) {
+      ToastTip.showMsg(impossible, { toastLength: 'long' });
       return;
     }
     busyRef.current = true;

@@ -9,12 +9,23 @@ import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';
 import { FoodBankBar } from './FoodBankBar';
 import { foodEditorLabels } from './food-editor-labels';
-import { EDITOR_MAX, EDITOR_MIN, editorNutrIds, shortestText } from './food-editor-logic';
+import { EDITOR_MAX, EDITOR_MIN, NUTR_EDITOR_MIN, editorNutrIds, firstImplausible, nutrValueText } from './food-editor-logic';
 import './food-editor.css';
 
-/** The number dialog of the editors: 0.1 to 9999, decimals, no percentage. */
-export function askEditorNumber(title: string, unit: string): Promise<number | undefined> {
-  return NumberInput.show({ title, unit, min: EDITOR_MIN, max: EDITOR_MAX, isReal: true, decimal: true });
+/** The number dialog of the editors: 0.1 to 9999 (0 to 9999 for a nutrient), decimals, no percentage. */
+export function askEditorNumber(title: string, unit: string, min = EDITOR_MIN): Promise<number | undefined> {
+  return NumberInput.show({ title, unit, min, max: EDITOR_MAX, isReal: true, decimal: true });
+}
+
+/** The toast text of a value per 100 g that no food can hold; undefined when all can be true. */
+export function implausibleText(map: Readonly<NutrMap>, texts: Parameters<typeof SysDefNutrUnit.getNutrI18UnitNameByKey>[0], template: string): string | undefined {
+  const bad = firstImplausible(map);
+  if (!bad) return undefined;
+  const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(texts, bad.id);
+  return template
+    .replace('{0}', () => SysDefNutrName.getNutrI18NameByKey(texts, bad.id))
+    .replace('{1}', () => `${nutrValueText(bad.value)} ${unit}`)
+    .replace('{2}', () => `${nutrValueText(bad.max)} ${unit}`);
 }
 
 /** Title bar of both editors: "Food Nutrition", delete and save. */
@@ -53,7 +64,7 @@ export function NutrEditList({ values, expanded, onExpand, onChange }: NutrEditL
   const t = useLang();
   const ids = editorNutrIds(expanded, DidNutrModel.getDidNutrKeys());
   const edit = async (id: NutrId) => {
-    const value = await askEditorNumber(SysDefNutrName.getNutrI18NameByKey(t, id), SysDefNutrUnit.getNutrI18UnitNameByKey(t, id));
+    const value = await askEditorNumber(SysDefNutrName.getNutrI18NameByKey(t, id), SysDefNutrUnit.getNutrI18UnitNameByKey(t, id), NUTR_EDITOR_MIN);
     if (value !== undefined) onChange(id, value);
   };
   return (
@@ -65,8 +76,8 @@ export function NutrEditList({ values, expanded, onExpand, onChange }: NutrEditL
             <div className={`fe-nutr-row${i < ids.length - 1 ? ' divider' : ''}`} role="listitem" key={id} data-nutr={id}>
               <span className="fe-nutr-square" style={{ background: AppTheme.getNutrColor(id) }} />
               <span className="fe-nutr-name">{name}</span>
-              <button type="button" className="fe-nutr-value" aria-label={`${name} ${shortestText(values[id])}`} onClick={() => void edit(id)}>
-                {shortestText(values[id])}
+              <button type="button" className="fe-nutr-value" aria-label={`${name} ${nutrValueText(values[id])}`} onClick={() => void edit(id)}>
+                {nutrValueText(values[id])}
               </button>
               <span className="fe-nutr-unit">{SysDefNutrUnit.getNutrI18UnitNameByKey(t, id)}</span>
             </div>

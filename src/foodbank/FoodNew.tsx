@@ -10,7 +10,7 @@ import { Food } from '../food/food-state';
 import { useLang } from '../lang/useLang';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
-import { askEditorNumber, EditorBar, NutrEditList } from './FoodEditorParts';
+import { askEditorNumber, EditorBar, implausibleText, NutrEditList } from './FoodEditorParts';
 import { foodEditorLabels } from './food-editor-labels';
 import { blurOutsideFields, cloneCustomFood, deleteCustomFood, saveCustomFood, saveRecipe, shortestText } from './food-editor-logic';
 import './food-editor.css';
@@ -90,6 +90,12 @@ export function FoodNew({ food }: { food?: CustomFoodModel }) {
     run(async () => {
       if (name === '') {
         ToastTip.showMsg(t.tipsFoodNameEmpty);
+        return;
+      }
+      // A value no food can hold is refused, with the limits the barcode lookup applies.
+      const impossible = implausibleText(shown, t, fl.implausibleValue);
+      if (impossible) {
+        ToastTip.showMsg(impossible, { toastLength: 'long' });
         return;
       }
       const stored = cloneCustomFood(model);

@@ -37,23 +37,24 @@ export function IndexHint({ tag }: { tag: string }) {
   );
 }
 
-/** The list shown and the text it belongs to (null until the first answer). */
+/** The list shown and the text it belongs to (null until the first answer); `failed` when that search could not run. */
 interface Shown {
   list: FoodListInfo[];
   answered: string | null;
+  failed: boolean;
 }
 
 /** What the result list shows; only the list subscribes, so a keystroke does not draw the whole page again. */
 class ShownResults {
-  private shown: Shown = { list: [], answered: null };
+  private shown: Shown = { list: [], answered: null, failed: false };
   private readonly listeners = new Set<() => void>();
   get = (): Shown => this.shown;
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-  set(list: FoodListInfo[], answered: string | null): void {
-    this.shown = { list, answered };
+  set(list: FoodListInfo[], answered: string | null, failed = false): void {
+    this.shown = { list, answered, failed };
     for (const l of [...this.listeners]) l();
   }
 }
@@ -80,7 +81,10 @@ export function FoodSearch({ groupNo, showTitle }: FoodSearchProps) {
         return;
       }
       const found = helper.queryLikeInGrp(groupNo, value).then((rows) => foodListOf(helper, rows));
-      void results.issue(found, apply);
+      // A query SQLite refuses (a pasted text too long for a pattern) shows no rows and says so, never the last text's.
+      void results.issue(found, apply, () => {
+        if (alive.current) shown.set([], value, true);
+      });
     },
     [groupNo, helper, results, shown],
   );
@@ -185,7 +189,7 @@ function SearchResults({ shown }: { shown: ShownResults }) {
   const ul = useUiLabels();
   const el = emptyStateLabels.use();
   const nav = useNavigator();
-  const { list, answered } = useSyncExternalStore(shown.subscribe, shown.get);
+  const { list, answered, failed } = useSyncExternalStore(shown.subscribe, shown.get);
   const [touchedCode, setTouchedCode] = useState<number | null>(null);
   const [, setSelected] = useState(() => Food.getInstance().selectedCode);
   const open = useCallback(
@@ -200,7 +204,7 @@ function SearchResults({ shown }: { shown: ShownResults }) {
   const selectedCode = Food.getInstance().selectedCode;
   return (
     <>
-      {answered !== null && answered.trim() !== '' && list.length === 0 ? <EmptyState text={el.noResults} /> : null}
+      {failed ? <EmptyState text={el.searchFailed} /> : answered !== null && answered.trim() !== '' && list.length === 0 ? <EmptyState text={el.noResults} /> : null}
       <div className="fb-list" data-results-for={answered ?? undefined}>
         <AzListView
           label={ul.foods}

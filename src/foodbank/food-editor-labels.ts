@@ -18,6 +18,8 @@ const en = {
   lookupInvalid: 'A barcode has 7 to 20 digits.',
   lookupUnavailable: 'Barcode lookup is not available in this version of the app.',
   saveFailed: 'The food could not be saved. Please try again.',
+  // {0}: the nutrient's name, {1}: the value typed with its unit, {2}: the most a food can hold, with its unit.
+  implausibleValue: "{0}: {1} per 100 g cannot be true (at most {2}). Please correct the value.",
   deleteFailed: 'The food could not be deleted. Please try again.',
   /** {0}: the name of the food saved. */
   saved: 'Saved: {0}',

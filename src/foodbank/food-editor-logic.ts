@@ -7,7 +7,8 @@ import { realJson } from '../base/json-text';
 import type { LookupOutcome } from '../food/barcode-lookup';
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { CustomFoodModel } from '../food/custom-food-model';
-import { NUTR_BASIC_EIGHT, SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
+import { isPlausiblePer100g, maxPer100g } from '../food/nutr-guard';
+import { NUTR_BASIC_EIGHT, SysDefNutrKeys, type NutrId, type NutrMap } from '../food/nutr-keys';
 import { CookedWeights } from '../food/recipe-cooked';
 import type { foodEditorLabels } from './food-editor-labels';
 
@@ -15,9 +16,11 @@ import type { foodEditorLabels } from './food-editor-labels';
 export const NOT_FOUND_TEXT = 'Not found';
 /** Most characters of the barcode food editor's name. */
 export const BRAND_NAME_MAX_CHARS = 100;
-/** Accepted range of the editors' number dialogs. */
+/** Accepted range of the editors' number dialogs for weights. */
 export const EDITOR_MIN = 0.1;
 export const EDITOR_MAX = 9999;
+/** The least nutrient value that can be typed: a food can hold none of a nutrient. */
+export const NUTR_EDITOR_MIN = 0;
 
 type EditorLabels = ReturnType<typeof foodEditorLabels.get>;
 
@@ -43,6 +46,25 @@ export function editorNutrIds(expanded: boolean, deviceKeys: readonly NutrId[]):
 /** Shortest decimal text of a value, with ".0" on whole values (0.0 when unset). */
 export function shortestText(value: number | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? realJson(value) : '0.0';
+}
+
+/** A nutrient value of the editors: its shortest text, or "–" for a value not given (stored as unknown). */
+export function nutrValueText(value: number | undefined): string {
+  return typeof value === 'number' && Number.isFinite(value) ? realJson(value) : '–';
+}
+
+/**
+ * The first value per 100 g that no food can hold (the limits the barcode
+ * lookup applies: at most 100 g of a nutrient, 900 kcal), in nutrient-list
+ * order; undefined when all can be true.
+ */
+export function firstImplausible(map: Readonly<NutrMap>): { id: NutrId; value: number; max: number } | undefined {
+  for (const id of SysDefNutrKeys.getNutrKeys()) {
+    const value = map[id];
+    const max = maxPer100g(id);
+    if (typeof value === 'number' && max !== undefined && !isPlausiblePer100g(id, value)) return { id, value, max };
+  }
+  return undefined;
 }
 
 /** The first `max` characters of a text, counting characters rather than UTF-16 units (an emoji is one). */

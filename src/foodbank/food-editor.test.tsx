@@ -131,6 +131,38 @@ describe('FoodNew saving and deleting', () => {
   });
 });
 
+describe('FoodNew nutrient values', () => {
+  /** Opens a row's number dialog, types the text and confirms it. */
+  async function typeValue(page: HTMLElement, row: RegExp, text: string) {
+    await act(async () => fireEvent.click(within(page).getByRole('button', { name: row })));
+    const field = await waitFor(() => document.querySelector<HTMLInputElement>('.number-input input')!);
+    fireEvent.change(field, { target: { value: text } });
+    await act(async () => fireEvent.click(within(field.closest<HTMLElement>('.number-input')!).getByRole('button', { name: 'confirm' })));
+  }
+
+  it('shows an untouched value as "–", takes a typed 0 as a value, and stores only what was typed', async () => {
+    const { page, closed } = await open(<FoodNew />);
+    expect(within(page).getByRole('button', { name: 'Protein –' }).textContent).toBe('–');
+    await typeValue(page, /^Protein/, '0');
+    expect(within(page).getByRole('button', { name: 'Protein 0.0' })).toBeTruthy();
+    fireEvent.change(within(page).getByRole('textbox', { name: 'Food Name' }), { target: { value: 'Water' } });
+    await act(async () => fireEvent.click(within(page).getByRole('button', { name: 'save' })));
+    await closed;
+    expect(CustomFoodHelper.instance.foodList[0]!.nutr100g).toEqual({ '203': 0 });
+  });
+
+  it.each([
+    ['5000 kcal', { '208': 5000 }, 'Calories: 5000.0 kcal per 100 g cannot be true (at most 900.0 kcal). Please correct the value.'],
+    ['150 g of protein', { '203': 150 }, 'Protein: 150.0 g per 100 g cannot be true (at most 100.0 g). Please correct the value.'],
+  ])('refuses to save %s per 100 g with a message, and stores nothing', async (_what, nutr100g, message) => {
+    const { page } = await open(<FoodNew food={new CustomFoodModel({ name: 'Bar', nutr100g })} />);
+    await act(async () => fireEvent.click(within(page).getByRole('button', { name: 'save' })));
+    await waitFor(() => expect(platform.toast.texts).toEqual([message]));
+    expect(isOpen()).toBe(true);
+    expect(CustomFoodHelper.instance.foodList).toEqual([]);
+  });
+});
+
 describe('editor rows and names', () => {
   it('offer the basic eight, and after More the rest of the edition\'s nutrients in list order', () => {
     expect(editorNutrIds(false, BE_DEVICE_NUTR_KEYS)).toEqual(['208', '203', '204', '205', '269', '291', '601', '307']);
@@ -200,7 +232,7 @@ describe('FoodBarcodeNew', () => {
     await act(async () => fireEvent.click(within(page).getByRole('button', { name: en.lookUp })));
     await waitFor(() => expect(platform.toast.texts).toEqual([message]));
     expect(within(page).getByRole('textbox', { name: 'Food Name' })).toHaveProperty('value', '');
-    expect(within(page).getByRole('button', { name: /^Calories / }).textContent).toBe('0.0');
+    expect(within(page).getByRole('button', { name: /^Calories / }).textContent).toBe('–');
     expect(within(page).getByRole('textbox', { name: 'barcode' })).toHaveProperty('value', '4012345678901');
   });
 

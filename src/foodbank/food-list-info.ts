@@ -137,8 +137,11 @@ export class OrderedResults<T> {
   /** Results issued and not yet applied or skipped. */
   private pending = 0;
 
-  /** Queues the result of `query` for `apply`; resolves once it has been applied (or skipped). */
-  issue(query: Promise<T>, apply: (result: T) => void): Promise<void> {
+  /**
+   * Queues the result of `query` for `apply`; resolves once it has been
+   * applied, or `failed` called in its turn when the query rejected.
+   */
+  issue(query: Promise<T>, apply: (result: T) => void, failed?: () => void): Promise<void> {
     const settled = query.then(
       (value) => ({ ok: true as const, value }),
       () => ({ ok: false as const }),
@@ -148,6 +151,7 @@ export class OrderedResults<T> {
       const r = await settled;
       this.pending--;
       if (r.ok) apply(r.value);
+      else failed?.();
     });
     return this.last;
   }

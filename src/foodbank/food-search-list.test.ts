@@ -210,10 +210,12 @@ describe('search from memory', () => {
     expect(list.search(0, 'butter')!.map((i) => i.code)).toEqual([101001]);
   });
 
-  it('leaves a text it cannot answer as SQLite would to the statement', async () => {
+  it('leaves a text it cannot answer as SQLite would to the statement; control characters and lone surrogates are dropped first', async () => {
     const list = (await warmFoodSearch())!;
     expect(list.search(0, 'x'.repeat(60_000))).toBeNull();
-    expect(list.search(0, '\uD83C')).toBeNull();
+    const names = (text: string) => list.search(0, text)!.map((i) => i.name);
+    expect(names('but\uD83C')).toEqual(names('but'));
+    expect(names('bu\u0000t')).toEqual(names('but'));
   });
 
   it('is not ready while the database has not been read, nor after another database is opened', async () => {

@@ -100,6 +100,15 @@ describe('FoodSearch', () => {
     await waitFor(() => expect(names()).toEqual([]));
   });
 
+  it('takes the focus in the task that opens it, so that a key typed right after the tap reaches the field', async () => {
+    show(<div />);
+    // Opened outside act(), as a tap does: the page draws in a microtask, effects that wait for a paint do not run yet.
+    void NavigatorUtil.pushPage(undefined, <FoodSearch groupNo={0} showTitle />);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(document.activeElement).toBe(screen.getByRole('searchbox'));
+  });
+
   it('shows the clear button only while the field has text and the focus', async () => {
     show(<FoodSearch groupNo={0} showTitle />);
     const field = screen.getByRole('searchbox');
@@ -146,6 +155,19 @@ describe('FoodSearch', () => {
     await waitFor(() => expect(names()).toEqual(['BButter, salted']));
   });
 
+  it('a text SQLite refuses (a paste over 50 KB) shows an empty list and says so, not the list of the text before', async () => {
+    show(<FoodSearch groupNo={0} showTitle />);
+    const field = screen.getByRole('searchbox');
+    fireEvent.change(field, { target: { value: 'ban' } });
+    await waitFor(() => expect(names()).toEqual(['BBananas, raw']), { timeout: 5000 });
+    fireEvent.change(field, { target: { value: 'ban' + 'a'.repeat(60_000) } });
+    await waitFor(() => expect(screen.getByText('This text could not be searched: try a shorter one')).toBeTruthy());
+    expect(names()).toEqual([]);
+    fireEvent.change(field, { target: { value: 'ban' } });
+    await waitFor(() => expect(names()).toEqual(['BBananas, raw']));
+    expect(screen.queryByText('This text could not be searched: try a shorter one')).toBeNull();
+  });
+
   it('highlights the selected food and the row last touched; a tap selects the food and opens its detail', async () => {
     Food.getInstance().selectedCode = 9016;
     show(<FoodSearch groupNo={900} showTitle />);
@@ -159,6 +181,32 @@ describe('FoodSearch', () => {
     expect(Food.getInstance().selectedCode).toBe(9003);
     const detail = await topPage();
     await waitFor(() => expect(within(detail).getByText('Apples, raw, with skin')).toBeTruthy());
+  });
+});
+
+/** What the search page lists for each text, the names in memory ready or not. */
+async function listedFor(texts: readonly string[], fromMemory: boolean): Promise<string[][]> {
+  resetFoodSearchForTest();
+  if (fromMemory) expect(await warmFoodSearch()).not.toBeNull();
+  show(<FoodSearch groupNo={0} showTitle />);
+  const field = screen.getByRole('searchbox');
+  const out: string[][] = [];
+  for (const text of texts) {
+    fireEvent.change(field, { target: { value: text } });
+    await waitFor(() => expect(document.querySelector('.fb-list')!.getAttribute('data-results-for')).toBe(text), { timeout: 5000 });
+    out.push(names() as string[]);
+  }
+  cleanup();
+  return out;
+}
+
+describe('FoodSearch text with control characters', () => {
+  it('finds the same foods from the names in memory and from SQLite, U+0000 and bidi controls left out', async () => {
+    const texts = ['ban\u0000', '\u202Eapple', 'bu\u0000tter'];
+    const fromSql = await listedFor(texts, false);
+    const fromMemory = await listedFor(texts, true);
+    expect(fromSql).toEqual([['BBananas, raw'], ['AApple juice, canned', 'Apples, raw, with skin', 'CCrab apple spice'], ['BButter, salted']]);
+    expect(fromMemory).toEqual(fromSql);
   });
 });
 

@@ -6,7 +6,7 @@ import { PlatformError } from '../platform/channel/types';
 import { installMemoryPlatform } from '../platform/testing';
 import { HEALTHKIT_CHANNEL, MyHealthkit } from './my-healthkit';
 
-function hostOn(os: 'ios' | 'android'): FakeMethodChannel {
+function hostOn(os: 'ios' | 'android' | 'web'): FakeMethodChannel {
   installMemoryPlatform({ os });
   const host = new FakeMethodChannel(HEALTHKIT_CHANNEL);
   installChannelHost(host);
@@ -53,11 +53,20 @@ describe('MyHealthkit', () => {
     expect(host.calls.map((c) => c.method)).toEqual(['authHealthKit', 'saveNuti', 'isHealthKitAvailable']);
   });
 
-  it('calls nothing off iOS', async () => {
-    const host = hostOn('android').answer('isHealthKitAvailable', true).answer('saveNuti', null).answer('authHealthKit', true);
+  it('calls nothing in a browser', async () => {
+    const host = hostOn('web').answer('isHealthKitAvailable', true).answer('saveNuti', null).answer('authHealthKit', true);
     await expect(MyHealthkit.isHealthKitAvailable()).resolves.toBe(false);
     await MyHealthkit.requestAuth();
     await MyHealthkit.saveNutri([apple]);
     expect(host.calls).toEqual([]);
+  });
+
+  it('reaches the health store on Android as on iOS (Health Connect)', async () => {
+    const host = hostOn('android').answer('isHealthKitAvailable', true).answer('saveNuti', null).answer('authHealthKit', true);
+    await expect(MyHealthkit.isHealthKitAvailable()).resolves.toBe(true);
+    await MyHealthkit.requestAuth();
+    await MyHealthkit.saveNutri([apple]);
+    expect(host.calls.map((c) => c.method)).toEqual(['isHealthKitAvailable', 'authHealthKit', 'saveNuti']);
+    expect(host.calls[2].args).toEqual(MyHealthkit._getJournalData([apple]));
   });
 });

@@ -15,15 +15,15 @@ const EXPORT_ORDER: readonly NutrId[] = [
   '306', '309', '312', '315', '317', '320', '415', '418', '401', '323', '406', '606',
 ];
 
-/**
- * Export of eaten nutrients to the phone's health store (Apple Health) over a
- * method channel. Only iOS has a health store; everywhere else nothing is called.
- */
 /** What the export reads of a journal row (`JournalDbModel`): the amount of a nutrient it holds. */
 export interface HealthExportRow {
   getNutrData(id: NutrId): number;
 }
 
+/**
+ * Export of eaten nutrients to the phone's health store over a method channel:
+ * Apple Health on iOS, Health Connect on Android. In browsers nothing is called.
+ */
 export class MyHealthkit {
   private static channel: MethodChannel | null = null;
   private static keyMap: ReadonlyMap<number, NutrId> | null = null;
@@ -37,13 +37,15 @@ export class MyHealthkit {
     return (MyHealthkit.channel ??= getMethodChannel(HEALTHKIT_CHANNEL));
   }
 
-  private static get _isIos(): boolean {
-    return getPlatform().os === 'ios';
+  /** Whether this platform has a health store the shell can reach (iOS, Android). */
+  private static get _hasHealthStore(): boolean {
+    const { os } = getPlatform();
+    return os === 'ios' || os === 'android';
   }
 
-  /** Whether the health store can be used; false off iOS, on an empty answer and on any failure. */
+  /** Whether the health store can be used; false in browsers, on an empty answer and on any failure. */
   static async isHealthKitAvailable(): Promise<boolean> {
-    if (!MyHealthkit._isIos) return false;
+    if (!MyHealthkit._hasHealthStore) return false;
     try {
       return (await MyHealthkit._channel.invokeMethod<boolean>('isHealthKitAvailable')) === true;
     } catch {
@@ -53,7 +55,7 @@ export class MyHealthkit {
 
   /** Asks the host side to request access; its answer and failures are ignored. */
   static async requestAuth(): Promise<void> {
-    if (!MyHealthkit._isIos) return;
+    if (!MyHealthkit._hasHealthStore) return;
     try {
       await MyHealthkit._channel.invokeMethod('authHealthKit');
     } catch {
@@ -63,7 +65,7 @@ export class MyHealthkit {
 
   /** Sends the nutrient sums of the journal rows just written; failures are ignored. */
   static async saveNutri(rows: readonly HealthExportRow[]): Promise<void> {
-    if (!MyHealthkit._isIos) return;
+    if (!MyHealthkit._hasHealthStore) return;
     const payload = MyHealthkit._getJournalData(rows);
     Debuger.d(`saveNutri: ${JSON.stringify(payload)}`);
     try {

@@ -30,8 +30,9 @@ export class UiNutrConfig {
     return this.save();
   }
 
+  /** Stores the list; when the store refuses it, the list becomes the stored one again. */
   private async save(): Promise<void> {
-    await SpUtil.putString(KEY, JSON.stringify(this.keys));
+    if ((await SpUtil.putString(KEY, JSON.stringify(this.keys))) === false) this.keys = parseUiNutrConfig(SpUtil.getString(KEY));
   }
 
   /** The strip: one segment per chosen id in rows of four, showing `nutrValueMap` (or "0"). */

@@ -183,11 +183,9 @@ export class Lang {
     } catch (e) {
       Debuger.d(`text table for ${next.languageCode}-${next.countryCode} not loaded: ${String(e)}`);
     }
-    if (!choice || !choice.languageCode) {
-      await SpUtil.putString('key_language', '');
-    } else {
-      await SpUtil.putString('key_language', JSON.stringify(choice.toJson()));
-    }
+    const stored = await SpUtil.putString('key_language', !choice || !choice.languageCode ? '' : JSON.stringify(choice.toJson()));
+    // A choice the store refused changes nothing: the app stays in the stored language.
+    if (stored === false) return;
     Lang.onLanguageChange?.();
     Lang.events.emit(LANGUAGE_CHANGE);
     for (const step of [...Lang.changeSteps]) {

@@ -22,7 +22,8 @@ export interface HttpGetOptions {
 export interface HttpClient {
   /**
    * One GET request; rejects on network failure, with `HttpTimeoutError`
-   * after `timeoutMs`, and with `HttpBodyTooLargeError` past `maxBodyBytes`.
+   * after `timeoutMs`, with `HttpBodyTooLargeError` past `maxBodyBytes`, and
+   * with `HttpRedirectError` when a redirect led to another host.
    */
   get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
 }
@@ -43,7 +44,25 @@ export class HttpBodyTooLargeError extends Error {
   }
 }
 
+/** The server sent the request on to another host; its answer is not taken. */
+export class HttpRedirectError extends Error {
+  constructor(readonly toUrl: string) {
+    super(`redirected to another host: ${toUrl}`);
+    this.name = 'HttpRedirectError';
+  }
+}
+
 const DEFAULT_TIMEOUT_MS = 15_000;
+
+/** Whether an answer came from another host than the one asked (after redirects); an unreadable address counts as another. */
+export function isOtherHost(askedUrl: string, answeredUrl: string | undefined): boolean {
+  if (!answeredUrl) return false;
+  try {
+    return new URL(answeredUrl).host !== new URL(askedUrl).host;
+  } catch {
+    return true;
+  }
+}
 
 function lowerKeys(headers: Record<string, string>): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
@@ -86,6 +105,10 @@ export const fetchHttpClient: HttpClient = {
     const timeout = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     try {
       const response = await fetch(url, { headers: options.headers, signal: AbortSignal.timeout(timeout) });
+      if (response.redirected && isOtherHost(url, response.url)) {
+        void response.body?.cancel().catch(() => undefined);
+        throw new HttpRedirectError(response.url);
+      }
       const headers: Record<string, string> = {};
       response.headers.forEach((value, key) => (headers[key.toLowerCase()] = value));
       try {
@@ -118,6 +141,7 @@ export const capacitorHttpClient: HttpClient = {
         CapacitorHttp.get({ url, headers: options.headers, responseType: 'text', connectTimeout: timeout, readTimeout: timeout }),
         expired,
       ]);
+      if (isOtherHost(url, response.url)) throw new HttpRedirectError(response.url);
       const headers = lowerKeys(response.headers ?? {});
       checkDeclaredLength(headers, options.maxBodyBytes);
       const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data);

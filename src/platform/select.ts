@@ -32,9 +32,10 @@ export function realPlatform(): Platform {
     ),
   );
   if (native) setCameraPermission({ request: async () => (await import('./scanner/native-host')).nativeCameraPermission.request() });
-  // The health channel is answered over the health plugin (Apple Health, iOS only).
-  if (Capacitor.getPlatform() === 'ios') {
-    installChannelHost(new DeferredChannelHost(HEALTHKIT_CHANNEL_NAME, async () => new (await import('./channel/healthkit-host')).HealthKitChannelHost()));
+  // The health channel is answered over the app's own plugin: Apple Health on iOS, Health Connect on Android.
+  const os = Capacitor.getPlatform();
+  if (os === 'ios' || os === 'android') {
+    installChannelHost(new DeferredChannelHost(HEALTHKIT_CHANNEL_NAME, async () => new (await import('./channel/healthkit-host')).HealthKitChannelHost(os)));
   }
   return {
     os: Capacitor.getPlatform() as NativeOs,

@@ -1,5 +1,5 @@
 import { mdiCheck, mdiDeleteOutline, mdiPencil, mdiPlus } from '@mdi/js';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { SysDefNutrName, SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
@@ -57,6 +57,8 @@ export function SettingNutrPlan() {
   const [editMode, setEditMode] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState(false);
+  // A change the store refused puts the stored plan back: draw that one.
+  useEffect(() => PlanHelper.instance.reverted.subscribe(redraw), []);
 
   // The plan is read anew on every redraw: other pages may have changed it.
   const plan = PlanHelper.instance.plan;

@@ -35,6 +35,9 @@ export function SettingPersonal({ showBack = true }: { showBack?: boolean }) {
 
   useEffect(() => {
     let alive = true;
+    session.whenReverted(() => {
+      if (alive) redraw();
+    });
     void session.load().then(() => {
       if (alive) redraw();
     });

@@ -13,6 +13,13 @@ export class PersonalSession {
   values: PersonalValues = defaultPersonalValues();
   loaded = false;
   private busy = false;
+  /** Called when a change could not be stored and the screen's values went back to the stored ones. */
+  private onReverted: () => void = () => undefined;
+
+  /** Sets what happens when a change could not be stored (the screen redraws the stored values). */
+  whenReverted(listener: () => void): void {
+    this.onReverted = listener;
+  }
 
   /** Reads the stored profile; the values on screen come from it, brought into range. */
   async load(): Promise<void> {
@@ -46,14 +53,23 @@ export class PersonalSession {
     return this.save();
   }
 
-  /** Copies the values and their energy requirement into the profile and writes it (nothing before it arrived). */
+  /**
+   * Copies the values and their energy requirement into the profile and
+   * writes it (nothing before it arrived). When the store refuses it, the
+   * screen's values and the plan go back to what is stored.
+   */
   async save(): Promise<void> {
     if (!this.loaded) return;
     applyValues(this.profile, this.values);
+    let ok = false;
     try {
-      await ProfilePrefs.instance.setUserProfile(this.profile);
+      ok = await ProfilePrefs.instance.setUserProfile(this.profile);
     } catch (e) {
       Debuger.d(`profile: not saved, ${String(e)}`);
     }
+    if (ok) return;
+    await this.load();
+    await PlanHelper.instance.reloadStored();
+    this.onReverted();
   }
 }

@@ -1,4 +1,5 @@
 import { Debuger } from '../base/debuger';
+import { Emitter } from '../base/emitter';
 import { SpUtil } from '../base/sp-util';
 import { PlanModel, setPlanKeeper } from './plan-model';
 import { ProfilePrefs } from './profile-prefs';
@@ -21,6 +22,9 @@ export class PlanHelper {
   /** The current plan: the default 2263-kcal plan until start-up loads the stored one. */
   plan = new PlanModel();
 
+  /** Sent when the plan in memory went back to the stored one because a change could not be stored. */
+  readonly reverted = new Emitter<void>();
+
   private constructor() {}
 
   /**
@@ -41,24 +45,28 @@ export class PlanHelper {
 
   /**
    * Stores the plan as it is now and makes it the current plan once the
-   * write has finished. A failed write is not reported; the plan in memory
-   * stays as edited.
+   * write has finished; false when it could not be stored, and the current
+   * plan is then the stored one again (screens hear it through `reverted`).
    */
-  async savePlan(model: PlanModel): Promise<void> {
-    let text: string | undefined;
+  async savePlan(model: PlanModel): Promise<boolean> {
+    let ok = false;
     try {
-      text = model.toJson();
+      ok = (await SpUtil.putString(PLAN_KEY, model.toJson())) === true;
     } catch (e) {
       Debuger.d(`plan: not saved, ${String(e)}`);
     }
-    if (text !== undefined) {
-      try {
-        await SpUtil.putString(PLAN_KEY, text);
-      } catch (e) {
-        Debuger.d(`plan: write failed, ${String(e)}`);
-      }
+    if (ok) {
+      this.plan = model;
+      return true;
     }
-    this.plan = model;
+    await this.reloadStored();
+    this.reverted.emit();
+    return false;
+  }
+
+  /** Makes the stored plan (or the profile's default plan) the current one again. */
+  async reloadStored(): Promise<void> {
+    await this.appGlobalInit(ProfilePrefs.instance.profile.targetIntake);
   }
 
   /**

@@ -210,7 +210,7 @@ describe('PlanHelper', () => {
     expect(Object.fromEntries(PlanHelper.instance.plan.dailyPlan)).toEqual({ 208: 1900, 205: 210, 203: 95, 204: 40 });
   });
 
-  it('savePlan stores the plan and makes it current; a failed write keeps it in memory', async () => {
+  it('savePlan stores the plan and makes it current; after a failed write the stored plan is current again', async () => {
     const plan = new PlanModel(1700);
     await PlanHelper.instance.savePlan(plan);
     expect(PlanHelper.instance.plan).toBe(plan);
@@ -218,9 +218,12 @@ describe('PlanHelper', () => {
     platform.prefs.set = async () => {
       throw new Error('disk full');
     };
+    let reverted = 0;
+    PlanHelper.instance.reverted.subscribe(() => reverted++);
     const next = new PlanModel(1600);
-    await PlanHelper.instance.savePlan(next);
-    expect(PlanHelper.instance.plan).toBe(next);
+    expect(await PlanHelper.instance.savePlan(next)).toBe(false);
+    expect(PlanHelper.instance.plan.toJson()).toBe(plan.toJson());
+    expect(reverted).toBe(1);
   });
 
   it('the last edit started is what stays stored', async () => {

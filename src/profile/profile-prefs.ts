@@ -102,11 +102,12 @@ export class ProfilePrefs {
   }
 
   /**
-   * Writes the twelve keys in order, each awaited. A failed write stops
-   * there: the keys written so far stay, and the cached profile is kept.
+   * Writes the twelve keys in order, each awaited; true when all were stored.
+   * A failed write stops there: the keys written so far stay, and the cached
+   * profile becomes what the store now holds.
    */
-  async setUserProfile(profile: ProfileModel): Promise<void> {
-    if (!(await ProfilePrefs.openStore())) return;
+  async setUserProfile(profile: ProfileModel): Promise<boolean> {
+    if (!(await ProfilePrefs.openStore())) return false;
     for (const field of FIELDS) {
       let ok: boolean | undefined;
       try {
@@ -114,9 +115,13 @@ export class ProfilePrefs {
       } catch {
         ok = false;
       }
-      if (ok !== true) return;
+      if (ok !== true) {
+        await this.getUserProfile();
+        return false;
+      }
     }
     this.profile = profile;
+    return true;
   }
 
   private static async openStore(): Promise<boolean> {

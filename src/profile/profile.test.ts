@@ -300,7 +300,7 @@ describe('ProfilePrefs', () => {
     expect(ProfilePrefs.instance.profile).toBe(profile);
   });
 
-  it('keeps the keys written before a failed write and the old cached profile', async () => {
+  it('keeps the keys written before a failed write, and the cached profile is what the store holds', async () => {
     await open({ UserHeight: 'i:160', UserWeight: 'i:60' });
     const before = await ProfilePrefs.instance.getUserProfile();
     const set = platform.prefs.set.bind(platform.prefs);
@@ -308,10 +308,11 @@ describe('ProfilePrefs', () => {
       if (key === 'UserHeightUnit') throw new Error('disk full');
       return set(key, value);
     };
-    await ProfilePrefs.instance.setUserProfile(new ProfileModel({ name: 'Fay', height: 190, weight: 90 }));
+    expect(await ProfilePrefs.instance.setUserProfile(new ProfileModel({ name: 'Fay', height: 190, weight: 90 }))).toBe(false);
     expect(platform.prefs.entries.get('UserName')).toBe('s:Fay');
     expect(platform.prefs.entries.get('UserHeight')).toBe('i:190');
     expect(platform.prefs.entries.get('UserWeight')).toBe('i:60');
-    expect(ProfilePrefs.instance.profile).toBe(before);
+    expect(ProfilePrefs.instance.profile).not.toBe(before);
+    expect(ProfilePrefs.instance.profile).toMatchObject({ name: 'Fay', height: 190, weight: 60 });
   });
 });

@@ -28,7 +28,7 @@ export function SettingNutr() {
         <p className="setting-nutr-hint">{t.tipsSelectTheNutritionItems}</p>
         <div className="setting-nutr-selected" data-testid="setting-nutr-selected">
           {config.build((id) => {
-            void config.removeKey(id);
+            void config.removeKey(id).then(redraw);
             redraw();
           })}
         </div>
@@ -38,7 +38,7 @@ export function SettingNutr() {
         </h2>
         <div className="setting-nutr-unselected" data-testid="setting-nutr-unselected">
           {config.buildUnselected((id) => {
-            void config.addKey(id);
+            void config.addKey(id).then(redraw);
             redraw();
           })}
         </div>

@@ -110,8 +110,9 @@ describe('SettingHome', () => {
   });
 
   it.each([
-    ['the web', 'web', true, false],
-    ['Android, even with a host that says yes', 'android', true, false],
+    ['the web, even with a host that says yes', 'web', true, false],
+    ['Android with Health Connect', 'android', true, true],
+    ['Android without it', 'android', false, false],
     ['iOS with the health store', 'ios', true, true],
     ['iOS with a host that answers nothing', 'ios', null, false],
   ] as const)('on %s shows the health row: %s', async (_name, os, answer, shown) => {
@@ -124,8 +125,11 @@ describe('SettingHome', () => {
     expect(titles[language + 1]).toBe(shown ? 'Connect to Health App' : 'Privacy And Protocol');
   });
 
-  it('asks for health access once each time the help page opens', async () => {
-    await start({}, 'ios');
+  it.each([
+    ['iOS', 'ios', 'Step 5. select the data type to share or synchonize with Brenvale'],
+    ['Android', 'android', 'Step 4. Allow Nutrition'],
+  ] as const)('on %s asks for health access once each time the help page opens, whose steps fit the platform', async (_name, os, lastStep) => {
+    await start({}, os);
     const host = new FakeMethodChannel(HEALTHKIT_CHANNEL).answer('isHealthKitAvailable', true).answer('authHealthKit', true);
     installChannelHost(host);
     show(<SettingHome />);
@@ -133,7 +137,8 @@ describe('SettingHome', () => {
     for (let i = 0; i < 2; i++) {
       fireEvent.click(row(/Connect to Health App/));
       await settle();
-      expect(screen.getByText('Step 5. select the data type to share or synchonize with Brenvale')).toBeTruthy();
+      expect(screen.getByText(lastStep)).toBeTruthy();
+      expect(screen.queryByText('Step 1. Open Health Connect') !== null).toBe(os === 'android');
       await act(async () => {
         rootStack.pop();
         await new Promise((resolve) => setTimeout(resolve, 320));

@@ -6,6 +6,7 @@ const en = {
   noFavorites: 'No favourites yet: tap ♥ on a food',
   noCustom: 'No custom foods yet: tap + or the barcode button to add one',
   noResults: 'No food found: try a shorter or different name',
+  searchFailed: 'This text could not be searched: try a shorter one',
   emptyPlate: 'The plate is empty: weigh a food, then tap "+ plate"',
 };
 

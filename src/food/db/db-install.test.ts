@@ -4,7 +4,7 @@ import { deserialize, loadEngine } from '../../platform/sqlite/engine';
 import { DamagedPackError } from '../../platform/sqlite/pack-reader';
 import type { PackInstall, PackSchema } from '../../platform/sqlite/types';
 import { DamagedAssetError, DB_ASSET, DB_ASSET_MANIFEST } from './db-asset';
-import { DbInstaller, INSTALLED_ASSET_KEY } from './db-install';
+import { DbInstaller, INSTALLED_ASSET_KEY, REFUSED_DOWNLOADS_KEY } from './db-install';
 import { testServices, type TestServices } from './db-test-services';
 import { APP_SCHEMA, schemaStatements } from './schema';
 import { buildTestAsset, buildTestDatabase, manifestBytes } from './test-db';
@@ -68,6 +68,25 @@ describe('DbInstaller._initDb', () => {
     expect(steps).toEqual(['write', 'cancel']);
     expect([...services.dir.files.keys()]).toEqual([]);
     expect(services.prefs.getString(INSTALLED_ASSET_KEY)).toBe('');
+  });
+
+  it('after a refused download the next goes past the caches, after two also under a fresh address; an install ends it', async () => {
+    const asset = await buildTestAsset();
+    const cut = asset.slice(0, asset.length >> 1);
+    const manifest = (await (await offer(cut, asset)).loadManifest())!;
+    const downloads = () => services.assets.bypasses.filter((_, i) => services.assets.loads[i] === DB_ASSET);
+    // Each attempt is a new start of the app ("Try again" reloads the page).
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await expect(new DbInstaller(services)._initDb('fonts/v5', manifest)).rejects.toThrow(DamagedAssetError);
+    }
+    expect(downloads()).toEqual(['none', 'reload', 'freshAddress']);
+    expect(services.prefs.getString(REFUSED_DOWNLOADS_KEY)).toBe('3');
+    services.assets.set(DB_ASSET, asset);
+    await new DbInstaller(services)._initDb('fonts/v5', manifest);
+    expect(downloads().at(-1)).toBe('freshAddress');
+    await expect.poll(() => services.prefs.getString(REFUSED_DOWNLOADS_KEY)).toBe('');
+    await new DbInstaller(services)._initDb('fonts/v6', manifest);
+    expect(downloads().at(-1)).toBe('none');
   });
 
   it('refuses a download that matches its manifest but is a database file, whose schema would come from the download', async () => {

@@ -10,9 +10,10 @@
  * and nothing is written to storage until the whole download has passed the
  * check. A download that fails the check drops that database unwritten.
  */
+import type { CacheBypass } from '../../platform/assets';
 import { DamagedPackError, isGzip } from '../../platform/sqlite/pack-reader';
 import type { PackInstall, SqlDatabase } from '../../platform/sqlite/types';
-import { DB_ASSET, DB_ASSET_MANIFEST, parseManifest, verifyAsset, type DbAssetManifest } from './db-asset';
+import { DamagedAssetError, DB_ASSET, DB_ASSET_MANIFEST, parseManifest, verifyAsset, type DbAssetManifest } from './db-asset';
 import { ASSET_INFO_TABLE, type DbServices, type OpeningReport } from './db-files';
 import { CREATE_RECENT_FAVORITE } from './schema';
 
@@ -22,6 +23,19 @@ import { CREATE_RECENT_FAVORITE } from './schema';
  * database is open whether the asset must be downloaded.
  */
 export const INSTALLED_ASSET_KEY = 'db_installed_asset_sha256';
+
+/**
+ * Preference counting the downloads of the asset refused in a row by their
+ * length or digest (empty: none). The next download then goes past every cache,
+ * so that a broken copy kept by a cache is never offered twice: the first time
+ * asking the server again, after that also under a fresh address.
+ */
+export const REFUSED_DOWNLOADS_KEY = 'db_asset_refused_downloads';
+
+/** How far the next download goes past the caches after `refused` refused downloads in a row. */
+export function bypassAfter(refused: number): CacheBypass {
+  return refused <= 0 ? 'none' : refused === 1 ? 'reload' : 'freshAddress';
+}
 
 /** A download of the packaged database, with the bytes received so far and the database built from them meanwhile. */
 export interface AssetDownload {
@@ -103,7 +117,8 @@ export class DbInstaller {
    * download has been checked (`_initDb`).
    */
   private startDownload(total: () => number | null): AssetDownload {
-    const { dir, assets, schema } = this.services;
+    const { dir, assets, schema, prefs } = this.services;
+    const bypass = bypassAfter(Number(prefs.getString(REFUSED_DOWNLOADS_KEY)) || 0);
     const build = dir.startPack(schema);
     const download: AssetDownload = { bytes: Promise.resolve(new Uint8Array()), received: 0, build };
     const known = total();
@@ -116,6 +131,7 @@ export class DbInstaller {
         if (t !== null) this.onInstallProgress?.(received, t);
       },
       (piece) => build.write(piece),
+      bypass,
     );
     // A download nobody waits for (the installed database was fine after all) must not be reported as unhandled.
     download.bytes.catch(() => build.cancel());
@@ -140,6 +156,8 @@ export class DbInstaller {
       if (!isGzip(bytes)) throw new DamagedPackError('the database download is not a table pack');
     } catch (e) {
       download.build.cancel();
+      // Remembered before the failure is shown, so that "Try again" (a new start) already goes past the caches.
+      if (e instanceof DamagedAssetError || e instanceof DamagedPackError) await this.noteRefusedDownload();
       throw e;
     }
     if (report) report.verifyMs = performance.now() - t0;
@@ -159,7 +177,21 @@ export class DbInstaller {
       { sql: `INSERT INTO ${ASSET_INFO_TABLE} (sha256) VALUES (?)`, params: [manifest.sha256] },
     ]);
     // Only a hint for the next start's early download: the digest inside the file stays what counts.
-    void prefs.ready().then(() => prefs.putString(INSTALLED_ASSET_KEY, manifest.sha256));
+    void prefs.ready().then(async () => {
+      await prefs.putString(INSTALLED_ASSET_KEY, manifest.sha256);
+      if (prefs.getString(REFUSED_DOWNLOADS_KEY) !== '') await prefs.putString(REFUSED_DOWNLOADS_KEY, '');
+    });
     return db;
+  }
+
+  /** Counts a download refused by its check; a store that cannot take it only costs the cache bypass. */
+  private async noteRefusedDownload(): Promise<void> {
+    const { prefs, log } = this.services;
+    try {
+      await prefs.ready();
+      await prefs.putString(REFUSED_DOWNLOADS_KEY, String((Number(prefs.getString(REFUSED_DOWNLOADS_KEY)) || 0) + 1));
+    } catch (e) {
+      log(`refused download not noted: ${String(e)}`);
+    }
   }
 }

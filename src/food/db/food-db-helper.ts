@@ -9,6 +9,7 @@ import { Lang } from '../../lang/lang';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { DidGroupModel } from '../did-food';
 import { FoodNutrModel } from '../food-nutr-model';
+import { cleanText } from '../../base/clean-text';
 import { foldName } from '../name-fold';
 import { DBManager } from './db-manager';
 import { FoodInfoModel } from './food-info-model';
@@ -30,7 +31,9 @@ export interface NameSearch {
 }
 
 export function buildNameSearch(text: string): NameSearch {
-  const folded = foldName(text);
+  // Both searches (the names in memory and SQLite) come here: U+0000, which SQLite would cut the pattern at, and the
+  // other control and bidi characters are dropped from the typed text the same way for both.
+  const folded = foldName(cleanText(text));
   const words = folded
     .split(' ')
     .filter((w) => w.length >= 3 && w !== 'and');

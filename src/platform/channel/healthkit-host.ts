@@ -1,78 +1,112 @@
-import { Health, type HealthDataType, type HealthPlugin, type HealthUnit } from '@capgo/capacitor-health';
+import { registerPlugin } from '@capacitor/core';
 import { HEALTHKIT_CHANNEL_NAME } from './names';
 import { MissingPluginError, PlatformError, type MethodChannel } from './types';
 
 export { HEALTHKIT_CHANNEL_NAME };
 
-/** The part of the health plugin the host uses. */
-export type HealthStorePlugin = Pick<HealthPlugin, 'isAvailable' | 'requestAuthorization' | 'saveSample'>;
+/** The shells with a health store: Apple Health on iOS, Health Connect on Android. */
+export type HealthStoreOs = 'ios' | 'android';
 
-/** One position of the export list: the HealthKit quantity type it stands for and what the plugin can write of it. */
+/** Units on the way to the native plugin; "mcg" is microgram (HealthKit's own spelling of it). */
+export type NutrientUnit = 'kcal' | 'g' | 'mg' | 'mcg';
+
+/** One nutrient of a meal: the store's identifier of it, and the amount in `unit`. */
+export interface NutrientAmount {
+  type: string;
+  value: number;
+  unit: NutrientUnit;
+}
+
+/**
+ * The app's own native plugin "NutritionStore" (ios/App/App/NutritionStorePlugin.swift over
+ * HealthKit, android/.../NutritionStorePlugin.kt over Health Connect). Both take the store's
+ * own identifiers of the nutrients, which this module chooses; they convert nothing.
+ */
+export interface NutritionStorePlugin {
+  /** Whether the store can be used on this device (HealthKit present; Health Connect installed and current). */
+  isAvailable(): Promise<{ available: boolean }>;
+  /** Shows the system's access sheet for writing these types; answers the types that may be written. */
+  requestAuthorization(options: { types: string[] }): Promise<{ granted: string[] }>;
+  /**
+   * Writes one meal dated at `timeMs` (milliseconds since 1970): on iOS one food correlation
+   * holding a quantity sample per nutrient the user lets the app write, on Android one
+   * nutrition record. Answers the types written; rejects with code "NOT_AUTHORIZED" when
+   * none may be.
+   */
+  saveFood(options: { timeMs: number; nutrients: NutrientAmount[] }): Promise<{ saved: string[] }>;
+}
+
+/** One position of the export list and what it is in each health store. */
 export interface HealthExportType {
   /** Nutrient id of the position, for reading the table. */
   readonly nutrId: string;
-  /** HealthKit's identifier of the dietary quantity type. */
-  readonly healthKitType: string;
-  /** The unit the app sends the value in (the same as HealthKit's unit for the type). */
-  readonly unit: 'kcal' | 'g' | 'mg' | 'µg';
-  /** The plugin's data type and unit, when the plugin can write this type. */
-  readonly plugin: { readonly dataType: HealthDataType; readonly unit: HealthUnit } | null;
+  /** The unit of the app's value, which both stores take as it is. */
+  readonly unit: NutrientUnit;
+  /** HealthKit's quantity type identifier. */
+  readonly healthKit: string;
+  /** The field of Health Connect's NutritionRecord. */
+  readonly healthConnect: string;
+  /** The largest amount (in `unit`) Health Connect accepts for the field. */
+  readonly healthConnectMax: number;
 }
 
-const t = (nutrId: string, healthKitType: string, unit: HealthExportType['unit'], plugin: HealthExportType['plugin'] = null): HealthExportType =>
-  Object.freeze({ nutrId, healthKitType: 'HKQuantityTypeIdentifier' + healthKitType, unit, plugin });
+// Health Connect's valid ranges for NutritionRecord: energy up to 100,000 kcal, the
+// macronutrients up to 100,000 g, every vitamin and mineral up to 100 g.
+const MAX_IN: Record<NutrientUnit, number> = { kcal: 100_000, g: 100, mg: 100_000, mcg: 100_000_000 };
+const MACRO_MAX_G = 100_000;
 
-/**
- * The 24 positions of the export list in order. The health plugin writes
- * dietary energy only; the other dietary types are listed so that the
- * table says what each position is, and are skipped until the plugin can
- * write them.
- */
+const t = (nutrId: string, unit: NutrientUnit, healthKit: string, healthConnect: string, macro = false): HealthExportType =>
+  Object.freeze({
+    nutrId,
+    unit,
+    healthKit: 'HKQuantityTypeIdentifier' + healthKit,
+    healthConnect,
+    healthConnectMax: macro ? MACRO_MAX_G : MAX_IN[unit],
+  });
+
+/** The 24 positions of the export list in order; every one has a type in both stores. */
 export const HEALTH_EXPORT_TYPES: readonly HealthExportType[] = Object.freeze([
-  t('208', 'DietaryEnergyConsumed', 'kcal', { dataType: 'dietaryEnergyConsumed', unit: 'kilocalorie' }),
-  t('203', 'DietaryProtein', 'g'),
-  t('204', 'DietaryFatTotal', 'g'),
-  t('205', 'DietaryCarbohydrates', 'g'),
-  t('269', 'DietarySugar', 'g'),
-  t('291', 'DietaryFiber', 'g'),
-  t('601', 'DietaryCholesterol', 'mg'),
-  t('307', 'DietarySodium', 'mg'),
-  t('301', 'DietaryCalcium', 'mg'),
-  t('303', 'DietaryIron', 'mg'),
-  t('304', 'DietaryMagnesium', 'mg'),
-  t('305', 'DietaryPhosphorus', 'mg'),
-  t('306', 'DietaryPotassium', 'mg'),
-  t('309', 'DietaryZinc', 'mg'),
-  t('312', 'DietaryCopper', 'mg'),
-  t('315', 'DietaryManganese', 'mg'),
-  t('317', 'DietarySelenium', 'µg'),
-  t('320', 'DietaryVitaminA', 'µg'),
-  t('415', 'DietaryVitaminB6', 'mg'),
-  t('418', 'DietaryVitaminB12', 'µg'),
-  t('401', 'DietaryVitaminC', 'mg'),
-  t('323', 'DietaryVitaminE', 'mg'),
-  t('406', 'DietaryNiacin', 'mg'),
-  t('606', 'DietaryFatSaturated', 'g'),
+  t('208', 'kcal', 'DietaryEnergyConsumed', 'energy'),
+  t('203', 'g', 'DietaryProtein', 'protein', true),
+  t('204', 'g', 'DietaryFatTotal', 'totalFat', true),
+  t('205', 'g', 'DietaryCarbohydrates', 'totalCarbohydrate', true),
+  t('269', 'g', 'DietarySugar', 'sugar', true),
+  t('291', 'g', 'DietaryFiber', 'dietaryFiber', true),
+  t('601', 'mg', 'DietaryCholesterol', 'cholesterol'),
+  t('307', 'mg', 'DietarySodium', 'sodium'),
+  t('301', 'mg', 'DietaryCalcium', 'calcium'),
+  t('303', 'mg', 'DietaryIron', 'iron'),
+  t('304', 'mg', 'DietaryMagnesium', 'magnesium'),
+  t('305', 'mg', 'DietaryPhosphorus', 'phosphorus'),
+  t('306', 'mg', 'DietaryPotassium', 'potassium'),
+  t('309', 'mg', 'DietaryZinc', 'zinc'),
+  t('312', 'mg', 'DietaryCopper', 'copper'),
+  t('315', 'mg', 'DietaryManganese', 'manganese'),
+  t('317', 'mcg', 'DietarySelenium', 'selenium'),
+  t('320', 'mcg', 'DietaryVitaminA', 'vitaminA'),
+  t('415', 'mg', 'DietaryVitaminB6', 'vitaminB6'),
+  t('418', 'mcg', 'DietaryVitaminB12', 'vitaminB12'),
+  t('401', 'mg', 'DietaryVitaminC', 'vitaminC'),
+  t('323', 'mg', 'DietaryVitaminE', 'vitaminE'),
+  t('406', 'mg', 'DietaryNiacin', 'niacin'),
+  t('606', 'g', 'DietaryFatSaturated', 'saturatedFat', true),
 ]);
 
-/** The plugin data types the host asks write access for. */
-export const HEALTH_WRITE_TYPES: readonly HealthDataType[] = HEALTH_EXPORT_TYPES.flatMap((e) => (e.plugin ? [e.plugin.dataType] : []));
+const typeIn = (os: HealthStoreOs, type: HealthExportType): string => (os === 'ios' ? type.healthKit : type.healthConnect);
 
-/** One sample to write: the plugin's options for `saveSample`. */
-export interface HealthSampleToSave {
-  dataType: HealthDataType;
-  value: number;
-  unit: HealthUnit;
-  startDate: string;
-  endDate: string;
+/** The store's identifiers of every type the app writes there. */
+export function healthWriteTypes(os: HealthStoreOs): string[] {
+  return HEALTH_EXPORT_TYPES.map((type) => typeIn(os, type));
 }
 
 /**
- * The samples for one export list (24 values in export order) at a moment:
- * one per position the plugin can write whose value is above 0. A list of
- * another length or with a value that is not a finite number is refused.
+ * The nutrients of one export list (24 values in export order) for a store: one per
+ * position whose value is above 0 (0 stands for "none or not known"), in the app's unit.
+ * On Android a value above Health Connect's range for its field is left out, since the
+ * store would refuse the whole meal for it. A list of another length or with a value
+ * that is not a finite number is refused.
  */
-export function samplesOfExport(values: unknown, at: Date): HealthSampleToSave[] {
+export function nutrientsOfExport(values: unknown, os: HealthStoreOs): NutrientAmount[] {
   if (!Array.isArray(values) || values.length !== HEALTH_EXPORT_TYPES.length) {
     throw new PlatformError('BAD_ARGS', `saveNuti expects a list of ${HEALTH_EXPORT_TYPES.length} numbers`);
   }
@@ -80,28 +114,33 @@ export function samplesOfExport(values: unknown, at: Date): HealthSampleToSave[]
   if (!list.every((v) => typeof v === 'number' && Number.isFinite(v))) {
     throw new PlatformError('BAD_ARGS', 'saveNuti expects finite numbers');
   }
-  const date = at.toISOString();
-  const samples: HealthSampleToSave[] = [];
+  const nutrients: NutrientAmount[] = [];
   HEALTH_EXPORT_TYPES.forEach((type, pos) => {
     const value = list[pos] as number;
-    if (type.plugin && value > 0) {
-      samples.push({ dataType: type.plugin.dataType, value, unit: type.plugin.unit, startDate: date, endDate: date });
-    }
+    if (value <= 0) return;
+    if (os === 'android' && value > type.healthConnectMax) return;
+    nutrients.push({ type: typeIn(os, type), value, unit: type.unit });
   });
-  return samples;
+  return nutrients;
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The app's plugin, bound lazily: the bridge object exists only in the shells. */
+export const NutritionStore = registerPlugin<NutritionStorePlugin>('NutritionStore');
+
 /**
- * The host side of the health channel in the iOS shell, over the Capacitor
- * health plugin: "isHealthKitAvailable", "authHealthKit" (the system's
- * access sheet for the types the host writes) and "saveNuti" (the eaten
- * nutrients, written as dietary samples dated now).
+ * The host side of the health channel in the iOS and Android shells, over the app's
+ * NutritionStore plugin: "isHealthKitAvailable", "authHealthKit" (the system's access
+ * sheet for the types the app writes; true when all may be written) and "saveNuti"
+ * (the eaten nutrients, written as one meal dated now).
  */
 export class HealthKitChannelHost implements MethodChannel {
   readonly name = HEALTHKIT_CHANNEL_NAME;
 
   constructor(
-    private readonly plugin: HealthStorePlugin = Health,
+    private readonly os: HealthStoreOs,
+    private readonly plugin: NutritionStorePlugin = NutritionStore,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -132,24 +171,23 @@ export class HealthKitChannelHost implements MethodChannel {
   }
 
   private async authorize(): Promise<boolean> {
+    const types = healthWriteTypes(this.os);
     try {
-      const status = await this.plugin.requestAuthorization({ read: [], write: [...HEALTH_WRITE_TYPES] });
-      return HEALTH_WRITE_TYPES.every((type) => status.writeAuthorized.includes(type));
+      const { granted } = await this.plugin.requestAuthorization({ types });
+      return types.every((type) => granted.includes(type));
     } catch (error) {
-      throw new PlatformError('AUTH_FAILED', error instanceof Error ? error.message : String(error));
+      throw new PlatformError('AUTH_FAILED', messageOf(error));
     }
   }
 
   private async save(args: unknown): Promise<void> {
-    const samples = samplesOfExport(args, this.now());
-    const failures: string[] = [];
-    for (const sample of samples) {
-      try {
-        await this.plugin.saveSample(sample);
-      } catch (error) {
-        failures.push(`${sample.dataType}: ${error instanceof Error ? error.message : String(error)}`);
-      }
+    const nutrients = nutrientsOfExport(args, this.os);
+    if (nutrients.length === 0) return;
+    try {
+      await this.plugin.saveFood({ timeMs: this.now().getTime(), nutrients });
+    } catch (error) {
+      const code = (error as { code?: unknown } | null)?.code === 'NOT_AUTHORIZED' ? 'NOT_AUTHORIZED' : 'SAVE_FAILED';
+      throw new PlatformError(code, messageOf(error));
     }
-    if (failures.length > 0) throw new PlatformError('SAVE_FAILED', failures.join('; '));
   }
 }
