@@ -238,6 +238,8 @@ async function checkList<T>(value: unknown, name: string, check: (v: unknown, wh
   const out: T[] = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
     out[i] = check(value[i], `${name} ${i + 1}`);
+    // The item as read from the file is let go once checked: a long journal is not held twice.
+    value[i] = undefined;
     if ((i + 1) % CHUNK_ROWS === 0) {
       onItems?.(i + 1);
       await nextTask();
@@ -246,14 +248,31 @@ async function checkList<T>(value: unknown, name: string, check: (v: unknown, wh
   return out;
 }
 
-/** Reads and checks a backup file's text completely. */
-export async function parseBackup(text: string, onProgress?: ProgressListener): Promise<Backup> {
-  let data: unknown;
+/** The parsed object of a backup file's text. */
+function readJson(text: string): unknown {
   try {
-    data = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
+    return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch {
     throw new BackupError('notBackup', 'not JSON');
   }
+}
+
+/** Reads and checks a backup file's text completely. */
+export async function parseBackup(text: string, onProgress?: ProgressListener): Promise<Backup> {
+  return checkBackup(readJson(text), onProgress);
+}
+
+/**
+ * Reads and checks a backup file completely. Its text is let go as soon as
+ * it is parsed, and each journal row as read from it once checked, so that
+ * a long journal is not held two or three times over.
+ */
+export async function parseBackupFile(file: Blob, onProgress?: ProgressListener): Promise<Backup> {
+  return checkBackup(readJson(await file.text()), onProgress);
+}
+
+/** Checks a backup file's parsed object. */
+async function checkBackup(data: unknown, onProgress?: ProgressListener): Promise<Backup> {
   if (!isObject(data) || data.format !== BACKUP_FORMAT) throw new BackupError('notBackup', 'format');
   const { version } = data;
   if (!isInt(version)) throw new BackupError('invalid', 'version');
