@@ -19,7 +19,7 @@ import { getPlatform } from '../platform';
 import type { SqlDatabase, SqlStatement } from '../platform/sqlite/types';
 import { PlanHelper } from '../profile/plan-helper';
 import { ProfilePrefs } from '../profile/profile-prefs';
-import { BACKUP_PREF_TYPES, BACKUP_VERSION, backupText, parseBackup, type Backup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
+import { BACKUP_PREF_TYPES, BACKUP_VERSION, backupText, entryOf, parseBackup, type Backup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
 import { CHUNK_ROWS, nextTask, stepProgress, type ProgressListener } from './chunks';
 import { buildJournalCsv, type CsvHeadings, type JournalCsv } from './journal-csv';
 import { ALL_TIME, readJournal, type JournalEntry, type TimeSpan } from './journal-read';
@@ -185,9 +185,10 @@ const INSERT_SQL =
 
 /** The INSERT of journal rows from `from` on: one chunk of rows as one JSON array of arrays, which SQLite takes apart itself (cheaper than binding 38 values per row one by one). */
 function journalInsert(entries: readonly JournalEntry[], from: number): SqlStatement {
-  const rows = entries.slice(from, from + ROWS_PER_INSERT).map((e) => [
-    e.userTag, e.timeStamp, e.mealType, e.foodCode, e.foodName, e.weight, ...NUTR_IDS.map((id) => e.nutrients[id] ?? null),
-  ]);
+  const rows = entries.slice(from, from + ROWS_PER_INSERT).map((e) => {
+    const nutrients = e.nutrients;
+    return [e.userTag, e.timeStamp, e.mealType, e.foodCode, e.foodName, e.weight, ...NUTR_IDS.map((id) => nutrients[id] ?? null)];
+  });
   return { sql: INSERT_SQL, params: [JSON.stringify(rows)] };
 }
 
@@ -279,7 +280,7 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
   for (let i = 0; i < backup.journal.length; i++) {
     const e = backup.journal[i];
     const foodCode = codeOf(e.foodCode);
-    if (!present.has(entryKey(e.timeStamp, foodCode, e.weight))) fresh.push(foodCode === e.foodCode ? e : { ...e, foodCode });
+    if (!present.has(entryKey(e.timeStamp, foodCode, e.weight))) fresh.push(foodCode === e.foodCode ? e : entryOf(e, foodCode));
     if ((i + 1) % (CHUNK_ROWS * 4) === 0) await nextTask();
   }
 

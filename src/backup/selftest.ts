@@ -4,7 +4,9 @@
  */
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { DBManager } from '../food/db/db-manager';
-import { fillBenchJournal, removeBenchRows } from '../journal/bench-data';
+import { BENCH_FOOD_CODE, fillBenchJournal, removeBenchRows } from '../journal/bench-data';
+import { NUTR_COLUMN_NAMES } from '../food/nutr-keys';
+import { JOURNAL_TABLE } from '../journal/journal-sql';
 import { Lang } from '../lang/lang';
 import { backupLabels } from './backup-labels';
 import { createBackup, exportJournalCsv, parseBackupFile, restoreBackup, restoreParsed } from './backup-service';
@@ -90,6 +92,10 @@ export function installBackupSelfTest(): void {
     },
     async makeBackupText(days, rowsPerDay) {
       await fillBenchJournal(days, rowsPerDay);
+      // The made-up amounts, a thousandth as large, are amounts a restore takes as plausible.
+      const db = await DBManager.getDBInstance();
+      const columns = [...NUTR_COLUMN_NAMES.values()];
+      await db.execute(`UPDATE ${JOURNAL_TABLE} SET ${columns.map((c) => `${c} = ${c} / 1000.0`).join(', ')} WHERE NDB_No = ?`, [BENCH_FOOD_CODE]);
       try {
         return (await createBackup()).text;
       } finally {
