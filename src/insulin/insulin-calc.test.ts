@@ -121,12 +121,14 @@ describe('stored parameters', () => {
     expect(loadCarbParams()).toEqual(editor.params);
   });
 
-  it('keeps the entered value but shows no toast when the write fails', async () => {
+  it('goes back to the stored value without "已保存" when the write fails', async () => {
+    const editor = new CarbParamsEditor();
+    await editor.setValue('isf', 2.5);
     platform.prefs.set = async () => {
       throw new Error('disk full');
     };
-    const editor = new CarbParamsEditor();
     expect(await editor.setValue('isf', 3)).toBeUndefined();
-    expect(editor.params.isf).toBe(3);
+    expect(editor.params.isf).toBe(2.5);
+    expect(loadCarbParams().isf).toBe(2.5);
   });
 });

@@ -58,10 +58,15 @@ export function icrRule(weightKg: number, tdd: number): number | undefined {
 export class CarbParamsEditor {
   params: CarbParams = loadCarbParams();
 
-  /** Sets and stores a value; "已保存" for ISF and ICR when the write succeeded. */
+  /**
+   * Sets and stores a value; "已保存" for ISF and ICR when the write succeeded.
+   * A value the store refused goes back to the stored one (the shell says that
+   * the setting could not be saved).
+   */
   async setValue(name: CarbParamName, value: number): Promise<string | undefined> {
     this.params[name] = value;
     const ok = await saveCarbParam(name, value);
+    if (!ok) this.params[name] = loadCarbParam(name);
     return ok && (name === 'isf' || name === 'icr') ? TIP_SAVED : undefined;
   }
 
