@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const dir = fileURLToPath(new URL('./bench/', import.meta.url));
   const wanted = process.argv.slice(2).filter((a) => !a.startsWith('-'));
   const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && (wanted.length === 0 || wanted.includes(f.slice(0, -3))))
     .sort();
   for (const f of files) {
     const section = (await import(pathToFileURL(join(dir, f)).href)).default as BenchSection;

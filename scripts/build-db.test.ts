@@ -3,6 +3,7 @@ import { APP_SCHEMA, FOOD_TABLES, NUTR_COLUMNS } from '../src/food/db/schema';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
 import { runQuery, toObjects } from '../src/platform/sqlite/run';
 import { imageFromPack } from '../src/platform/sqlite/pack-reader';
+import { parseTypedWords } from '../src/food/db/typed-words';
 import { buildDatabase, packDatabase, readFoods, readNutrients } from './build-db';
 import { parseGlossary } from './food-names';
 import { GERMAN_FIXTURE } from './food-names-fixture';
@@ -13,7 +14,13 @@ describe('the packaged database built from data/', async () => {
   const nutrients = readNutrients().filter(([code]) => known.has(code));
   const sqlite3 = await loadEngine();
   const german = parseGlossary(GERMAN_FIXTURE);
-  const image = await buildDatabase(foods, nutrients, (tag) => (tag === 'de-DE' ? german : null));
+  const typed = parseTypedWords('Apfel\tÄpfel, roh\t9003\n');
+  const image = await buildDatabase(
+    foods,
+    nutrients,
+    (tag) => (tag === 'de-DE' ? german : null),
+    async (tag) => (tag === 'de-DE' ? typed : []),
+  );
   const db = deserialize(sqlite3, image);
   const q = (sql: string, params?: (string | number)[]) => toObjects(runQuery(sqlite3, db, sql, params));
 
@@ -55,8 +62,10 @@ describe('the packaged database built from data/', async () => {
     expect(q('SELECT count(*) AS n FROM food_name_dede')).toEqual([{ n: 2 }]);
     expect(q('SELECT count(*) AS n FROM food_name_frfr')).toEqual([{ n: 0 }]);
     expect(q('SELECT count(*) AS n FROM nutr_value')).toEqual([{ n: 3 }]);
-    expect(q('SELECT Search_Desc FROM food_des_dede WHERE NDB_No = 109003')).toEqual([{ Search_Desc: 'apfel, roh, mit schale' }]);
-    expect(q('SELECT Search_Desc FROM food_des WHERE NDB_No = 9003')).toEqual([{ Search_Desc: 'Apples, raw, with skin' }]);
+    // The folded name, the typed word that means it (with its fit), and the mark of a plain (raw) food.
+    expect(q('SELECT Search_Desc FROM food_des_dede WHERE NDB_No = 109003')).toEqual([{ Search_Desc: 'apfel, roh, mit schale\u0002apfel\u00030\u0004' }]);
+    expect(q('SELECT Search_Desc FROM food_des WHERE NDB_No = 9003')).toEqual([{ Search_Desc: 'apples, raw, with skin\u0004' }]);
+    expect(q('SELECT Search_Desc FROM food_des WHERE NDB_No = 1001')).toEqual([{ Search_Desc: 'Butter, salted' }]);
   });
 
   it('has the Journal with REAL nutrient columns defaulting to NULL, its TimeStamp index, and recent_favorite', () => {

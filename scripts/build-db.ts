@@ -15,7 +15,9 @@
  * Translated names are assembled from the glossaries in data/food-names
  * (scripts/food-names.ts); a food that a language does not fully translate,
  * and every food of a language without a glossary, shows its English name.
- * Each name is stored with its search form (src/food/db/search-form.ts).
+ * Each name is stored with its search form (src/food/db/search-form.ts), which
+ * also carries the words people type for it (data/search-words/<tag>.tsv,
+ * src/food/db/typed-words.ts) and whether it is the plain food of its kind.
  */
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
@@ -46,6 +48,22 @@ export const OUTPUT = join(ROOT, 'public/assets/fonts/font-x.ttf');
 /** The manifest the app verifies a download against (length and SHA-256 of OUTPUT). */
 export const MANIFEST = join(ROOT, 'public/assets/fonts/font-x.json');
 const STAMP = join(ROOT, 'node_modules/.cache/brenvale/font-x.ttf.hash');
+export const SEARCH_WORDS_DIR = join(DATA, 'search-words');
+/** The tag of the English typed words (the other languages use their glossary's tag). */
+export const ENGLISH_TAG = 'en';
+
+/** The typed words of a language (none when it has no file). */
+export async function readTypedWords(tag: string, dir = SEARCH_WORDS_DIR): Promise<import('../src/food/db/typed-words').TypedWord[]> {
+  const file = join(dir, `${tag}.tsv`);
+  if (!existsSync(file)) return [];
+  const { parseTypedWords } = await import('../src/food/db/typed-words');
+  return parseTypedWords(readFileSync(file, 'utf8'), relative(ROOT, file));
+}
+
+/** A plain food: one of its English name's segments is "raw". */
+export function isPlainFood(englishName: string): boolean {
+  return englishName.split(',').some((s) => s.trim().toLowerCase() === 'raw');
+}
 
 export interface FoodRow {
   code: number;
@@ -87,11 +105,13 @@ function inputFiles(): string[] {
     join(ROOT, 'scripts/food-names.ts'),
     join(ROOT, 'src/food/name-fold.ts'),
     join(ROOT, 'src/food/db/search-form.ts'),
+    join(ROOT, 'src/food/db/typed-words.ts'),
     join(ROOT, 'src/food/pinyin/pinyin-helper.ts'),
     ...readdirSync(join(DATA, 'pinyin')).sort().map((f) => join(DATA, 'pinyin', f)),
   ];
-  if (existsSync(NAMES_DIR)) {
-    for (const f of readdirSync(NAMES_DIR).sort()) if (f.endsWith('.tsv')) files.push(join(NAMES_DIR, f));
+  for (const dir of [NAMES_DIR, SEARCH_WORDS_DIR]) {
+    if (!existsSync(dir)) continue;
+    for (const f of readdirSync(dir).sort()) if (f.endsWith('.tsv')) files.push(join(dir, f));
   }
   return files;
 }
@@ -122,6 +142,7 @@ export async function buildDatabase(
   foods: readonly FoodRow[],
   nutrients: ReturnType<typeof readNutrients>,
   glossaryOf: GlossarySource = (tag) => readGlossary(tag),
+  typedWordsOf: (tag: string) => Promise<import('../src/food/db/typed-words').TypedWord[]> = (tag) => readTypedWords(tag),
 ): Promise<Uint8Array> {
   // Loaded here, not at the top: the pinyin tables are imported as text, which
   // the raw-text hooks (registered by main) provide outside Vite.
@@ -142,17 +163,25 @@ export async function buildDatabase(
       ]),
     );
     const nameSql = (table: string) => `INSERT INTO ${foodNameTable(table)} (Food_No, Long_Desc, Search_Desc) VALUES (?, ?, ?)`;
-    insertAll(db, nameSql(FOOD_DES_TABLE), foods.map((f) => [f.code, f.name, searchForm(f.name, false)]));
+    const english = await typedWordsOf(ENGLISH_TAG);
+    insertAll(
+      db,
+      nameSql(FOOD_DES_TABLE),
+      foods.map((f) => [f.code, f.name, searchForm(f.name, false, { typedWords: english, plain: isPlainFood(f.name) })]),
+    );
     for (const { tag, table, joiner } of NAME_LANGUAGES) {
       const glossary = glossaryOf(tag);
       if (!glossary) continue;
       const { names } = translateNames(foods, glossary, joiner);
       const chinese = CHINESE_FOOD_TABLES.includes(table);
+      const typedWords = await typedWordsOf(tag);
       const rows: unknown[][] = [];
       for (const f of foods) {
         const name = names.get(f.code);
         // A name the same as the English one is left to the English table.
-        if (name !== undefined && name !== f.name) rows.push([f.code, name, searchForm(name, chinese)]);
+        if (name !== undefined && name !== f.name) {
+          rows.push([f.code, name, searchForm(name, chinese, { typedWords, plain: isPlainFood(f.name) })]);
+        }
       }
       insertAll(db, nameSql(table), rows);
     }

@@ -24,6 +24,9 @@ export interface AzListViewProps<T extends ISuspensionBean> {
   className?: string;
   /** Accessible name of the list. */
   label?: string;
+  /** Drawn above the first row, scrolling with the list (the search's best matches), `headerHeight` high. */
+  header?: ReactNode;
+  headerHeight?: number;
 }
 
 /** Rows drawn above and below the visible ones, so that fast scrolling shows no gaps. */
@@ -45,7 +48,10 @@ export function AzListView<T extends ISuspensionBean>({
   suspensionHeight = AZ_SUSPENSION_HEIGHT,
   className,
   label,
+  header,
+  headerHeight = 0,
 }: AzListViewProps<T>) {
+  const above = header ? headerHeight : 0;
   const [listEl, setListEl] = useState<HTMLDivElement | null>(null);
   const [scrollTop, setScrollTop] = useState(0);
   const [viewHeight, setViewHeight] = useState(800);
@@ -80,17 +86,17 @@ export function AzListView<T extends ISuspensionBean>({
       const el = listEl;
       if (offset === undefined || !el) return;
       const max = Math.max(0, el.scrollHeight - el.clientHeight);
-      const top = Math.min(Math.max(0, offset), max);
+      const top = Math.min(Math.max(0, offset + above), max);
       el.scrollTo({ top, behavior: 'instant' });
       setScrollTop(top);
     },
-    [layout, listEl],
+    [layout, listEl, above],
   );
 
   const { rows, headers, tops } = layout;
-  const total = tops[rows.length];
-  const first = rowAt(tops, Math.max(0, scrollTop - OVERSCAN_PX));
-  const last = rowAt(tops, scrollTop + viewHeight + OVERSCAN_PX);
+  const total = above + tops[rows.length];
+  const first = rowAt(tops, Math.max(0, scrollTop - above - OVERSCAN_PX));
+  const last = rowAt(tops, scrollTop - above + viewHeight + OVERSCAN_PX);
   const drawn: ReactNode[] = [];
   for (let i = first; i <= last && i < rows.length; i++) {
     drawn.push(
@@ -99,7 +105,7 @@ export function AzListView<T extends ISuspensionBean>({
         className="az-row"
         role="listitem"
         data-index={i}
-        style={{ top: tops[i], height: itemHeight + (headers[i] ? suspensionHeight : 0) }}
+        style={{ top: above + tops[i], height: itemHeight + (headers[i] ? suspensionHeight : 0) }}
       >
         {itemBuilder(rows[i], i)}
       </div>,
@@ -112,6 +118,11 @@ export function AzListView<T extends ISuspensionBean>({
     <div className={className ? `az-list-view ${className}` : 'az-list-view'}>
       <div className="az-list-scroll" ref={setListEl} onScroll={onScroll} role="list" aria-label={label}>
         <div className="az-list-content" style={{ height: total }}>
+          {header ? (
+            <div className="az-list-header" role="listitem" style={{ height: above }}>
+              {header}
+            </div>
+          ) : null}
           {drawn}
         </div>
       </div>

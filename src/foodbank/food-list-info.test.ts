@@ -15,6 +15,7 @@ beforeAll(() => PinyinResource.load());
 
 const rows = (...names: string[]) => names.map((n, i) => new FoodListInfo(i + 1, n, getFoodAzName(n)));
 const tags = (list: FoodListInfo[]) => list.map((r) => `${r.tagIndex}:${r.name}`);
+const en = { languageCode: 'en', collator: new Intl.Collator('en') };
 
 describe('nutrient value text', () => {
   it.each([
@@ -33,15 +34,27 @@ describe('nutrient value text', () => {
 });
 
 describe('index letters and order', () => {
-  it('files names under their upper-cased first letter, A before B, names of a letter in query order', () => {
-    expect(tags(setTagIndexesAndSort(rows('apple', 'Banana', 'avocado')))).toEqual(['A:apple', 'A:avocado', 'B:Banana']);
+  it('files names under their upper-cased first letter, A before B, names of a letter by collation', () => {
+    expect(tags(setTagIndexesAndSort(rows('avocado', 'Banana', 'apple')))).toEqual(['A:apple', 'A:avocado', 'B:Banana']);
   });
 
-  it('puts "@" first, "#" last, digits before letters and upper case before lower case', () => {
+  it('puts "@" first, "#" last, digits before letters, and letters of either case together', () => {
     const list = rows('#hash', 'zebra', '7up', '@at', 'Zucchini', 'ñame');
     for (const r of list) r.azName = r.name;
-    // "ñ" upper-cases to "Ñ", which sorts after the ASCII letters.
-    expect(tags(setTagIndexesAndSort(list))).toEqual(['@:@at', '7:7up', 'Z:zebra', 'Z:Zucchini', 'Ñ:ñame', '#:#hash']);
+    // In English "ñ" is an n.
+    expect(tags(setTagIndexesAndSort(list, en))).toEqual(['@:@at', '7:7up', 'N:ñame', 'Z:zebra', 'Z:Zucchini', '#:#hash']);
+  });
+
+  it.each([
+    ['de', ['Zwiebeln', 'Äpfel', 'Apfelsaft', 'Öl', 'Birnen'], ['A:Äpfel', 'A:Apfelsaft', 'B:Birnen', 'O:Öl', 'Z:Zwiebeln']],
+    ['fr', ['Épinards', 'Fraises', 'Eau', 'Œuf'], ['E:Eau', 'E:Épinards', 'F:Fraises', 'O:Œuf']],
+    ['es', ['Ñame', 'Nabo', 'Oca', 'Ñora'], ['N:Nabo', 'Ñ:Ñame', 'Ñ:Ñora', 'O:Oca']],
+    ['pl', ['Łosoś', 'Mleko', 'Lody', 'Śliwki', 'Sery', 'Żurek', 'Ziemniaki'], ['L:Lody', 'Ł:Łosoś', 'M:Mleko', 'S:Sery', 'Ś:Śliwki', 'Z:Ziemniaki', 'Ż:Żurek']],
+    ['hu', ['Csirke', 'Citrom', 'Dió', 'Őszibarack', 'Olaj', 'Szőlő', 'Sajt', 'Zab', 'Zsemle', 'Áfonya', 'Alma'], ['A:Áfonya', 'A:Alma', 'C:Citrom', 'Cs:Csirke', 'D:Dió', 'O:Olaj', 'Ö:Őszibarack', 'S:Sajt', 'Sz:Szőlő', 'Z:Zab', 'Zs:Zsemle']],
+    ['ru', ['Ёжевика', 'Яблоки', 'Йогурт', 'Ежевика', 'Изюм'], ['Е:Ежевика', 'Е:Ёжевика', 'И:Изюм', 'Й:Йогурт', 'Я:Яблоки']],
+  ])('%s: letters of the alphabet, in its order', (languageCode, names, expected) => {
+    const language = { languageCode, collator: new Intl.Collator(languageCode) };
+    expect(tags(setTagIndexesAndSort(rows(...names), language))).toEqual(expected);
   });
 
   it('files a Chinese name under the first letter of the pinyin of its first character', () => {
@@ -49,25 +62,24 @@ describe('index letters and order', () => {
     expect(tags(setTagIndexesAndSort(rows('苹果', 'apple')))).toEqual(['A:apple', 'P:苹果']);
   });
 
-  it('files Korean names under their initial consonant, tense ones under the plain consonant', () => {
-    const list = rows('사과', '호박', '감자', 'Apple', '까르보나라', '딸기', '나초', 'ㅆ', '쌀');
-    expect(tags(setTagIndexesAndSort(list))).toEqual([
-      'A:Apple',
+  it('files Korean names under their initial consonant, tense ones after the plain ones', () => {
+    const list = rows('사과', '호박', '감자', '까르보나라', '딸기', '나초', 'ㅆ', '쌀');
+    expect(tags(setTagIndexesAndSort(list, { languageCode: 'ko', collator: new Intl.Collator('ko') }))).toEqual([
       'ㄱ:감자',
-      'ㄱ:까르보나라',
+      'ㄲ:까르보나라',
       'ㄴ:나초',
-      'ㄷ:딸기',
+      'ㄸ:딸기',
       'ㅅ:사과',
-      'ㅅ:ㅆ',
-      'ㅅ:쌀',
+      'ㅆ:ㅆ',
+      'ㅆ:쌀',
       'ㅎ:호박',
     ]);
   });
 
-  it('gives all of Hangul the 14 letters of a Korean index bar, in their order', () => {
+  it('gives all of Hangul the 19 initial consonants of a Korean dictionary, in their order', () => {
     const letters = new Set<string>();
     for (let c = 0xac00; c <= 0xd7a3; c++) letters.add(getFoodAzName(String.fromCodePoint(c)));
-    expect([...letters].sort().join('')).toBe('ㄱㄴㄷㄹㅁㅂㅅㅇㅈㅊㅋㅌㅍㅎ');
+    expect([...letters].sort().join('')).toBe('ㄱㄲㄴㄷㄸㄹㅁㅂㅃㅅㅆㅇㅈㅉㅊㅋㅌㅍㅎ');
   });
 
   it('files Cyrillic names under their Cyrillic letters, and traditional Chinese by pinyin', () => {

@@ -6,7 +6,9 @@ import { ChineseHelper } from '../food/pinyin/chinese-helper';
 import { hangulIndexLetter } from '../food/pinyin/hangul';
 import { PinyinHelper } from '../food/pinyin/pinyin-helper';
 import { PinyinResource } from '../food/pinyin/pinyin-resource';
-import { SuspensionUtil, type ISuspensionBean } from '../food/pinyin/suspension-util';
+import type { ISuspensionBean } from '../food/pinyin/suspension-util';
+import { alphabetLetter, collationLocale, collatorOf, compareLetters } from '../food/index-letters';
+import { Lang } from '../lang/lang';
 import type { FoodDbHelper } from '../food/db/food-db-helper';
 import type { CustomFoodModel } from '../food/custom-food-model';
 import type { FoodNutrModel } from '../food/food-nutr-model';
@@ -19,6 +21,8 @@ export class FoodListInfo implements ISuspensionBean {
   isShowSuspension = false;
   /** Index letter; set by `setTagIndexes` before the list is shown. */
   tagIndex = '';
+  /** The user's own food or recipe this row shows (its code is the custom food's), null for a database food. */
+  own: CustomFoodModel | null = null;
 
   constructor(
     /** `NDB_No` of the food. */
@@ -51,10 +55,40 @@ export function getFoodAzName(name: string): string {
   return first;
 }
 
-/** Sets each row's index letter (first character of `azName`, upper-cased) and sorts the rows by it. */
-export function setTagIndexesAndSort(list: FoodListInfo[]): FoodListInfo[] {
-  for (const info of list) info.tagIndex = ([...info.azName][0] ?? '').toUpperCase();
-  SuspensionUtil.sortListBySuspensionTag(list);
+/** The language whose alphabet files the lists, and its collator: resolved once per list. */
+export interface ListLanguage {
+  languageCode: string;
+  collator: Intl.Collator;
+}
+
+/** The list language of the locale in use. */
+export function listLanguage(): ListLanguage {
+  const { languageCode, countryCode } = Lang.getUsingLocale();
+  return { languageCode, collator: collatorOf(collationLocale(languageCode, countryCode)) };
+}
+
+/**
+ * The index letter of a row: for a Chinese or Korean first character the
+ * first character of `azName` (pinyin, initial consonant) upper-cased, else
+ * the letter of the language's alphabet (index-letters.ts: "Äpfel" under A).
+ */
+export function indexLetterOf(name: string, azName: string, language: ListLanguage): string {
+  const first = [...name][0];
+  if (first === undefined || hangulIndexLetter(first) !== undefined || mayBeChinese(first)) {
+    return ([...azName][0] ?? '').toUpperCase();
+  }
+  return alphabetLetter(name, language.languageCode);
+}
+
+/** The lists' order: by index letter in the language's order, then by name in its collation. */
+export function compareRows(a: FoodListInfo, b: FoodListInfo, language: ListLanguage): number {
+  return compareLetters(a.tagIndex, b.tagIndex, language.collator) || language.collator.compare(a.name, b.name);
+}
+
+/** Sets each row's index letter and sorts the rows by letter, and by name within a letter. */
+export function setTagIndexesAndSort(list: FoodListInfo[], language: ListLanguage = listLanguage()): FoodListInfo[] {
+  for (const info of list) info.tagIndex = indexLetterOf(info.name, info.azName, language);
+  list.sort((a, b) => compareRows(a, b, language));
   return list;
 }
 

@@ -53,6 +53,9 @@ const TEXTS = [
   '',
   'a',
   'ap',
+  'ju',
+  'pg',
+  'äp',
   'apple',
   'APPLE',
   'apple juice',
@@ -134,21 +137,25 @@ describe('search from memory', () => {
     for (const text of TEXTS) {
       const rows = await helper.queryLikeInGrp(group, text);
       expect([text, index.search(text, searchGroups(group))]).toEqual([text, rows]);
-      expect([text, list!.search(group, text)]).toEqual([text, await foodListOf(helper, rows)]);
+      expect([text, list!.search(group, text)?.list ?? null]).toEqual([text, await foodListOf(helper, rows)]);
     }
   });
 
   it('finds something for most texts of the table, so that the comparison means something', async () => {
     await useLanguage('zh', 'CN');
     const list = (await warmFoodSearch())!;
-    const found = TEXTS.filter((t) => list.search(0, t)!.length > 0);
+    const found = TEXTS.filter((t) => list.search(0, t)!.list.length > 0);
     expect(found.length).toBeGreaterThan(TEXTS.length / 3);
-    // Filed by index letter (G for 罐, P for 苹), by name within a letter.
-    expect(list.search(0, 'pingguo')!.map((i) => i.code)).toEqual([9002, 9001, 9003]);
+    // Filed by index letter (G for 罐, P for 苹), by the names' pinyin within a letter ("苹果，" before "苹果汁").
+    expect(list.search(0, 'pingguo')!.list.map((i) => i.code)).toEqual([9002, 9003, 9001]);
   });
 
   it.each([
-    ['ap', 'app', true],
+    ['app', 'appl', true],
+    // A short word is found at word starts only: a longer text, found anywhere, is no subset of it.
+    ['ap', 'app', false],
+    ['a', 'ap', true],
+    ['', 'ei', true],
     ['app', 'ap', false],
     ['milk', 'milk ', true],
     ['a b', 'a bc', true],
@@ -175,15 +182,15 @@ describe('search from memory', () => {
       for (let n = 1; n <= typed.length; n++) {
         const text = typed.slice(0, n);
         const rows = await helper.queryLikeInGrp(0, text);
-        expect([text, list.search(0, text)]).toEqual([text, await foodListOf(helper, rows)]);
+        expect([text, list.search(0, text)?.list ?? null]).toEqual([text, await foodListOf(helper, rows)]);
       }
     },
   );
 
   it('narrows down only within the same groups', async () => {
     const list = (await warmFoodSearch())!;
-    expect(list.search(900, 'butter')).toEqual([]);
-    expect(list.search(0, 'butter')!.map((i) => i.code)).toEqual([1001]);
+    expect(list.search(900, 'butter')!.list).toEqual([]);
+    expect(list.search(0, 'butter')!.list.map((i) => i.code)).toEqual([1001]);
   });
 
   it('puts equal names in food code order', async () => {
@@ -194,26 +201,26 @@ describe('search from memory', () => {
   it('is not used for another language until that table has been read', async () => {
     await useLanguage('de', 'DE');
     const german = (await warmFoodSearch())!;
-    expect(german.search(0, 'apfel')!.map((i) => i.name)).toEqual(['Apfelsaft', 'Äpfel, roh, mit Schale']);
+    expect(german.search(0, 'apfel')!.list.map((i) => i.name)).toEqual(['Äpfel, roh, mit Schale', 'Apfelsaft']);
     await useLanguage('fr', 'FR');
     expect(readyFoodSearch()).toBeNull();
     const french = (await warmFoodSearch())!;
     expect(readyFoodSearch()).toBe(french);
-    expect(french.search(0, 'pommes')!.map((i) => i.name)).toEqual(['Pommes, crues, avec peau']);
+    expect(french.search(0, 'pommes')!.list.map((i) => i.name)).toEqual(['Pommes, crues, avec peau']);
   });
 
   it('follows a change of the identity code without reading the names again', async () => {
     const list = (await warmFoodSearch())!;
-    expect(list.search(0, 'butter')!.map((i) => i.code)).toEqual([1001]);
+    expect(list.search(0, 'butter')!.list.map((i) => i.code)).toEqual([1001]);
     await SpUtil.putInt('key_scale_did_code', 1);
     expect(readyFoodSearch()).toBe(list);
-    expect(list.search(0, 'butter')!.map((i) => i.code)).toEqual([101001]);
+    expect(list.search(0, 'butter')!.list.map((i) => i.code)).toEqual([101001]);
   });
 
   it('leaves a text it cannot answer as SQLite would to the statement; control characters and lone surrogates are dropped first', async () => {
     const list = (await warmFoodSearch())!;
     expect(list.search(0, 'x'.repeat(60_000))).toBeNull();
-    const names = (text: string) => list.search(0, text)!.map((i) => i.name);
+    const names = (text: string) => list.search(0, text)!.list.map((i) => i.name);
     expect(names('but\uD83C')).toEqual(names('but'));
     expect(names('bu\u0000t')).toEqual(names('but'));
   });

@@ -9,10 +9,75 @@
  * come out in the same order as sorting the search's rows themselves.
  */
 import { appEvents } from '../base/app-events';
+import type { CustomFoodModel } from '../food/custom-food-model';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';
-import { compareTags } from '../food/pinyin/suspension-util';
-import { FoodListInfo, getFoodAzName, loadIndexTablesFor, setTagIndexesAndSort } from './food-list-info';
+import { foldName } from '../food/name-fold';
+import { compareLetters } from '../food/index-letters';
+import { bestPositions, type RankSource } from './best-matches';
+import { compareRows, FoodListInfo, getFoodAzName, indexLetterOf, listLanguage, loadIndexTablesFor, setTagIndexesAndSort } from './food-list-info';
+
+/** What a search shows: the best matches above the rows under their index letters. */
+export interface SearchAnswer {
+  best: FoodListInfo[];
+  list: FoodListInfo[];
+}
+
+/** What the ranking knows of the user: the foods picked or marked as favourite, and the own foods. */
+export interface SearchContext {
+  /** Codes of the foods picked before or marked as favourite. */
+  boosted: ReadonlySet<number>;
+  /** The user's custom foods and recipes (searched in the whole range only: they have no group). */
+  own: readonly CustomFoodModel[];
+}
+
+export const NO_SEARCH_CONTEXT: SearchContext = { boosted: new Set(), own: [] };
+
+/** A custom food as a list row, with its index letter. */
+export function ownFoodRow(food: CustomFoodModel): FoodListInfo {
+  const info = new FoodListInfo(food.code ?? 0, food.name, getFoodAzName(food.name));
+  setTagIndexesAndSort([info]);
+  info.own = food;
+  return info;
+}
+
+/** The own foods matching a text (their names folded as the database's are), as list rows; null when only SQLite could tell. */
+export function ownFoodMatches(groupNo: number, text: string, own: readonly CustomFoodModel[]): FoodListInfo[] | null {
+  if (groupNo >= 1 || own.length === 0) return [];
+  const matches = FoodNameIndex.matcher(text);
+  if (!matches) return null;
+  return own.filter((f) => f.code !== undefined && matches(foldName(f.name))).map(ownFoodRow);
+}
+
+/** Own rows put among the database rows in the lists' order. */
+export function withOwnRows(list: FoodListInfo[], own: readonly FoodListInfo[]): FoodListInfo[] {
+  if (own.length === 0) return list;
+  const language = listLanguage();
+  const out = [...list];
+  for (const row of own) {
+    let at = out.length;
+    while (at > 0 && compareRows(out[at - 1], row, language) > 0) at--;
+    out.splice(at, 0, row);
+  }
+  return out;
+}
+
+/** The best matches of a text among the rows found (their search forms by position), with the user's foods ranked up. */
+export function bestOf(
+  text: string,
+  rows: readonly FoodListInfo[],
+  formAt: (i: number) => string | null,
+  context: SearchContext,
+): FoodListInfo[] {
+  const source: RankSource = {
+    size: rows.length,
+    form: formAt,
+    name: (i) => rows[i].name,
+    code: (i) => rows[i].code,
+    boosted: (i) => rows[i].own !== null || context.boosted.has(rows[i].code),
+  };
+  return bestPositions(text, source).map((i) => rows[i]);
+}
 
 export class FoodSearchList {
   private constructor(
@@ -34,34 +99,51 @@ export class FoodSearchList {
     // Reading the names was one piece of work; the letters are another, after anything waiting.
     await new Promise((r) => setTimeout(r, 0));
     const codes = rows.map((r) => helper.getFoodCode(r));
-    // A name's index letter depends on its first character only.
-    const byFirst = new Map<string, { azName: string; tag: string }>();
+    const language = listLanguage();
+    // A name's index letter depends on its first characters only (Hungarian letters have up to three).
+    const byStart = new Map<string, { azName: string; tag: string }>();
     const azNames = new Array<string>(names.length);
     const tags = new Array<string>(names.length);
     for (let i = 0; i < names.length; i++) {
-      const first = names[i].codePointAt(0);
-      const key = first === undefined ? '' : String.fromCodePoint(first);
-      let letter = byFirst.get(key);
+      const key = [...names[i].slice(0, 6)].slice(0, 3).join('');
+      let letter = byStart.get(key);
       if (!letter) {
-        const probe = new FoodListInfo(0, key, getFoodAzName(key));
-        setTagIndexesAndSort([probe]);
-        letter = { azName: probe.azName, tag: probe.tagIndex };
-        byFirst.set(key, letter);
+        const azName = getFoodAzName(key);
+        letter = { azName, tag: indexLetterOf(key, azName, language) };
+        byStart.set(key, letter);
       }
       azNames[i] = letter.azName;
       tags[i] = letter.tag;
     }
-    // The list's order: by index letter, and within a letter by position (a stable sort).
+    // The list's order: by index letter, and within a letter by the language's collation of the names.
     const order = Array.from({ length: names.length }, (_, i) => i);
-    order.sort((a, b) => compareTags(tags[a], tags[b]) || a - b);
+    const { collator } = language;
+    order.sort((a, b) => compareLetters(tags[a], tags[b], collator) || collator.compare(names[a], names[b]) || a - b);
     return new FoodSearchList(index, codes, names, azNames, tags, Int32Array.from(order));
+  }
+
+  /**
+   * Ranks a share of the names once, for no one: the ranking's code is then
+   * compiled before the first keystroke needs it (about a millisecond, at a
+   * quiet moment after start-up).
+   */
+  warmRanking(): void {
+    const n = Math.min(this.codes.length, 3000);
+    const source: RankSource = {
+      size: n,
+      form: (i) => this.index.form(i),
+      name: (i) => this.names[i],
+      code: (i) => this.codes[i],
+      boosted: () => false,
+    };
+    for (const text of ['ap', 'milk', 'chicken breast']) bestPositions(text, source);
   }
 
   /** The last search, whose rows the next one narrows down while the text grows. */
   private last: { text: string; min: number; max: number; mask: Uint8Array } | null = null;
 
   /** The list for a text in a group (0: the device's range); null when only SQLite can answer this text. */
-  search(groupNo: number, text: string): FoodListInfo[] | null {
+  search(groupNo: number, text: string, context: SearchContext = NO_SEARCH_CONTEXT): SearchAnswer | null {
     const range = searchGroups(groupNo);
     const last = this.last;
     const within =
@@ -69,14 +151,20 @@ export class FoodSearchList {
     const mask = this.index.match(text, range, within);
     this.last = mask && { text, min: range.min, max: range.max, mask };
     if (!mask) return null;
+    const own = ownFoodMatches(groupNo, text, context.own);
+    if (!own) return null;
     const list: FoodListInfo[] = [];
+    const at: number[] = [];
     for (const i of this.order) {
       if (!mask[i]) continue;
       const info = new FoodListInfo(this.codes[i], this.names[i], this.azNames[i]);
       info.tagIndex = this.tags[i];
       list.push(info);
+      at.push(i);
     }
-    return list;
+    const n = list.length;
+    const best = text.trim() !== '' ? bestOf(text, own.length > 0 ? [...list, ...own] : list, (j) => (j < n ? this.index.form(at[j]) : null), context) : [];
+    return { best, list: withOwnRows(list, own) };
   }
 }
 
@@ -98,6 +186,7 @@ export async function warmFoodSearch(): Promise<FoodSearchList | null> {
       fresh.list.then(
         (list) => {
           fresh.ready = list;
+          setTimeout(() => list.warmRanking(), 0);
         },
         () => {
           if (held === fresh) held = null;

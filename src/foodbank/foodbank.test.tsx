@@ -33,7 +33,10 @@ const FOODS: TestFood[] = [
   { code: 5, name: 'Apfel', group: 4 },
 ];
 
-const names = () => screen.queryAllByRole('listitem').map((el) => el.textContent);
+/** The rows under index letters (each with its letter when it shows one). */
+const names = () => [...document.querySelectorAll('.az-row, .fb-custom-row')].map((el) => el.textContent);
+/** The best matches above them. */
+const bestNames = () => within(document.body).queryAllByRole('list', { name: 'Best matches' }).flatMap((l) => within(l).queryAllByRole('listitem').map((el) => el.textContent));
 
 function show(page: React.ReactNode) {
   return render(<Navigator stack={rootStack} root={page} />);
@@ -85,6 +88,8 @@ describe('FoodSearch', () => {
     // Group 4 lies outside the standard edition's range; names are filed under their letters.
     // (The first query also installs the database, which takes its time on a busy machine.)
     await waitFor(() => expect(names()).toEqual(['AApple juice, canned', 'Apples, raw, with skin', 'CCrab apple spice']), { timeout: 5000 });
+    // Above them the best matches: the word first, then the word elsewhere, then a word that starts with it.
+    expect(bestNames()).toEqual(['Apple juice, canned', 'Crab apple spice', 'Apples, raw, with skin']);
 
     fireEvent.change(field, { target: { value: '' } });
     await act(async () => {

@@ -77,7 +77,7 @@ export function installFoodBankSelfTest(): void {
       const lines = (rows: readonly { code: number; tagIndex: string; name: string }[]) => rows.map((r) => `${r.code} ${r.tagIndex} ${r.name}`);
       const out = [];
       for (const text of texts) {
-        const memory = list.search(groupNo, text);
+        const memory = list.search(groupNo, text)?.list ?? null;
         const statement = await foodListOf(helper, await helper.queryLikeInGrp(groupNo, text));
         out.push({ text, memory: memory && lines(memory), statement: lines(statement) });
       }

@@ -9,63 +9,13 @@ import { Lang } from '../../lang/lang';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { DidGroupModel } from '../did-food';
 import { FoodNutrModel } from '../food-nutr-model';
-import { cleanText } from '../../base/clean-text';
-import { foldName } from '../name-fold';
 import { DBManager } from './db-manager';
 import { FoodInfoModel } from './food-info-model';
 import { FOOD_DES_TABLE, RECENT_FAVORITE_TABLE } from './schema';
 import { SysNutrDataModel } from './sys-nutr-data-model';
 
-/**
- * The LIKE patterns of a search text. The text is folded (lower case in every
- * script, no accents: name-fold.ts) and matched against the folded names of
- * the column `Search_Desc`, so that "Яблоки", "äpfel" and "apfel" all find
- * "Äpfel"/"Яблоки" whatever their case; in the Chinese tables the column also
- * holds the names' pinyin.
- */
-export interface NameSearch {
-  /** The whole text: trimmed, folded, blanks as "%", between "%". */
-  phrase: string;
-  /** "%word%" for each kept word (3 characters or more, not "and"); used only when two or more remain. */
-  words: string[];
-}
-
-export function buildNameSearch(text: string): NameSearch {
-  // Both searches (the names in memory and SQLite) come here: U+0000, which SQLite would cut the pattern at, and the
-  // other control and bidi characters are dropped from the typed text the same way for both.
-  const folded = foldName(cleanText(text));
-  const words = folded
-    .split(' ')
-    .filter((w) => w.length >= 3 && w !== 'and');
-  const phrase = '%' + folded.trim().replace(/ /g, '%') + '%';
-  return { phrase, words: words.map((w) => '%' + w + '%') };
-}
-
-/** `terms` joined by AND in a balanced tree, so that long texts stay within SQLite's expression depth. */
-function allOf(terms: readonly string[]): string {
-  if (terms.length === 1) return terms[0];
-  const mid = terms.length >> 1;
-  return `(${allOf(terms.slice(0, mid))} AND ${allOf(terms.slice(mid))})`;
-}
-
-/**
- * What a name must be LIKE to match a text: the phrase pattern, or every one
- * of the word patterns (null when fewer than two words remain).
- */
-export function nameTerms(text: string): { phrase: string; allWords: string[] | null } {
-  const { phrase, words } = buildNameSearch(text);
-  return { phrase, allWords: words.length < 2 ? null : [...new Set(words)] };
-}
-
-/** The WHERE condition on the names' search form with its parameters. */
-export function nameCondition(text: string): { sql: string; params: string[] } {
-  const { phrase, allWords } = nameTerms(text);
-  if (allWords === null) return { sql: 'Search_Desc LIKE ?', params: [phrase] };
-  return {
-    sql: `(Search_Desc LIKE ? OR ${allOf(allWords.map(() => 'Search_Desc LIKE ?'))})`,
-    params: [phrase, ...allWords],
-  };
-}
+export { buildNameSearch, nameCondition, nameTerms, wordStartPatterns, type NameSearch, type NameTerms } from './name-search';
+import { nameCondition } from './name-search';
 
 /** Ties of equal names keep one order, the food code's, wherever the list is made. */
 export const NAME_ORDER = 'ORDER BY Long_Desc, NDB_No';
@@ -156,6 +106,13 @@ export class FoodDbHelper {
   /** Every favourite, with its recent/favourite row, by name. */
   queryFavorite(): Promise<SqlRow[]> {
     return this.joined(`${RECENT_FAVORITE_TABLE}.Favorite = 1`);
+  }
+
+  /** Codes of the foods ever picked or marked as favourite (the search ranks them up). */
+  async queryBoostedCodes(): Promise<Set<number>> {
+    const db = await this.db();
+    const rows = await db.query(`SELECT NDB_No FROM ${RECENT_FAVORITE_TABLE} WHERE TimeStamp != 0 OR Favorite = 1`);
+    return new Set(rows.map((r) => Number(r['NDB_No'])));
   }
 
   getFoodCode(row: SqlRow): number {

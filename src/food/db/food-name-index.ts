@@ -13,8 +13,9 @@
 import type { SqlDatabase, SqlRow } from '../../platform/sqlite/types';
 import { DidGroupModel } from '../did-food';
 import { DBManager } from './db-manager';
-import { FoodDbHelper, NAME_ORDER, nameTerms } from './food-db-helper';
-import { asciiLower, compileLike, type LikeMatcher } from './like-pattern';
+import { FoodDbHelper, NAME_ORDER } from './food-db-helper';
+import { asciiLower, type LikeMatcher } from './like-pattern';
+import { nameMatcher, nameTerms } from './name-search';
 
 /** The group condition of a search: `FdGrp_Cd` from `min` to `max`, both included. */
 export interface GroupRange {
@@ -126,10 +127,22 @@ export class FoodNameIndex {
     const before = nameTerms(earlier);
     const now = nameTerms(text);
     const within = (pattern: string, wider: string) => pattern.startsWith(wider.slice(0, -1));
+    // A short word matches at word starts only: a longer text found anywhere is no subset of it.
+    if (before.anyStart !== null) return now.anyStart !== null && within(now.phrase, before.phrase);
+    if (now.anyStart !== null) return within(now.phrase, before.phrase);
     if (!within(now.phrase, before.phrase)) return false;
     if (now.allWords === null) return true;
     const words = now.allWords;
     return (before.allWords ?? [before.phrase]).every((wider) => words.some((w) => within(w, wider)));
+  }
+
+  /**
+   * The test a search form (ASCII letters lowered) must pass to match `text`,
+   * as the search statement's condition; null when this text has to be
+   * searched by SQLite (see `compileLike`).
+   */
+  static matcher(text: string): LikeMatcher | null {
+    return nameMatcher(text);
   }
 
   /**
@@ -138,18 +151,8 @@ export class FoodNameIndex {
    * `within`, only the rows it marks are tested (see `narrows`).
    */
   match(text: string, range: GroupRange, within?: Uint8Array): Uint8Array | null {
-    const { phrase, allWords } = nameTerms(text);
-    const phraseMatch = compileLike(phrase);
-    if (!phraseMatch) return null;
-    let wordMatches: LikeMatcher[] | null = null;
-    if (allWords) {
-      wordMatches = [];
-      for (const w of allWords) {
-        const m = compileLike(w);
-        if (!m) return null;
-        wordMatches.push(m);
-      }
-    }
+    const matches = FoodNameIndex.matcher(text);
+    if (!matches) return null;
     const mask = new Uint8Array(this.size);
     const { min, max } = range;
     for (let i = 0; i < mask.length; i++) {
@@ -158,9 +161,14 @@ export class FoodNameIndex {
       if (!(g >= min && g <= max)) continue;
       const form = this.forms[i];
       if (form === null) continue;
-      if (phraseMatch(form) || (wordMatches !== null && wordMatches.every((m) => m(form)))) mask[i] = 1;
+      if (matches(form)) mask[i] = 1;
     }
     return mask;
+  }
+
+  /** The search form at a position (ASCII letters lowered), or null. */
+  form(i: number): string | null {
+    return this.forms[i];
   }
 
   /** The row at a position, with the columns the search statement returns. */

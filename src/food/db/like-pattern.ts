@@ -61,6 +61,11 @@ export function compileLike(pattern: string): LikeMatcher | null {
       return true;
     };
   }
+  // A prefix: "text%".
+  if (parts.length === 2 && parts[1] === '' && !p.includes('_')) {
+    const head = parts[0];
+    return (v) => v.startsWith(head);
+  }
   const pat = [...p];
   return (v) => wildcardMatch(pat, [...v]);
 }

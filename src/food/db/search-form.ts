@@ -9,6 +9,7 @@
 import { foldName, likeMatchesUnfolded } from '../name-fold';
 import { ChineseHelper } from '../pinyin/chinese-helper';
 import { PinyinHelper } from '../pinyin/pinyin-helper';
+import { PLAIN_MARK, typedWordTokens, type TypedWord } from './typed-words';
 
 export const SEARCH_PART_SEPARATOR = '\u0001';
 
@@ -34,16 +35,28 @@ function hasChinese(name: string): boolean {
   return false;
 }
 
+/** What the build adds to a name's search form beyond the name itself. */
+export interface FormExtras {
+  /** The language's typed words (typed-words.ts): those that mean this name are added. */
+  typedWords?: readonly TypedWord[];
+  /** The food is the plain one of its kind (its English name says "raw"). */
+  plain?: boolean;
+}
+
 /**
  * The value of `Search_Desc` for a name: null when the name itself serves
  * (SQLite's LIKE already matches it case-insensitively, as for plain ASCII
  * names), else the folded name, followed by its pinyin when `withPinyin` and
- * the name has Chinese characters.
+ * the name has Chinese characters, then the typed words that mean the name
+ * and the plain food's mark (typed-words.ts).
  */
-export function searchForm(name: string, withPinyin: boolean): string | null {
+export function searchForm(name: string, withPinyin: boolean, extras: FormExtras = {}): string | null {
+  const folded = foldName(name);
+  const more = (extras.typedWords ? typedWordTokens(folded, extras.typedWords) : '') + (extras.plain ? PLAIN_MARK : '');
   if (withPinyin && hasChinese(name)) {
     const { syllables, initials } = namePinyin(name);
-    return [foldName(name), syllables, initials].join(SEARCH_PART_SEPARATOR);
+    return [folded, syllables, initials].join(SEARCH_PART_SEPARATOR) + more;
   }
-  return likeMatchesUnfolded(name) ? null : foldName(name);
+  if (more !== '') return folded + more;
+  return likeMatchesUnfolded(name) ? null : folded;
 }

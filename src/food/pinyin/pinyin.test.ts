@@ -100,7 +100,7 @@ describe('A–Z index letter', () => {
     ['apple', 'A'],
     ['Яблоко', 'Я'],
     ['사과', 'ㅅ'],
-    ['쌀', 'ㅅ'],
+    ['쌀', 'ㅆ'],
     ['7up', '7'],
     ['', ''],
   ])('%j is filed under %j', (name, letter) => {

@@ -140,6 +140,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: 'Der Teller ist voll: höchstens {0} Lebensmittel.' },
   profile: { close: 'schließen', switchUnit: 'Einheit wechseln', activeLevelHelp: 'Über Aktivitätsstufen', addNutrient: 'Nährstoff hinzufügen', save: 'speichern' },
   scanner: { scanner: 'Barcode-Scanner', torchOn: 'Taschenlampe an', torchOff: 'Taschenlampe aus', cameraHint: 'Erlauben Sie dieser App die Kamera, schließen Sie andere Apps, die sie verwenden, oder gehen Sie zurück und tippen Sie den Code ein.' },
+  search: { bestMatches: 'Beste Treffer', allMatches: 'Alle Treffer, A–Z', ownFood: 'dein Lebensmittel', ownRecipe: 'dein Rezept' },
   settings: {
     aboutFooter: 'Lebensmitteldaten: USDA-Nährstoffdatenbank (Standard Reference, Ausgabe 24)',
     webNoAddress: 'Für diese Seite ist in dieser Version keine Adresse hinterlegt.',

@@ -140,6 +140,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: 'El plato está lleno: {0} alimentos como máximo.' },
   profile: { close: 'cerrar', switchUnit: 'cambiar unidad', activeLevelHelp: 'sobre los niveles de actividad', addNutrient: 'añadir nutriente', save: 'guardar' },
   scanner: { scanner: 'escáner de códigos de barras', torchOn: 'linterna encendida', torchOff: 'linterna apagada', cameraHint: 'Permite el acceso a la cámara para esta app, cierra otras apps que la estén usando o vuelve atrás y escribe el código.' },
+  search: { bestMatches: 'Mejores resultados', allMatches: 'Todos los resultados, A–Z', ownFood: 'tu alimento', ownRecipe: 'tu receta' },
   settings: {
     aboutFooter: 'Datos de alimentos: base de datos de nutrientes del USDA (Standard Reference, versión 24)',
     webNoAddress: 'Esta versión no tiene la dirección de esta página.',

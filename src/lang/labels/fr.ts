@@ -140,6 +140,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: 'L’assiette est pleine : {0} aliments au maximum.' },
   profile: { close: 'fermer', switchUnit: "changer d'unité", activeLevelHelp: "à propos des niveaux d'activité", addNutrient: 'ajouter un nutriment', save: 'enregistrer' },
   scanner: { scanner: 'lecteur de codes-barres', torchOn: 'lampe allumée', torchOff: 'lampe éteinte', cameraHint: 'Autorisez l’appareil photo pour cette app, fermez les autres apps qui l’utilisent, ou revenez en arrière et saisissez le code.' },
+  search: { bestMatches: 'Meilleurs résultats', allMatches: 'Tous les résultats, A–Z', ownFood: 'votre aliment', ownRecipe: 'votre recette' },
   settings: {
     aboutFooter: 'Données alimentaires : base de nutriments de l’USDA (Standard Reference, version 24)',
     webNoAddress: 'Cette version n’indique pas l’adresse de cette page.',

@@ -140,6 +140,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: 'A tányér megtelt: legfeljebb {0} étel.' },
   profile: { close: 'bezárás', switchUnit: 'mértékegység váltása', activeLevelHelp: 'az aktivitási szintekről', addNutrient: 'tápanyag hozzáadása', save: 'mentés' },
   scanner: { scanner: 'vonalkódolvasó', torchOn: 'zseblámpa be', torchOff: 'zseblámpa ki', cameraHint: 'Engedélyezze a kamerát ennek az alkalmazásnak, zárja be a kamerát használó többi alkalmazást, vagy lépjen vissza, és írja be a kódot.' },
+  search: { bestMatches: 'Legjobb találatok', allMatches: 'Összes találat, A–Zs', ownFood: 'saját élelmiszer', ownRecipe: 'saját recept' },
   settings: {
     aboutFooter: 'Élelmiszeradatok: az USDA tápanyag-adatbázisa (Standard Reference, 24. kiadás)',
     webNoAddress: 'Ebben a verzióban nincs megadva az oldal címe.',

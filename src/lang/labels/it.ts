@@ -140,6 +140,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: 'Il piatto è pieno: al massimo {0} alimenti.' },
   profile: { close: 'chiudi', switchUnit: 'cambia unità', activeLevelHelp: 'informazioni sui livelli di attività', addNutrient: 'aggiungi nutriente', save: 'salva' },
   scanner: { scanner: 'lettore di codici a barre', torchOn: 'torcia accesa', torchOff: 'torcia spenta', cameraHint: 'Consenti a questa app di usare la fotocamera, chiudi le altre app che la usano oppure torna indietro e digita il codice.' },
+  search: { bestMatches: 'Risultati migliori', allMatches: 'Tutti i risultati, A–Z', ownFood: 'il tuo alimento', ownRecipe: 'la tua ricetta' },
   settings: {
     aboutFooter: 'Dati alimentari: banca dati dei nutrienti USDA (Standard Reference, versione 24)',
     webNoAddress: 'Questa versione non ha l’indirizzo di questa pagina.',

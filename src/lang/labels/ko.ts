@@ -139,6 +139,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: '접시가 가득 찼습니다: 최대 {0}가지 음식.' },
   profile: { close: '닫기', switchUnit: '단위 전환', activeLevelHelp: '활동 수준 안내', addNutrient: '영양소 추가', save: '저장' },
   scanner: { scanner: '바코드 스캐너', torchOn: '손전등 켜짐', torchOff: '손전등 꺼짐', cameraHint: '이 앱의 카메라 사용을 허용하고, 카메라를 사용 중인 다른 앱을 닫거나, 뒤로 가서 코드를 직접 입력하세요.' },
+  search: { bestMatches: '가장 잘 맞는 결과', allMatches: '전체 결과 (ㄱ–ㅎ)', ownFood: '내 식품', ownRecipe: '내 레시피' },
   settings: {
     aboutFooter: '식품 데이터: 미국 농무부 영양소 표준 참조 데이터베이스 제24판',
     webNoAddress: '이 버전에는 이 페이지의 주소가 설정되어 있지 않습니다.',

@@ -140,6 +140,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: 'Het bord is vol: hooguit {0} voedingsmiddelen.' },
   profile: { close: 'sluiten', switchUnit: 'eenheid wisselen', activeLevelHelp: 'over activiteitsniveaus', addNutrient: 'voedingsstof toevoegen', save: 'opslaan' },
   scanner: { scanner: 'barcodescanner', torchOn: 'zaklamp aan', torchOff: 'zaklamp uit', cameraHint: 'Geef deze app toegang tot de camera, sluit andere apps die de camera gebruiken, of ga terug en typ de code in.' },
+  search: { bestMatches: 'Beste resultaten', allMatches: 'Alle resultaten, A–Z', ownFood: 'je eigen product', ownRecipe: 'je recept' },
   settings: {
     aboutFooter: 'Voedingsgegevens: voedingsstoffendatabank van het USDA (Standard Reference, uitgave 24)',
     webNoAddress: 'Deze versie heeft geen adres voor deze pagina.',

@@ -140,6 +140,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: 'Talerz jest pełny: najwyżej {0} produktów.' },
   profile: { close: 'zamknij', switchUnit: 'zmień jednostkę', activeLevelHelp: 'o poziomach aktywności', addNutrient: 'dodaj składnik', save: 'zapisz' },
   scanner: { scanner: 'skaner kodów kreskowych', torchOn: 'latarka włączona', torchOff: 'latarka wyłączona', cameraHint: 'Zezwól aplikacji na dostęp do aparatu, zamknij inne aplikacje, które go używają, albo wróć i wpisz kod ręcznie.' },
+  search: { bestMatches: 'Najlepsze trafienia', allMatches: 'Wszystkie wyniki, A–Z', ownFood: 'Twój produkt', ownRecipe: 'Twój przepis' },
   settings: {
     aboutFooter: 'Dane o żywności: baza składników odżywczych USDA (Standard Reference, wydanie 24)',
     webNoAddress: 'Ta wersja aplikacji nie ma adresu tej strony.',

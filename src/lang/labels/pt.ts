@@ -140,6 +140,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: 'O prato está cheio: no máximo {0} alimentos.' },
   profile: { close: 'fechar', switchUnit: 'mudar unidade', activeLevelHelp: 'sobre os níveis de atividade', addNutrient: 'adicionar nutriente', save: 'guardar' },
   scanner: { scanner: 'leitor de códigos de barras', torchOn: 'lanterna ligada', torchOff: 'lanterna desligada', cameraHint: 'Permita o acesso à câmara para esta app, feche outras apps que a estejam a usar ou volte atrás e escreva o código.' },
+  search: { bestMatches: 'Melhores resultados', allMatches: 'Todos os resultados, A–Z', ownFood: 'o seu alimento', ownRecipe: 'a sua receita' },
   settings: {
     aboutFooter: 'Dados dos alimentos: base de dados de nutrientes do USDA (Standard Reference, versão 24)',
     webNoAddress: 'Esta versão não tem o endereço desta página.',

@@ -138,6 +138,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: '餐盘已满：最多 {0} 种食物。' },
   profile: { close: '关闭', switchUnit: '切换单位', activeLevelHelp: '关于活动强度', addNutrient: '添加营养素', save: '保存' },
   scanner: { scanner: '条码扫描', torchOn: '手电筒已开', torchOff: '手电筒已关', cameraHint: '请允许本应用使用相机，关闭正在使用相机的其他应用，或返回后手动输入条码。' },
+  search: { bestMatches: '最佳匹配', allMatches: '全部结果（按字母）', ownFood: '我的食物', ownRecipe: '我的食谱' },
   settings: {
     aboutFooter: '食物数据：美国农业部国家营养标准参考数据库（第 24 版）',
     webNoAddress: '此版本未设置该页面的地址。',

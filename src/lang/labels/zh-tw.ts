@@ -138,6 +138,7 @@ export const labels: LocaleLabels = {
   plate: { plateFull: '餐盤已滿：最多 {0} 種食物。' },
   profile: { close: '關閉', switchUnit: '切換單位', activeLevelHelp: '關於活動強度', addNutrient: '新增營養素', save: '儲存' },
   scanner: { scanner: '條碼掃描', torchOn: '手電筒已開', torchOff: '手電筒已關', cameraHint: '請允許本應用程式使用相機，關閉正在使用相機的其他應用程式，或返回後手動輸入條碼。' },
+  search: { bestMatches: '最佳符合', allMatches: '全部結果（依字母）', ownFood: '我的食物', ownRecipe: '我的食譜' },
   settings: {
     aboutFooter: '食物資料：美國農業部國家營養標準參考資料庫（第 24 版）',
     webNoAddress: '此版本未設定此頁面的網址。',
