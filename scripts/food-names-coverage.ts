@@ -9,20 +9,17 @@
  *   npx tsx scripts/food-names-coverage.ts                 summary, 20 lines of each list per language
  *   npx tsx scripts/food-names-coverage.ts --all           every line of each list
  *   npx tsx scripts/food-names-coverage.ts de-DE           one language (or several)
- *   npx tsx scripts/food-names-coverage.ts --english-goal  also fails when a language is above the goal
  *
  * Exits with 1 when a language that has a glossary is not at 100 %, its
  * files have problems (order, duplicates, unknown food codes), a name has a
- * doubled part, or an adjective has no noun to agree with; with
- * --english-goal, also when more than 1 % of a language's names keep an
- * English phrase.
+ * doubled part, an adjective has no noun to agree with, or more than 1 % of
+ * a language's names keep an English phrase.
  */
 import { readFoods } from './build-db';
 import { ENGLISH_PHRASE_GOAL, englishPhraseShare, NAME_LANGUAGES, nameCoverage } from './food-names';
 
 const args = process.argv.slice(2);
 const all = args.includes('--all');
-const englishGoal = args.includes('--english-goal');
 const tags = args.filter((a) => !a.startsWith('--'));
 for (const t of tags) {
   if (!NAME_LANGUAGES.some((l) => l.tag === t)) {
@@ -58,7 +55,7 @@ for (const c of nameCoverage(readFoods())) {
 
   const phraseShare = englishPhraseShare(c);
   const above = phraseShare > ENGLISH_PHRASE_GOAL;
-  if (above && englishGoal) failed = true;
+  if (above) failed = true;
   const percent = (100 * phraseShare).toFixed(1);
   english.push(
     `${c.tag}  ${percent} %  ${c.withEnglishPhrase} of ${c.translated} names keep an English phrase${above ? ' (goal: at most 1 %)' : ''}; ${c.englishLeft.length} segments kept in English`,
@@ -67,7 +64,7 @@ for (const c of nameCoverage(readFoods())) {
   list(c.englishLeft, ([segment, names]) => `${segment}\t(${names} names)`);
 }
 if (english.length > 0) {
-  console.log(`\nNames keeping an English phrase (brand and product names aside), goal at most 1 %${englishGoal ? '' : ' (--english-goal fails above it)'}:`);
+  console.log(`\nNames keeping an English phrase (brand and product names aside), goal at most 1 %:`);
   for (const line of english) console.log(`  ${line}`);
 }
 // Not process.exit(): on a pipe the output is written asynchronously, and exiting at once could cut it off.

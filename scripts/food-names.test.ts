@@ -286,13 +286,14 @@ describe('the committed glossaries (data/food-names)', () => {
   const present = report.filter((c) => c.hasGlossary);
 
   it.skipIf(present.length === 0).each(present.map((c) => [c.tag, c] as const))(
-    '%s translates every food fully, with no doubled part and every adjective agreeing; its files are sorted and without duplicates',
+    '%s translates every food fully, with no doubled part, every adjective agreeing and no more than one name in a hundred keeping an English phrase; its files are sorted and without duplicates',
     (_tag, c) => {
       expect(c.problems).toEqual([]);
       expect(c.doubled.slice(0, 10)).toEqual([]);
       expect(c.unagreed.slice(0, 30)).toEqual([]);
       expect(c.missing.slice(0, 30)).toEqual([]);
       expect(c.translated).toBe(c.total);
+      expect(englishPhraseShare(c)).toBeLessThanOrEqual(ENGLISH_PHRASE_GOAL);
     },
   );
 
@@ -305,9 +306,9 @@ describe('the committed glossaries (data/food-names)', () => {
     }
   });
 
-  it('with --english-goal the report fails exactly when a language keeps English phrases in more than 1 % of its names', () => {
+  it('the report fails exactly when a language keeps English phrases in more than 1 % of its names', () => {
     const above = report.filter((c) => c.hasGlossary && englishPhraseShare(c) > ENGLISH_PHRASE_GOAL).map((c) => c.tag);
-    const run = spawnSync('node_modules/.bin/tsx', ['scripts/food-names-coverage.ts', '--english-goal'], { encoding: 'utf8' });
+    const run = spawnSync('node_modules/.bin/tsx', ['scripts/food-names-coverage.ts'], { encoding: 'utf8' });
     const [status, out] = [run.status, run.stdout];
     expect(status).toBe(above.length > 0 ? 1 : 0);
     for (const tag of above) expect(out).toMatch(new RegExp(`${tag} .* \\(goal: at most 1 %\\)`));
