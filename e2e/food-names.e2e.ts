@@ -177,6 +177,32 @@ test.describe('Korean names (fixture glossary)', () => {
     await page.screenshot({ path: 'test-results/food-names-ko-KR-index.png' });
     expect(errors).toEqual([]);
   });
+
+  test('a Korean name breaks between its words, never inside one', async ({ page }) => {
+    await useFixtureNames(page);
+    await openApp(page);
+    const group = await openGroup(page, FRUITS);
+    await group.locator('.index-bar-letter[data-tag="ㅅ"]').click();
+    const row = group.locator('.fb-search-row', { hasText: /^사과, 생것, 껍질째$/ });
+    await expect(row).toBeVisible();
+    // Narrow enough that the name takes several lines: each word stays on one line.
+    const split = await row.evaluate((el) => {
+      (el as HTMLElement).style.width = '4.6em';
+      const text = [...el.querySelectorAll('*'), el].flatMap((n) => [...n.childNodes]).find((c) => c.nodeType === 3 && c.textContent!.includes('껍질째'))!;
+      const words: string[] = [];
+      let at = 0;
+      for (const word of text.textContent!.split(' ')) {
+        const range = document.createRange();
+        range.setStart(text, at);
+        range.setEnd(text, at + word.length);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+        if (lines.size > 1) words.push(word);
+        at += word.length + 1;
+      }
+      return words;
+    });
+    expect(split).toEqual([]);
+  });
 });
 
 test.describe('Russian names (fixture glossary)', () => {

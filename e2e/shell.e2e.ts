@@ -69,6 +69,25 @@ test.describe('app shell', () => {
     await expect.poll(() => page.evaluate(() => history.state?.brenvalePage ?? null)).toBeNull();
   });
 
+  test('a scale of identity code 5 turns the screen blue at once when no colour was chosen', async ({ page }) => {
+    const errors = await openApp(page, '?demo');
+    const link = page.getByTestId('scale-link');
+    await expect(link).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
+    await expect(tab(page, 'Home')).toHaveCSS('color', 'rgb(255, 87, 34)');
+    await page.evaluate(() => {
+      window.demoScale!.setIdentity(5);
+      window.demoScale!.powerOff();
+    });
+    await expect(link).not.toHaveAttribute('data-link', 'connected');
+    await page.evaluate(() => window.demoScale!.powerOn());
+    await expect(link).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
+    await page.evaluate(() => window.demoScale!.setWeight(20));
+    await expect(tab(page, 'Home')).toHaveCSS('color', 'rgb(30, 136, 229)');
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1E88E5');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.key_theme_color'))).toBe('s:blue');
+    expect(errors).toEqual([]);
+  });
+
   test('an unknown stored theme name gives deep orange without storing anything', async ({ page }) => {
     await seedPrefs(page, { key_theme_color: 's:nosuchcolour' });
     await openApp(page);

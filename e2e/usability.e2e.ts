@@ -349,3 +349,75 @@ test.describe('every control says what it did', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('nothing of a value or a name is cut off', () => {
+  type Hooks = {
+    brenvaleFoodBank?: { saveCustomFood(food: { name: string; kcal?: number; ingredients?: Record<string, number> }): Promise<void>; openFoodIndex(): Promise<void> };
+    brenvaleJournalSelfTest?: { insertEntries(entries: Array<{ timeStamp: number; mealType: number; name: string; weight: number; nutr: Record<string, number> }>): Promise<boolean> };
+  };
+
+  for (const viewport of [
+    { name: 'phone', width: 390, height: 844 },
+    { name: 'tablet', width: 1280, height: 800 },
+  ]) {
+    test.describe(viewport.name, () => {
+      test.use({ viewport: { width: viewport.width, height: viewport.height } });
+
+      test('a recipe shows its energy whole', async ({ page }) => {
+        await openApp(page, '?selftest');
+        await page.waitForFunction(() => (window as Hooks).brenvaleFoodBank !== undefined);
+        await page.evaluate(() => (window as Hooks).brenvaleFoodBank!.saveCustomFood({ name: 'Lentil stew', kcal: 314.25, ingredients: { '9003': 150 } }));
+        await page.evaluate(() => void (window as Hooks).brenvaleFoodBank!.openFoodIndex());
+        await top(page).getByRole('tab', { name: 'Custom' }).click();
+        await top(page).locator('.fb-custom-row', { hasText: 'Lentil stew' }).getByRole('button', { name: 'info' }).click();
+        const value = top(page).locator('.fe-nutr-row[data-nutr="208"] .fe-nutr-value');
+        await expect(value).toHaveText('314.25');
+        expect(await value.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      });
+
+      test('the nutrient detail shows every nutrient tab whole', async ({ page }) => {
+        await openApp(page, '?selftest');
+        await page.waitForFunction(() => (window as Hooks).brenvaleJournalSelfTest !== undefined);
+        await page.evaluate(() => {
+          const now = new Date();
+          return (window as Hooks).brenvaleJournalSelfTest!.insertEntries([
+            { timeStamp: new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7).getTime(), mealType: 1, name: 'Porridge', weight: 250, nutr: { '208': 400, '205': 60, '203': 10, '204': 8 } },
+          ]);
+        });
+        await page.locator('.bottom-nav-item', { hasText: 'Journal' }).click();
+        await page.locator('.today-row[data-nutr="208"]').click();
+        const strip = top(page).getByRole('tablist').first();
+        const tabs = strip.getByRole('tab');
+        await expect(tabs.last()).toHaveText('Fat');
+        // Each tab's text fits its box, and the box lies inside the strip that clips it.
+        const whole = await strip.evaluate((list) => {
+          const outer = list.getBoundingClientRect();
+          return [...list.querySelectorAll('[role="tab"]')].map((tab) => {
+            const box = tab.getBoundingClientRect();
+            return [tab.textContent, tab.scrollWidth <= tab.clientWidth + 1 && box.left >= outer.left - 1 && box.right <= outer.right + 1];
+          });
+        });
+        expect(whole).toEqual([['Calories', true], ['Carbohydrate', true], ['Protein', true], ['Fat', true]]);
+      });
+
+      test('the coffee screen shows its last row above the timer panel', async ({ page }) => {
+        await openApp(page, '?demo');
+        const link = page.getByTestId('scale-link');
+        await expect(link).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
+        await page.evaluate(() => {
+          window.demoScale!.setIdentity(5);
+          window.demoScale!.powerOff();
+        });
+        await expect(link).not.toHaveAttribute('data-link', 'connected');
+        await page.evaluate(() => window.demoScale!.powerOn());
+        await expect(link).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
+        await page.locator('.home-bar-coffee').click();
+        const label = page.getByTestId('coffee-timer-bar-label');
+        await expect(label).toHaveText('Steaming 30 s');
+        const panelTop = await page.locator('.coffee-timer').evaluate((el) => el.getBoundingClientRect().top);
+        const labelBottom = await label.evaluate((el) => el.getBoundingClientRect().bottom);
+        expect(labelBottom).toBeLessThanOrEqual(panelTop);
+      });
+    });
+  }
+});

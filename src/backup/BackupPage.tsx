@@ -10,7 +10,7 @@ import { SettingsPageBar } from '../widgets/SettingsPageBar';
 import { showActionSheet } from '../widgets/dialog';
 import { Icon } from '../widgets/Icon';
 import { backupLabels, fillLabel } from './backup-labels';
-import { BackupError, createBackup, exportJournalCsv, parseBackup, restoreParsed } from './backup-service';
+import { BackupError, createBackup, exportJournalCsv, parseBackupFile, restoreParsed } from './backup-service';
 import { spanOfDates } from './date-span';
 import { localDate } from './journal-csv';
 import './backup.css';
@@ -115,7 +115,7 @@ export function BackupPage() {
         return run(async () => {
           let backup;
           try {
-            backup = await parseBackup(picked.text, setProgress);
+            backup = await parseBackupFile(picked.file, setProgress);
           } catch (e) {
             Debuger.d(`restore: ${String(e)}`);
             return { text: refusal(e, l), error: true };

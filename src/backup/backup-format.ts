@@ -158,7 +158,8 @@ export const JOURNAL_COLUMNS: readonly string[] = ['timeStamp', 'userTag', 'meal
 
 /** A journal row as the file holds it. */
 export function journalRow(e: JournalEntry): Array<string | number | null> {
-  return [e.timeStamp, e.userTag, e.mealType, e.foodCode, e.foodName, e.weight, ...JOURNAL_NUTR_IDS.map((id) => e.nutrients[id] ?? null)];
+  const nutrients = e.nutrients;
+  return [e.timeStamp, e.userTag, e.mealType, e.foodCode, e.foodName, e.weight, ...JOURNAL_NUTR_IDS.map((id) => nutrients[id] ?? null)];
 }
 
 function checkJournalEntry(value: unknown, where: string): JournalEntry {
@@ -173,7 +174,6 @@ function checkJournalEntry(value: unknown, where: string): JournalEntry {
   if (typeof foodName !== 'string') fail(`${where}: foodName`);
   if (!isReal(weight)) fail(`${where}: weight`);
   if (weight <= 0 || weight > MAX_ENTRY_G) implausible(`${where}: weight`, weight);
-  const nutrients: Partial<Record<NutrId, number>> = {};
   for (let i = 0; i < JOURNAL_NUTR_IDS.length; i++) {
     const id = JOURNAL_NUTR_IDS[i];
     const amount: unknown = value[6 + i];
@@ -182,9 +182,54 @@ function checkJournalEntry(value: unknown, where: string): JournalEntry {
     // The entry's amount is its grams' share of a plausible amount per 100 g (a little over for rounding).
     const max = maxPer100g(id);
     if (amount < 0 || (max !== undefined && amount > (max * weight) / 100 + 1e-6 * max)) implausible(`${where}: ${id}`, amount);
-    nutrients[id] = amount;
   }
-  return { timeStamp, userTag, mealType, foodCode, foodName, weight, nutrients };
+  return new FileJournalEntry(value as readonly FileRowValue[]);
+}
+
+type FileRowValue = string | number | null;
+
+/**
+ * A checked journal row of a backup file as an entry: it keeps the row's own
+ * array and makes the nutrient map only when asked. A map per entry of a long
+ * journal (integer-like keys, stored sparsely) would take several times the
+ * memory of the rows themselves.
+ */
+class FileJournalEntry implements JournalEntry {
+  constructor(private readonly row: readonly FileRowValue[]) {}
+  get timeStamp(): number {
+    return this.row[0] as number;
+  }
+  get userTag(): number {
+    return this.row[1] as number;
+  }
+  get mealType(): number {
+    return this.row[2] as number;
+  }
+  get foodCode(): number {
+    return this.row[3] as number;
+  }
+  get foodName(): string {
+    return this.row[4] as string;
+  }
+  get weight(): number {
+    return this.row[5] as number;
+  }
+  get nutrients(): Partial<Record<NutrId, number>> {
+    const out: Partial<Record<NutrId, number>> = {};
+    for (let i = 0; i < JOURNAL_NUTR_IDS.length; i++) {
+      const amount = this.row[6 + i];
+      if (amount !== null) out[JOURNAL_NUTR_IDS[i]] = amount as number;
+    }
+    return out;
+  }
+  toJSON(): JournalEntry {
+    return entryOf(this);
+  }
+}
+
+/** A journal entry as a plain object with its own fields (another food code given where it changes). */
+export function entryOf(e: JournalEntry, foodCode = e.foodCode): JournalEntry {
+  return { timeStamp: e.timeStamp, userTag: e.userTag, mealType: e.mealType, foodCode, foodName: e.foodName, weight: e.weight, nutrients: e.nutrients };
 }
 
 function checkRecentFavorite(value: unknown, where: string): RecentFavoriteEntry {
@@ -238,6 +283,8 @@ async function checkList<T>(value: unknown, name: string, check: (v: unknown, wh
   const out: T[] = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
     out[i] = check(value[i], `${name} ${i + 1}`);
+    // The item as read from the file is let go once checked: a long journal is not held twice.
+    value[i] = undefined;
     if ((i + 1) % CHUNK_ROWS === 0) {
       onItems?.(i + 1);
       await nextTask();
@@ -246,14 +293,31 @@ async function checkList<T>(value: unknown, name: string, check: (v: unknown, wh
   return out;
 }
 
-/** Reads and checks a backup file's text completely. */
-export async function parseBackup(text: string, onProgress?: ProgressListener): Promise<Backup> {
-  let data: unknown;
+/** The parsed object of a backup file's text. */
+function readJson(text: string): unknown {
   try {
-    data = JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
+    return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
   } catch {
     throw new BackupError('notBackup', 'not JSON');
   }
+}
+
+/** Reads and checks a backup file's text completely. */
+export async function parseBackup(text: string, onProgress?: ProgressListener): Promise<Backup> {
+  return checkBackup(readJson(text), onProgress);
+}
+
+/**
+ * Reads and checks a backup file completely. Its text is let go as soon as
+ * it is parsed, and each journal row as read from it once checked, so that
+ * a long journal is not held two or three times over.
+ */
+export async function parseBackupFile(file: Blob, onProgress?: ProgressListener): Promise<Backup> {
+  return checkBackup(readJson(await file.text()), onProgress);
+}
+
+/** Checks a backup file's parsed object. */
+async function checkBackup(data: unknown, onProgress?: ProgressListener): Promise<Backup> {
   if (!isObject(data) || data.format !== BACKUP_FORMAT) throw new BackupError('notBackup', 'format');
   const { version } = data;
   if (!isInt(version)) throw new BackupError('invalid', 'version');

@@ -19,12 +19,12 @@ import { getPlatform } from '../platform';
 import type { SqlDatabase, SqlStatement } from '../platform/sqlite/types';
 import { PlanHelper } from '../profile/plan-helper';
 import { ProfilePrefs } from '../profile/profile-prefs';
-import { BACKUP_PREF_TYPES, BACKUP_VERSION, backupText, parseBackup, type Backup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
+import { BACKUP_PREF_TYPES, BACKUP_VERSION, backupText, entryOf, parseBackup, type Backup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
 import { CHUNK_ROWS, nextTask, stepProgress, type ProgressListener } from './chunks';
 import { buildJournalCsv, type CsvHeadings, type JournalCsv } from './journal-csv';
 import { ALL_TIME, readJournal, type JournalEntry, type TimeSpan } from './journal-read';
 
-export { BackupError, parseBackup, type Backup } from './backup-format';
+export { BackupError, parseBackup, parseBackupFile, type Backup } from './backup-format';
 
 /** The journal's rows of a span as the two CSV files. */
 export async function exportJournalCsv(span: TimeSpan, texts: Texts, headings: CsvHeadings, onProgress?: ProgressListener): Promise<JournalCsv> {
@@ -183,21 +183,37 @@ const INSERT_SQL =
   `WITH r(j) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) ` +
   `INSERT INTO ${JOURNAL_TABLE} (${INSERT_COLUMNS.join(',')}) SELECT ${INSERT_COLUMNS.map((_, i) => `j ->> ${i}`).join(',')} FROM r`;
 
+/** The INSERT of journal rows from `from` on: one chunk of rows as one JSON array of arrays, which SQLite takes apart itself (cheaper than binding 38 values per row one by one). */
+function journalInsert(entries: readonly JournalEntry[], from: number): SqlStatement {
+  const rows = entries.slice(from, from + ROWS_PER_INSERT).map((e) => {
+    const nutrients = e.nutrients;
+    return [e.userTag, e.timeStamp, e.mealType, e.foodCode, e.foodName, e.weight, ...NUTR_IDS.map((id) => nutrients[id] ?? null)];
+  });
+  return { sql: INSERT_SQL, params: [JSON.stringify(rows)] };
+}
+
 /**
- * The INSERTs of journal rows: each hands the engine a chunk of rows as one
- * JSON array of arrays, which SQLite takes apart itself (cheaper than
- * binding 38 values per row one by one).
+ * Writes the journal rows and the other statements in one transaction, a
+ * chunk of rows per statement: the page holds one chunk's text at a time
+ * instead of the whole journal's, and the progress moves with each chunk.
+ * When a statement fails, nothing of it stays.
  */
-async function journalInserts(entries: readonly JournalEntry[]): Promise<SqlStatement[]> {
-  const statements: SqlStatement[] = [];
-  for (let i = 0; i < entries.length; i += ROWS_PER_INSERT) {
-    const rows = entries.slice(i, i + ROWS_PER_INSERT).map((e) => [
-      e.userTag, e.timeStamp, e.mealType, e.foodCode, e.foodName, e.weight, ...NUTR_IDS.map((id) => e.nutrients[id] ?? null),
-    ]);
-    statements.push({ sql: INSERT_SQL, params: [JSON.stringify(rows)] });
-    await nextTask();
+async function writeInOneTransaction(db: SqlDatabase, entries: readonly JournalEntry[], more: readonly SqlStatement[], onProgress?: ProgressListener): Promise<void> {
+  if (entries.length === 0 && more.length === 0) return;
+  await db.execute('BEGIN IMMEDIATE');
+  try {
+    for (let i = 0; i < entries.length; i += ROWS_PER_INSERT) {
+      const { sql, params } = journalInsert(entries, i);
+      await db.execute(sql, params);
+      onProgress?.(Math.min(1, (i + ROWS_PER_INSERT) / entries.length) * 0.95);
+    }
+    for (const { sql, params } of more) await db.execute(sql, params);
+    await db.execute('COMMIT');
+  } catch (e) {
+    await db.execute('ROLLBACK').catch(() => undefined);
+    throw e;
   }
-  return statements;
+  onProgress?.(1);
 }
 
 /** The keys (stamp, code, grams) of the journal rows between the backup's first and last stamp. */
@@ -264,7 +280,7 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
   for (let i = 0; i < backup.journal.length; i++) {
     const e = backup.journal[i];
     const foodCode = codeOf(e.foodCode);
-    if (!present.has(entryKey(e.timeStamp, foodCode, e.weight))) fresh.push(foodCode === e.foodCode ? e : { ...e, foodCode });
+    if (!present.has(entryKey(e.timeStamp, foodCode, e.weight))) fresh.push(foodCode === e.foodCode ? e : entryOf(e, foodCode));
     if ((i + 1) % (CHUNK_ROWS * 4) === 0) await nextTask();
   }
 
@@ -290,8 +306,7 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
 
   if (merge.added > 0 && !(await foods.saveFoodList(merge.list))) throw new Error('the custom foods could not be saved');
   try {
-    const statements = [...(await journalInserts(fresh)), ...recentStatements];
-    if (statements.length > 0) await db.batch(statements);
+    await writeInOneTransaction(db, fresh, recentStatements, (share) => onProgress?.(0.5 + share * 0.3));
   } catch (e) {
     if (merge.added > 0) await foods.saveFoodList(before);
     throw e;

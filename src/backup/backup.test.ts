@@ -16,7 +16,7 @@ import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
 import { ProfilePrefs } from '../profile/profile-prefs';
 import { ProfileModel } from '../profile/profile-model';
-import { BACKUP_PREF_TYPES, BackupError, JOURNAL_COLUMNS, journalRow, parseBackup } from './backup-format';
+import { BACKUP_PREF_TYPES, BackupError, JOURNAL_COLUMNS, journalRow, parseBackup, parseBackupFile } from './backup-format';
 import { backupLabels } from './backup-labels';
 import { createBackup, exportJournalCsv, mergeCustomFoods, restoreBackup } from './backup-service';
 import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
@@ -219,8 +219,14 @@ describe('backup and restore', () => {
     await freshApp();
     const before = await snapshot();
     const db = await DBManager.getDBInstance();
-    vi.spyOn(db, 'batch').mockRejectedValueOnce(new Error('disk full'));
+    // The rows are written piece by piece; the failure comes at the end, and none of them stays.
+    const execute = db.execute.bind(db);
+    const spy = vi.spyOn(db, 'execute').mockImplementation(async (sql, params) => {
+      if (sql === 'COMMIT') throw new Error('disk full');
+      return execute(sql, params);
+    });
     await expect(restoreBackup(text)).rejects.toThrow('disk full');
+    spy.mockRestore();
     expect(await snapshot()).toEqual(before);
   });
 
@@ -235,6 +241,24 @@ describe('backup and restore', () => {
     expect(summary.preferencesFailed).toEqual(expect.arrayContaining(['UserName', 'UserTargetIntake', 'key_coffee_ratio']));
     expect(ProfilePrefs.instance.profile).toMatchObject({ name: '', targetIntake: 2633 });
     expect(SpUtil.getDouble('key_coffee_ratio', 15)).toBe(15);
+  });
+
+  it('writes a long journal in pieces, the progress moving with each piece', async () => {
+    await addJournal(Array.from({ length: 5000 }, (_, i) => ({ at: at(1, 0) + i * 60_000, code: 1001, name: `Row ${i}`, grams: 10 + (i % 7), kcal: 50 })));
+    const { text } = await createBackup();
+    await freshApp();
+    const db = await DBManager.getDBInstance();
+    const batch = vi.spyOn(db, 'batch');
+    const shares: number[] = [];
+    expect(await restoreBackup(text, (share) => shares.push(share))).toMatchObject({ journalAdded: 5000 });
+    // No single statement carries the whole journal.
+    expect(batch).not.toHaveBeenCalled();
+    batch.mockRestore();
+    // The write is the merge's 50–80 %, i.e. 62.5–85 % of the whole restore: a step per piece of 2,000 rows.
+    const writing = new Set(shares.filter((s) => s > 0.625 && s < 0.85));
+    expect(writing.size).toBeGreaterThanOrEqual(3);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    expect(await journalEntries()).toHaveLength(5000);
   });
 
   it('changes nothing when the custom foods cannot be saved', async () => {
@@ -309,6 +333,12 @@ describe('backup and restore', () => {
       expect(refused).toBeInstanceOf(BackupError);
       expect((refused as BackupError).reason).toBe(reason);
       expect(await snapshot()).toEqual(before);
+      // Read from the file, it is refused for the same reason.
+      const fromFile = await parseBackupFile(new Blob([text])).then(
+        () => null,
+        (e: unknown) => e,
+      );
+      expect((fromFile as BackupError).reason).toBe(reason);
     });
 
     it('names the first value that cannot be true', async () => {
@@ -322,6 +352,13 @@ describe('backup and restore', () => {
 
     it('accepts the valid file the cases start from', async () => {
       await expect(parseBackup(JSON.stringify(valid()))).resolves.toMatchObject({ journal: [{ foodName: 'Pear', weight: 120, nutrients: { '208': 69 } }] });
+    });
+
+    it('reads a file as its text: compact, indented, or with a byte order mark', async () => {
+      const file = valid();
+      for (const text of [JSON.stringify(file), JSON.stringify(file, null, 2), '\uFEFF' + JSON.stringify(file)]) {
+        expect(await parseBackupFile(new Blob([text]))).toEqual(await parseBackup(text));
+      }
     });
   });
 });

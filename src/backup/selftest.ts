@@ -4,10 +4,12 @@
  */
 import { CustomFoodHelper } from '../food/custom-food-helper';
 import { DBManager } from '../food/db/db-manager';
-import { fillBenchJournal, removeBenchRows } from '../journal/bench-data';
+import { BENCH_FOOD_CODE, fillBenchJournal, removeBenchRows } from '../journal/bench-data';
+import { NUTR_COLUMN_NAMES } from '../food/nutr-keys';
+import { JOURNAL_TABLE } from '../journal/journal-sql';
 import { Lang } from '../lang/lang';
 import { backupLabels } from './backup-labels';
-import { createBackup, exportJournalCsv, restoreBackup } from './backup-service';
+import { createBackup, exportJournalCsv, parseBackupFile, restoreBackup, restoreParsed } from './backup-service';
 import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
 
 /** Time of one piece of work and the longest hold of the main thread meanwhile. */
@@ -28,6 +30,14 @@ export interface BackupSelfTest {
   benchExport(days: number, rowsPerDay: number): Promise<{ rows: number; csv: WatchedFigures; backup: WatchedFigures; text: string }>;
   /** Times the restore of a backup's text. */
   benchRestore(text: string): Promise<{ added: number; restore: WatchedFigures }>;
+  /** The text of a backup of `days` × `rowsPerDay` generated rows (removed again from this app). */
+  makeBackupText(days: number, rowsPerDay: number): Promise<string>;
+  /**
+   * Restores a backup file as the restore page does, and reports the
+   * progress shares seen while the rows were written (the second half of the
+   * merge: from its 50 % to its 80 %).
+   */
+  benchRestoreFile(file: Blob): Promise<{ added: number; ms: number; writeSteps: number; writeFrom: number; writeTo: number }>;
 }
 
 /** Runs `work` and measures how long the main thread was held at a time meanwhile. */
@@ -79,6 +89,28 @@ export function installBackupSelfTest(): void {
       } finally {
         await removeBenchRows();
       }
+    },
+    async makeBackupText(days, rowsPerDay) {
+      await fillBenchJournal(days, rowsPerDay);
+      // The made-up amounts, a thousandth as large, are amounts a restore takes as plausible.
+      const db = await DBManager.getDBInstance();
+      const columns = [...NUTR_COLUMN_NAMES.values()];
+      await db.execute(`UPDATE ${JOURNAL_TABLE} SET ${columns.map((c) => `${c} = ${c} / 1000.0`).join(', ')} WHERE NDB_No = ?`, [BENCH_FOOD_CODE]);
+      try {
+        return (await createBackup()).text;
+      } finally {
+        await removeBenchRows();
+      }
+    },
+    async benchRestoreFile(file) {
+      const t0 = performance.now();
+      const backup = await parseBackupFile(file);
+      const shares: number[] = [];
+      const summary = await restoreParsed(backup, (share) => shares.push(share));
+      const ms = performance.now() - t0;
+      const writing = shares.filter((s) => s >= 0.5 && s <= 0.8);
+      await removeBenchRows();
+      return { added: summary.journalAdded, ms, writeSteps: new Set(writing).size, writeFrom: Math.min(...writing), writeTo: Math.max(...writing) };
     },
     async benchRestore(text) {
       const restore = await watched(() => restoreBackup(text));

@@ -1,4 +1,5 @@
 import { readableOn } from './contrast';
+import { didValueChanges } from './did-value';
 import { ReplayEmitter } from './emitter';
 import { Global } from './global';
 import { nutrColor } from './nutr-colors';
@@ -84,6 +85,15 @@ export class AppTheme {
     AppThemeBloc.getInstance().changeAppTheme(AppTheme.getAppThemeColor());
   }
 
+  /**
+   * A new identity code: without a chosen theme colour, the colour that
+   * follows from the code (blue for code 5, stored then) goes to every screen.
+   */
+  static identityChanged(): void {
+    if (isThemeColorName(SpUtil.getString('key_theme_color'))) return;
+    AppThemeBloc.getInstance().changeAppTheme(AppTheme.getAppThemeColor());
+  }
+
   static getAppTheme(): ReplayEmitter<string> {
     return AppThemeBloc.getInstance().stream;
   }
@@ -93,3 +103,6 @@ export class AppTheme {
     return nutrColor(id);
   }
 }
+
+// An identity code that sets the theme colour (code 5 without a chosen colour) shows at once.
+didValueChanges.subscribe(() => AppTheme.identityChanged());

@@ -1,3 +1,4 @@
+import { Emitter } from './emitter';
 import { SpUtil } from './sp-util';
 
 /**
@@ -11,7 +12,11 @@ export function getDidValue(): number {
   return SpUtil.getInt('key_scale_did_code', 0);
 }
 
+/** Announces each identity code stored (the theme colour of some editions follows it). */
+export const didValueChanges = new Emitter<number>();
+
 /** Stores the identity code the scale reported; nothing when the store is not open. */
 export async function setDidValue(code: number): Promise<void> {
   await SpUtil.putInt('key_scale_did_code', code);
+  didValueChanges.emit(code);
 }

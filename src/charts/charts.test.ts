@@ -151,6 +151,42 @@ describe('pie chart', () => {
     expect(layout.slices.map((s) => s.label?.fontSize ?? null)).toEqual([20, 12, null]);
   });
 
+  it.each([
+    ['two 1 % slices side by side', [98, 1, 1], 0],
+    ['five thin slices in a row', [80, 4, 4, 4, 4, 4], Math.PI],
+    ['thin slices on both sides', [45, 2, 3, 45, 2, 3], 0],
+  ])('puts the labels of thin slices beside the pie, clear of each other, with a leader line from the slice: %s', (_, values, offset) => {
+    const size = { width: 360, height: 225 };
+    const layout = pieLayout(size, slices(...values), 90, offset);
+    const thin = layout.slices.filter((s) => s.sweep < Math.PI / 5 && s.label);
+    expect(thin.length).toBe(values.filter((v) => (v / values.reduce((a, b) => a + b)) * 2 * Math.PI < Math.PI / 5).length);
+    for (const s of thin) {
+      const label = s.label!;
+      expect(Math.abs(label.x - layout.cx)).toBeGreaterThan(layout.radius);
+      expect(label.y).toBeGreaterThanOrEqual(10);
+      expect(label.y).toBeLessThanOrEqual(size.height - 10);
+      // The leader begins on the circle, in the middle of the slice.
+      const [x0, y0] = label.leader![0];
+      expect(Math.hypot(x0 - layout.cx, y0 - layout.cy)).toBeCloseTo(layout.radius, 6);
+    }
+    for (const a of thin) {
+      for (const b of thin) {
+        if (a !== b && a.label!.align === b.label!.align) expect(Math.abs(a.label!.y - b.label!.y)).toBeGreaterThanOrEqual(14);
+      }
+    }
+  });
+
+  it('leaves out the labels of the smallest thin slices when more than fit beside the pie', () => {
+    const values = [50, ...Array.from({ length: 20 }, (_, i) => 1 + i / 100)];
+    const layout = pieLayout({ width: 360, height: 100 }, slices(...values), 40, 0);
+    const labelled = layout.slices.filter((s) => s.label?.leader);
+    expect(labelled.length).toBeLessThan(20);
+    const kept = new Set(labelled.map((s) => s.bean.value));
+    const dropped = layout.slices.filter((s) => !s.label).map((s) => s.bean.value);
+    // Per side, a dropped label belongs to a smaller slice than every kept one of that side; overall none is larger than the largest kept.
+    expect(Math.max(...dropped)).toBeLessThanOrEqual(Math.max(...kept));
+  });
+
   it('with an offset of π begins the first slice pointing left, its label inside it', () => {
     const layout = pieLayout(SQUARE, slices(25, 75), 100, Math.PI);
     const label = layout.slices[0].label!;

@@ -28,9 +28,12 @@ export function secondsMinimum(minutes: number): number {
   return minutes === 0 ? 1 : 0;
 }
 
+/** The longest pour the time wheels offer: 10:59. */
+export const MAX_POUR_S = 10 * 60 + 59;
+
 /** Minutes (0–10) and seconds of a pour length; 0:00 becomes 0:01. */
 export function splitTime(totalS: number): { minutes: number; seconds: number } {
-  const total = clampInt(totalS, 1, 10 * 60 + 59);
+  const total = clampInt(totalS, 1, MAX_POUR_S);
   const minutes = Math.trunc(total / 60);
   return { minutes, seconds: Math.max(total - minutes * 60, secondsMinimum(minutes)) };
 }

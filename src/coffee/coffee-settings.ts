@@ -1,4 +1,5 @@
 import { SpUtil } from '../base/sp-util';
+import { MAX_POUR_S } from './coffee-select-values';
 
 /** The stored brew settings. */
 export interface CoffeeSettings {
@@ -6,9 +7,9 @@ export interface CoffeeSettings {
   ratio: number;
   /** Ground coffee, grams. */
   beanWeightG: number;
-  /** Length of the first pour ("Steaming"), seconds, 1–600. */
+  /** Length of the first pour ("Steaming"), seconds, 1–659 (the time wheel's 10:59). */
   firstPourS: number;
-  /** Length of the second pour ("Extraction"), seconds, 1–600. */
+  /** Length of the second pour ("Extraction"), seconds, 1–659 (the time wheel's 10:59). */
   secondPourS: number;
   /** Whether the time-up sound plays. */
   dingEnabled: boolean;
@@ -25,8 +26,9 @@ function within(value: number, min: number, max: number, fallback: number): numb
 
 /**
  * Reads the five settings with their defaults. A ratio outside 1–50 reads as
- * 15, a first pour outside 1–600 s as 30, a second pour outside 1–600 s as
- * 80. The bean weight is taken as stored, except that a value that is not a
+ * 15, a first pour outside 1–659 s as 30, a second pour outside 1–659 s as
+ * 80: the time wheel offers up to 10:59, and what it offers must read back as
+ * picked. The bean weight is taken as stored, except that a value that is not a
  * finite number (which no picker produces) reads as the default 20 g.
  */
 export function loadCoffeeSettings(): CoffeeSettings {
@@ -34,8 +36,8 @@ export function loadCoffeeSettings(): CoffeeSettings {
   return {
     ratio: within(SpUtil.getDouble('key_coffee_ratio', DEFAULT_RATIO), 1, 50, DEFAULT_RATIO),
     beanWeightG: Number.isFinite(beanWeight) ? beanWeight : DEFAULT_BEAN_WEIGHT_G,
-    firstPourS: within(SpUtil.getInt('key_coffee_first_pour', DEFAULT_FIRST_POUR_S), 1, 600, DEFAULT_FIRST_POUR_S),
-    secondPourS: within(SpUtil.getInt('key_coffee_second_pour', DEFAULT_SECOND_POUR_S), 1, 600, DEFAULT_SECOND_POUR_S),
+    firstPourS: within(SpUtil.getInt('key_coffee_first_pour', DEFAULT_FIRST_POUR_S), 1, MAX_POUR_S, DEFAULT_FIRST_POUR_S),
+    secondPourS: within(SpUtil.getInt('key_coffee_second_pour', DEFAULT_SECOND_POUR_S), 1, MAX_POUR_S, DEFAULT_SECOND_POUR_S),
     dingEnabled: SpUtil.getBool('key_coffee_enable_ding', true),
   };
 }

@@ -162,7 +162,10 @@ describe('stored brew settings', () => {
     ['key_coffee_first_pour', 'i:0', 'firstPourS', 30],
     ['key_coffee_first_pour', 'i:700', 'firstPourS', 30],
     ['key_coffee_first_pour', 'i:600', 'firstPourS', 600],
-    ['key_coffee_second_pour', 'i:601', 'secondPourS', 80],
+    // The wheel offers up to 10:59: what it offers is read back as picked.
+    ['key_coffee_second_pour', 'i:601', 'secondPourS', 601],
+    ['key_coffee_first_pour', 'i:659', 'firstPourS', 659],
+    ['key_coffee_second_pour', 'i:660', 'secondPourS', 80],
     ['key_coffee_second_pour', 'i:1', 'secondPourS', 1],
     ['key_coffee_bean_weight', 'd:150', 'beanWeightG', 150],
     ['key_coffee_bean_weight', 'd:Infinity', 'beanWeightG', 20],

@@ -1,6 +1,7 @@
 import { mdiHeart, mdiHeartOutline } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { AppTheme } from '../base/app-theme';
+import { Debuger } from '../base/debuger';
 import { NavigatorUtil, useNavigator } from '../widgets/navigator-util';
 import { FoodDbHelper } from '../food/db/food-db-helper';
 import { SysDefFoodGroup } from '../food/food-groups';
@@ -14,6 +15,7 @@ import { Icon } from '../widgets/Icon';
 import { FoodBankBar } from './FoodBankBar';
 import { nutrValueText, pickDbFood, toggleFavorite } from './food-list-info';
 import { GroupImage } from './GroupImage';
+import { foodEditorLabels } from './food-editor-labels';
 import { NutrAmount } from '../food/nutr-amount';
 import './foodbank.css';
 
@@ -24,9 +26,13 @@ export function FoodDetail({ code }: { code: number }) {
   const nav = useNavigator();
   const [helper] = useState(() => new FoodDbHelper());
   const [food, setFood] = useState<FoodNutrModel | null>(null);
+  const [failed, setFailed] = useState(false);
+  // A new attempt after a failed read.
+  const [attempt, setAttempt] = useState(0);
   const [favorite, setFavorite] = useState(false);
   const busy = useRef(false);
   const alive = useRef(true);
+  const fl = foodEditorLabels.use();
 
   useEffect(() => {
     alive.current = true;
@@ -36,13 +42,38 @@ export function FoodDetail({ code }: { code: number }) {
         setFood(loaded);
         setFavorite(loaded.foodInfo.favorite);
       },
-      () => undefined,
+      (e: unknown) => {
+        Debuger.d(`food ${code} could not be read: ${String(e)}`);
+        if (alive.current) setFailed(true);
+      },
     );
     return () => {
       alive.current = false;
     };
-  }, [helper, code]);
+  }, [helper, code, attempt]);
 
+  if (!food && failed) {
+    // The title bar stays, with its back button; the page says what went wrong and can try again.
+    return (
+      <div className="fb-page fb-detail" data-failed="true" style={{ background: AppTheme.getAppMainBackgroudColor() }}>
+        <FoodBankBar title={t.pageTitleFoodDetail} />
+        <div className="fb-detail-failed" role="alert">
+          <p>{fl.detailFailed}</p>
+          <button
+            type="button"
+            className="fb-detail-retry"
+            style={{ color: AppTheme.getAppThemeColor() }}
+            onClick={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          >
+            {fl.tryAgain}
+          </button>
+        </div>
+      </div>
+    );
+  }
   if (!food) return <div className="fb-page fb-detail" data-loading="true" />;
 
   const onFavorite = async () => {

@@ -23,6 +23,8 @@ const en = {
   deleteFailed: 'The food could not be deleted. Please try again.',
   /** {0}: the name of the food saved. */
   saved: 'Saved: {0}',
+  detailFailed: "This food's data could not be read. Go back, or try again.",
+  tryAgain: 'Try again',
   cookedWeight: 'Cooked weight',
   cookedWeightUnset: 'Weigh the finished dish',
   cookedFromScale: 'take the weight on the scale',

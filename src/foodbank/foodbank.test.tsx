@@ -302,6 +302,22 @@ describe('FoodDetail', () => {
     expect(new Set(values)).toEqual(new Set(['0.0']));
   });
 
+  it('a food whose data cannot be read keeps the title bar and its back button, says so, and can try again', async () => {
+    const read = vi.spyOn(FoodDbHelper.prototype, 'getFoodNutr').mockRejectedValueOnce(new Error('disk I/O error'));
+    show(<p>home</p>);
+    act(() => void NavigatorUtil.pushPage(null, <FoodDetail code={9003} />));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toContain("This food's data could not be read.");
+    const page = await topPage();
+    expect(within(page).getByText('Food Nutrition Detail')).toBeTruthy();
+    fireEvent.click(within(page).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(within(page).getByText('Apples, raw, with skin')).toBeTruthy());
+    expect(read).toHaveBeenCalledTimes(2);
+    act(() => within(page).getByRole('button', { name: 'back' }).click());
+    expect(rootStack.depth).toBe(0);
+    read.mockRestore();
+  });
+
   it('toggles the favourite without adding the food to the recent list; twice returns it to its first state', async () => {
     const helper = new FoodDbHelper();
     show(<FoodDetail code={9040} />);

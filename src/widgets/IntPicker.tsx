@@ -21,14 +21,14 @@ const ITEM = 50;
 export function IntPicker({ initialValue, minValue, maxValue, onChanged, label }: IntPickerProps) {
   const [value, setValue] = useState(initialValue);
   const valueRef = useRef(initialValue);
-  const { offset, handlers, ref, jumpTo } = useWheel({
+  const { offset, index, handlers, ref, jumpTo } = useWheel({
     extent: ITEM,
     // The middle item shows the value at the index under the offset.
     initialOffset: (initialValue - minValue) * ITEM,
     snapMs: 300,
     curve: easeOutCubic,
-    onIndex: (index) => {
-      const next = valueAtIndex(index, minValue, maxValue);
+    onIndex: (at) => {
+      const next = valueAtIndex(at, minValue, maxValue);
       if (next === valueRef.current) return;
       valueRef.current = next;
       setValue(next);
@@ -49,7 +49,7 @@ export function IntPicker({ initialValue, minValue, maxValue, onChanged, label }
   const items = [];
   for (let i = first; i <= first + 3; i++) {
     const v = valueAtIndex(i - 1, minValue, maxValue);
-    const isSelected = i - 1 === Math.round(offset / ITEM);
+    const isSelected = i - 1 === index;
     items.push(
       <div
         key={i}

@@ -45,13 +45,13 @@ function NumberPickerXInteger({
   label,
 }: NumberPickerXIntegerProps) {
   const count = maxValue - minValue + 1;
-  const { offset, handlers, ref, jumpTo } = useWheel({
+  const { offset, index, handlers, ref, jumpTo } = useWheel({
     extent: ROW,
     initialOffset: (initialValue - minValue) * ROW,
     snapMs: 1000,
     curve: elasticOut,
-    onIndex: (index) => {
-      const value = valueAtIndex(index, minValue, maxValue);
+    onIndex: (at) => {
+      const value = valueAtIndex(at, minValue, maxValue);
       if (value !== selectedRef.current) {
         selectedRef.current = value;
         reportedRef.current.add(value);
@@ -59,7 +59,6 @@ function NumberPickerXInteger({
       }
     },
   });
-  const index = Math.round(offset / ROW);
   const selected = valueAtIndex(index, minValue, maxValue);
   const selectedRef = useRef(selected);
   /** Values reported through `onChanged` that the screen has not handed back yet. */

@@ -10,7 +10,11 @@ export interface WheelOptions {
   snapMs: number;
   /** Easing of a snap. */
   curve: (t: number) => number;
-  /** Called with the row index under the offset whenever it changes. */
+  /**
+   * Called whenever the wheel's row changes: the row under the offset while
+   * it is dragged or flung, and the row a snap heads for as soon as the snap
+   * begins, so that a confirm during the snap takes the row the wheel goes to.
+   */
   onIndex: (index: number) => void;
 }
 
@@ -36,22 +40,27 @@ export function useWheel({ extent, initialOffset, snapMs, curve, onIndex }: Whee
   const targetRef = useRef<number | null>(null);
   const dragRef = useRef<{ id: number; startY: number; startOffset: number; samples: { t: number; y: number }[] } | null>(null);
   const wheelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [index, setIndexState] = useState(() => indexAtOffset(initialOffset, extent));
   const onIndexRef = useRef(onIndex);
   useEffect(() => {
     onIndexRef.current = onIndex;
   });
 
+  const report = useCallback((next: number) => {
+    if (next === indexRef.current) return;
+    indexRef.current = next;
+    setIndexState(next);
+    onIndexRef.current(next);
+  }, []);
+
   const setOffset = useCallback(
     (next: number) => {
       offsetRef.current = next;
       setOffsetState(next);
-      const index = indexAtOffset(next, extent);
-      if (index !== indexRef.current) {
-        indexRef.current = index;
-        onIndexRef.current(index);
-      }
+      // While snapping, the row is the snap's target, reported when the snap began.
+      if (targetRef.current === null) report(indexAtOffset(next, extent));
     },
-    [extent],
+    [extent, report],
   );
 
   const stop = useCallback(() => {
@@ -66,6 +75,7 @@ export function useWheel({ extent, initialOffset, snapMs, curve, onIndex }: Whee
       const from = offsetRef.current;
       const to = index * extent;
       targetRef.current = index;
+      report(index);
       const start = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - start) / snapMs);
@@ -82,7 +92,7 @@ export function useWheel({ extent, initialOffset, snapMs, curve, onIndex }: Whee
       }
       frameRef.current = requestAnimationFrame(step);
     },
-    [curve, extent, setOffset, snapMs, stop],
+    [curve, extent, report, setOffset, snapMs, stop],
   );
 
   const fling = useCallback(
@@ -185,6 +195,7 @@ export function useWheel({ extent, initialOffset, snapMs, curve, onIndex }: Whee
     (index: number) => {
       stop();
       indexRef.current = index;
+      setIndexState(index);
       offsetRef.current = index * extent;
       setOffsetState(index * extent);
     },
@@ -193,6 +204,8 @@ export function useWheel({ extent, initialOffset, snapMs, curve, onIndex }: Whee
 
   return {
     offset,
+    /** The wheel's row: under the offset, or the one a snap heads for. */
+    index,
     jumpTo,
     ref: setElement,
     handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel: onPointerUp, onKeyDown },

@@ -106,6 +106,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}: {1} pro 100 g ist nicht möglich (höchstens {2}). Bitte korrigieren Sie den Wert.",
     deleteFailed: 'Das Lebensmittel konnte nicht gelöscht werden. Bitte erneut versuchen.',
     saved: 'Gespeichert: {0}',
+    detailFailed: 'Die Daten dieses Lebensmittels konnten nicht gelesen werden. Gehe zurück oder versuche es erneut.',
+    tryAgain: 'Erneut versuchen',
     cookedWeight: 'Gewicht gegart',
     cookedWeightUnset: 'Fertiges Gericht wiegen',
     cookedFromScale: 'Gewicht von der Waage übernehmen',

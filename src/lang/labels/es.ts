@@ -106,6 +106,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}: {1} por 100 g no es posible (como máximo {2}). Corrige el valor.",
     deleteFailed: 'No se pudo eliminar el alimento. Inténtalo de nuevo.',
     saved: 'Guardado: {0}',
+    detailFailed: 'No se han podido leer los datos de este alimento. Vuelve atrás o inténtalo de nuevo.',
+    tryAgain: 'Reintentar',
     cookedWeight: 'Peso cocinado',
     cookedWeightUnset: 'Pesa el plato terminado',
     cookedFromScale: 'usar el peso de la báscula',

@@ -106,6 +106,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0} : {1} pour 100 g est impossible (au plus {2}). Veuillez corriger la valeur.",
     deleteFailed: "L'aliment n'a pas pu être supprimé. Veuillez réessayer.",
     saved: 'Enregistré : {0}',
+    detailFailed: 'Les données de cet aliment n’ont pas pu être lues. Revenez en arrière ou réessayez.',
+    tryAgain: 'Réessayer',
     cookedWeight: 'Poids cuit',
     cookedWeightUnset: 'Pesez le plat terminé',
     cookedFromScale: 'prendre le poids de la balance',

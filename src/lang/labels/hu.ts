@@ -106,6 +106,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}: 100 g-ban {1} nem lehetséges (legfeljebb {2}). Javítsa az értéket.",
     deleteFailed: 'Az élelmiszert nem sikerült törölni. Próbálja újra.',
     saved: 'Mentve: {0}',
+    detailFailed: 'Az étel adatait nem sikerült beolvasni. Lépjen vissza, vagy próbálja újra.',
+    tryAgain: 'Újra',
     cookedWeight: 'Főtt tömeg',
     cookedWeightUnset: 'Mérje le a kész ételt',
     cookedFromScale: 'a mérleg által mutatott tömeg átvétele',

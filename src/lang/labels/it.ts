@@ -106,6 +106,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}: {1} per 100 g non è possibile (al massimo {2}). Correggi il valore.",
     deleteFailed: "Non è stato possibile eliminare l'alimento. Riprova.",
     saved: 'Salvato: {0}',
+    detailFailed: 'Non è stato possibile leggere i dati di questo alimento. Torna indietro o riprova.',
+    tryAgain: 'Riprova',
     cookedWeight: 'Peso da cotto',
     cookedWeightUnset: 'Pesa il piatto finito',
     cookedFromScale: 'usa il peso sulla bilancia',

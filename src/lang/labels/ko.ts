@@ -105,6 +105,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}: 100g당 {1}은(는) 불가능한 값입니다(최대 {2}). 값을 고치세요.",
     deleteFailed: '식품을 삭제하지 못했습니다. 다시 시도하세요.',
     saved: '저장됨: {0}',
+    detailFailed: '이 음식의 데이터를 읽지 못했습니다. 뒤로 가거나 다시 시도하세요.',
+    tryAgain: '다시 시도',
     cookedWeight: '조리 후 무게',
     cookedWeightUnset: '완성된 요리의 무게를 재세요',
     cookedFromScale: '저울의 무게 사용',

@@ -106,6 +106,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}: {1} per 100 g is niet mogelijk (hoogstens {2}). Corrigeer de waarde.",
     deleteFailed: 'Het voedingsmiddel kon niet worden verwijderd. Probeer het opnieuw.',
     saved: 'Opgeslagen: {0}',
+    detailFailed: 'De gegevens van dit voedingsmiddel konden niet worden gelezen. Ga terug of probeer het opnieuw.',
+    tryAgain: 'Opnieuw proberen',
     cookedWeight: 'Gewicht na bereiding',
     cookedWeightUnset: 'Weeg het bereide gerecht',
     cookedFromScale: 'gewicht van de weegschaal nemen',

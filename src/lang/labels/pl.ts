@@ -106,6 +106,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}: {1} na 100 g to niemożliwa wartość (najwyżej {2}). Popraw ją.",
     deleteFailed: 'Nie udało się usunąć produktu. Spróbuj ponownie.',
     saved: 'Zapisano: {0}',
+    detailFailed: 'Nie udało się odczytać danych tego produktu. Wróć lub spróbuj ponownie.',
+    tryAgain: 'Spróbuj ponownie',
     cookedWeight: 'Waga po ugotowaniu',
     cookedWeightUnset: 'Zważ gotowe danie',
     cookedFromScale: 'przyjmij wskazanie wagi',

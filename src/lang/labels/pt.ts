@@ -106,6 +106,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}: {1} por 100 g não é possível (no máximo {2}). Corrija o valor.",
     deleteFailed: 'Não foi possível eliminar o alimento. Tente novamente.',
     saved: 'Guardado: {0}',
+    detailFailed: 'Não foi possível ler os dados deste alimento. Volte atrás ou tente de novo.',
+    tryAgain: 'Tentar de novo',
     cookedWeight: 'Peso cozinhado',
     cookedWeightUnset: 'Pese o prato pronto',
     cookedFromScale: 'usar o peso da balança',

@@ -104,6 +104,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}：每 100 克 {1} 不可能（最多 {2}）。请更正该数值。",
     deleteFailed: '食物未能删除，请重试。',
     saved: '已保存：{0}',
+    detailFailed: '无法读取该食物的数据。请返回或重试。',
+    tryAgain: '重试',
     cookedWeight: '熟重',
     cookedWeightUnset: '称量做好的菜',
     cookedFromScale: '使用秤上的重量',

@@ -104,6 +104,8 @@ export const labels: LocaleLabels = {
     implausibleValue: "{0}：每 100 公克 {1} 不可能（最多 {2}）。請更正此數值。",
     deleteFailed: '食物未能刪除，請重試。',
     saved: '已儲存：{0}',
+    detailFailed: '無法讀取此食物的資料。請返回或再試一次。',
+    tryAgain: '再試一次',
     cookedWeight: '熟重',
     cookedWeightUnset: '秤量做好的菜',
     cookedFromScale: '使用秤上的重量',

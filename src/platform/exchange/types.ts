@@ -5,10 +5,10 @@ export interface ExportFile {
   text: string;
 }
 
-/** A file the user picked. */
+/** A file the user picked: its contents are read by whoever takes it, at once or piece by piece. */
 export interface PickedFile {
   name: string;
-  text: string;
+  file: Blob;
 }
 
 /** What became of files handed over: downloaded (web), handed to the share sheet, or the user backed out. */

@@ -17,7 +17,7 @@ function download(file: ExportFile): void {
 
 /** Opens the browser's file picker through a hidden file input. */
 export function pickWithInput(accept: string): Promise<PickedFile | null> {
-  return new Promise((resolve, reject) => {
+  return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
@@ -31,7 +31,7 @@ export function pickWithInput(accept: string): Promise<PickedFile | null> {
         resolve(null);
         return;
       }
-      file.text().then((text) => resolve({ name: file.name, text }), reject);
+      resolve({ name: file.name, file });
     });
     input.addEventListener('cancel', () => {
       done();
