@@ -1,6 +1,6 @@
 import { execFileSync, execSync, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 
 /** Shared pieces of the benchmark sections (scripts/bench/). */
 
@@ -60,4 +60,10 @@ export async function withServedApp<T>(
     await browser.close();
     server.kill();
   }
+}
+
+/** Opens the app's test hooks ("?selftest") and waits until the app is ready and `hook` is on the window. */
+export async function openSelfTest(page: Page, base: string, hook: string): Promise<void> {
+  await page.goto(base + '/?selftest');
+  await page.waitForFunction((name) => document.body.dataset.ready === 'true' && name in window, hook);
 }

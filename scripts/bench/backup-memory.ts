@@ -5,9 +5,8 @@
  * is what a phone's web view must hold), and the progress shares seen while
  * the rows were written.
  */
-import type { Page } from '@playwright/test';
 import type { BackupSelfTest } from '../../src/backup/selftest';
-import { withServedApp, type BenchSection } from '../bench-util';
+import { openSelfTest, withServedApp, type BenchSection } from '../bench-util';
 
 const PORT = Number(process.env.BENCH_BACKUP_MEMORY_PORT ?? 4327);
 const DIST = process.env.BENCH_BACKUP_MEMORY_DIST ?? 'dist-bench-backup-memory';
@@ -18,22 +17,17 @@ interface BackupWindow {
   brenvaleBackup: BackupSelfTest;
 }
 
-async function openSelfTest(page: Page, base: string): Promise<void> {
-  await page.goto(base + '/?selftest');
-  await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleBackup' in window);
-}
-
 const section: BenchSection = {
   name: 'backup-memory',
   async run() {
     const f = await withServedApp(DIST, PORT, async (browser, base) => {
       const source = await (await browser.newContext()).newPage();
-      await openSelfTest(source, base);
+      await openSelfTest(source, base, 'brenvaleBackup');
       const text = await source.evaluate(([days, rows]) => (window as unknown as BackupWindow).brenvaleBackup.makeBackupText(days, rows), [DAYS, ROWS_PER_DAY] as const);
       await source.context().close();
 
       const target = await (await browser.newContext()).newPage();
-      await openSelfTest(target, base);
+      await openSelfTest(target, base, 'brenvaleBackup');
       // The file the user picks: handed to the page as a file of bytes, as the file picker does.
       await target.evaluate(() => ((window as unknown as { benchParts: string[] }).benchParts = []));
       const PART = 4_000_000;

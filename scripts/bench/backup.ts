@@ -6,9 +6,8 @@
  * the longest long-task entry and the longest gap between ticks of a 10 ms
  * timer (which includes up to one 10 ms interval).
  */
-import type { Page } from '@playwright/test';
 import type { BackupSelfTest, WatchedFigures } from '../../src/backup/selftest';
-import { withServedApp, type BenchSection } from '../bench-util';
+import { openSelfTest, withServedApp, type BenchSection } from '../bench-util';
 
 const PORT = Number(process.env.BENCH_BACKUP_PORT ?? 4292);
 const DIST = process.env.BENCH_BACKUP_DIST ?? 'dist-bench-backup';
@@ -19,21 +18,16 @@ interface BackupWindow {
   brenvaleBackup: BackupSelfTest;
 }
 
-async function openSelfTest(page: Page, base: string): Promise<void> {
-  await page.goto(base + '/?selftest');
-  await page.waitForFunction(() => document.body.dataset.ready === 'true' && 'brenvaleBackup' in window);
-}
-
 const section: BenchSection = {
   name: 'backup',
   async run() {
     const f = await withServedApp(DIST, PORT, async (browser, base) => {
       const source = await (await browser.newContext()).newPage();
-      await openSelfTest(source, base);
+      await openSelfTest(source, base, 'brenvaleBackup');
       const made = await source.evaluate(([days, rows]) => (window as unknown as BackupWindow).brenvaleBackup.benchExport(days, rows), [DAYS, ROWS_PER_DAY] as const);
       // The restore goes into a fresh profile, as after a reinstall or on a new phone.
       const target = await (await browser.newContext()).newPage();
-      await openSelfTest(target, base);
+      await openSelfTest(target, base, 'brenvaleBackup');
       const restored = await target.evaluate((text) => (window as unknown as BackupWindow).brenvaleBackup.benchRestore(text), made.text);
       return { ...made, ...restored, mb: made.text.length / 1e6 };
     });
