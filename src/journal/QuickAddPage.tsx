@@ -122,94 +122,96 @@ export function QuickAddPage() {
   return (
     <section className="journal-page quick-add" aria-label={ql.title}>
       <PageBar title={ql.title} />
-      <form
-        ref={formRef}
-        className="journal-scroll quick-add-form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void save();
-        }}
-      >
-        <p className="quick-add-hint">{ql.hint}</p>
-        <div className="quick-add-card">
-          <label className="quick-add-row quick-add-name-row">
-            <span className="quick-add-label">{ql.name}</span>
-            <input
-              className="quick-add-name"
-              value={name}
-              maxLength={QUICK_ADD_NAME_MAX_CHARS}
-              enterKeyHint="next"
-              autoComplete="off"
-              onChange={(e) => setName(e.currentTarget.value)}
-            />
-          </label>
-        </div>
-        <div className="quick-add-card">
-          {QUICK_ADD_IDS.map((id) => {
-            const nutrName = SysDefNutrName.getNutrI18NameByKey(t, id);
-            const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, id);
-            const required = id === QUICK_ADD_ENERGY;
-            return (
-              <label key={id} className="quick-add-row quick-add-value-row" data-nutr={id}>
-                <span className="quick-add-label">
-                  {nutrName}
-                  <span className={`quick-add-need${required ? ' required' : ''}`}>{required ? ql.required : ql.optional}</span>
-                </span>
-                <input
-                  data-field={id}
-                  className="quick-add-value"
-                  inputMode="decimal"
-                  autoComplete="off"
-                  enterKeyHint="next"
-                  aria-label={`${nutrName} (${unit})`}
-                  aria-required={required}
-                  aria-invalid={invalid === id}
-                  placeholder={required ? '' : '–'}
-                  value={values[id] ?? ''}
-                  onChange={(e) => {
-                    const text = e.currentTarget.value;
-                    setValues((v) => ({ ...v, [id]: text }));
-                  }}
-                />
-                <span className="quick-add-unit">{unit}</span>
-              </label>
-            );
-          })}
-        </div>
-        <div className="quick-add-card">
-          <label className="quick-add-row">
-            <span className="quick-add-label">{ql.day}</span>
-            <input
-              data-field="day"
-              className="quick-add-day"
-              type="date"
-              min={QUICK_ADD_FIRST_DAY}
-              max={today}
-              value={day}
-              required
-              aria-invalid={invalid === 'day'}
-              onChange={(e) => setDay(e.currentTarget.value)}
-            />
-          </label>
-          <label className="quick-add-row">
-            <span className="quick-add-label">{ql.meal}</span>
-            <select className="quick-add-meal" value={meal} onChange={(e) => setMeal(Number(e.currentTarget.value))}>
-              {MEAL_TYPE_NUMBERS.map((type) => (
-                <option key={type} value={type}>
-                  {MealType.getInt18NameByType(t, type)}
-                </option>
-              ))}
-            </select>
-          </label>
-        </div>
-        <p className="quick-add-message" role="alert" data-testid="quick-add-message">
-          {message}
-        </p>
-        <button type="submit" className="quick-add-save" disabled={busy}>
-          {ql.add}
-        </button>
-      </form>
+      <div className="journal-scroll">
+        <form
+          ref={formRef}
+          className="quick-add-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+        >
+          <p className="quick-add-hint">{ql.hint}</p>
+          <div className="quick-add-card">
+            <label className="quick-add-row quick-add-name-row">
+              <span className="quick-add-label">{ql.name}</span>
+              <input
+                className="quick-add-name"
+                value={name}
+                maxLength={QUICK_ADD_NAME_MAX_CHARS}
+                enterKeyHint="next"
+                autoComplete="off"
+                onChange={(e) => setName(e.currentTarget.value)}
+              />
+            </label>
+          </div>
+          <div className="quick-add-card">
+            {QUICK_ADD_IDS.map((id) => {
+              const nutrName = SysDefNutrName.getNutrI18NameByKey(t, id);
+              const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, id);
+              const required = id === QUICK_ADD_ENERGY;
+              return (
+                <label key={id} className="quick-add-row quick-add-value-row" data-nutr={id}>
+                  <span className="quick-add-label">
+                    {nutrName}
+                    <span className={`quick-add-need${required ? ' required' : ''}`}>{required ? ql.required : ql.optional}</span>
+                  </span>
+                  <input
+                    data-field={id}
+                    className="quick-add-value"
+                    inputMode="decimal"
+                    autoComplete="off"
+                    enterKeyHint="next"
+                    aria-label={`${nutrName} (${unit})`}
+                    aria-required={required}
+                    aria-invalid={invalid === id}
+                    placeholder={required ? '' : '–'}
+                    value={values[id] ?? ''}
+                    onChange={(e) => {
+                      const text = e.currentTarget.value;
+                      setValues((v) => ({ ...v, [id]: text }));
+                    }}
+                  />
+                  <span className="quick-add-unit">{unit}</span>
+                </label>
+              );
+            })}
+          </div>
+          <div className="quick-add-card">
+            <label className="quick-add-row">
+              <span className="quick-add-label">{ql.day}</span>
+              <input
+                data-field="day"
+                className="quick-add-day"
+                type="date"
+                min={QUICK_ADD_FIRST_DAY}
+                max={today}
+                value={day}
+                required
+                aria-invalid={invalid === 'day'}
+                onChange={(e) => setDay(e.currentTarget.value)}
+              />
+            </label>
+            <label className="quick-add-row">
+              <span className="quick-add-label">{ql.meal}</span>
+              <select className="quick-add-meal" value={meal} onChange={(e) => setMeal(Number(e.currentTarget.value))}>
+                {MEAL_TYPE_NUMBERS.map((type) => (
+                  <option key={type} value={type}>
+                    {MealType.getInt18NameByType(t, type)}
+                  </option>
+                ))}
+              </select>
+            </label>
+          </div>
+          <p className="quick-add-message" role="alert" data-testid="quick-add-message">
+            {message}
+          </p>
+          <button type="submit" className="quick-add-save" disabled={busy}>
+            {ql.add}
+          </button>
+        </form>
+      </div>
     </section>
   );
 }

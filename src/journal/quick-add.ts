@@ -31,7 +31,7 @@ const FAT_KCAL_PER_G = 9;
 const PROTEIN_KCAL_PER_G = 4;
 /** Slack for labels' rounding of energy and grams. */
 const ENERGY_SLACK_SHARE = 0.1;
-const ENERGY_SLACK_KCAL = 5;
+const ENERGY_SLACK_KCAL = 10;
 
 /** Whether a journal row or backup entry is a quick add rather than a weighed food. */
 export function isQuickAddEntry(entry: { foodCode: number; weight: number }): boolean {
