@@ -81,7 +81,14 @@ function quickAddFileRow(nutrients: Record<string, number>, name = 'Quick add', 
 }
 
 /** Quick adds saved as the quick add page saves them. */
-async function addQuickAdds(rows: Array<{ at: number; name: string; amounts: Record<string, number>; meal?: number }>): Promise<void> {
+interface QuickAddSeed {
+  at: number;
+  name: string;
+  amounts: Record<string, number>;
+  meal?: number;
+}
+
+async function addQuickAdds(rows: QuickAddSeed[]): Promise<void> {
   for (const r of rows) {
     expect(await Journal.getInstance().addEntry(quickAddRow({ name: r.name, mealType: r.meal ?? 2, timeStamp: r.at, amounts: r.amounts }))).toBe(true);
   }
@@ -385,7 +392,7 @@ describe('backup and restore', () => {
 });
 
 describe('quick adds in backups and the CSV export', () => {
-  const quickAdds = [
+  const quickAdds: QuickAddSeed[] = [
     { at: at(1, 12), name: 'Pasta out', amounts: { '208': 850, '205': 95.5, '203': 28 } },
     { at: at(2, 19), name: 'Quick add', amounts: { '208': 300 }, meal: 4 },
   ];
