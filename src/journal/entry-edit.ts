@@ -18,6 +18,11 @@ export const ENTRY_MAX_G = 9999;
  */
 export const DAY_MAX_ENTRIES = 100;
 
+/** The current moment (ms); the sheets read the clock through it when the user acts. */
+export function nowMs(): number {
+  return Date.now();
+}
+
 /** Why an entry's change is refused. */
 export type EntryEditError = 'weightMissing' | 'weightRange' | 'timeMissing' | 'timeFuture' | 'mealMissing';
 
@@ -55,6 +60,13 @@ export function localMoment(date: string, time: string): number | undefined {
   // 31 February and the like roll into the next month: refused.
   if (at.getFullYear() !== year || at.getMonth() !== month || at.getDate() !== day) return undefined;
   return at.getTime();
+}
+
+/** Local midnight of a date field's day ("YYYY-MM-DD"); undefined when it is not a date. */
+export function dayStartOfField(date: string): number | undefined {
+  // Noon exists on every day, also where a clock change skips midnight.
+  const noon = localMoment(date, '12:00');
+  return noon === undefined ? undefined : getZeroTime(noon);
 }
 
 /** The date field's text ("YYYY-MM-DD") of a local moment. */

@@ -215,7 +215,7 @@ export class JournalDbHelper {
     if (items.length === 0) return [];
     const db = await DBManager.getDBInstance();
     const params = items.flatMap((item, i) => [item.sourceId, item.timeStamp, item.mealType, i]);
-    let ids: number[] = [];
+    let ids: number[];
     try {
       ids = (await db.query(journalCopySql(items.length), params)).map((r) => Number(r.Id));
     } finally {

@@ -7,7 +7,7 @@ import { HEALTHKIT_CHANNEL } from '../health/my-healthkit';
 import { installChannelHost, removeChannelHost } from '../platform/channel';
 import { FakeMethodChannel } from '../platform/channel/fake';
 import { installMemoryPlatform } from '../platform/testing';
-import { readJournal } from '../backup/journal-read';
+import { readJournal, type JournalEntry } from '../backup/journal-read';
 import { DAY_MAX_ENTRIES } from './entry-edit';
 import { Journal } from './journal';
 import { JournalDbHelper } from './journal-db-helper';
@@ -120,7 +120,7 @@ describe('changing an entry', () => {
     await seed([{ at: dayAt(0, 8), meal: 1, name: 'Pear', weight: 100, nutr: { '208': 57 } }]);
     expect(await journal.editEntry(rowOf('Pear').id, { weight: 200, mealType: 3, timeStamp: dayAt(2, 16) })).toBe('saved');
     expect(host.calls).toEqual([]);
-    const read: Array<{ mealType: number; weight: number; timeStamp: number; nutrients: Record<string, number> }> = [];
+    const read: JournalEntry[] = [];
     await readJournal(await DBManager.getDBInstance(), { start: 0, end: Number.MAX_SAFE_INTEGER }, (entries) => void read.push(...entries));
     expect(read.map((e) => [e.mealType, e.weight, e.timeStamp, e.nutrients['208']])).toEqual([[3, 200, dayAt(2, 16), 114]]);
   });

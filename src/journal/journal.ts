@@ -182,7 +182,7 @@ export class Journal {
     if (isFutureDay(dayStartMs, nowMs)) throw new Error('copies go to today or an earlier day');
     const room = DAY_MAX_ENTRIES - (await JournalDbHelper.countDay(dayStartMs));
     const plan = planCopy(sources, getZeroTime(dayStartMs), mealType, room, nowMs);
-    let copies: JournalDbModel[] = [];
+    let copies: JournalDbModel[];
     try {
       copies = await JournalDbHelper.copy(plan.items);
     } finally {
