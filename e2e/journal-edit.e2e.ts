@@ -51,13 +51,13 @@ async function openDaily(page: Page): Promise<Locator> {
   return journal;
 }
 
-/** The local date field text of a day `daysAgo` back, and its card's date text (d/m/yyyy). */
+/** The local date field text of a day `daysAgo` back, and its card's date text (m/d/yyyy in English). */
 async function dayTexts(page: Page, daysAgo: number): Promise<{ field: string; card: string }> {
   return page.evaluate((ago) => {
     const now = new Date();
     const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ago);
     const pad = (n: number) => String(n).padStart(2, '0');
-    return { field: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, card: `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}` };
+    return { field: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`, card: new Intl.DateTimeFormat('en-US', { year: 'numeric', month: 'numeric', day: 'numeric' }).format(d) };
   }, daysAgo);
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { Debuger } from '../base/debuger';
 import { MealType, MEAL_TYPE_NUMBERS } from '../food/meal-type';
+import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { showBottomSheet, type CloseOverlay } from '../widgets/dialog';
 import type { DayRecordModel } from './day-record-model';
@@ -66,7 +67,7 @@ export function JournalCopySheet({ record, close }: { record: DayRecordModel; cl
     setBusy(true);
     try {
       const result = await Journal.getInstance().copyEntries(sources, dayStart, choice === 'day' ? undefined : mealType, now);
-      if (result.copies.length === 0) setError(fillLabel(l.copyNone, dateText(dayStart), String(DAY_MAX_ENTRIES)));
+      if (result.copies.length === 0) setError(fillLabel(l.copyNone, dateText(dayStart, Lang.displayLocale()), String(DAY_MAX_ENTRIES)));
       else close({ ...result, dayStart, chosen: sources.length });
     } catch (e) {
       Debuger.d(`journal: copy failed, ${String(e)}`);
@@ -91,7 +92,7 @@ export function JournalCopySheet({ record, close }: { record: DayRecordModel; cl
       }}
     >
       <h2 className="journal-sheet-title">{l.copyTitle}</h2>
-      <p className="journal-sheet-food">{dateText(record.dayTime)}</p>
+      <p className="journal-sheet-food">{dateText(record.dayTime, Lang.displayLocale())}</p>
       <fieldset className="journal-sheet-choices">
         <legend className="journal-sheet-label">{l.whatToCopy}</legend>
         {options.map((o) => (

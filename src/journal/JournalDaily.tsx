@@ -3,6 +3,7 @@ import { Debuger } from '../base/debuger';
 import { ToastTip } from '../base/toast-tip';
 import type { SqlRow } from '../platform/sqlite/types';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
+import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';
 import { Journal } from './journal';
@@ -101,7 +102,7 @@ export function JournalDaily() {
   };
 
   const offerCopyUndo = ({ copies, left, dayStart, chosen }: CopySheetResult) => {
-    const day = dateText(dayStart);
+    const day = dateText(dayStart, Lang.displayLocale());
     const text =
       left.length === 0
         ? fillLabel(el.copied, day, String(copies.length))

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { useUiLabels } from '../lang/ui-labels';
+import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
@@ -41,6 +42,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
   const [deleting, setDeleting] = useState(false);
   const theme = AppTheme.getAppThemeColor();
   const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, id);
+  const energyUnit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, '208');
   if (dayRecords.length === 0) return null;
   return (
     <div className="journal-daily-list" data-delete-mode={String(deleting)}>
@@ -62,14 +64,14 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
           <div key={record.dayTime} className="journal-card journal-day" data-day={record.dayTime}>
             <div className="journal-day-title">
               <span className="journal-day-dot" style={{ background: deviation.color }} />
-              <span className="journal-day-date">{dateText(record.dayTime)}</span>
+              <span className="journal-day-date">{dateText(record.dayTime, Lang.displayLocale())}</span>
               <span className="journal-day-weekday">{WeekdayModel.name(t, record.dayTime)}</span>
               <span className="journal-day-total" style={{ color: theme }}>{`${short(total)} ${unit}`.trim()}</span>
               <span className="journal-day-badge" style={{ background: deviation.color }} data-testid="deviation">
                 {deviation.text}
               </span>
               {onCopy ? (
-                <button type="button" className="journal-day-copy" aria-label={fillLabel(el.copyDay, dateText(record.dayTime))} onClick={() => onCopy(record)}>
+                <button type="button" className="journal-day-copy" aria-label={fillLabel(el.copyDay, dateText(record.dayTime, Lang.displayLocale()))} onClick={() => onCopy(record)}>
                   <Icon path={mdiContentCopy} color={AppTheme.getAppThemeTextColor()} size={22} />
                 </button>
               ) : null}
@@ -98,7 +100,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
                         <Icon icon={AppThemeIcons.delete} color={theme} size={24} />
                       </button>
                     ) : (
-                      <EntryAmounts row={row} gramsUnit={t.wordUnitG} />
+                      <EntryAmounts row={row} gramsUnit={t.wordUnitG} energyUnit={energyUnit} />
                     )}
                   </div>
                 );
@@ -114,7 +116,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
                 >
                   {when}
                   {name}
-                  <EntryAmounts row={row} gramsUnit={t.wordUnitG} />
+                  <EntryAmounts row={row} gramsUnit={t.wordUnitG} energyUnit={energyUnit} />
                 </button>
               );
             })}
@@ -126,12 +128,12 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
 }
 
 /** An entry's grams above its energy. */
-function EntryAmounts({ row, gramsUnit }: { row: JournalDbModel; gramsUnit: string }) {
+function EntryAmounts({ row, gramsUnit, energyUnit }: { row: JournalDbModel; gramsUnit: string; energyUnit: string }) {
   return (
     <span className="journal-entry-amounts">
       <span className="journal-entry-weight">{`${whole(row.weight)}${gramsUnit}`}</span>
       <span className="journal-entry-kcal" style={{ color: AppTheme.getNutrColor('208') }}>
-        {`${short(row.getNutrData('208'))} kcal`}
+        {`${short(row.getNutrData('208'))} ${energyUnit}`}
       </span>
     </span>
   );
