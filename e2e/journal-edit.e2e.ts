@@ -75,7 +75,7 @@ for (const viewport of [
       const today = cards.first();
       await expect(today.locator('.journal-day-total')).toHaveText('900 kcal');
 
-      await today.getByRole('button', { name: /^Edit entry: Lunch 0,/ }).click();
+      await today.getByRole('button', { name: /^Lunch 0,/ }).click();
       const form = sheet(page);
       await expect(form.getByRole('heading', { name: 'Edit entry' })).toBeVisible();
       const weight = form.getByRole('textbox', { name: 'Weight' });
@@ -114,7 +114,7 @@ for (const viewport of [
 
       // Moved to yesterday at 20:15: it leaves today's card and joins yesterday's, newest first.
       await journal.getByRole('tab', { name: 'Daily' }).click();
-      await today.getByRole('button', { name: /^Edit entry: Lunch 0,/ }).click();
+      await today.getByRole('button', { name: /^Lunch 0,/ }).click();
       await sheet(page).getByLabel('Date').fill((await dayTexts(page, 1)).field);
       await sheet(page).getByLabel('Time').fill('20:15');
       await sheet(page).getByRole('button', { name: 'Save' }).click();
@@ -124,7 +124,7 @@ for (const viewport of [
       await expect(cards.nth(1).locator('.journal-day-total')).toHaveText('1200 kcal');
 
       // Deleted from its sheet, with the list's undo.
-      await today.getByRole('button', { name: /^Edit entry: Porridge 0,/ }).click();
+      await today.getByRole('button', { name: /^Porridge 0,/ }).click();
       await sheet(page).getByRole('button', { name: 'Delete' }).click();
       await expect(toast(page)).toContainText('Deleted: Porridge 0');
       await expect(cards).toHaveCount(1);
@@ -195,7 +195,7 @@ test('a day copied onto a nearly full day copies what fits and names the rest; o
   await expect(cards).toHaveCount(3);
 
   // A move onto the full day is refused in the entry's sheet.
-  await cards.nth(2).getByRole('button', { name: /^Edit entry: Lunch 1,/ }).click();
+  await cards.nth(2).getByRole('button', { name: /^Lunch 1,/ }).click();
   await sheet(page).getByLabel('Date').fill(todayText.field);
   await sheet(page).getByLabel('Time').fill('00:01');
   await sheet(page).getByRole('button', { name: 'Save' }).click();

@@ -111,7 +111,8 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
                   key={row.id}
                   className="journal-entry"
                   data-row-id={row.id}
-                  aria-label={`${el.editTitle}: ${row.foodName}, ${new MealType(row.mealType).getName(t)} ${timeText(row.timeStamp)}`}
+                  aria-label={`${row.foodName}, ${new MealType(row.mealType).getName(t)} ${timeText(row.timeStamp)}`}
+                  aria-haspopup="dialog"
                   onClick={() => onOpen(row)}
                 >
                   {when}

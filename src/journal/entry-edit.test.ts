@@ -1,7 +1,7 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { describe, expect, it } from 'vitest';
-import { checkEntryEdit, copyStamp, isFutureDay, localMoment, parseGrams, planCopy, type CopySource } from './entry-edit';
+import { checkEntryEdit, copyStamp, dayStartOfField, isFutureDay, localMoment, parseGrams, planCopy, type CopySource } from './entry-edit';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0) => new Date(y, m - 1, d, h, min, s).getTime();
 const NOW = at(2026, 5, 20, 12, 30, 15);
@@ -82,6 +82,15 @@ describe('field texts', () => {
     ['26-05-20', '08:00', undefined],
   ])('localMoment(%s, %s)', (date, time, moment) => {
     expect(localMoment(date, time)).toBe(moment);
+  });
+
+  it.each([
+    ['2026-03-29', at(2026, 3, 29)],
+    ['2025-10-26', at(2025, 10, 26)],
+    ['2026-02-29', undefined],
+    ['', undefined],
+  ])('dayStartOfField(%j) is that local midnight', (date, start) => {
+    expect(dayStartOfField(date)).toBe(start);
   });
 });
 

@@ -7,7 +7,14 @@ import { HEALTHKIT_CHANNEL } from '../health/my-healthkit';
 import { installChannelHost, removeChannelHost } from '../platform/channel';
 import { FakeMethodChannel } from '../platform/channel/fake';
 import { installMemoryPlatform } from '../platform/testing';
-import { readJournal, type JournalEntry } from '../backup/journal-read';
+import Papa from 'papaparse';
+import { ALL_TIME, readJournal, type JournalEntry } from '../backup/journal-read';
+import { backupLabels } from '../backup/backup-labels';
+import { createBackup, exportJournalCsv, restoreBackup } from '../backup/backup-service';
+import { CustomFoodHelper } from '../food/custom-food-helper';
+import { en } from '../lang/texts/en';
+import { PlanHelper } from '../profile/plan-helper';
+import { ProfilePrefs } from '../profile/profile-prefs';
 import { DAY_MAX_ENTRIES } from './entry-edit';
 import { Journal } from './journal';
 import { JournalDbHelper } from './journal-db-helper';
@@ -190,5 +197,40 @@ describe('copying a meal or a day', () => {
     await journal.copyEntries(sourcesOf(1, 1), dayStart(0));
     await vi.waitFor(() => expect(host.calls).toHaveLength(1));
     expect((host.calls[0].args as number[])[0]).toBe(303);
+  });
+});
+
+describe('what a change and a copy leave in the CSV export and a backup', () => {
+  it('exports the changed grams, meal and time, and a restore into a new app brings back both entries as they are', async () => {
+    await seed([{ at: dayAt(0, 8), meal: 1, name: 'Pear', weight: 100, nutr: { '208': 57 } }]);
+    expect(await journal.editEntry(rowOf('Pear').id, { weight: 200, mealType: 3, timeStamp: dayAt(2, 16, 5) })).toBe('saved');
+    await journal.copyEntries(journal.dayRecords[0].records, dayStart(0));
+    const csv = await exportJournalCsv(ALL_TIME, en, backupLabels.en);
+    const rows = Papa.parse<string[]>(csv.entries.slice(1), { skipEmptyLines: true }).data;
+    const energy = rows[0].indexOf('Calories (kcal)');
+    expect(rows.slice(1).map((r) => [...r.slice(0, 4), r[5], r[energy]])).toEqual([
+      ['2026-05-18', '16:05', en.mealTypeAfternoontea, 'Pear', '200', '114'],
+      ['2026-05-20', '12:00', en.mealTypeAfternoontea, 'Pear', '200', '114'],
+    ]);
+
+    const { text } = await createBackup();
+    installMemoryPlatform();
+    SpUtil.resetForTest();
+    await SpUtil.initInstance();
+    DBManager.resetForTest();
+    Journal.resetForTest();
+    CustomFoodHelper.resetForTest();
+    ProfilePrefs.resetForTest();
+    PlanHelper.resetForTest();
+    journal = Journal.getInstance();
+    await journal.startUpInit();
+    await CustomFoodHelper.instance.loadFoodlist();
+    expect(journal.dayRecords).toEqual([]);
+    await restoreBackup(text);
+    expect(names()).toEqual([
+      [dayStart(0), ['Pear:3:200']],
+      [dayStart(2), ['Pear:3:200']],
+    ]);
+    expect(journal.getTodayNutr()['208']).toBe(114);
   });
 });
