@@ -14,6 +14,7 @@ import { journalEditLabels } from './journal-edit-labels';
 import type { JournalDbModel } from './journal-db-model';
 import { MealType } from '../food/meal-type';
 import { WeekdayModel } from './weekday-model';
+import { isQuickAddEntry } from './quick-add';
 
 export interface JournalDailyListProps {
   dayRecords: readonly DayRecordModel[];
@@ -128,11 +129,12 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
   );
 }
 
-/** An entry's grams above its energy. */
+/** An entry's grams (none for a quick add) above its energy. */
 function EntryAmounts({ row, gramsUnit, energyUnit }: { row: JournalDbModel; gramsUnit: string; energyUnit: string }) {
   return (
     <span className="journal-entry-amounts">
-      <span className="journal-entry-weight">{`${whole(row.weight)}${gramsUnit}`}</span>
+      {/* A quick add has no weight: its calories alone. */}
+      {isQuickAddEntry(row) ? null : <span className="journal-entry-weight">{`${whole(row.weight)}${gramsUnit}`}</span>}
       <span className="journal-entry-kcal" style={{ color: AppTheme.getNutrColor('208') }}>
         {`${short(row.getNutrData('208'))} ${energyUnit}`}
       </span>
