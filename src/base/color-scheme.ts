@@ -82,6 +82,7 @@ export class ColorScheme {
   /** Forgets the scheme shown (tests start every case afresh). */
   static resetForTest(): void {
     ColorScheme.applied = null;
+    ColorScheme.watching = false;
   }
 }
 
