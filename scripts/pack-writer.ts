@@ -66,6 +66,11 @@ export function dumpPack(db: Database): string {
       returnValue: 'resultRows',
     }) as unknown as [string][]
   ).map(([name]) => name);
+  // The tables with the most values first: the reader inserts each table once all its lines are in, so the
+  // last table's inserts are the ones left after the download's last byte, and they should be few.
+  const values = (name: string) => Number(db.selectValue(`SELECT count(*) FROM ${quoteName(name)}`)) * Number(db.selectValue(`SELECT count(*) FROM pragma_table_info(${"'" + name.replace(/'/g, "''") + "'"})`));
+  const work = new Map(tableNames.map((name) => [name, values(name)]));
+  tableNames.sort((a, b) => work.get(b)! - work.get(a)!);
   const hasSequence = Number(db.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 'sqlite_sequence'")) > 0;
   if (hasSequence && Number(db.selectValue('SELECT count(*) FROM sqlite_sequence')) > 0) tableNames.push('sqlite_sequence');
   const header: PackHeader = { pack: PACK_VERSION, tables: [] };
