@@ -3,6 +3,7 @@
  * the app's own schema and a pack's rows while the pack's bytes arrive.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Decompress } from 'fzstd';
 import { PACK_VERSION, quoteName, unescapeText, type ColumnKind, type PackHeader, type PackTable } from './pack-format';
 import type { PackSchema } from './types';
 
@@ -425,11 +426,11 @@ async function scriptGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown)
 /**
  * Zstandard in JavaScript (no platform has it as a stream): about 15 MB of
  * pack text in well under 0.1 s on a desktop core, so it keeps up with any
- * download. Its output may sit in the decoder's window, which later input
+ * download. Part of the worker's own script (a few KB), so that the first
+ * piece of a download never waits for it to be fetched. Its output may sit in the decoder's window, which later input
  * overwrites: `out` copies what it keeps.
  */
-async function scriptUnzstd(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Promise<Decompressor> {
-  const { Decompress } = await import('fzstd');
+function scriptUnzstd(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Decompressor {
   let broken = false;
   let ended = false;
   const decoder = new Decompress((data, final) => {
@@ -490,7 +491,7 @@ export class PackBuild {
   private choose(head: Uint8Array): Promise<Decompressor> {
     const out = (piece: Uint8Array) => this.text.feed(piece);
     const fail = (e: unknown) => this.text.fail(e);
-    const chosen = isZstd(head) ? scriptUnzstd(out, fail) : this.platformStream ? Promise.resolve(streamGunzip(out, fail)) : scriptGunzip(out, fail);
+    const chosen = isZstd(head) ? Promise.resolve(scriptUnzstd(out, fail)) : this.platformStream ? Promise.resolve(streamGunzip(out, fail)) : scriptGunzip(out, fail);
     chosen.catch(fail);
     return chosen;
   }
