@@ -73,7 +73,7 @@ export function Today() {
         <span>{`${short(s.planShare)}%`}</span>
         <span className="today-grey today-small">{`${short(s.target)} ${rowUnit(t, s.id)}`.trim()}</span>
       </span>
-      <Icon icon={AppIconFont.arrowRight} size={18} color="#BDBDBD" />
+      <Icon icon={AppIconFont.arrowRight} size={18} color="var(--icon-muted)" />
     </button>
   );
 
@@ -86,7 +86,7 @@ export function Today() {
         <NutrAmount text={short(nutrValue(figures.today, id))} unit="" knowledge={figures.knowledge[id]} />
       </span>
       <span className="today-col-plan">{short(figures.plan.getDailyPlan(id))}</span>
-      <Icon icon={AppIconFont.arrowRight} size={18} color="#BDBDBD" />
+      <Icon icon={AppIconFont.arrowRight} size={18} color="var(--icon-muted)" />
     </button>
   );
 

@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Pink',
     colorGray: 'Grau',
     colorBlack: 'Schwarz',
+    appearance: 'Erscheinungsbild',
+    appearanceSystem: 'Wie im System',
+    appearanceLight: 'Hell',
+    appearanceDark: 'Dunkel',
   },
   startup: {
     otherTab: 'Brenvale ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und lade diese Seite neu.',

@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Rosa',
     colorGray: 'Gris',
     colorBlack: 'Negro',
+    appearance: 'Apariencia',
+    appearanceSystem: 'Según el sistema',
+    appearanceLight: 'Claro',
+    appearanceDark: 'Oscuro',
   },
   startup: {
     otherTab: 'Brenvale ya está abierto en otra pestaña. Cierra esa pestaña y vuelve a cargar esta página.',

@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Rose',
     colorGray: 'Gris',
     colorBlack: 'Noir',
+    appearance: 'Apparence',
+    appearanceSystem: 'Comme le système',
+    appearanceLight: 'Clair',
+    appearanceDark: 'Sombre',
   },
   startup: {
     otherTab: 'Brenvale est déjà ouvert dans un autre onglet. Fermez cet onglet, puis rechargez cette page.',

@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Rózsaszín',
     colorGray: 'Szürke',
     colorBlack: 'Fekete',
+    appearance: 'Megjelenés',
+    appearanceSystem: 'Rendszer szerint',
+    appearanceLight: 'Világos',
+    appearanceDark: 'Sötét',
   },
   startup: {
     otherTab: 'A Brenvale már meg van nyitva egy másik lapon. Zárd be azt a lapot, majd töltsd újra ezt az oldalt.',

@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Rosa',
     colorGray: 'Grigio',
     colorBlack: 'Nero',
+    appearance: 'Aspetto',
+    appearanceSystem: 'Come il sistema',
+    appearanceLight: 'Chiaro',
+    appearanceDark: 'Scuro',
   },
   startup: {
     otherTab: "Brenvale è già aperto in un'altra scheda. Chiudi quella scheda, poi ricarica questa pagina.",

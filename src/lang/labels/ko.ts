@@ -178,6 +178,10 @@ export const labels: LocaleLabels = {
     colorPink: '분홍',
     colorGray: '회색',
     colorBlack: '검정',
+    appearance: '화면 모드',
+    appearanceSystem: '시스템 설정에 따름',
+    appearanceLight: '라이트',
+    appearanceDark: '다크',
   },
   startup: {
     otherTab: 'Brenvale이 이미 다른 탭에서 열려 있습니다. 그 탭을 닫은 다음 이 페이지를 새로 고치세요.',

@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Roze',
     colorGray: 'Grijs',
     colorBlack: 'Zwart',
+    appearance: 'Weergave',
+    appearanceSystem: 'Zoals het systeem',
+    appearanceLight: 'Licht',
+    appearanceDark: 'Donker',
   },
   startup: {
     otherTab: 'Brenvale is al geopend in een ander tabblad. Sluit dat tabblad en laad deze pagina opnieuw.',

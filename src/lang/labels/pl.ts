@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Różowy',
     colorGray: 'Szary',
     colorBlack: 'Czarny',
+    appearance: 'Wygląd',
+    appearanceSystem: 'Jak w systemie',
+    appearanceLight: 'Jasny',
+    appearanceDark: 'Ciemny',
   },
   startup: {
     otherTab: 'Brenvale jest już otwarty w innej karcie. Zamknij tamtą kartę i odśwież tę stronę.',

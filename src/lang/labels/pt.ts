@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Rosa',
     colorGray: 'Cinzento',
     colorBlack: 'Preto',
+    appearance: 'Aparência',
+    appearanceSystem: 'Igual ao sistema',
+    appearanceLight: 'Claro',
+    appearanceDark: 'Escuro',
   },
   startup: {
     otherTab: 'O Brenvale já está aberto noutro separador. Feche esse separador e volte a carregar esta página.',

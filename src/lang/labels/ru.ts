@@ -179,6 +179,10 @@ export const labels: LocaleLabels = {
     colorPink: 'Розовый',
     colorGray: 'Серый',
     colorBlack: 'Чёрный',
+    appearance: 'Оформление',
+    appearanceSystem: 'Как в системе',
+    appearanceLight: 'Светлое',
+    appearanceDark: 'Тёмное',
   },
   startup: {
     otherTab: 'Brenvale уже открыт в другой вкладке. Закройте ту вкладку и перезагрузите эту страницу.',

@@ -177,6 +177,10 @@ export const labels: LocaleLabels = {
     colorPink: '粉红色',
     colorGray: '灰色',
     colorBlack: '黑色',
+    appearance: '外观',
+    appearanceSystem: '跟随系统',
+    appearanceLight: '浅色',
+    appearanceDark: '深色',
   },
   startup: {
     otherTab: 'Brenvale 已在另一个标签页中打开。请关闭该标签页，然后重新加载此页面。',

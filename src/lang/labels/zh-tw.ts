@@ -177,6 +177,10 @@ export const labels: LocaleLabels = {
     colorPink: '粉紅色',
     colorGray: '灰色',
     colorBlack: '黑色',
+    appearance: '外觀',
+    appearanceSystem: '跟隨系統',
+    appearanceLight: '淺色',
+    appearanceDark: '深色',
   },
   startup: {
     otherTab: 'Brenvale 已在另一個分頁中開啟。請關閉該分頁，然後重新載入此頁面。',
