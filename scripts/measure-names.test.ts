@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { parseGlossary } from './food-names';
 import { measureCoverage, measureParts, measureSegments, numberSlotProblems, readMeasureGlossary, translateMeasureName } from './measure-names';
@@ -78,5 +79,13 @@ describe('the committed measure glossaries', () => {
     expect(c.problems).toEqual([]);
     expect(c.translated).toBe(c.total);
     expect(readMeasureGlossary(tag)).not.toBeNull();
+  });
+});
+
+describe('the committed measure glossaries against the committed measures', () => {
+  const names = readFileSync(new URL('../data/measures.tsv', import.meta.url), 'utf8').trim().split('\n').slice(1).map((l) => l.split('\t')[2]);
+  it.each(measureCoverage(names).map((c) => [c.tag, c] as const))('%s: four in five measures read translated, every key in use', (_tag, c) => {
+    expect(c.unused).toEqual([]);
+    expect(c.translated / c.total).toBeGreaterThan(0.8);
   });
 });
