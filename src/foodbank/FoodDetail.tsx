@@ -20,7 +20,6 @@ import { NutrAmount } from '../food/nutr-amount';
 import { Food, PLATE_MAX_FOODS } from '../food/food-state';
 import { plateLabels } from '../food/plate-labels';
 import { portionLabels } from '../food/portion-labels';
-import { showPortionDialog } from '../food/PortionDialog';
 import { ToastTip } from '../base/toast-tip';
 import './foodbank.css';
 
@@ -118,7 +117,8 @@ export function FoodDetail({ code }: { code: number }) {
     }
     busy.current = true;
     try {
-      const amount = await showPortionDialog(food, { confirmText: pl.addToPlate });
+      // The dialog's code comes when first used, outside the first screen's bundle.
+    const amount = await (await import('../food/PortionDialog')).showPortionDialog(food, { confirmText: pl.addToPlate });
       if (!amount || !alive.current) return;
       await recordPick(helper, food);
       if (plate.addFoodToPlate(food, amount.grams, amount.portion)) NavigatorUtil.popToFirst(nav);

@@ -17,7 +17,6 @@ import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';
 import { Food } from '../food/food-state';
 import { portionLabels } from '../food/portion-labels';
-import { showPortionDialog } from '../food/PortionDialog';
 import { plateView, showsPlateView, type PlateView } from './home-reads';
 import { ROUTE_CARBOHYDRATE_CALC } from '../insulin/route-names';
 import { plateEntryName } from './plate-status';
@@ -91,7 +90,8 @@ export function PlateList() {
   const editPortion = async (index: number) => {
     const entry = plate[index];
     if (!entry) return;
-    const amount = await showPortionDialog(entry, { confirmText: pl.change, initialGrams: entry.weight });
+    // The dialog's code comes when first used, outside the first screen's bundle.
+    const amount = await (await import('../food/PortionDialog')).showPortionDialog(entry, { confirmText: pl.change, initialGrams: entry.weight });
     if (amount && food.plate[index] === entry) food.setPlateItemWeight(index, amount.grams, amount.portion);
     redraw();
   };
