@@ -34,6 +34,7 @@ test.describe('portions without the scale', () => {
     await expect(portion.getByTestId('portion-total')).toHaveText('Together 364 g');
     await page.screenshot({ path: 'test-results/portions-en-dialog.png' });
     await portion.getByRole('button', { name: 'Add to plate' }).click();
+    await expect(portion).toHaveCount(0);
 
     // Back home: the entry with its portion and the nutrients of 364 g (52 kcal per 100 g).
     await expect(page.locator('.fb-index')).toHaveCount(0);
@@ -153,6 +154,7 @@ test.describe('portions without the scale', () => {
       await expect(portion.getByTestId('portion-total')).toHaveText('Zusammen 91 g');
       await page.screenshot({ path: 'test-results/portions-de-dialog.png' });
       await portion.getByRole('button', { name: 'Auf den Teller' }).click();
+      await expect(portion).toHaveCount(0);
       await expect(page.getByTestId('plate-row-portion')).toHaveText('0,5 × 1 mittelgroßes Stück (3" Ø) (182 g)');
       await page.screenshot({ path: 'test-results/portions-de-plate.png' });
       expect(errors).toEqual([]);

@@ -103,7 +103,8 @@ function PortionDialog({ food, close, confirmText, initialGrams }: PortionDialog
   const [countText, setCountText] = useState('1');
   const [gramsText, setGramsText] = useState(initialGrams !== undefined ? numberText(initialGrams, tag, 1) : '');
   const [tried, setTried] = useState(false);
-  const theme = AppTheme.getAppThemeColor();
+  // Text, borders and the filled button in the theme colour, darkened where needed to read on white (4.5:1).
+  const theme = AppTheme.getAppThemeTextColor();
 
   const labels = useMemo(() => (table ? list.map((m) => measureText(m, table.nameOf(m, tag), tag, gramUnit)) : []), [table, list, tag, gramUnit]);
   const counting = list.length > 0 && choice !== GRAMS;

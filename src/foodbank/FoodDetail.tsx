@@ -166,7 +166,7 @@ export function FoodDetail({ code }: { code: number }) {
         </button>
         <button type="button" className="fb-detail-button fb-detail-portion" onClick={() => void onPortion()}>
           <Icon path={mdiSilverwareForkKnife} color={theme} size={26} />
-          <span style={{ color: theme }}>{pl.portion}</span>
+          <span style={{ color: AppTheme.getAppThemeTextColor() }}>{pl.portion}</span>
         </button>
         <button
           type="button"
