@@ -80,7 +80,7 @@ export function JournalDaily() {
         selected={selected}
         ids={ids}
         underline={false}
-        background="#EEEEEE"
+        background="fill"
         onSelect={(id) => {
           smoothScroll(scrollRef.current, { top: 0 });
           setSelected(id);

@@ -12,6 +12,7 @@ import { dateText, dayDeviation, short, timeText, whole } from './journal-figure
 import { journalLabels } from './journal-labels';
 import { MealType } from '../food/meal-type';
 import { WeekdayModel } from './weekday-model';
+import { isQuickAddEntry } from './quick-add';
 
 export interface JournalDailyListProps {
   dayRecords: readonly DayRecordModel[];
@@ -79,7 +80,8 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: Jou
                   </button>
                 ) : (
                   <div className="journal-entry-amounts">
-                    <span className="journal-entry-weight">{`${whole(row.weight)}${t.wordUnitG}`}</span>
+                    {/* A quick add has no weight: its calories alone. */}
+                    {isQuickAddEntry(row) ? null : <span className="journal-entry-weight">{`${whole(row.weight)}${t.wordUnitG}`}</span>}
                     <span className="journal-entry-kcal" style={{ color: AppTheme.getNutrColor('208') }}>
                       {`${short(row.getNutrData('208'))} ${energyUnit}`}
                     </span>
