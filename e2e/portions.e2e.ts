@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './helpers';
+import { settle } from './screens';
 
 /** The page opened last of the main stack (pages that are closing are left out). */
 const top = (page: Page) => page.locator('.nav-page:not(.nav-leaving)').last();
@@ -46,6 +47,7 @@ test.describe('portions without the scale', () => {
     await expect(row.getByTestId('plate-row-nutr')).toHaveText('189 kcal');
     // The food picked this way is listed among the recent foods, and the weighing state's food stays unset.
     await expect(page.getByTestId('home-food')).toHaveText('What kind of food is on the scale?');
+    await settle(page);
     await page.screenshot({ path: 'test-results/portions-en-plate.png' });
 
     // The plate's edit mode counts the entry again, in another measure.
@@ -143,7 +145,7 @@ test.describe('portions without the scale', () => {
   test.describe('in German', () => {
     test.use({ locale: 'de-DE' });
 
-    test('the measures and the portion read in German, numbers with a decimal comma', async ({ page }) => {
+    test('the measures and the portion read in German', async ({ page }) => {
       const errors = await openApp(page);
       const detail = await openDetail(page, 'äpfel roh mit schale', 'Äpfel, roh, mit Schale', 'Lebensmittel suchen');
       await detail.getByRole('button', { name: 'Portion' }).click();
@@ -155,8 +157,30 @@ test.describe('portions without the scale', () => {
       await page.screenshot({ path: 'test-results/portions-de-dialog.png' });
       await portion.getByRole('button', { name: 'Auf den Teller' }).click();
       await expect(portion).toHaveCount(0);
-      await expect(page.getByTestId('plate-row-portion')).toHaveText('0,5 × 1 mittelgroßes Stück (3" Ø) (182 g)');
+      await expect(page.getByTestId('plate-row-portion')).toHaveText('0.5 × 1 mittelgroßes Stück (3" Ø) (182 g)');
+      await settle(page);
       await page.screenshot({ path: 'test-results/portions-de-plate.png' });
+      expect(errors).toEqual([]);
+    });
+  });
+
+  test.describe('in the dark theme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('the dialog and the plate row draw on the dark palette', async ({ page }) => {
+      const errors = await openApp(page);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      const detail = await openDetail(page, 'apples raw with skin', APPLE);
+      await detail.getByRole('button', { name: 'Portion' }).click();
+      const portion = dialog(page);
+      await portion.getByRole('radiogroup', { name: 'Household measure' }).getByText('1 small (2-3/4" dia) (149 g)').click();
+      await expect(portion.locator('.portion')).not.toHaveCSS('background-color', 'rgb(255, 255, 255)');
+      await page.screenshot({ path: 'test-results/portions-en-dialog-dark.png' });
+      await portion.getByRole('button', { name: 'Add to plate' }).click();
+      await expect(portion).toHaveCount(0);
+      await expect(page.getByTestId('plate-row-portion')).toHaveText('1 × 1 small (2-3/4" dia) (149 g)');
+      await settle(page);
+      await page.screenshot({ path: 'test-results/portions-en-plate-dark.png' });
       expect(errors).toEqual([]);
     });
   });
@@ -181,6 +205,7 @@ test.describe('portions without the scale', () => {
       await expect(portion).toHaveCount(0);
       await expect(search.locator('.fb-detail')).toHaveCount(0);
       await expect(page.getByTestId('plate-row-portion')).toHaveText('1 × 1 large (3-1/4" dia) (223 g)');
+      await settle(page);
       await page.screenshot({ path: 'test-results/portions-en-plate-tablet.png' });
       expect(errors).toEqual([]);
     });

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { encodeMeasures, type HouseholdMeasure, type MeasureData } from '../src/food/measures-format';
 import { NAME_LANGUAGES, type Glossary } from './food-names';
-import { decimalOf, MEASURE_NAMES_DIR, readMeasureGlossary, translateMeasureName } from './measure-names';
+import { MEASURE_NAMES_DIR, readMeasureGlossary, translateMeasureName } from './measure-names';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const MEASURES_TSV = join(ROOT, 'data/measures.tsv');
@@ -55,7 +55,7 @@ export function measureData(rows: readonly MeasureRow[], glossaryOf: MeasureGlos
   const languages = NAME_LANGUAGES.map((l) => ({ ...l, glossary: glossaryOf(l.tag) }));
   // A translation the same as the English name is left empty: the reader shows the English one there anyway.
   const translated = (name: string, l: (typeof languages)[number]) => {
-    const text = l.glossary ? translateMeasureName(name, l.glossary, l.joiner, decimalOf(l.tag)) : null;
+    const text = l.glossary ? translateMeasureName(name, l.glossary, l.joiner) : null;
     return text === null || text === name ? '' : text;
   };
   const names = order.map((name) => [name, ...languages.map((l) => translated(name, l))]);

@@ -52,11 +52,12 @@ describe('translated measure names', () => {
     ['serving 1/2 cup', 'Portion 1/2 Tasse'],
     ['piece (1/8 of 9" dia)', 'Stück (1/8 von 9" Ø)'],
     ['chop (yield from 1 raw chop, with refuse, weighing 113 g)', null],
-    ['piece (yield from 1 raw chop, with refuse, weighing 113.5 g)', 'Stück (aus 1 rohen Kotelett mit Abfall, 113,5 g schwer)'],
+    // Numbers keep their decimal point, as every figure of the app.
+    ['piece (yield from 1 raw chop, with refuse, weighing 113.5 g)', 'Stück (aus 1 rohen Kotelett mit Abfall, 113.5 g schwer)'],
     // One part unknown: the whole name stays English.
     ['cup, mashed', null],
   ])('%s → %s', (name, expected) => {
-    expect(translateMeasureName(name, glossary, ', ', ',')).toBe(expected);
+    expect(translateMeasureName(name, glossary, ', ')).toBe(expected);
   });
 
   it('writes Chinese notes in full-width brackets and joins segments with the Chinese comma', () => {

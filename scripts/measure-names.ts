@@ -72,15 +72,15 @@ export function measureParts(name: string): MeasurePart[][] {
   return measureSegments(name).map(segmentParts);
 }
 
-/** The languages that write a decimal comma ("11,5 oz"); the others keep the point. */
-export const DECIMAL_COMMA: ReadonlySet<string> = new Set(['ru-RU', 'pl-PL', 'es-ES', 'de-DE', 'fr-FR', 'nl-NL', 'hu-HU', 'it-IT', 'pt-PT']);
-
-/** A translation with the part's numbers put back where it has "#"; null when the counts differ. */
-function fillNumbers(translation: string, numbers: readonly string[], decimal: string): string | null {
+/**
+ * A translation with the part's numbers put back where it has "#"; null when the counts differ. The numbers
+ * keep their decimal point, as every figure of the app does in every language.
+ */
+function fillNumbers(translation: string, numbers: readonly string[]): string | null {
   const slots = translation.split('#').length - 1;
   if (slots !== numbers.length) return null;
   let i = 0;
-  return translation.replace(/#/g, () => numbers[i++].replace('.', decimal));
+  return translation.replace(/#/g, () => numbers[i++]);
 }
 
 /** The glossary line of a part: after the first segment, its ", " key where there is one. */
@@ -94,7 +94,7 @@ function bracketsFor(joiner: string): [string, string] {
 }
 
 /** The translated measure name, or null when a part has no translation (the measure keeps its English name). */
-export function translateMeasureName(name: string, glossary: Glossary, joiner: string, decimal = '.'): string | null {
+export function translateMeasureName(name: string, glossary: Glossary, joiner: string): string | null {
   const [open, close] = bracketsFor(joiner);
   const segments: string[] = [];
   for (const [index, parts] of measureParts(name).entries()) {
@@ -102,7 +102,7 @@ export function translateMeasureName(name: string, glossary: Glossary, joiner: s
     for (const p of parts) {
       const entry = entryOf(glossary, p, index > 0);
       if (!entry) return null;
-      const filled = fillNumbers(entry.forms[0], p.numbers, decimal);
+      const filled = fillNumbers(entry.forms[0], p.numbers);
       if (filled === null) return null;
       text += p.note ? open + filled + close : filled;
     }
@@ -120,11 +120,6 @@ export function numberSlotProblems(glossary: Glossary, file: string): string[] {
     if (want !== have) problems.push(`${file}: "${key}" has ${want} numbers but its translation "${entry.forms[0]}" has ${have}`);
   }
   return problems;
-}
-
-/** The decimal sign a language writes in measure names. */
-export function decimalOf(tag: string): string {
-  return DECIMAL_COMMA.has(tag) ? ',' : '.';
 }
 
 /** The measure glossary of a language, or null when it has none. */
@@ -158,7 +153,7 @@ export function measureCoverage(names: readonly string[], dir = MEASURE_NAMES_DI
     let translated = 0;
     for (const name of names) {
       const parts = measureParts(name).flatMap((ps, index) => ps.map((p) => ({ p, later: index > 0 })));
-      if (glossary && translateMeasureName(name, glossary, joiner, decimalOf(tag)) !== null) {
+      if (glossary && translateMeasureName(name, glossary, joiner) !== null) {
         translated++;
         for (const { p, later } of parts) used.add(later && !p.note && glossary.segments.has(', ' + p.key) ? ', ' + p.key : p.key);
       } else for (const k of new Set(parts.map(({ p }) => p.key))) if (!glossary?.segments.has(k)) missing.set(k, (missing.get(k) ?? 0) + 1);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { AppTheme } from '../base/app-theme';
+import { readableOn } from '../base/contrast';
 import { Lang } from '../lang/lang';
 import { getPlatform } from '../platform';
 import { showDialog, type CloseOverlay } from '../widgets/dialog';
@@ -69,9 +70,9 @@ function useMeasures(code: number): Measures {
 /** The choice "weight in grams" beside the measures. */
 const GRAMS = -1;
 
-function problemText(problem: AmountProblem, counting: boolean, tag: string): string {
+function problemText(problem: AmountProblem, counting: boolean): string {
   const l = portionLabels.get();
-  const maxG = numberText(PORTION_MAX_G, tag, 0);
+  const maxG = numberText(PORTION_MAX_G, 0);
   if (counting) {
     if (problem === 'missing') return l.countMissing;
     if (problem === 'zero') return l.countZero;
@@ -101,29 +102,31 @@ function PortionDialog({ food, close, confirmText, initialGrams }: PortionDialog
   const list: readonly HouseholdMeasure[] = useMemo(() => (table ? table.measuresOf(food.code) : []), [table, food.code]);
   const [choice, setChoice] = useState(0);
   const [countText, setCountText] = useState('1');
-  const [gramsText, setGramsText] = useState(initialGrams !== undefined ? numberText(initialGrams, tag, 1) : '');
+  const [gramsText, setGramsText] = useState(initialGrams !== undefined ? numberText(initialGrams, 1) : '');
   const [tried, setTried] = useState(false);
-  // Text, borders and the filled button in the theme colour, darkened where needed to read on white (4.5:1).
+  // Text and borders in the theme colour as it reads on the dialog (4.5:1); the filled button darkened
+  // until its white text reads on it.
   const theme = AppTheme.getAppThemeTextColor();
+  const fill = readableOn(AppTheme.getAppThemeColor(), '#FFFFFF');
 
-  const labels = useMemo(() => (table ? list.map((m) => measureText(m, table.nameOf(m, tag), tag, gramUnit)) : []), [table, list, tag, gramUnit]);
+  const labels = useMemo(() => (table ? list.map((m) => measureText(m, table.nameOf(m, tag), gramUnit)) : []), [table, list, tag, gramUnit]);
   const counting = list.length > 0 && choice !== GRAMS;
   const measure = counting ? list[Math.min(choice, list.length - 1)] : undefined;
   const read = measure ? readPortion(countText, measure) : readAmount(gramsText, PORTION_MAX_G);
-  const problem = 'problem' in read ? problemText(read.problem, counting, tag) : '';
+  const problem = 'problem' in read ? problemText(read.problem, counting) : '';
   const grams = 'grams' in read ? read.grams : 'value' in read ? read.value : undefined;
 
   const confirm = () => {
     setTried(true);
     if (grams === undefined) return;
-    const portion = measure && 'count' in read ? portionText(read.count, labels[list.indexOf(measure)], tag) : '';
+    const portion = measure && 'count' in read ? portionText(read.count, labels[list.indexOf(measure)]) : '';
     close({ grams, portion });
   };
   const step = (by: number) => {
     const now = readAmount(countText, Number.MAX_SAFE_INTEGER);
     const base = 'value' in now ? now.value : 0;
     const next = Math.max(1, Math.floor(base) + by);
-    setCountText(numberText(next, tag, 2));
+    setCountText(numberText(next, 2));
   };
   const note =
     measures.state === 'loading' ? l.loading : measures.state === 'failed' ? l.loadFailed : list.length === 0 ? l.noMeasures : '';
@@ -131,7 +134,7 @@ function PortionDialog({ food, close, confirmText, initialGrams }: PortionDialog
   return (
     <form
       className="portion"
-      style={{ ['--theme-color' as string]: theme }}
+      style={{ ['--theme-color' as string]: theme, ['--theme-fill' as string]: fill }}
       onSubmit={(e) => {
         e.preventDefault();
         confirm();
@@ -202,7 +205,7 @@ function PortionDialog({ food, close, confirmText, initialGrams }: PortionDialog
         )
       )}
       <div className="portion-total" data-testid="portion-total" aria-live="polite">
-        {grams !== undefined ? l.total.replace('{0}', numberText(grams, tag, 1)) : tried ? '' : '\u00a0'}
+        {grams !== undefined ? l.total.replace('{0}', numberText(grams, 1)) : tried ? '' : '\u00a0'}
       </div>
       {tried && problem !== '' && (
         <p className="portion-problem" role="alert">

@@ -67,11 +67,12 @@ describe('measures of a food', () => {
     expect(table.nameOf({ amount: 1, nameId, grams: 1 }, tag)).toBe(name);
   });
 
-  it('writes a portion with its count, the measure and its grams, numbers in the locale', () => {
-    const medium = measureText({ amount: 1, nameId: 1, grams: 182 }, 'medium (3" dia)', 'en-US', 'g');
-    expect(portionText(2, medium, 'en-US')).toBe('2 × 1 medium (3" dia) (182 g)');
-    const half = measureText({ amount: 0.5, nameId: 0, grams: 62.5 }, 'Tasse', 'de-DE', 'g');
-    expect(portionText(1.5, half, 'de-DE')).toBe('1,5 × 0,5 Tasse (62,5 g)');
+  it('writes a portion with its count, the measure and its grams, numbers with a decimal point and no trailing zeros', () => {
+    const medium = measureText({ amount: 1, nameId: 1, grams: 182 }, 'medium (3" dia)', 'g');
+    expect(portionText(2, medium)).toBe('2 × 1 medium (3" dia) (182 g)');
+    const half = measureText({ amount: 0.5, nameId: 0, grams: 62.5 }, 'Tasse', 'g');
+    expect(portionText(1.5, half)).toBe('1.5 × 0.5 Tasse (62.5 g)');
+    expect(portionText(1 / 3, measureText({ amount: 0.333, nameId: 0, grams: 75.04 }, 'cup', 'g'))).toBe('0.33 × 0.333 cup (75 g)');
   });
 });
 

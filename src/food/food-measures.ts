@@ -42,26 +42,23 @@ export class MeasureTable {
   }
 }
 
-/** Number texts in a locale's way, kept per locale and digit count (making a formatter costs more than using it). */
-const formats = new Map<string, Intl.NumberFormat>();
-export function numberText(value: number, tag: string, maxDecimals: number): string {
-  const key = `${tag}/${maxDecimals}`;
-  let format = formats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(tag, { maximumFractionDigits: maxDecimals, useGrouping: false });
-    formats.set(key, format);
-  }
-  return format.format(value);
+/**
+ * A number rounded to at most `maxDecimals` decimals, without trailing zeros: 182 → "182", 62.5 → "62.5". A
+ * decimal point in every language, as every figure of the app.
+ */
+export function numberText(value: number, maxDecimals: number): string {
+  const scale = 10 ** maxDecimals;
+  return String(Math.round(value * scale) / scale);
 }
 
 /** "1 medium (182 g)": the measure's amount and name, and what it weighs. */
-export function measureText(measure: HouseholdMeasure, name: string, tag: string, gramUnit: string): string {
-  return `${numberText(measure.amount, tag, 3)} ${name} (${numberText(measure.grams, tag, 1)} ${gramUnit})`;
+export function measureText(measure: HouseholdMeasure, name: string, gramUnit: string): string {
+  return `${numberText(measure.amount, 3)} ${name} (${numberText(measure.grams, 1)} ${gramUnit})`;
 }
 
 /** "2 × 1 medium (182 g)": a count of a measure. */
-export function portionText(count: number, measureLabel: string, tag: string): string {
-  return `${numberText(count, tag, 2)} × ${measureLabel}`;
+export function portionText(count: number, measureLabel: string): string {
+  return `${numberText(count, 2)} × ${measureLabel}`;
 }
 
 /** The grams of a count of a measure, to a tenth of a gram. */
