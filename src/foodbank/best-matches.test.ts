@@ -5,7 +5,9 @@ import { parseTypedWords } from '../food/db/typed-words';
 import { bestMatches, qualifiersOf, type MatchCandidate } from './best-matches';
 
 /** Candidates as the search holds them: each name with its search form (typed words and plain mark included). */
-function candidates(names: readonly (string | [string, { plain?: boolean; boosted?: boolean }])[], typed = '', withPinyin = false): MatchCandidate[] {
+type Entry = string | [string, { plain?: boolean; boosted?: boolean }];
+
+function candidates(names: readonly Entry[], typed = '', withPinyin = false): MatchCandidate[] {
   const typedWords = parseTypedWords(typed);
   return names.map((entry, i) => {
     const [name, o] = typeof entry === 'string' ? [entry, {}] : entry;
@@ -71,7 +73,7 @@ describe('best matches', () => {
   });
 
   // The walk skips names that cannot beat the kept ones; it must keep what ranking every name in full keeps.
-  const CHICKEN = [
+  const CHICKEN: Entry[] = [
     'Chicken breast tenders, breaded, cooked, microwaved',
     'Chicken breast, oven-roasted, fat-free, sliced',
     'Chicken breast, deli, rotisserie seasoned, sliced, prepackaged',
@@ -81,7 +83,7 @@ describe('best matches', () => {
     'Soup, chicken breast noodle',
     ['Chicken, breast, raw', { plain: true }],
     'Chicken, broilers or fryers, breast, meat only, raw',
-  ] as const;
+  ];
   const CHINESE = ['苹果醋', '丹麦酥，苹果', '苹果汁，罐装', '苹果酱，甜', '烤苹果', '苹果派', '苹果干，硫化', '苹果，脱水', '苹果，生，带皮', '苹果，生，去皮', '菠萝'];
   it.each([
     ['several words typed, found apart in the name', 'chicken breast', CHICKEN, false, ''],

@@ -123,20 +123,14 @@ export class FoodSearchList {
   }
 
   /**
-   * Ranks a share of the names once, for no one: the ranking's code is then
-   * compiled before the first keystroke needs it (about a millisecond, at a
-   * quiet moment after start-up).
+   * Runs a few searches once, for no one: the search's and the ranking's
+   * code is then compiled, and the rows of the device's groups picked out,
+   * before the first keystroke needs them (a few milliseconds, at a quiet
+   * moment after start-up).
    */
-  warmRanking(): void {
-    const n = Math.min(this.codes.length, 3000);
-    const source: RankSource = {
-      size: n,
-      form: (i) => this.index.form(i),
-      name: (i) => this.names[i],
-      code: (i) => this.codes[i],
-      boosted: () => false,
-    };
-    for (const text of ['ap', 'milk', 'chicken breast']) bestPositions(text, source);
+  warmUp(): void {
+    for (const text of ['a', 'ap', 'milk', 'chicken breast']) this.search(0, text);
+    this.last = null;
   }
 
   /** Row positions in the list's order that are in a group range, per range searched. */
@@ -208,7 +202,7 @@ export async function warmFoodSearch(): Promise<FoodSearchList | null> {
       fresh.list.then(
         (list) => {
           fresh.ready = list;
-          setTimeout(() => list.warmRanking(), 0);
+          setTimeout(() => list.warmUp(), 0);
         },
         () => {
           if (held === fresh) held = null;
