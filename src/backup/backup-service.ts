@@ -4,6 +4,7 @@
  * preferences.
  */
 import { AppTheme, AppThemeBloc, isThemeColorName } from '../base/app-theme';
+import { ColorScheme } from '../base/color-scheme';
 import { Debuger } from '../base/debuger';
 import { SpUtil, type PrefType } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
@@ -19,9 +20,10 @@ import { getPlatform } from '../platform';
 import type { SqlDatabase, SqlStatement } from '../platform/sqlite/types';
 import { PlanHelper } from '../profile/plan-helper';
 import { ProfilePrefs } from '../profile/profile-prefs';
-import { BACKUP_PREF_TYPES, BACKUP_VERSION, backupText, entryOf, parseBackup, type Backup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
+import { BACKUP_PREF_TYPES, backupText, backupVersionFor, entryOf, parseBackup, type Backup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
 import { CHUNK_ROWS, nextTask, stepProgress, type ProgressListener } from './chunks';
 import { buildJournalCsv, type CsvHeadings, type JournalCsv } from './journal-csv';
+import { isQuickAddEntry } from '../journal/quick-add';
 import { ALL_TIME, readJournal, type JournalEntry, type TimeSpan } from './journal-read';
 
 export { BackupError, parseBackup, parseBackupFile, type Backup } from './backup-format';
@@ -59,7 +61,7 @@ export async function collectBackup(onProgress?: ProgressListener): Promise<Back
   await readJournal(db, ALL_TIME, (entries) => void journal.push(...entries), onProgress);
   const { version } = await getPlatform().appInfo.getVersion().catch(() => ({ version: '' }));
   return {
-    version: BACKUP_VERSION,
+    version: backupVersionFor(journal),
     appVersion: version,
     createdAt: new Date().toISOString(),
     journal,
@@ -170,8 +172,10 @@ function codeBefore(food: CustomFoodModel, remap: ReadonlyMap<number, number>): 
   return food.code;
 }
 
-function entryKey(timeStamp: number, foodCode: number, weight: number): string {
-  return `${timeStamp}|${foodCode}|${weight}`;
+/** What tells journal entries apart in a restore: stamp, code and grams; for a quick add (no food, 0 g) also its name and calories. */
+function entryKey(timeStamp: number, foodCode: number, weight: number, e: JournalEntry): string {
+  const key = `${timeStamp}|${foodCode}|${weight}`;
+  return isQuickAddEntry({ foodCode, weight }) ? `${key}|${e.foodName}|${e.nutrients['208']}` : key;
 }
 
 const INSERT_COLUMNS = ['UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight', ...NUTR_COLUMN_NAMES.values()];
@@ -227,7 +231,7 @@ async function presentKeys(db: SqlDatabase, entries: readonly JournalEntry[], on
     if (e.timeStamp > end) end = e.timeStamp;
   }
   await readJournal(db, { start, end: end + 1 }, (rows) => {
-    for (const r of rows) keys.add(entryKey(r.timeStamp, r.foodCode, r.weight));
+    for (const r of rows) keys.add(entryKey(r.timeStamp, r.foodCode, r.weight, r));
   }, onProgress);
   return keys;
 }
@@ -280,7 +284,7 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
   for (let i = 0; i < backup.journal.length; i++) {
     const e = backup.journal[i];
     const foodCode = codeOf(e.foodCode);
-    if (!present.has(entryKey(e.timeStamp, foodCode, e.weight))) fresh.push(foodCode === e.foodCode ? e : entryOf(e, foodCode));
+    if (!present.has(entryKey(e.timeStamp, foodCode, e.weight, e))) fresh.push(foodCode === e.foodCode ? e : entryOf(e, foodCode));
     if ((i + 1) % (CHUNK_ROWS * 4) === 0) await nextTask();
   }
 
@@ -345,7 +349,7 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
   };
 }
 
-/** After a restore: the journal cache, profile and plan are read again; a changed language or theme is announced. */
+/** After a restore: the journal cache, profile and plan are read again; a changed language, scheme or theme is announced. */
 async function reloadStores(languageBefore: string, themeBefore: string): Promise<void> {
   await JournalDbHelper.getDayList();
   await Journal.getInstance().updateRecordCache();
@@ -355,6 +359,8 @@ async function reloadStores(languageBefore: string, themeBefore: string): Promis
   if (language !== languageBefore) {
     await Lang.setCurrentLang(Lang.getSettingLang() ?? null);
   }
+  // A restored light or dark choice shows at once.
+  ColorScheme.apply();
   const theme = SpUtil.getString('key_theme_color');
   if (theme === themeBefore) return;
   if (isThemeColorName(theme)) await AppTheme.setAppTheme(theme);
