@@ -30,6 +30,17 @@ export interface AzListViewProps<T extends ISuspensionBean> {
   headerHeight?: number;
 }
 
+/** The slots of the rows drawn last, which the next drawing starts from. */
+class RowSlotMemory {
+  private previous: ReadonlyMap<Key, number> = new Map();
+
+  assign(keys: readonly Key[]): number[] {
+    const { slots, next } = assignSlots(this.previous, keys);
+    this.previous = next;
+    return slots;
+  }
+}
+
 /**
  * Rows drawn above and below the visible ones, so that fast scrolling shows
  * no gaps. New rows (a keystroke's search) are drawn without them at first,
@@ -65,8 +76,8 @@ export function AzListView<T extends ISuspensionBean>({
 
   const layout = useMemo(() => ({ rows: data, ...azLayout(data, itemHeight, suspensionHeight) }), [data, itemHeight, suspensionHeight]);
 
-  // The element slot of each row drawn last (az-layout.ts, `assignSlots`).
-  const slots = useRef<ReadonlyMap<Key, number>>(new Map());
+  // The element slot of each row drawn last (az-layout.ts, `assignSlots`), carried from one drawing to the next.
+  const [slots] = useState(() => new RowSlotMemory());
 
   // The rows the margin has been drawn for; other rows get it a frame after they are shown.
   const [marginFor, setMarginFor] = useState<readonly T[] | null>(null);
@@ -118,8 +129,7 @@ export function AzListView<T extends ISuspensionBean>({
   const end = Math.min(last + 1, rows.length);
   const keys: Key[] = [];
   for (let i = first; i < end; i++) keys.push(itemKey ? itemKey(rows[i]) : i);
-  const { slots: slotOf, next } = assignSlots(slots.current, keys);
-  slots.current = next;
+  const slotOf = slots.assign(keys);
   const drawn: ReactNode[] = [];
   for (let i = first; i < end; i++) {
     drawn.push(

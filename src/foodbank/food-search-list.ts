@@ -162,10 +162,11 @@ export class FoodSearchList {
     // the names are tested once, and the rows come out in order.
     const from =
       last && last.min === range.min && last.max === range.max && FoodNameIndex.narrows(last.text, text) ? last.hits : this.rowsIn(range);
+    const forms = this.index.allForms;
     const hits = new Int32Array(from.length);
     let n = 0;
     for (let k = 0; k < from.length; k++) {
-      const form = this.index.form(from[k]);
+      const form = forms[from[k]];
       if (form !== null && matches(form)) hits[n++] = from[k];
     }
     this.last = { text, min: range.min, max: range.max, hits: hits.subarray(0, n) };
@@ -179,7 +180,7 @@ export class FoodSearchList {
       list[k] = info;
     }
     const best =
-      text.trim() !== '' ? bestOf(text, own.length > 0 ? [...list, ...own] : list, (j) => (j < n ? this.index.form(hits[j]) : null), context) : [];
+      text.trim() !== '' ? bestOf(text, own.length > 0 ? [...list, ...own] : list, (j) => (j < n ? forms[hits[j]] : null), context) : [];
     return { best, list: withOwnRows(list, own) };
   }
 }

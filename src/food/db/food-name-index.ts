@@ -177,6 +177,11 @@ export class FoodNameIndex {
     return this.forms[i];
   }
 
+  /** Every search form by position, for loops over thousands of rows per keystroke. */
+  get allForms(): readonly (string | null)[] {
+    return this.forms;
+  }
+
   /** The row at a position, with the columns the search statement returns. */
   row(i: number): SqlRow {
     return { NDB_No: this.codes[i], Long_Desc: this.names[i], FdGrp_Cd: Number.isNaN(this.groups[i]) ? null : this.groups[i] };
