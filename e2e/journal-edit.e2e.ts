@@ -96,6 +96,10 @@ for (const viewport of [
       await form.getByLabel('Date').fill(future.field);
       await form.getByRole('button', { name: 'Save' }).click();
       await expect(form.getByRole('alert')).toContainText('This time is still to come.');
+      // Before 2000 (a backup takes no stamp before 1970).
+      await form.getByLabel('Date').fill('1969-07-20');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await expect(form.getByRole('alert')).toHaveText('Choose a day from 1/1/2000 on.');
       expect(await page.evaluate(() => (window as JournalWindow).brenvaleJournalSelfTest!.days()[0].rows.map((r) => r.weight))).toEqual([400, 250]);
 
       // Half the grams and another meal: the row, the day total, the chart and Today follow.

@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Gib das Gewicht in Gramm ein, zum Beispiel 150.',
     timeMissing: 'Wähle ein Datum und eine Uhrzeit.',
     timeFuture: 'Diese Uhrzeit liegt in der Zukunft. Ein Eintrag hält fest, was gegessen wurde: Wähle eine Uhrzeit bis jetzt.',
+    dayTooEarly: 'Wähle einen Tag ab dem {0}.',
     mealMissing: 'Wähle eine Mahlzeit.',
     dayFull: 'Dieser Tag hat schon {0} Einträge, mehr kann ein Tag nicht haben. Wähle einen anderen Tag.',
     entryChanged: 'Eintrag geändert',

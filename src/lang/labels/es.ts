@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Escribe el peso en gramos, por ejemplo 150.',
     timeMissing: 'Elige una fecha y una hora.',
     timeFuture: 'Esa hora aún no ha llegado. Una entrada registra lo que se ha comido: elige una hora hasta ahora.',
+    dayTooEarly: 'Elige un día a partir del {0}.',
     mealMissing: 'Elige una comida.',
     dayFull: 'Ese día ya tiene {0} entradas, el máximo que admite un día. Elige otro día.',
     entryChanged: 'Entrada modificada',

@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Saisissez le poids en grammes, par exemple 150.',
     timeMissing: 'Choisissez une date et une heure.',
     timeFuture: 'Cette heure n’est pas encore passée. Une entrée note ce qui a été mangé : choisissez une heure jusqu’à maintenant.',
+    dayTooEarly: 'Choisissez un jour à partir du {0}.',
     mealMissing: 'Choisissez un repas.',
     dayFull: 'Ce jour compte déjà {0} entrées, le maximum pour une journée. Choisissez un autre jour.',
     entryChanged: 'Entrée modifiée',

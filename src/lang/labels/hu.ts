@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Add meg a tömeget grammban, például 150.',
     timeMissing: 'Válassz dátumot és időt.',
     timeFuture: 'Ez az időpont még nem jött el. A bejegyzés azt rögzíti, amit megettél: válassz legfeljebb a mostani időt.',
+    dayTooEarly: 'Válassz {0} vagy egy későbbi napot.',
     mealMissing: 'Válassz étkezést.',
     dayFull: 'Azon a napon már {0} bejegyzés van, ennél több nem fér egy napba. Válassz másik napot.',
     entryChanged: 'Bejegyzés módosítva',

@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Inserisci il peso in grammi, per esempio 150.',
     timeMissing: 'Scegli una data e un’ora.',
     timeFuture: 'Quest’ora deve ancora arrivare. Una voce registra ciò che è stato mangiato: scegli un’ora fino ad adesso.',
+    dayTooEarly: 'Scegli un giorno a partire dal {0}.',
     mealMissing: 'Scegli un pasto.',
     dayFull: 'Quel giorno ha già {0} voci, il massimo per un giorno. Scegli un altro giorno.',
     entryChanged: 'Voce modificata',

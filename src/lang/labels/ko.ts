@@ -150,6 +150,7 @@ export const labels: LocaleLabels = {
     weightMissing: '무게를 그램으로 입력하세요(예: 150).',
     timeMissing: '날짜와 시간을 선택하세요.',
     timeFuture: '아직 오지 않은 시간입니다. 기록은 먹은 것을 남기는 것이므로 지금까지의 시간을 선택하세요.',
+    dayTooEarly: '{0} 이후의 날짜를 선택하세요.',
     mealMissing: '식사를 선택하세요.',
     dayFull: '그날에는 이미 기록이 {0}개 있어 더 넣을 수 없습니다. 다른 날을 선택하세요.',
     entryChanged: '기록을 변경했습니다',

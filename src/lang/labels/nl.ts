@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Typ het gewicht in grammen, bijvoorbeeld 150.',
     timeMissing: 'Kies een datum en een tijd.',
     timeFuture: 'Die tijd moet nog komen. Een invoer legt vast wat er gegeten is: kies een tijd tot nu.',
+    dayTooEarly: 'Kies een dag vanaf {0}.',
     mealMissing: 'Kies een maaltijd.',
     dayFull: 'Die dag heeft al {0} invoeren, het maximum voor een dag. Kies een andere dag.',
     entryChanged: 'Invoer gewijzigd',

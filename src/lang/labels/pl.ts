@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Wpisz wagę w gramach, na przykład 150.',
     timeMissing: 'Wybierz datę i godzinę.',
     timeFuture: 'Ta godzina jeszcze nie nadeszła. Wpis zapisuje to, co zjedzono: wybierz godzinę nie późniejszą niż teraz.',
+    dayTooEarly: 'Wybierz dzień od {0}.',
     mealMissing: 'Wybierz posiłek.',
     dayFull: 'Ten dzień ma już {0} wpisów, najwięcej, ile może mieć dzień. Wybierz inny dzień.',
     entryChanged: 'Wpis zmieniony',

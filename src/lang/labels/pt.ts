@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Escreva o peso em gramas, por exemplo 150.',
     timeMissing: 'Escolha uma data e uma hora.',
     timeFuture: 'Essa hora ainda não chegou. Um registo guarda o que foi comido: escolha uma hora até agora.',
+    dayTooEarly: 'Escolha um dia a partir de {0}.',
     mealMissing: 'Escolha uma refeição.',
     dayFull: 'Esse dia já tem {0} registos, o máximo que um dia pode ter. Escolha outro dia.',
     entryChanged: 'Registo alterado',

@@ -149,6 +149,7 @@ export const labels: LocaleLabels = {
     weightMissing: '请输入以克为单位的重量，例如 150。',
     timeMissing: '请选择日期和时间。',
     timeFuture: '这个时间还没到。记录的是已经吃过的东西：请选择不晚于现在的时间。',
+    dayTooEarly: '请选择 {0} 或之后的日期。',
     mealMissing: '请选择餐次。',
     dayFull: '那一天已有 {0} 条记录，一天最多只能有这么多。请选择其他日期。',
     entryChanged: '记录已修改',

@@ -149,6 +149,7 @@ export const labels: LocaleLabels = {
     weightMissing: '請輸入以公克為單位的重量，例如 150。',
     timeMissing: '請選擇日期和時間。',
     timeFuture: '這個時間還沒到。記錄的是已經吃過的東西：請選擇不晚於現在的時間。',
+    dayTooEarly: '請選擇 {0} 或之後的日期。',
     mealMissing: '請選擇餐次。',
     dayFull: '那一天已有 {0} 筆記錄，一天最多只能有這麼多。請選擇其他日期。',
     entryChanged: '記錄已修改',
