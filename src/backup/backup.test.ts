@@ -357,7 +357,7 @@ describe('backup and restore', () => {
     it('reads a file as its text: compact, indented, or with a byte order mark', async () => {
       const file = valid();
       for (const text of [JSON.stringify(file), JSON.stringify(file, null, 2), '\uFEFF' + JSON.stringify(file)]) {
-        expect(await parseBackupFile(new Blob([text]))).toEqual(await parseBackup(text));
+        expect(await (await parseBackupFile(new Blob([text]))).collect()).toEqual(await parseBackup(text));
       }
     });
   });
