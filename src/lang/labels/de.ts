@@ -163,7 +163,8 @@ export const labels: LocaleLabels = {
     colorBlack: 'Schwarz',
   },
   startup: {
-    otherTab: 'Brenvale ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und lade diese Seite neu.',
+    otherTab: 'Brenvale ist in einem anderen Tab geöffnet. Sobald du diesen Tab schließt, startet es hier.',
+    otherTabReload: 'Brenvale ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und lade diese Seite neu.',
     failed: 'Brenvale konnte nicht starten. Beim ersten Start muss die Lebensmitteldatenbank geladen werden: Prüfe die Verbindung und versuche es erneut.',
     reload: 'Erneut versuchen',
     downloading: 'Lebensmitteldatenbank wird geladen: {0} von {1}',

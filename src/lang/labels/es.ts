@@ -163,7 +163,8 @@ export const labels: LocaleLabels = {
     colorBlack: 'Negro',
   },
   startup: {
-    otherTab: 'Brenvale ya está abierto en otra pestaña. Cierra esa pestaña y vuelve a cargar esta página.',
+    otherTab: 'Brenvale está abierto en otra pestaña. Se iniciará aquí en cuanto cierres esa pestaña.',
+    otherTabReload: 'Brenvale ya está abierto en otra pestaña. Cierra esa pestaña y vuelve a cargar esta página.',
     failed: 'Brenvale no ha podido iniciarse. En el primer inicio hay que descargar la base de datos de alimentos: comprueba la conexión e inténtalo de nuevo.',
     reload: 'Reintentar',
     downloading: 'Descargando la base de datos de alimentos: {0} de {1}',

@@ -163,7 +163,8 @@ export const labels: LocaleLabels = {
     colorBlack: 'Noir',
   },
   startup: {
-    otherTab: 'Brenvale est déjà ouvert dans un autre onglet. Fermez cet onglet, puis rechargez cette page.',
+    otherTab: 'Brenvale est ouvert dans un autre onglet. Il démarrera ici dès que vous fermerez cet onglet.',
+    otherTabReload: 'Brenvale est déjà ouvert dans un autre onglet. Fermez cet onglet, puis rechargez cette page.',
     failed: "Brenvale n'a pas pu démarrer. Au premier démarrage, la base d'aliments doit être téléchargée : vérifiez la connexion et réessayez.",
     reload: 'Réessayer',
     downloading: 'Téléchargement de la base d’aliments : {0} sur {1}',

@@ -163,7 +163,8 @@ export const labels: LocaleLabels = {
     colorBlack: 'Fekete',
   },
   startup: {
-    otherTab: 'A Brenvale már meg van nyitva egy másik lapon. Zárd be azt a lapot, majd töltsd újra ezt az oldalt.',
+    otherTab: 'A Brenvale egy másik lapon van megnyitva. Amint bezárod azt a lapot, itt indul el.',
+    otherTabReload: 'A Brenvale már meg van nyitva egy másik lapon. Zárd be azt a lapot, majd töltsd újra ezt az oldalt.',
     failed: 'A Brenvale nem tudott elindulni. Az első indításkor le kell tölteni az élelmiszer-adatbázist: ellenőrizd a kapcsolatot, és próbáld újra.',
     reload: 'Újra',
     downloading: 'Az élelmiszer-adatbázis letöltése: {0} / {1}',

@@ -163,7 +163,8 @@ export const labels: LocaleLabels = {
     colorBlack: 'Nero',
   },
   startup: {
-    otherTab: "Brenvale è già aperto in un'altra scheda. Chiudi quella scheda, poi ricarica questa pagina.",
+    otherTab: "Brenvale è aperto in un'altra scheda. Si avvierà qui appena chiudi quella scheda.",
+    otherTabReload: "Brenvale è già aperto in un'altra scheda. Chiudi quella scheda, poi ricarica questa pagina.",
     failed: "Impossibile avviare Brenvale. Al primo avvio occorre scaricare il database degli alimenti: controlla la connessione e riprova.",
     reload: 'Riprova',
     downloading: 'Download della banca dati degli alimenti: {0} di {1}',

@@ -162,7 +162,8 @@ export const labels: LocaleLabels = {
     colorBlack: '검정',
   },
   startup: {
-    otherTab: 'Brenvale이 이미 다른 탭에서 열려 있습니다. 그 탭을 닫은 다음 이 페이지를 새로 고치세요.',
+    otherTab: 'Brenvale이 다른 탭에서 열려 있습니다. 그 탭을 닫으면 바로 여기에서 시작됩니다.',
+    otherTabReload: 'Brenvale이 이미 다른 탭에서 열려 있습니다. 그 탭을 닫은 다음 이 페이지를 새로 고치세요.',
     failed: 'Brenvale을 시작할 수 없습니다. 처음 시작할 때 식품 데이터베이스를 내려받아야 합니다. 연결을 확인하고 다시 시도하세요.',
     reload: '다시 시도',
     downloading: '식품 데이터베이스 내려받는 중: {0} / {1}',

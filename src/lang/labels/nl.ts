@@ -163,7 +163,8 @@ export const labels: LocaleLabels = {
     colorBlack: 'Zwart',
   },
   startup: {
-    otherTab: 'Brenvale is al geopend in een ander tabblad. Sluit dat tabblad en laad deze pagina opnieuw.',
+    otherTab: 'Brenvale is geopend in een ander tabblad. Zodra je dat tabblad sluit, start het hier.',
+    otherTabReload: 'Brenvale is al geopend in een ander tabblad. Sluit dat tabblad en laad deze pagina opnieuw.',
     failed: 'Brenvale kon niet starten. Bij de eerste start moet de voedingsdatabase worden gedownload: controleer de verbinding en probeer het opnieuw.',
     reload: 'Opnieuw proberen',
     downloading: 'Voedingsdatabase downloaden: {0} van {1}',

@@ -163,7 +163,8 @@ export const labels: LocaleLabels = {
     colorBlack: 'Czarny',
   },
   startup: {
-    otherTab: 'Brenvale jest już otwarty w innej karcie. Zamknij tamtą kartę i odśwież tę stronę.',
+    otherTab: 'Brenvale jest otwarty w innej karcie. Uruchomi się tutaj, gdy tylko zamkniesz tamtą kartę.',
+    otherTabReload: 'Brenvale jest już otwarty w innej karcie. Zamknij tamtą kartę i odśwież tę stronę.',
     failed: 'Nie udało się uruchomić Brenvale. Przy pierwszym uruchomieniu trzeba pobrać bazę produktów: sprawdź połączenie i spróbuj ponownie.',
     reload: 'Spróbuj ponownie',
     downloading: 'Pobieranie bazy produktów: {0} z {1}',

@@ -163,7 +163,8 @@ export const labels: LocaleLabels = {
     colorBlack: 'Preto',
   },
   startup: {
-    otherTab: 'O Brenvale já está aberto noutro separador. Feche esse separador e volte a carregar esta página.',
+    otherTab: 'O Brenvale está aberto noutro separador. Será iniciado aqui assim que fechar esse separador.',
+    otherTabReload: 'O Brenvale já está aberto noutro separador. Feche esse separador e volte a carregar esta página.',
     failed: 'Não foi possível iniciar o Brenvale. No primeiro arranque é preciso transferir a base de dados de alimentos: verifique a ligação e tente novamente.',
     reload: 'Tentar novamente',
     downloading: 'A transferir a base de dados de alimentos: {0} de {1}',

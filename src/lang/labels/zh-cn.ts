@@ -161,7 +161,8 @@ export const labels: LocaleLabels = {
     colorBlack: '黑色',
   },
   startup: {
-    otherTab: 'Brenvale 已在另一个标签页中打开。请关闭该标签页，然后重新加载此页面。',
+    otherTab: 'Brenvale 已在另一个标签页中打开。关闭该标签页后，它会立即在这里启动。',
+    otherTabReload: 'Brenvale 已在另一个标签页中打开。请关闭该标签页，然后重新加载此页面。',
     failed: 'Brenvale 无法启动。首次启动时需要下载食物数据库：请检查网络连接后重试。',
     reload: '重试',
     downloading: '正在下载食物数据库：{0} / {1}',

@@ -161,7 +161,8 @@ export const labels: LocaleLabels = {
     colorBlack: '黑色',
   },
   startup: {
-    otherTab: 'Brenvale 已在另一個分頁中開啟。請關閉該分頁，然後重新載入此頁面。',
+    otherTab: 'Brenvale 已在另一個分頁中開啟。關閉該分頁後，它會立即在這裡啟動。',
+    otherTabReload: 'Brenvale 已在另一個分頁中開啟。請關閉該分頁，然後重新載入此頁面。',
     failed: 'Brenvale 無法啟動。首次啟動時需要下載食物資料庫：請檢查網路連線後重試。',
     reload: '重試',
     downloading: '正在下載食物資料庫：{0} / {1}',
