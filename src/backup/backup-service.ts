@@ -178,7 +178,7 @@ function entryKey(timeStamp: number, foodCode: number, weight: number): string {
 // The columns in the order of a backup row (`journalRow`), so that a checked row goes into the INSERT as it is.
 const INSERT_COLUMNS = ['TimeStamp', 'UserTag', 'MealType', 'NDB_No', 'Long_Desc', 'Weight', ...JOURNAL_COLUMNS.slice(6).map((id) => NUTR_COLUMN_NAMES.get(id)!)];
 /** Rows per INSERT. */
-const ROWS_PER_INSERT = 2000;
+const ROWS_PER_INSERT = 1000;
 // Each row's text is turned into SQLite's binary JSON once, so that taking out its 38 values does not parse it 38 times.
 const INSERT_SQL =
   `WITH r(j) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) ` +

@@ -28,8 +28,8 @@ export interface BackupSelfTest {
   customFoodNames(): string[];
   /** Adds `days` × `rowsPerDay` generated rows, then times the CSV export and the backup; the backup's text comes along. */
   benchExport(days: number, rowsPerDay: number): Promise<{ rows: number; csv: WatchedFigures; backup: WatchedFigures; text: string }>;
-  /** Times the restore of a backup's text. */
-  benchRestore(text: string): Promise<{ added: number; restore: WatchedFigures }>;
+  /** Times the restore of a backup file (or its text), as the restore page reads it. */
+  benchRestore(file: Blob | string): Promise<{ added: number; restore: WatchedFigures }>;
   /** The text of a backup of `days` × `rowsPerDay` generated rows (removed again from this app). */
   makeBackupText(days: number, rowsPerDay: number): Promise<string>;
   /**
@@ -119,8 +119,8 @@ export function installBackupSelfTest(): void {
       await removeBenchRows();
       return { added: summary.journalAdded, ms, writeSteps: new Set(writing).size, writeFrom: Math.min(...writing), writeTo: Math.max(...writing) };
     },
-    async benchRestore(text) {
-      const restore = await watched(() => restoreBackup(text));
+    async benchRestore(file) {
+      const restore = await watched(() => restoreBackup(file));
       await removeBenchRows();
       return { added: restore.result.journalAdded, restore: restore.figures };
     },
