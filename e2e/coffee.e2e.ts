@@ -260,8 +260,8 @@ test('without the sound file the timer still ends and counts on; the bell switch
 
 test.describe('in German', () => {
   test.use({ locale: 'de-DE' });
-  test('the flow is written the German way', async ({ page }) => {
+  test('the flow is written with a decimal point, like every other figure of the app', async ({ page }) => {
     await openCoffee(page, { cup: 'Kaffee', title: 'Kaffee' });
-    await expect(page.getByTestId('coffee-flow')).toHaveText('Durchfluss 0,0 g/s', { timeout: 8000 });
+    await expect(page.getByTestId('coffee-flow')).toHaveText('Durchfluss 0.0 g/s', { timeout: 8000 });
   });
 });

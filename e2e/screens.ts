@@ -41,7 +41,7 @@ async function visitDialog(page: Page, opener: Locator, screen: string, visit: (
  * Walks every screen of the app in any language (by position, not by text)
  * and calls `visit` on each with its name: home, the food bank's tabs, a
  * group, the search, a food's detail, the food editors and the scanner, the
- * journal's views, the me tab's pages, the profile, the plan and the coffee
+ * journal's views and its quick add page, the me tab's pages, the profile, the plan and the coffee
  * screen, and the dialogs and sheets they open (the plate's nutrient and meal,
  * the manual weight, the profile's pickers, the plan's number input, the
  * coffee settings, the no-Bluetooth explanation). Starts from the home
@@ -118,6 +118,10 @@ export async function walkScreens(page: Page, back_: string, visit: (screen: str
     await settle(page);
     await visit(`journal view ${i + 1}`);
   }
+  await page.locator('.journal-quick-add').click();
+  await settle(page);
+  await visit('journal: quick add');
+  await back(page);
 
   await bottomTabs.nth(2).click();
   await settle(page);

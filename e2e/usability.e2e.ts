@@ -230,7 +230,7 @@ test.describe('in German', () => {
       await expect(page.locator('body')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
       const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
       expect(seen.length).toBeGreaterThanOrEqual(2);
-      for (const text of seen) expect(text).toMatch(/^Lebensmitteldatenbank wird (geladen: [\d,]+ MB von [\d,]+ MB|eingerichtet …)$/);
+      for (const text of seen) expect(text).toMatch(/^Lebensmitteldatenbank wird (geladen: \d+\.\d MB von \d+\.\d MB|eingerichtet …)$/);
 
       const second = await context.newPage();
       await second.goto(origin + '/');

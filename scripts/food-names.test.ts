@@ -314,6 +314,17 @@ describe('the committed glossaries (data/food-names)', () => {
     for (const tag of above) expect(out).toMatch(new RegExp(`${tag} .* \\(goal: at most 1 %\\)`));
   });
 
+  it('writes the numbers inside names with a decimal point, as every figure of the app', () => {
+    const commas: string[] = [];
+    for (const lang of NAME_LANGUAGES) {
+      const glossary = readGlossary(lang.tag);
+      if (!glossary) continue;
+      const { names } = translateNames(foods, glossary, lang.joiner);
+      for (const name of names.values()) if (/\d,\d/.test(name)) commas.push(`${lang.tag}: ${name}`);
+    }
+    expect(commas.slice(0, 10)).toEqual([]);
+  });
+
   it('every language without a glossary shows English names (0 %)', () => {
     for (const c of report.filter((r) => !r.hasGlossary)) {
       expect(readGlossary(c.tag)).toBeNull();

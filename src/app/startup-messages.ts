@@ -39,11 +39,18 @@ export function startupTexts(): ReturnType<typeof startupLabels.get> {
   return startupLabels.get();
 }
 
-/** A byte count in megabytes with one decimal, in the number format and unit name of `locale`. */
+/**
+ * A byte count in megabytes with one decimal, with the unit name of `locale` and, like every figure of the app,
+ * a decimal point and no grouping.
+ */
 export function megabytesText(bytes: number, locale: string): string {
   const mb = bytes / 1_000_000;
   try {
-    return new Intl.NumberFormat(locale, { style: 'unit', unit: 'megabyte', minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(mb);
+    const format = new Intl.NumberFormat(locale, { style: 'unit', unit: 'megabyte', minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
+    return format
+      .formatToParts(mb)
+      .map((part) => (part.type === 'decimal' ? '.' : part.value))
+      .join('');
   } catch {
     return `${mb.toFixed(1)} MB`;
   }

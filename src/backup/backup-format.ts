@@ -6,7 +6,7 @@
  * lookup accept) or a missing field is refused with a `BackupError`.
  *
  * {
- *   "format": "brenvale-backup", "version": 1,
+ *   "format": "brenvale-backup", "version": 2,
  *   "appVersion": "1.0.0", "createdAt": "2026-05-01T08:00:00.000Z",
  *   "journalColumns": ["timeStamp", "userTag", "mealType", "foodCode", "foodName", "weight", "606", "605", … the 32 nutrient ids],
  *   "journal": [[1767254400000, 0, 1, 1001, "Oats", 60, null, null, …, 230, …], …],
@@ -18,6 +18,13 @@
  * Journal rows are arrays in the order of "journalColumns" (a nutrient the
  * row does not hold is null): years of rows then read in a fraction of the
  * time that objects with named members take, which keeps the screen free.
+ *
+ * Versions: 1 has weighed foods only; 2 may also hold quick adds (food code
+ * 0, 0 g, calories and maybe carbohydrate, fat and protein). A file is
+ * written as version 1 when it holds no quick add, so that app versions
+ * before quick adds still restore it; one with quick adds is refused by them
+ * as made by a newer version rather than as holding a 0 g entry. Both
+ * versions are read.
  */
 import { isThemeColorName } from '../base/app-theme';
 import { PREF_KEYS, type PrefType } from '../base/sp-util';
@@ -29,9 +36,18 @@ import { PlanModel } from '../profile/plan-model';
 import { readBackupObject, NotJsonError, type BackupSource } from './backup-reader';
 import { CHUNK_ROWS, nextTask, slicedPause, type ProgressListener } from './chunks';
 import type { JournalEntry, TimeSpan } from './journal-read';
+import { checkQuickAddAmounts, isQuickAddEntry, QUICK_ADD_IDS } from '../journal/quick-add';
 
 export const BACKUP_FORMAT = 'brenvale-backup';
-export const BACKUP_VERSION = 1;
+/** The newest format version, read and written. */
+export const BACKUP_VERSION = 2;
+/** The oldest format version read; also written for a backup without quick adds. */
+export const BACKUP_FIRST_VERSION = 1;
+
+/** The version a backup of these journal entries is written with: the oldest that can hold them. */
+export function backupVersionFor(journal: readonly JournalEntry[]): number {
+  return journal.some(isQuickAddEntry) ? BACKUP_VERSION : BACKUP_FIRST_VERSION;
+}
 
 /** Why a file was refused. */
 export type BackupErrorReason = 'notBackup' | 'newerVersion' | 'unknownVersion' | 'invalid' | 'implausible';
@@ -175,17 +191,37 @@ function checkJournalEntry(value: unknown, where: string): JournalEntry {
   if (!isInt(foodCode)) fail(`${where}: foodCode`);
   if (typeof foodName !== 'string') fail(`${where}: foodName`);
   if (!isReal(weight)) fail(`${where}: weight`);
-  if (weight <= 0 || weight > MAX_ENTRY_G) implausible(`${where}: weight`, weight);
+  // A quick add has no weight; its calories, carbohydrate, fat and protein are checked as its page checks them.
+  const quickAdd = isQuickAddEntry({ foodCode, weight });
+  if (!quickAdd && (weight <= 0 || weight > MAX_ENTRY_G)) implausible(`${where}: weight`, weight);
+  if (quickAdd) checkQuickAddEntry(value as unknown[], where);
   for (let i = 0; i < JOURNAL_NUTR_IDS.length; i++) {
     const id = JOURNAL_NUTR_IDS[i];
     const amount: unknown = value[6 + i];
     if (amount === null) continue;
     if (!isReal(amount)) fail(`${where}: nutrient ${id}`);
+    if (quickAdd && QUICK_ADD_IDS.includes(id)) continue;
     // The entry's amount is its grams' share of a plausible amount per 100 g (a little over for rounding).
     const max = maxPer100g(id);
     if (amount < 0 || (max !== undefined && amount > (max * weight) / 100 + 1e-6 * max)) implausible(`${where}: ${id}`, amount);
   }
   return new FileJournalEntry(value as readonly FileRowValue[]);
+}
+
+/** The values of a quick add's row: its calories given, each value in the quick add page's range. */
+function checkQuickAddEntry(value: readonly unknown[], where: string): void {
+  const amounts: Partial<Record<NutrId, number | null>> = {};
+  for (const id of QUICK_ADD_IDS) {
+    const amount = value[6 + JOURNAL_NUTR_IDS.indexOf(id)];
+    if (amount !== null && !isReal(amount)) fail(`${where}: nutrient ${id}`);
+    amounts[id] = amount;
+  }
+  const fault = checkQuickAddAmounts(amounts);
+  if (!fault) return;
+  if (fault.kind === 'noEnergy') fail(`${where}: nutrient 208`);
+  if (fault.kind === 'outOfRange') implausible(`${where}: ${fault.id}`, fault.value);
+  // Fat and protein that carry more energy than the entry.
+  implausible(`${where}: 204`, amounts['204']);
 }
 
 type FileRowValue = string | number | null;
@@ -392,7 +428,7 @@ export async function checkBackupFile(source: BackupSource, onProgress?: Progres
   const version = members.get('version');
   if (!isInt(version)) throw new BackupError('invalid', 'version');
   if (version > BACKUP_VERSION) throw new BackupError('newerVersion', String(version));
-  if (version !== BACKUP_VERSION) throw new BackupError('unknownVersion', String(version));
+  if (version < BACKUP_FIRST_VERSION) throw new BackupError('unknownVersion', String(version));
   const appVersion = members.get('appVersion');
   if (typeof appVersion !== 'string') fail('appVersion');
   const createdAt = members.get('createdAt');

@@ -19,10 +19,11 @@ import { getPlatform } from '../platform';
 import type { SqlDatabase, SqlStatement } from '../platform/sqlite/types';
 import { PlanHelper } from '../profile/plan-helper';
 import { ProfilePrefs } from '../profile/profile-prefs';
-import { BACKUP_PREF_TYPES, BACKUP_VERSION, JOURNAL_COLUMNS, backupText, checkBackupFile, journalRow, type Backup, type CheckedBackup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
+import { BACKUP_PREF_TYPES, JOURNAL_COLUMNS, backupText, backupVersionFor, checkBackupFile, journalRow, type Backup, type CheckedBackup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
 import type { BackupSource } from './backup-reader';
 import { nextTask, stepProgress, type ProgressListener } from './chunks';
 import { buildJournalCsv, type CsvHeadings, type JournalCsv } from './journal-csv';
+import { isQuickAddEntry } from '../journal/quick-add';
 import { ALL_TIME, readJournal, type JournalEntry, type TimeSpan } from './journal-read';
 
 export { BackupError, CheckedBackup, parseBackup, parseBackupFile, type Backup } from './backup-format';
@@ -60,7 +61,7 @@ export async function collectBackup(onProgress?: ProgressListener): Promise<Back
   await readJournal(db, ALL_TIME, (entries) => void journal.push(...entries), onProgress);
   const { version } = await getPlatform().appInfo.getVersion().catch(() => ({ version: '' }));
   return {
-    version: BACKUP_VERSION,
+    version: backupVersionFor(journal),
     appVersion: version,
     createdAt: new Date().toISOString(),
     journal,
@@ -171,8 +172,10 @@ function codeBefore(food: CustomFoodModel, remap: ReadonlyMap<number, number>): 
   return food.code;
 }
 
-function entryKey(timeStamp: number, foodCode: number, weight: number): string {
-  return `${timeStamp}|${foodCode}|${weight}`;
+/** What tells journal entries apart in a restore: stamp, code and grams; for a quick add (no food, 0 g) also its name and calories. */
+function entryKey(timeStamp: number, foodCode: number, weight: number, e: JournalEntry): string {
+  const key = `${timeStamp}|${foodCode}|${weight}`;
+  return isQuickAddEntry({ foodCode, weight }) ? `${key}|${e.foodName}|${e.nutrients['208']}` : key;
 }
 
 // The columns in the order of a backup row (`journalRow`), so that a checked row goes into the INSERT as it is.
@@ -197,7 +200,7 @@ async function presentKeys(db: SqlDatabase, span: TimeSpan | null, onProgress?: 
     return keys;
   }
   await readJournal(db, span, (rows) => {
-    for (const r of rows) keys.add(entryKey(r.timeStamp, r.foodCode, r.weight));
+    for (const r of rows) keys.add(entryKey(r.timeStamp, r.foodCode, r.weight, r));
   }, onProgress);
   return keys;
 }
@@ -235,7 +238,7 @@ async function writeJournal(
     await backup.readJournal(async (entries) => {
       for (const e of entries) {
         const foodCode = codeOf(e.foodCode);
-        if (present.has(entryKey(e.timeStamp, foodCode, e.weight))) continue;
+        if (present.has(entryKey(e.timeStamp, foodCode, e.weight, e))) continue;
         const row = journalRow(e);
         row[3] = foodCode;
         chunk.push(row);

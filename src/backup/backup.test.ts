@@ -16,7 +16,8 @@ import { PlanHelper } from '../profile/plan-helper';
 import { PlanModel } from '../profile/plan-model';
 import { ProfilePrefs } from '../profile/profile-prefs';
 import { ProfileModel } from '../profile/profile-model';
-import { BACKUP_PREF_TYPES, BackupError, JOURNAL_COLUMNS, journalRow, parseBackup, parseBackupFile } from './backup-format';
+import { quickAddRow } from '../journal/quick-add';
+import { BACKUP_PREF_TYPES, BACKUP_VERSION, BackupError, JOURNAL_COLUMNS, journalRow, parseBackup, parseBackupFile } from './backup-format';
 import { backupLabels } from './backup-labels';
 import { createBackup, exportJournalCsv, mergeCustomFoods, restoreBackup, restoreParsed } from './backup-service';
 import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
@@ -72,6 +73,25 @@ async function snapshot() {
     plan: PlanHelper.instance.plan.toJson(),
     prefs,
   };
+}
+
+/** A quick add's row as a backup file holds it. */
+function quickAddFileRow(nutrients: Record<string, number>, name = 'Quick add', timeStamp = at(1, 12)): Array<string | number | null> {
+  return journalRow({ timeStamp, userTag: 0, mealType: 2, foodCode: 0, foodName: name, weight: 0, nutrients });
+}
+
+/** Quick adds saved as the quick add page saves them. */
+interface QuickAddSeed {
+  at: number;
+  name: string;
+  amounts: Record<string, number>;
+  meal?: number;
+}
+
+async function addQuickAdds(rows: QuickAddSeed[]): Promise<void> {
+  for (const r of rows) {
+    expect(await Journal.getInstance().addEntry(quickAddRow({ name: r.name, mealType: r.meal ?? 2, timeStamp: r.at, amounts: r.amounts }))).toBe(true);
+  }
 }
 
 function food(name: string, kcal: number): CustomFoodModel {
@@ -309,7 +329,7 @@ describe('backup and restore', () => {
       ['not JSON', '{"format": "brenvale-backup", ', 'notBackup'],
       ['a JSON array', '[]', 'notBackup'],
       ['another file', JSON.stringify({ name: 'x' }), 'notBackup'],
-      ['a newer version', (f) => ({ ...f, version: 2 }), 'newerVersion'],
+      ['a newer version', (f) => ({ ...f, version: BACKUP_VERSION + 1 }), 'newerVersion'],
       ['an unknown version', (f) => ({ ...f, version: 0 }), 'unknownVersion'],
       ['a version as text', (f) => ({ ...f, version: '1' }), 'invalid'],
       ['no creation time', (f) => ({ ...f, createdAt: undefined }), 'invalid'],
@@ -340,6 +360,14 @@ describe('backup and restore', () => {
       ['a coffee ratio of 60', (f) => ({ ...f, preferences: { key_coffee_ratio: 60 } }), 'implausible'],
       ['a custom food of 5000 kcal per 100 g', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], nutr100g: { '208': 5000 } }] }), 'implausible'],
       ['a custom food with negative protein', (f) => ({ ...f, customFoods: [{ ...f.customFoods[0], nutr100g: { '203': -2 } }] }), 'implausible'],
+      // 0 g is a quick add only without a food.
+      ['0 g of a food', (f) => ({ ...f, journal: [withField(f.journal[0], 5, 0)] }), 'implausible'],
+      ['a quick add without calories', (f) => ({ ...f, version: 2, journal: [quickAddFileRow({ '205': 40 })] }), 'invalid'],
+      ['a quick add with calories as text', (f) => ({ ...f, version: 2, journal: [withField(quickAddFileRow({ '208': 300 }), 6 + JOURNAL_COLUMNS.slice(6).indexOf('208'), '300')] }), 'invalid'],
+      ['a quick add of 10000 kcal', (f) => ({ ...f, version: 2, journal: [quickAddFileRow({ '208': 10000 })] }), 'implausible'],
+      ['a quick add with negative fat', (f) => ({ ...f, version: 2, journal: [quickAddFileRow({ '208': 300, '204': -1 })] }), 'implausible'],
+      ['a quick add whose fat holds more energy than the entry', (f) => ({ ...f, version: 2, journal: [quickAddFileRow({ '208': 100, '204': 50 })] }), 'implausible'],
+      ['a quick add with vitamin C', (f) => ({ ...f, version: 2, journal: [quickAddFileRow({ '208': 100, '401': 30 })] }), 'implausible'],
     ];
 
     it.each(cases)('%s', async (_name, make, reason) => {
@@ -380,6 +408,82 @@ describe('backup and restore', () => {
         expect(await (await parseBackupFile(new Blob([text]))).collect()).toEqual(await parseBackup(text));
       }
     });
+  });
+});
+
+describe('quick adds in backups and the CSV export', () => {
+  const quickAdds: QuickAddSeed[] = [
+    { at: at(1, 12), name: 'Pasta out', amounts: { '208': 850, '205': 95.5, '203': 28 } },
+    { at: at(2, 19), name: 'Quick add', amounts: { '208': 300 }, meal: 4 },
+  ];
+
+  it('are backed up in a version 2 file and brought back with their unknown values unknown', async () => {
+    await populate();
+    await addQuickAdds(quickAdds);
+    const before = await snapshot();
+    const { text, entries } = await createBackup();
+    expect(entries).toBe(5);
+    expect(JSON.parse(text)).toMatchObject({ version: 2 });
+
+    await freshApp();
+    expect(await restoreBackup(text)).toMatchObject({ journalAdded: 5, journalPresent: 0 });
+    expect(await snapshot()).toEqual(before);
+    const pasta = (await journalEntries()).find((e) => e.foodName === 'Pasta out')!;
+    expect(pasta).toMatchObject({ foodCode: 0, weight: 0, nutrients: { '208': 850, '205': 95.5, '203': 28 } });
+    expect(Object.keys(pasta.nutrients).sort()).toEqual(['203', '205', '208']);
+    const day1 = Journal.getInstance().dayRecords.find((r) => r.dayTime === at(1, 0))!;
+    // Oats and Granola know no carbohydrate, the quick add does: "at least" 95.5 g, not 95.5 g.
+    expect(day1.getDayTotalByNutrKey('205')).toBe(95.5);
+    expect(day1.total.knowledge('205')).toBe('partly');
+    expect(day1.getDayTotalByNutrKey('208')).toBe(230 + 180 + 850);
+  });
+
+  it('are not added twice by a second restore; another one of the same moment is added beside the one present', async () => {
+    await addQuickAdds([...quickAdds, { at: at(1, 12), name: 'Dessert', amounts: { '208': 250 } }]);
+    const { text } = await createBackup();
+    await freshApp();
+    await addQuickAdds([quickAdds[0]]);
+    expect(await restoreBackup(text)).toMatchObject({ journalAdded: 2, journalPresent: 1 });
+    expect(await restoreBackup(text)).toMatchObject({ journalAdded: 0, journalPresent: 3 });
+    expect((await journalEntries()).map((e) => e.foodName).sort()).toEqual(['Dessert', 'Pasta out', 'Quick add']);
+  });
+
+  it('writes a version 1 file without quick adds, which app versions before them read', async () => {
+    await populate();
+    expect(JSON.parse((await createBackup()).text)).toMatchObject({ version: 1 });
+  });
+
+  it('restores a version 2 file made elsewhere, as its rows stand', async () => {
+    const file = {
+      format: 'brenvale-backup',
+      version: 2,
+      appVersion: '1.1.0',
+      createdAt: '2026-03-02T10:00:00.000Z',
+      journalColumns: JOURNAL_COLUMNS,
+      journal: [quickAddFileRow({ '208': 9999, '204': 100 }, 'Feast'), quickAddFileRow({ '208': 0 }, 'Tea', at(1, 16))],
+      recentFavorite: [],
+      customFoods: [],
+      preferences: {},
+    };
+    expect(await restoreBackup(JSON.stringify(file))).toMatchObject({ journalAdded: 2 });
+    expect((await journalEntries()).map((e) => [e.foodName, e.nutrients['208'], e.nutrients['204']])).toEqual([
+      ['Feast', 9999, 100],
+      ['Tea', 0, undefined],
+    ]);
+  });
+
+  it('leaves the food code, the grams and the values not given empty in the CSV', async () => {
+    await addJournal([{ at: at(1, 8), code: 1001, name: 'Oats', grams: 60, kcal: 230 }]);
+    await addQuickAdds([quickAdds[0]]);
+    const csv = await exportJournalCsv(ALL_TIME, en, HEADINGS);
+    const rows = Papa.parse<string[]>(csv.entries.slice(1), { skipEmptyLines: true }).data;
+    const col = (heading: string) => rows[0].indexOf(heading);
+    expect(rows.slice(1).map((r) => [r[3], r[4], r[5], r[col('Calories (kcal)')], r[col('Carbohydrate (g)')], r[col('Fat (g)')]])).toEqual([
+      ['Oats', '1001', '60', '230', '', ''],
+      ['Pasta out', '', '', '850', '95.5', ''],
+    ]);
+    const daily = Papa.parse<string[]>(csv.dailyTotals.slice(1), { skipEmptyLines: true }).data;
+    expect(daily.slice(1).map((r) => [r[1], r[2], r[daily[0].indexOf('Calories (kcal)')], r[daily[0].indexOf('Fat (g)')]])).toEqual([['2', '60', '1080', '']]);
   });
 });
 

@@ -10,6 +10,7 @@ import { MealType } from '../food/meal-type';
 import type { Texts } from '../lang/lang';
 import type { SqlDatabase } from '../platform/sqlite/types';
 import { nextTask, stepProgress, type ProgressListener } from './chunks';
+import { isQuickAddEntry } from '../journal/quick-add';
 import { readJournal, type JournalEntry, type TimeSpan } from './journal-read';
 
 export const BOM = '\uFEFF';
@@ -124,7 +125,9 @@ export async function buildJournalCsv(
           day!.has[i] = true;
           return v;
         });
-        rows.push([date, localTime(e.timeStamp), mealName(e.mealType), e.foodName, e.foodCode, e.weight, ...values]);
+        // A quick add has no food and no weight: both fields are left empty rather than 0.
+        const quickAdd = isQuickAddEntry(e);
+        rows.push([date, localTime(e.timeStamp), mealName(e.mealType), e.foodName, quickAdd ? '' : e.foodCode, quickAdd ? '' : e.weight, ...values]);
       }
       entryParts.push(unparseRows(rows));
     },

@@ -1,18 +1,11 @@
 import { useLang } from '../lang/useLang';
-import { currentLocaleTag } from '../lang/define-labels';
 import { coffeeLabels } from './coffee-labels';
 
 const IMAGES = import.meta.env.BASE_URL + 'assets/images/';
 
-let flowFormat: { tag: string; format: Intl.NumberFormat } | null = null;
-
-/** The flow with one decimal in the number style of the language in use (built once per language). */
+/** The flow with one decimal and a decimal point, as every figure of the app is written. */
 export function flowNumberText(gPerS: number): string {
-  const tag = currentLocaleTag();
-  if (flowFormat?.tag !== tag) {
-    flowFormat = { tag, format: new Intl.NumberFormat(tag, { minimumFractionDigits: 1, maximumFractionDigits: 1 }) };
-  }
-  return flowFormat.format.format(gPerS);
+  return (Math.round(gPerS * 10) / 10).toFixed(1);
 }
 
 export interface CoffeeScaleProps {

@@ -22,7 +22,12 @@ describe('group names', () => {
     ['de-DE', 1100, 'Gemüse und Gemüseprodukte'],
     ['zh-CN', 3600, '餐厅食品'],
     ['de-AT', 6, 'Kartoffeln, Nudeln und Co'],
-    ['pl-PL', 6, 'Potatoes, noodles etc.'],
+    ['pl-PL', 6, 'Ziemniaki, makarony i podobne'],
+    ['zh-CN', 4, '水果'],
+    ['zh-TW', 6, '馬鈴薯、麵條等'],
+    ['ko-KR', 16, '생선 및 해산물'],
+    ['pt-BR', 3, 'Bebidas'],
+    ['hu-HU', 12, 'Rágcsálnivalók és édességek'],
     ['ru-RU', 16, 'Рыба и морепродукты'],
     ['iw-IL', 1, 'Dairy products, alternatives and egg'],
     ['en-US', 0, ''],
@@ -32,6 +37,17 @@ describe('group names', () => {
   ])('%s: group %i is "%s"', async (device, group, name) => {
     await start(device);
     expect(SysDefFoodGroup.toI18nName(Lang.getTexts(), group)).toBe(name);
+  });
+
+  it('names all 16 BE groups in every language of the app', async () => {
+    await start('en-US');
+    const languages = ['de', 'es', 'fr', 'it', 'nl', 'ru', 'pl', 'pt', 'hu', 'ko', 'zh'];
+    for (const lang of languages) {
+      const names = TORVEL_GROUP_NUMBERS.map((n) => TorvelGroup.getI18nName(n, lang));
+      expect(new Set(names).size, lang).toBe(16);
+      const english = TORVEL_GROUP_NUMBERS.map((n) => TorvelGroup.getI18nName(n, 'en'));
+      expect(names.filter((n, i) => n === english[i] && n !== 'Fruit'), lang).toEqual([]);
+    }
   });
 
   it('names BE groups in the stored language', async () => {

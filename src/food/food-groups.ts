@@ -3,8 +3,8 @@ import { Lang, textOf, type Texts } from '../lang/lang';
 
 /**
  * Food groups: the 25 standard groups 100-3600 (names through text keys) and
- * the 16 groups 1-16 of the BE scale edition (names held here, in seven
- * languages). Every group of both systems has a picture.
+ * the 16 groups 1-16 of the BE scale edition (names held here, in every
+ * language of the app). Every group of both systems has a picture.
  */
 
 /** Standard group number → name text key, in display order. */
@@ -13,9 +13,9 @@ export const SYS25_GROUP_NAME_IDS: ReadonlyMap<number, string> = new Map(
     2200, 2500, 3500, 3600].map((n) => [n, `foodGrp${n}`]),
 );
 
-type TorvelLang = 'en' | 'de' | 'es' | 'fr' | 'it' | 'nl' | 'ru';
+type TorvelLang = 'en' | 'de' | 'es' | 'fr' | 'it' | 'nl' | 'ru' | 'pl' | 'pt' | 'hu' | 'ko' | 'zh-CN' | 'zh-TW';
 
-/** Names of groups 1-16 by language code; index 0 is group 1. */
+/** Names of groups 1-16 by language code (Chinese by its table's tag); index 0 is group 1. */
 const TORVEL_NAMES: Readonly<Record<TorvelLang, readonly string[]>> = {
   en: [
     'Dairy products, alternatives and egg', 'Nuts and seeds', 'Beverages', 'Fruit', 'Vegetables and legumes',
@@ -60,6 +60,39 @@ const TORVEL_NAMES: Readonly<Record<TorvelLang, readonly string[]>> = {
     'Масла и жиры', 'Спред на хлеб', 'Лёгкие закуски и сладости', 'Подсластители и хлебопекарные ингредиенты',
     'Соусы и дрессинги', 'Готовые продукты и фастфуд', 'Рыба и морепродукты',
   ],
+  pl: [
+    'Nabiał, zamienniki i jaja', 'Orzechy i nasiona', 'Napoje', 'Owoce', 'Warzywa i rośliny strączkowe',
+    'Ziemniaki, makarony i podobne', 'Produkty zbożowe', 'Pieczywo i wypieki', 'Mięso i zamienniki mięsa',
+    'Oleje i tłuszcze', 'Pasty do pieczywa', 'Przekąski i słodycze', 'Słodziki i dodatki do pieczenia',
+    'Sosy i dressingi', 'Dania gotowe i fast food', 'Ryby i owoce morza',
+  ],
+  pt: [
+    'Laticínios, alternativas e ovo', 'Frutos secos e sementes', 'Bebidas', 'Fruta', 'Legumes e leguminosas',
+    'Batatas, massas e afins', 'Cereais', 'Padaria e pastelaria', 'Carne e substitutos de carne', 'Óleos e gorduras',
+    'Cremes para barrar', 'Snacks e doces', 'Adoçantes e ingredientes de pastelaria', 'Molhos e temperos',
+    'Refeições prontas e fast food', 'Peixe e marisco',
+  ],
+  hu: [
+    'Tejtermékek, helyettesítőik és tojás', 'Diófélék és magvak', 'Italok', 'Gyümölcsök', 'Zöldségek és hüvelyesek',
+    'Burgonya, tészta és társaik', 'Gabonafélék', 'Pékáruk', 'Hús és húspótlók', 'Olajok és zsírok', 'Kenhető krémek',
+    'Rágcsálnivalók és édességek', 'Édesítőszerek és sütési hozzávalók', 'Szószok és öntetek',
+    'Készételek és gyorsételek', 'Halak és tenger gyümölcsei',
+  ],
+  ko: [
+    '유제품, 대체품 및 달걀', '견과류 및 씨앗류', '음료', '과일', '채소 및 콩류', '감자, 면류 등', '곡류', '빵 및 제과류',
+    '육류 및 대체육', '식용유 및 지방', '스프레드', '간식 및 과자류', '감미료 및 제과제빵 재료', '소스 및 드레싱',
+    '가공식품 및 패스트푸드', '생선 및 해산물',
+  ],
+  'zh-CN': [
+    '乳制品、替代品和蛋类', '坚果和种子', '饮料', '水果', '蔬菜和豆类', '土豆、面条等', '谷物', '烘焙食品',
+    '肉类和肉类替代品', '油脂', '涂抹酱', '零食和甜食', '甜味剂和烘焙原料', '酱料和调味汁', '预制食品和快餐',
+    '鱼类和海鲜',
+  ],
+  'zh-TW': [
+    '乳製品、替代品和蛋類', '堅果和種子', '飲料', '水果', '蔬菜和豆類', '馬鈴薯、麵條等', '穀物', '烘焙食品',
+    '肉類和肉類替代品', '油脂', '抹醬', '零食和甜點', '甜味劑和烘焙材料', '醬料和沙拉醬', '加工食品和速食',
+    '魚類和海鮮',
+  ],
 };
 
 /** The 16 group numbers of the BE edition. */
@@ -68,11 +101,13 @@ export const TORVEL_GROUP_NUMBERS: readonly number[] = Array.from({ length: 16 }
 export class TorvelGroup {
   /**
    * The name of group 1-16 in the language in use (or in `languageCode`),
-   * English when that language has no names; empty for other numbers.
+   * English for a language the app has no table for; empty for other numbers.
    */
   static getI18nName(groupNo: number, languageCode = Lang.getUsingLocale().languageCode): string {
     if (!Number.isInteger(groupNo) || groupNo < 1 || groupNo > 16) return '';
-    const lang = canonicalLanguage(languageCode);
+    let lang = canonicalLanguage(languageCode);
+    // Chinese has a table per script; the country of the locale in use picks it.
+    if (lang === 'zh') lang = Lang.tableFor(languageCode, Lang.getUsingLocale().countryCode).tag;
     const names = Object.hasOwn(TORVEL_NAMES, lang) ? TORVEL_NAMES[lang as TorvelLang] : TORVEL_NAMES.en;
     return names[groupNo - 1];
   }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { useUiLabels } from '../lang/ui-labels';
+import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
@@ -11,6 +12,7 @@ import { dateText, dayDeviation, short, timeText, whole } from './journal-figure
 import { journalLabels } from './journal-labels';
 import { MealType } from '../food/meal-type';
 import { WeekdayModel } from './weekday-model';
+import { isQuickAddEntry } from './quick-add';
 
 export interface JournalDailyListProps {
   dayRecords: readonly DayRecordModel[];
@@ -30,6 +32,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: Jou
   const [deleting, setDeleting] = useState(false);
   const theme = AppTheme.getAppThemeColor();
   const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, id);
+  const energyUnit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, '208');
   if (dayRecords.length === 0) return null;
   return (
     <div className="journal-daily-list" data-delete-mode={String(deleting)}>
@@ -51,7 +54,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: Jou
           <div key={record.dayTime} className="journal-card journal-day" data-day={record.dayTime}>
             <div className="journal-day-title">
               <span className="journal-day-dot" style={{ background: deviation.color }} />
-              <span className="journal-day-date">{dateText(record.dayTime)}</span>
+              <span className="journal-day-date">{dateText(record.dayTime, Lang.displayLocale())}</span>
               <span className="journal-day-weekday">{WeekdayModel.name(t, record.dayTime)}</span>
               <span className="journal-day-total" style={{ color: theme }}>{`${short(total)} ${unit}`.trim()}</span>
               <span className="journal-day-badge" style={{ background: deviation.color }} data-testid="deviation">
@@ -77,9 +80,10 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: Jou
                   </button>
                 ) : (
                   <div className="journal-entry-amounts">
-                    <span className="journal-entry-weight">{`${whole(row.weight)}${t.wordUnitG}`}</span>
+                    {/* A quick add has no weight: its calories alone. */}
+                    {isQuickAddEntry(row) ? null : <span className="journal-entry-weight">{`${whole(row.weight)}${t.wordUnitG}`}</span>}
                     <span className="journal-entry-kcal" style={{ color: AppTheme.getNutrColor('208') }}>
-                      {`${short(row.getNutrData('208'))} kcal`}
+                      {`${short(row.getNutrData('208'))} ${energyUnit}`}
                     </span>
                   </div>
                 )}

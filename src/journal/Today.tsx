@@ -63,7 +63,10 @@ export function Today() {
       <span className="today-row-name">
         <span className="today-square" style={{ background: AppTheme.getNutrColor(s.id) }} />
         <span>{SysDefNutrName.getNutrI18NameByKey(t, s.id)}</span>
-        <span className="today-grey">{`(${short(s.amount)}${rowUnit(t, s.id)})`}</span>
+        <span className="today-grey">
+          {/* Grams that some of today's entries do not give read "≥ 96g", none "–" (a quick add of calories alone). */}(
+          <NutrAmount text={`${short(s.amount)}${rowUnit(t, s.id)}`} unit="" knowledge={figures.knowledge[s.id]} />)
+        </span>
       </span>
       <span className="today-col-total">{`${short(s.share)}%`}</span>
       <span className="today-col-plan">

@@ -6,6 +6,7 @@ import { ChartPie } from '../charts/ChartPie';
 import { useElementWidth } from '../charts/use-chart-canvas';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
 import { PageBar } from '../widgets/PageBar';
+import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { PlanModel } from '../profile/plan-model';
 import { PlanHelper } from '../profile/plan-helper';
@@ -32,7 +33,7 @@ export function TodayNutr({ id }: { id: NutrId }) {
   const figures = mealFigures(record, selected);
   const withMealPlan = plan.isSetMealPlan(selected);
   const isToday = !record || record.isToday();
-  const title = isToday ? `${t.titleNutritonDetail}  ( ${t.wordToday} )` : `${t.titleNutritonDetail}  (${dateText(record.dayTime)})`;
+  const title = isToday ? `${t.titleNutritonDetail}  ( ${t.wordToday} )` : `${t.titleNutritonDetail}  (${dateText(record.dayTime, Lang.displayLocale())})`;
 
   const pieMeals = [1, 2, 4];
   const slices = [

@@ -115,6 +115,16 @@ describe('dates and times of the day list', () => {
   });
 
   it.each([
+    ['en-US', '1/3/2027'],
+    ['de-DE', '3.1.2027'],
+    ['zh-CN', '2027/1/3'],
+    ['fr-FR', '03/01/2027'],
+    ['not a tag!', '3/1/2027'],
+  ])('writes 3 January 2027 in the order of %s as %s', (locale, text) => {
+    expect(dateText(day(2027, 1, 3, 12, 0), locale)).toBe(text);
+  });
+
+  it.each([
     [day(2026, 5, 18), 'Mon.', '周一'],
     [day(2026, 5, 23), 'Sat.', '周六'],
     [day(2026, 5, 24), 'Sun.', '周日'],

@@ -140,10 +140,27 @@ export function timeText(timeMs: number): string {
   return d ? `${d.getHours()}:${d.getMinutes()}` : '';
 }
 
-/** Date as day "/" month "/" year without leading zeros; "" for an impossible time. */
-export function dateText(timeMs: number): string {
+let dateFormat: { locale: string; format: Intl.DateTimeFormat } | null = null;
+
+/**
+ * Date in figures: in the order and with the separators of `locale` ("1/3/2027" in en-US, "3.1.2027" in de-DE,
+ * "2027/1/3" in zh-CN), or day "/" month "/" year without leading zeros when no locale is given or it is not
+ * a valid tag; "" for an impossible time.
+ */
+export function dateText(timeMs: number, locale?: string): string {
   const d = validDate(timeMs);
-  return d ? `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}` : '';
+  if (!d) return '';
+  if (locale) {
+    try {
+      if (dateFormat?.locale !== locale) {
+        dateFormat = { locale, format: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }) };
+      }
+      return dateFormat.format.format(d);
+    } catch {
+      // not a valid tag: the plain form below
+    }
+  }
+  return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`;
 }
 
 /** Canvas and radius of the journal's pies for a content width: 5/8 of the width high, radius a quarter of it. */

@@ -139,6 +139,22 @@ describe('daily view', () => {
     expect([...document.querySelectorAll('.journal-entry-name')].map((e) => e.textContent)).toEqual(['bread']);
   });
 
+  it.each([
+    ['zh-CN', '千卡', '2027/1/3'],
+    ['de-DE', 'kcal', '3.1.2027'],
+    ['en-US', 'kcal', '1/3/2027'],
+  ])('in %s writes energy in %s on the day and its entries, and the date in the locale order', (tag, kcal, date) => {
+    Lang.resetForTest();
+    Lang.localeResolutionCallback(parseLocaleTag(tag));
+    const stamp = new Date(2027, 0, 3, 8, 30).getTime();
+    const journal = Journal.getInstance();
+    journal.dayRecords = [new DayRecordModel(new Date(2027, 0, 3).getTime(), [new JournalDbModel({ id: 9, timeStamp: stamp, mealType: 1, foodCode: 1, foodName: 'bread', weight: 50, nutrData: { '208': 32 } })])];
+    show(<JournalDaily />);
+    expect(document.querySelector('.journal-day-total')!.textContent).toBe(`32 ${kcal}`);
+    expect(document.querySelector('.journal-entry-kcal')!.textContent).toBe(`32 ${kcal}`);
+    expect(document.querySelector('.journal-day-date')!.textContent).toBe(date);
+  });
+
   it('shows no chart, no edit toggle and no cards, but how entries get there, on an empty journal', () => {
     show(<JournalDaily />);
     expect(screen.queryByTestId('nutri-chart')).toBeNull();

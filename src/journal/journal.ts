@@ -129,6 +129,17 @@ export class Journal {
     return stored;
   }
 
+  /**
+   * Saves one journal row made elsewhere (a quick add) as `addFoods` saves a
+   * plate's: stored, handed to the health store export, the cache rebuilt.
+   */
+  async addEntry(row: JournalDbModel): Promise<boolean> {
+    const stored = await JournalDbHelper.insert([row]);
+    if (stored) void MyHealthkit.saveNutri([row]);
+    await this.updateRecordCache();
+    return stored;
+  }
+
   /** Deletes one entry and rebuilds the cache; the deleted row, for `restore`, or undefined when there was none. */
   async delete(id: number): Promise<SqlRow | undefined> {
     const row = await JournalDbHelper.delete(id);

@@ -1,7 +1,7 @@
 import { Debuger } from '../base/debuger';
 import { Emitter } from '../base/emitter';
 import { SpUtil } from '../base/sp-util';
-import { canonicalCountry, canonicalLanguage, makeLocale, parseLocaleTag, type AppLocale } from './locale';
+import { canonicalCountry, canonicalLanguage, localeTag, makeLocale, parseLocaleTag, type AppLocale } from './locale';
 import type { LocaleLabels } from './label-types';
 import { ENGLISH_TABLE, LANGUAGE_TABLES, type LanguageTable, type LocaleModule, type LocaleTag } from './tables';
 import { en, type TextKey, type Texts } from './texts/en';
@@ -277,6 +277,18 @@ export class Lang {
   /** The tag of the table `getTexts` answers for the same codes (the feature labels follow it). */
   static currentTag(languageCode?: string, countryCode?: string): LocaleTag {
     return Lang.answeredTag(languageCode, countryCode);
+  }
+
+  /**
+   * The locale that dates and similar figures follow: the locale in use when
+   * the texts shown are in its language (so "en-GB" keeps its own day order),
+   * else the shown table's tag.
+   */
+  static displayLocale(): string {
+    const tag = Lang.currentTag();
+    const locale = Lang.getUsingLocale();
+    const same = canonicalLanguage(locale.languageCode) === tag.slice(0, 2) && locale.countryCode !== '';
+    return same ? localeTag(locale) : tag;
   }
 
   /** The feature labels that came with a fetched table (see `defineLabels`); none for English, whose labels sit beside each feature. */

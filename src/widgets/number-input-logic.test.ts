@@ -14,6 +14,11 @@ describe('number dialog rules', () => {
     ['abc', true, undefined],
     ['1e3', true, undefined],
     ['12a', false, undefined],
+    ['1,5', true, 1.5],
+    [',5', true, 0.5],
+    ['1,5', false, undefined],
+    ['1,5,0', true, undefined],
+    ['1,5.0', true, undefined],
   ])('%j read as real=%s is %s', (text, isReal, expected) => {
     expect(parseNumberText(text, isReal)).toBe(expected);
   });

@@ -3,9 +3,12 @@
 const REAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const WHOLE = /^[+-]?\d+$/;
 
-/** The typed text as a number (real or whole, as asked); undefined when it is not one. */
+/**
+ * The typed text as a number (real or whole, as asked); undefined when it is not one. A real number may be typed
+ * with a decimal comma, which is the decimal key of many phones' number pads.
+ */
 export function parseNumberText(text: string, isReal: boolean): number | undefined {
-  const trimmed = text.trim();
+  const trimmed = isReal ? text.trim().replace(',', '.') : text.trim();
   if (!(isReal ? REAL : WHOLE).test(trimmed)) return undefined;
   return isReal ? parseFloat(trimmed) : parseInt(trimmed, 10);
 }
