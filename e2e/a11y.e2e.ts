@@ -18,16 +18,20 @@ async function seriousViolations(page: Page, screen: string): Promise<string[]> 
     );
 }
 
-for (const [locale, backLabel] of [
-  ['en-US', 'back'],
-  ['de-DE', 'zurück'],
-]) {
-  test.describe(locale, () => {
-    test.use({ locale });
+// Both schemes: the app follows the browser's `prefers-color-scheme` until a choice is made in the settings.
+for (const [locale, backLabel, colorScheme] of [
+  ['en-US', 'back', 'light'],
+  ['de-DE', 'zurück', 'light'],
+  ['en-US', 'back', 'dark'],
+  ['de-DE', 'zurück', 'dark'],
+] as const) {
+  test.describe(`${locale} ${colorScheme}`, () => {
+    test.use({ locale, colorScheme });
 
     test('no screen has serious or critical accessibility faults', async ({ page }) => {
       test.setTimeout(180_000);
       const errors = await openApp(page, '?demo');
+      await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
       await expect(page.getByTestId('scale-link')).toHaveAttribute('data-link', 'connected', { timeout: 8000 });
       const found: string[] = [];
       const visited: string[] = [];

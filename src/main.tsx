@@ -15,8 +15,12 @@ import { rememberFirstScreenFonts, warmUpFonts } from './app/font-warm-up';
 // Part of the first screen anyway: the home screen's tablet food-bank panel holds the search.
 import { installFoodSearchWarmUp } from './foodbank/food-search-list';
 import './app/app-routes';
+import './base/theme-colors.css';
 import './app/app.css';
+import { ColorScheme } from './base/color-scheme';
 
+// Light or dark pages from the first message on: the system's setting until the stored choice is read.
+ColorScheme.apply();
 setPlatform(realPlatform());
 // The database's install, carry-over, repair and checks, built once for this platform.
 DBManager.start();

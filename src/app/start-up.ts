@@ -1,6 +1,7 @@
 import { getPlatform } from '../platform';
 import { Debuger } from '../base/debuger';
 import { SpUtil } from '../base/sp-util';
+import { ColorScheme } from '../base/color-scheme';
 import { ToastTip, TOAST_DURATION_MS } from '../base/toast-tip';
 import { startupTexts } from './startup-messages';
 import { Lang } from '../lang/lang';
@@ -36,6 +37,8 @@ export async function startUp(showApp: () => unknown): Promise<void> {
   await platform.textScale.fixScale();
   // 2. Preferences. A setting the store refuses is told once per burst of writes (a screen often writes several keys).
   await SpUtil.initInstance();
+  // The stored light or dark choice (until now the pages followed the system).
+  ColorScheme.apply();
   let toldAt = Number.NEGATIVE_INFINITY;
   SpUtil.writeFailures.subscribe(() => {
     if (Date.now() - toldAt < TOAST_DURATION_MS.long) return;

@@ -27,6 +27,7 @@
  * versions are read.
  */
 import { isThemeColorName } from '../base/app-theme';
+import { isThemeMode } from '../base/color-scheme';
 import { PREF_KEYS, type PrefType } from '../base/sp-util';
 import { CustomFoodModel } from '../food/custom-food-model';
 import { isPlausiblePer100g, maxPer100g } from '../food/nutr-guard';
@@ -123,6 +124,7 @@ function parsesAs(text: string, test: (value: unknown) => boolean): boolean {
 const TEXT_CHECKS: Readonly<Record<string, (text: string) => boolean>> = {
   key_language: (t) => t === '' || parsesAs(t, isObject),
   key_theme_color: (t) => t === '' || isThemeColorName(t),
+  key_theme_mode: (t) => t === '' || isThemeMode(t),
   key_user_nutr_plan: (t) => t === '' || PlanModel.fromJson(t) !== undefined,
   key_app_ui_nutr_config: (t) => parsesAs(t, (v) => Array.isArray(v) && v.every((id) => typeof id === 'string')),
   [COOKED_WEIGHT_KEY]: (t) => t === '' || parsesAs(t, (v) => isObject(v) && Object.values(v).every(isReal)),

@@ -4,6 +4,7 @@
  * preferences.
  */
 import { AppTheme, AppThemeBloc, isThemeColorName } from '../base/app-theme';
+import { ColorScheme } from '../base/color-scheme';
 import { Debuger } from '../base/debuger';
 import { SpUtil, type PrefType } from '../base/sp-util';
 import { CustomFoodHelper } from '../food/custom-food-helper';
@@ -365,7 +366,7 @@ export async function restoreParsed(backup: CheckedBackup, onProgress?: Progress
   };
 }
 
-/** After a restore: the journal cache, profile and plan are read again; a changed language or theme is announced. */
+/** After a restore: the journal cache, profile and plan are read again; a changed language, scheme or theme is announced. */
 async function reloadStores(languageBefore: string, themeBefore: string): Promise<void> {
   await JournalDbHelper.getDayList();
   await Journal.getInstance().updateRecordCache();
@@ -375,6 +376,8 @@ async function reloadStores(languageBefore: string, themeBefore: string): Promis
   if (language !== languageBefore) {
     await Lang.setCurrentLang(Lang.getSettingLang() ?? null);
   }
+  // A restored light or dark choice shows at once.
+  ColorScheme.apply();
   const theme = SpUtil.getString('key_theme_color');
   if (theme === themeBefore) return;
   if (isThemeColorName(theme)) await AppTheme.setAppTheme(theme);

@@ -117,6 +117,7 @@ async function populate(): Promise<void> {
   await ProfilePrefs.instance.setUserProfile(new ProfileModel({ name: 'Ada', gender: true, birthdayYear: 1985, height: 168, weight: 61, targetIntake: 1900 }));
   await PlanHelper.instance.savePlan(new PlanModel(1900));
   await SpUtil.putString('key_theme_color', 'teal');
+  await SpUtil.putString('key_theme_mode', 'dark');
   await SpUtil.putString('key_language', JSON.stringify({ titleId: 'languageDEDE', languageCode: 'de', countryCode: 'DE', isSelected: true }));
   await SpUtil.putString('key_app_ui_nutr_config', JSON.stringify(['208', '203']));
   await SpUtil.putDouble('key_coffee_ratio', 16.5);
@@ -348,6 +349,7 @@ describe('backup and restore', () => {
       ['a preference of the wrong type', (f) => ({ ...f, preferences: { UserHeight: '170' } }), 'invalid'],
       ['a whole number preference with decimals', (f) => ({ ...f, preferences: { UserHeight: 170.5 } }), 'invalid'],
       ['an unknown theme colour', (f) => ({ ...f, preferences: { key_theme_color: 'neon' } }), 'invalid'],
+      ['an unknown appearance', (f) => ({ ...f, preferences: { key_theme_mode: 'dim' } }), 'invalid'],
       ['a plan that cannot be read', (f) => ({ ...f, preferences: { key_user_nutr_plan: '{"dailyPlan": 3}' } }), 'invalid'],
       ['1e308 kcal in an entry', (f) => ({ ...f, journal: [withField(f.journal[0], 6 + JOURNAL_COLUMNS.slice(6).indexOf('208'), 1e308)] }), 'implausible'],
       ['more kcal than 120 g can hold', (f) => ({ ...f, journal: [withField(f.journal[0], 6 + JOURNAL_COLUMNS.slice(6).indexOf('208'), 1081)] }), 'implausible'],

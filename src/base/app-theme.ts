@@ -1,3 +1,4 @@
+import { ColorScheme } from './color-scheme';
 import { readableOn } from './contrast';
 import { didValueChanges } from './did-value';
 import { ReplayEmitter } from './emitter';
@@ -43,13 +44,17 @@ export class AppThemeBloc {
   }
 }
 
+/** The lightest surface of the dark palette (--fill in src/base/theme-colors.css): text that reads on it reads on all. */
+const DARK_TEXT_BACKGROUND = '#333333';
+
 export class AppTheme {
   static readonly COLOR_EXCESS = '#FDCD01';
   static readonly COLOR_STANDARD = '#60CB74';
   static readonly COLOR_LOW = '#90CAF9';
 
+  /** The page background of the scheme in use, as a stylesheet colour. */
   static getAppMainBackgroudColor(): string {
-    return '#F5F5F5';
+    return 'var(--bg)';
   }
 
   /** The theme colour at alpha 50 of 255, for input underlines. */
@@ -72,12 +77,14 @@ export class AppTheme {
   }
 
   /**
-   * The theme colour for text on a light background (white by default): the
-   * lighter theme colours are darkened, keeping their hue, until the text
-   * reaches 4.5:1; the others stay as they are.
+   * The theme colour for text on a page's surface: on a light one (white by
+   * default) the lighter theme colours are darkened, keeping their hue, until
+   * the text reaches 4.5:1; in the dark scheme the darker ones are lightened
+   * until they reach it on the lightest dark surface, so the text reads on
+   * every dark surface. The others stay as they are.
    */
   static getAppThemeTextColor(background = '#FFFFFF'): string {
-    return readableOn(AppTheme.getAppThemeColor(), background);
+    return readableOn(AppTheme.getAppThemeColor(), ColorScheme.isDark() ? DARK_TEXT_BACKGROUND : background);
   }
 
   static async setAppTheme(name: ThemeColorName): Promise<void> {

@@ -29,6 +29,19 @@ describe('contrast', () => {
     }
   });
 
+  it('lightens every theme colour just enough to be read on the dark surfaces', () => {
+    for (const background of ['#121212', '#1E1E1E', '#2A2A2A', '#333333']) {
+      for (const color of Object.values(gAppThemeColorMap)) {
+        const text = readableOn(color, background);
+        expect(contrastRatio(text, background), `${color} on ${background}`).toBeGreaterThanOrEqual(4.5);
+        if (contrastRatio(color, background) >= 4.5) expect(text).toBe(color);
+        else expect(contrastRatio(text, background), `${color} on ${background}`).toBeLessThan(4.8);
+      }
+    }
+    // Black, the darkest theme colour, turns grey rather than white.
+    expect(readableOn('#000000', '#1E1E1E')).not.toBe('#FFFFFF');
+  });
+
   it('keeps the hue of the colour it darkens', () => {
     const [r, g, b] = parseHex(readableOn('#FF5722', '#FFFFFF'));
     expect(r / 255).toBeCloseTo((g / 87) * 1, 1);

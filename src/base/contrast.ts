@@ -1,7 +1,7 @@
 /**
  * Contrast of colours as the web's accessibility guidelines measure it
- * (relative luminance of sRGB colours), and the theme colour darkened just
- * enough to be read as text on a light background.
+ * (relative luminance of sRGB colours), and the theme colour darkened (or
+ * lightened) just enough to be read as text on a light (or dark) background.
  */
 
 /** The red, green and blue (0-255) of a `#RGB` or `#RRGGBB` colour. */
@@ -33,14 +33,17 @@ export function contrastRatio(a: string, b: string): number {
 
 /**
  * `color` as text on `background`: unchanged when it already reaches
- * `ratio`, else mixed with black in 1 % steps (the hue stays) until it does.
- * Meant for light backgrounds; black is the last resort.
+ * `ratio`, else mixed in 1 % steps (the hue stays) with black on a light
+ * background, with white on a dark one, until it does. Black or white is the
+ * last resort.
  */
 export function readableOn(color: string, background: string, ratio = 4.5): string {
   const rgb = parseHex(color);
-  for (let dark = 0; dark <= 100; dark++) {
-    const candidate = toHex(rgb.map((v) => (v * (100 - dark)) / 100));
-    if (contrastRatio(candidate, background) >= ratio) return dark === 0 ? color : candidate;
+  const onDark = luminance(background) < 0.18;
+  const target = onDark ? 255 : 0;
+  for (let step = 0; step <= 100; step++) {
+    const candidate = toHex(rgb.map((v) => v + ((target - v) * step) / 100));
+    if (contrastRatio(candidate, background) >= ratio) return step === 0 ? color : candidate;
   }
-  return '#000000';
+  return onDark ? '#FFFFFF' : '#000000';
 }

@@ -12,6 +12,8 @@ type JsOf<T extends PrefType> = T extends 'string' ? string : T extends 'bool' ?
 export const PREF_KEYS = {
   key_scale_did_code: { type: 'int', def: 0 },
   key_theme_color: { type: 'string', def: '' },
+  // Light or dark pages: "system", "light" or "dark" (src/base/color-scheme.ts); empty: follow the system.
+  key_theme_mode: { type: 'string', def: '' },
   key_language: { type: 'string', def: '' },
   key_user_nutr_plan: { type: 'string', def: '' },
   key_app_ui_nutr_config: { type: 'string', def: '[]' },

@@ -1,3 +1,4 @@
+import { paletteColor } from '../base/color-scheme';
 import type { ChartSize } from './base-painter';
 import type { ChartPieBean } from './chart-bean';
 import { ChartPiePainter } from './chart-pie-painter';
@@ -16,7 +17,7 @@ export interface ChartPieProps {
 
 /** A pie chart on a canvas, drawn complete at once. */
 export function ChartPie({ size, beans, radius, offset, label }: ChartPieProps) {
-  const ref = useChartCanvas(size, (ctx, s) => new ChartPiePainter(beans, radius, offset).paint(ctx, s));
+  const ref = useChartCanvas(size, (ctx, s) => new ChartPiePainter(beans, radius, offset, paletteColor('--chart-side-label', '#424242')).paint(ctx, s));
   return (
     <canvas
       ref={ref}

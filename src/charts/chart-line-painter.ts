@@ -10,6 +10,8 @@ export interface ChartLineStyle {
   gradientBottom: string;
   axisColor: string;
   labelColor: string;
+  /** Fill of the point markers; white by default. */
+  markerColor?: string;
 }
 
 /** A point to draw, in canvas coordinates. */
@@ -181,7 +183,7 @@ export class ChartLinePainter {
         ctx.beginPath();
         ctx.arc(p.x, p.y, 4, 0, 2 * Math.PI);
         ctx.stroke();
-        ctx.fillStyle = '#FFFFFF';
+        ctx.fillStyle = this.style.markerColor ?? '#FFFFFF';
         ctx.fill();
       }
 
@@ -193,7 +195,7 @@ export class ChartLinePainter {
         const value = point ? point.bean.y : points[points.length - 1].bean.y;
         ctx.beginPath();
         ctx.arc(mx, my, 4, 0, 2 * Math.PI);
-        ctx.fillStyle = '#FFFFFF';
+        ctx.fillStyle = this.style.markerColor ?? '#FFFFFF';
         ctx.fill();
         ctx.font = chartFont(fontSize);
         ctx.fillStyle = labelColor;

@@ -129,6 +129,8 @@ export class ChartPiePainter {
     readonly radius: number,
     /** Start-angle offset, radians; 0 points right. */
     readonly offset: number,
+    /** Colour of the labels beside the pie, readable on the page's background. */
+    readonly sideLabelColor = '#424242',
   ) {}
 
   paint(ctx: ChartCanvas, size: ChartSize): PieLayout {
@@ -163,9 +165,9 @@ export class ChartPiePainter {
       ctx.font = chartFont(s.label.fontSize, 600);
       ctx.textAlign = s.label.align;
       if (s.label.leader) {
-        // Beside the pie, on the page's light background: dark grey text, no edge.
+        // Beside the pie, on the page's background: grey text of the palette in use (dark grey on light pages), no edge.
         const room = s.label.align === 'left' ? size.width - s.label.x - 2 : s.label.x - 2;
-        ctx.fillStyle = '#424242';
+        ctx.fillStyle = this.sideLabelColor;
         ctx.fillText(fitText(ctx, s.bean.type, Math.max(0, room), '…'), s.label.x, s.label.y);
         continue;
       }

@@ -90,7 +90,7 @@ export function Coffee({ scale }: { scale?: BrewScale }) {
           testId="coffee-water-bar"
           progress={brew.pourProgress}
           barColor="#27AFED"
-          backgroundColor="#DCEBF0"
+          backgroundColor="var(--coffee-track-water)"
           label={brew.waterLabel}
           layoutStyle={2}
         />
@@ -98,7 +98,7 @@ export function Coffee({ scale }: { scale?: BrewScale }) {
           testId="coffee-timer-bar"
           progress={brew.timerProgress}
           barColor="#3F4344"
-          backgroundColor="#E1E5E6"
+          backgroundColor="var(--coffee-track-time)"
           label={brew.timerLabel()}
           layoutStyle={1}
         />

@@ -24,11 +24,11 @@ export function CoffeeSelectTitle({ title, value }: { title: string; value: numb
   return (
     <div className="coffee-select-title" data-value={value}>
       <button type="button" className="coffee-select-glyph" aria-label={ul.cancel} onClick={() => close()}>
-        <Icon icon={AppIconFont.close} size={28} color="#000" />
+        <Icon icon={AppIconFont.close} size={28} color="var(--text)" />
       </button>
       <span className="coffee-select-title-text">{title}</span>
       <button type="button" className="coffee-select-glyph" aria-label={ul.confirm} onClick={() => close(value)}>
-        <Icon icon={AppIconFont.confirm} size={28} color="#000" />
+        <Icon icon={AppIconFont.confirm} size={28} color="var(--text)" />
       </button>
     </div>
   );

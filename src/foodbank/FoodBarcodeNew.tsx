@@ -179,7 +179,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
         <div className="fe-block fe-barcode-row">
           {canScan ? (
             <button type="button" className="fe-icon-button" aria-label={fl.scanBarcode} onClick={() => void scan()}>
-              <BarcodeIcon size={26} color="#9E9E9E" />
+              <BarcodeIcon size={26} color="var(--icon-muted)" />
             </button>
           ) : null}
           <input
@@ -201,7 +201,7 @@ export function FoodBarcodeNew({ barcode, food }: { barcode?: ScannedCode; food?
             <Running label={fl.lookupBusy} />
           ) : (
             <button type="button" className="fe-icon-button" aria-label={fl.lookUp} onClick={() => void lookup(code)}>
-              <Icon path={mdiMagnify} size={30} color="#616161" />
+              <Icon path={mdiMagnify} size={30} color="var(--text-3)" />
             </button>
           )}
         </div>

@@ -78,7 +78,7 @@ export function FoodComList({ kind }: { kind: FoodComListKind }) {
                   aria-label={ul.info}
                   onClick={() => void NavigatorUtil.pushPage(nav, <FoodDetail code={info.code} />)}
                 >
-                  <Icon path={mdiInformationOutline} color="#9E9E9E" />
+                  <Icon path={mdiInformationOutline} color="var(--icon-muted)" />
                 </button>
               </div>
             </div>

@@ -62,8 +62,8 @@ export function FoodCustom() {
         return (
           <div className="fb-row fb-custom-row" role="listitem" key={food.code ?? `new${i}`} data-code={food.code} data-kind={kind}>
             <span className="fb-kind-mark">
-              {kind === 'cookbook' ? <Icon icon={AppThemeIcons.cookbook} size={20} color="#757575" /> : null}
-              {kind === 'brand' ? <BarcodeIcon size={18} color="#757575" /> : null}
+              {kind === 'cookbook' ? <Icon icon={AppThemeIcons.cookbook} size={20} color="var(--text-3)" /> : null}
+              {kind === 'brand' ? <BarcodeIcon size={18} color="var(--text-3)" /> : null}
             </span>
             <button type="button" className="fb-row-name fb-row-pick" onClick={() => pick(food)}>
               {food.name}
@@ -75,7 +75,7 @@ export function FoodCustom() {
                 aria-label={ul.info}
                 onClick={() => void NavigatorUtil.pushNamed(nav, editor, { food })}
               >
-                <Icon path={mdiInformationOutline} color="#9E9E9E" />
+                <Icon path={mdiInformationOutline} color="var(--icon-muted)" />
               </button>
             ) : (
               <span className="fb-row-info" aria-hidden="true" />

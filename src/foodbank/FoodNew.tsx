@@ -16,9 +16,9 @@ import { blurOutsideFields, cloneCustomFood, deleteCustomFood, saveCustomFood, s
 import './food-editor.css';
 
 const RED = '#F44336';
-const GREY = '#9E9E9E';
+const GREY = 'var(--icon-muted)';
 // Text grey dark enough to read on the editor's light background (5.7:1).
-const TEXT_GREY = '#616161';
+const TEXT_GREY = 'var(--text-3)';
 
 /**
  * The food editor: a new plain custom food, an existing one, or a recipe

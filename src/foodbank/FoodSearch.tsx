@@ -177,7 +177,7 @@ const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear
 
   return (
     <div className="fb-search-field" style={{ borderColor: focused ? theme : undefined }}>
-      <Icon path={mdiMagnify} color="#9E9E9E" />
+      <Icon path={mdiMagnify} color="var(--icon-muted)" />
       <input
         ref={input}
         type="search"
@@ -315,7 +315,7 @@ function FoodRow({ code, name, own, tag, highlighted, ownLabel, onTouch, onOpen,
         className={`fb-row ${className}`}
         data-code={code}
         data-own={kind ?? undefined}
-        style={{ background: highlighted ? '#E0E0E0' : undefined }}
+        style={{ background: highlighted ? 'var(--fill-strong)' : undefined }}
         onPointerDown={() => onTouch(code)}
         onClick={() => onOpen(code, own)}
       >

@@ -30,7 +30,7 @@ export function HomeFood({ onTap }: { onTap?: () => void }) {
   return (
     <button type="button" className="home-food" data-testid="home-food" style={{ borderColor: AppTheme.getAppThemeColor() }} onClick={open}>
       <span className={`home-food-name${name === null ? ' empty' : ''}`}>{name ?? t.homeSelectFood}</span>
-      <Icon path={mdiChevronRight} size={18} color="#9E9E9E" />
+      <Icon path={mdiChevronRight} size={18} color="var(--icon-muted)" />
     </button>
   );
 }

@@ -86,7 +86,7 @@ export function PlateList() {
   };
   const editToggle = (
     <button type="button" className="plate-edit-toggle" aria-label={editing ? ul.done : ul.edit} onClick={() => setEditing(!editing)}>
-      <Icon path={editing ? mdiCheck : mdiPencilOutline} size={22} color={editing ? theme : '#9E9E9E'} />
+      <Icon path={editing ? mdiCheck : mdiPencilOutline} size={22} color={editing ? theme : 'var(--icon-muted)'} />
     </button>
   );
 

@@ -101,7 +101,7 @@ export function PlateTitle() {
   if (collapsed) {
     return (
       <button type="button" className="plate-title-collapsed" aria-label={ul.expand} onClick={() => setCollapsed(false)}>
-        <Icon path={mdiChevronDown} size={22} color="#9E9E9E" />
+        <Icon path={mdiChevronDown} size={22} color="var(--icon-muted)" />
       </button>
     );
   }
@@ -145,7 +145,7 @@ export function PlateTitle() {
         <span className="plate-title-unit">{unit}</span>
         <span className="plate-title-fill" />
         <button type="button" className="plate-title-arrow" aria-label={ul.collapse} onClick={() => setCollapsed(true)}>
-          <Icon path={mdiChevronUp} size={22} color="#9E9E9E" />
+          <Icon path={mdiChevronUp} size={22} color="var(--icon-muted)" />
         </button>
       </div>
       <button type="button" className="plate-status" aria-label={`${cellsText} ${ul.percentMode}`} onClick={() => setPercent(!percent)}>

@@ -51,7 +51,7 @@ export function JournalHome() {
               role="tab"
               aria-selected={on}
               className="journal-tab"
-              style={{ color: on ? AppTheme.getAppThemeTextColor() : '#616161', borderBottomColor: on ? theme : 'transparent' }}
+              style={{ color: on ? AppTheme.getAppThemeTextColor() : 'var(--text-3)', borderBottomColor: on ? theme : 'transparent' }}
               onClick={() => setIndex(i)}
             >
               {t[view.textKey]}

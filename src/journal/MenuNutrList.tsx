@@ -15,6 +15,9 @@ function itemLeft(strip: HTMLElement | null, index: number): number {
 }
 const SCROLL_MS = 300;
 
+/** The strip's backgrounds: the palette colour and its light value, against which the theme colour's text is made readable. */
+const STRIP_BACKGROUNDS = { surface: ['var(--surface)', '#FFFFFF'], fill: ['var(--fill)', '#EEEEEE'] } as const;
+
 /** Scrolls an element to `left` or `top` within about 300 ms. */
 export function smoothScroll(el: HTMLElement | null, to: { left?: number; top?: number }): void {
   if (!el) return;
@@ -30,7 +33,8 @@ export interface MenuNutrListProps {
   ids: readonly NutrId[];
   onSelect: (id: NutrId) => void;
   underline: boolean;
-  background: string;
+  /** The strip's background: the page surface or the grey fill. */
+  background: 'surface' | 'fill';
 }
 
 /** A sideways-scrolling strip of nutrient names; the selected one in the theme colour. */
@@ -48,9 +52,10 @@ export function MenuNutrList({ selected, ids, onSelect, underline, background }:
   }, []);
 
   if (ids.length === 0) return null;
+  const [backgroundColor, lightBackground] = STRIP_BACKGROUNDS[background];
   return (
     <div className="menu-nutr-bar">
-      <div className="menu-nutr-list" ref={ref} style={{ backgroundColor: background }} role="tablist">
+      <div className="menu-nutr-list" ref={ref} style={{ backgroundColor }} role="tablist">
         {ids.map((id, index) => {
           const on = id === selected;
           return (
@@ -62,7 +67,7 @@ export function MenuNutrList({ selected, ids, onSelect, underline, background }:
               className="menu-nutr-item"
               data-nutr={id}
               style={{
-                color: on ? AppTheme.getAppThemeTextColor(background) : '#616161',
+                color: on ? AppTheme.getAppThemeTextColor(lightBackground) : 'var(--text-3)',
                 borderBottomColor: on && underline ? theme : 'transparent',
               }}
               onClick={() => {

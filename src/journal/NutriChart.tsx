@@ -1,4 +1,5 @@
 import { AppTheme } from '../base/app-theme';
+import { paletteColor } from '../base/color-scheme';
 import type { ChartBean } from '../charts/chart-bean';
 import { ChartLine } from '../charts/ChartLine';
 import { useElementWidth } from '../charts/use-chart-canvas';
@@ -27,8 +28,9 @@ export function NutriChart({ beans, caption, label }: NutriChartProps) {
             lineColor={theme}
             gradientTop={theme + '4D'}
             gradientBottom="#FFFFFF1A"
-            axisColor="#757575"
-            labelColor="#757575"
+            axisColor={paletteColor('--chart-label', '#757575')}
+            labelColor={paletteColor('--chart-label', '#757575')}
+            markerColor={paletteColor('--chart-marker', '#FFFFFF')}
           />
         </>
       ) : null}

@@ -68,12 +68,15 @@ export function Today() {
           <NutrAmount text={`${short(s.amount)}${rowUnit(t, s.id)}`} unit="" knowledge={figures.knowledge[s.id]} />)
         </span>
       </span>
-      <span className="today-col-total">{`${short(s.share)}%`}</span>
+      <span className="today-col-total">
+        {/* No share of grams that no entry gives. */}
+        <NutrAmount text={`${short(s.share)}%`} unit="" knowledge={figures.knowledge[s.id] === 'unknown' ? 'unknown' : 'known'} />
+      </span>
       <span className="today-col-plan">
         <span>{`${short(s.planShare)}%`}</span>
         <span className="today-grey today-small">{`${short(s.target)} ${rowUnit(t, s.id)}`.trim()}</span>
       </span>
-      <Icon icon={AppIconFont.arrowRight} size={18} color="#BDBDBD" />
+      <Icon icon={AppIconFont.arrowRight} size={18} color="var(--icon-muted)" />
     </button>
   );
 
@@ -86,7 +89,7 @@ export function Today() {
         <NutrAmount text={short(nutrValue(figures.today, id))} unit="" knowledge={figures.knowledge[id]} />
       </span>
       <span className="today-col-plan">{short(figures.plan.getDailyPlan(id))}</span>
-      <Icon icon={AppIconFont.arrowRight} size={18} color="#BDBDBD" />
+      <Icon icon={AppIconFont.arrowRight} size={18} color="var(--icon-muted)" />
     </button>
   );
 

@@ -60,7 +60,7 @@ export function TodayNutr({ id }: { id: NutrId }) {
           selected={selected}
           ids={ids}
           underline
-          background="#FFFFFF"
+          background="surface"
           onSelect={(next) => {
             smoothScroll(scrollRef.current, { top: 0 });
             setSelected(next);

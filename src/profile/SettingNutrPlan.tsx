@@ -142,7 +142,7 @@ export function SettingNutrPlan() {
                     redraw();
                   }}
                 >
-                  <Icon path={mdiDeleteOutline} size={22} color="#9E9E9E" />
+                  <Icon path={mdiDeleteOutline} size={22} color="var(--icon-muted)" />
                 </button>
               ) : null}
             </div>

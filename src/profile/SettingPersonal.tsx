@@ -103,7 +103,7 @@ export function SettingPersonal({ showBack = true }: { showBack?: boolean }) {
       testId: 'profile-level',
       extra: (
         <button type="button" className="profile-help" aria-label={pl.activeLevelHelp} onClick={() => void NavigatorUtil.pushPage(nav, <HelpActiveLevel />)}>
-          <Icon path={mdiHelpCircleOutline} size={22} color="#9E9E9E" />
+          <Icon path={mdiHelpCircleOutline} size={22} color="var(--icon-muted)" />
         </button>
       ),
     },

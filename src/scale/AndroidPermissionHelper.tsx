@@ -12,7 +12,7 @@ import { AndroidSettings } from './android-settings';
 import './scale-play.css';
 
 const BLUE = '#1E88E5';
-const GREY = '#9E9E9E';
+const GREY = 'var(--icon-muted)';
 
 /** Fixed texts of the Bluetooth permission row. */
 export const BT_PERMISSION_OK = 'Bluetooth permission OK.';

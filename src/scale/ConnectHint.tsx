@@ -41,7 +41,7 @@ export function ConnectHint() {
     <div className="connect-hint" role="note" data-testid="connect-hint">
       <span className="connect-hint-text">{text}</span>
       <button type="button" className="connect-hint-close" aria-label={cl.dismissHint} onClick={finish}>
-        <Icon path={mdiClose} size={20} color="#616161" />
+        <Icon path={mdiClose} size={20} color="var(--text-3)" />
       </button>
     </div>
   );

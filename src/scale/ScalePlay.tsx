@@ -133,7 +133,7 @@ export function ScalePlay() {
 function CommandButton({ icon, label, onPressed }: { icon: typeof AppThemeIcons.zero; label: string; onPressed: () => void }) {
   return (
     <FlatButtonX className="scale-play-command" onPressed={onPressed} label={label}>
-      <Icon icon={icon} size={20} color="#757575" />
+      <Icon icon={icon} size={20} color="var(--text-3)" />
       <span className="scale-play-command-label" style={{ WebkitLineClamp: label.length >= 11 ? 4 : 2 }}>
         {label}
       </span>

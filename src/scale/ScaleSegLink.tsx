@@ -15,8 +15,9 @@ import { lazyPage } from '../widgets/lazy-page';
 const AndroidPermissionHelper = lazyPage(() => import('./AndroidPermissionHelper').then((m) => m.AndroidPermissionHelper));
 
 export const SEG_LINK_TICK_MS = 700;
-const GREY = '#9E9E9E';
-const BLACK = '#000000';
+// Palette colours: the link icon reads on light and dark bars alike.
+const GREY = 'var(--icon-muted)';
+const BLACK = 'var(--text)';
 const HELP_ORANGE = '#FFCC80';
 
 /**

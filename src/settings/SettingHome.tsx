@@ -146,7 +146,7 @@ function ThemeColorRow({ paletteColor }: { paletteColor: string }) {
         <Icon path={mdiPalette} size={18} color={paletteColor} />
         <span className="theme-color-title">{t.itemThemeColor}</span>
         <span className="theme-color-toggle" aria-label={expanded ? ul.collapse : ul.expand} role="img">
-          <Icon path={expanded ? mdiChevronUp : mdiChevronDown} size={22} color="#616161" />
+          <Icon path={expanded ? mdiChevronUp : mdiChevronDown} size={22} color="var(--text-3)" />
         </span>
       </button>
       {expanded ? (

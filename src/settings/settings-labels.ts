@@ -19,6 +19,10 @@ const en = {
   colorPink: 'Pink',
   colorGray: 'Gray',
   colorBlack: 'Black',
+  appearance: 'Appearance',
+  appearanceSystem: 'Same as system',
+  appearanceLight: 'Light',
+  appearanceDark: 'Dark',
 };
 
 declare module '../lang/label-types' {
@@ -29,7 +33,7 @@ declare module '../lang/label-types' {
 
 /**
  * Texts of the settings pages beyond the text tables: the about page's
- * footer, the in-app web page's messages and the names of the theme colours
- * (the accessible names of the palette's swatches).
+ * footer, the in-app web page's messages, the names of the theme colours
+ * (the accessible names of the palette's swatches) and the light or dark choice.
  */
 export const settingsLabels = defineLabels('settings', en);

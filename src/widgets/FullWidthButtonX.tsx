@@ -52,7 +52,7 @@ export function FullWidthButtonX({ title, imageAsset, icon, iconColor, value, un
         {lead}
         <span className="fwb-title">{title}</span>
         {value !== undefined && value !== null ? <span className="fwb-value">{value}</span> : null}
-        {trailing ?? (arrow ? <Icon icon={AppIconFont.arrowRight} size={20} color="#616161" /> : null)}
+        {trailing ?? (arrow ? <Icon icon={AppIconFont.arrowRight} size={20} color="var(--text-3)" /> : null)}
       </div>
     </div>
   );

@@ -9,7 +9,7 @@ export interface IconProps {
   path?: string;
   /** Width and height in px; 24 by default. */
   size?: number;
-  /** Fill colour; the current text colour by default. */
+  /** Fill colour (a palette property such as `var(--icon-muted)` too); the current text colour by default. */
   color?: string;
   /** Accessible name; without it the icon is decorative. */
   label?: string;
@@ -29,7 +29,8 @@ export function Icon({ icon, path, size = 24, color, label, className, style }: 
       width={size}
       height={size}
       fill={color ?? 'currentColor'}
-      style={{ flex: 'none', display: 'inline-block', verticalAlign: 'middle', ...style }}
+      // A palette colour (`var(--…)`) goes into the style: attributes of SVG elements take no custom properties everywhere.
+      style={{ flex: 'none', display: 'inline-block', verticalAlign: 'middle', ...(color?.startsWith('var(') ? { fill: color } : null), ...style }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

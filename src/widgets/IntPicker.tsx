@@ -60,7 +60,7 @@ export function IntPicker({ initialValue, minValue, maxValue, onChanged, label }
           height: ITEM,
           lineHeight: `${ITEM}px`,
           fontSize: isSelected ? 24 : 14,
-          color: isSelected ? theme : '#212121',
+          color: isSelected ? theme : 'var(--text)',
         }}
       >
         {v}

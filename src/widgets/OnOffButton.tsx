@@ -42,7 +42,7 @@ export function OnOffButton({ value, onColor, onChanged, label }: OnOffButtonPro
       aria-checked={on}
       aria-label={label}
       className="on-off-button"
-      style={{ background: on ? onColor : '#E0E0E0' }}
+      style={{ background: on ? onColor : 'var(--switch-off)' }}
       onPointerDown={(e) => {
         if (e.button !== 0) return;
         e.preventDefault();

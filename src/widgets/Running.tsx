@@ -6,7 +6,7 @@ import './buttons.css';
 export function Running({ label }: { label?: string }) {
   return (
     <span className="running" role="progressbar" aria-label={label} aria-busy="true">
-      <Icon path={CommonIconPaths.running} size={30} color="#BDBDBD" />
+      <Icon path={CommonIconPaths.running} size={30} color="var(--icon-muted)" />
     </span>
   );
 }
