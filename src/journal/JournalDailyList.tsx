@@ -30,7 +30,8 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: Jou
   const ul = useUiLabels();
   const jl = journalLabels.use();
   const [deleting, setDeleting] = useState(false);
-  const theme = AppTheme.getAppThemeColor();
+  const accent = AppTheme.getAppThemeAccentColor();
+  const textAccent = AppTheme.getAppThemeAccentColor(4.5);
   const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, id);
   const energyUnit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, '208');
   if (dayRecords.length === 0) return null;
@@ -44,7 +45,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: Jou
           aria-pressed={deleting}
           onClick={() => setDeleting((d) => !d)}
         >
-          <Icon path={deleting ? mdiCheck : mdiPencil} color={theme} size={24} />
+          <Icon path={deleting ? mdiCheck : mdiPencil} color={accent} size={24} />
         </button>
       </div>
       {dayRecords.map((record) => {
@@ -56,7 +57,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: Jou
               <span className="journal-day-dot" style={{ background: deviation.color }} />
               <span className="journal-day-date">{dateText(record.dayTime, Lang.displayLocale())}</span>
               <span className="journal-day-weekday">{WeekdayModel.name(t, record.dayTime)}</span>
-              <span className="journal-day-total" style={{ color: theme }}>{`${short(total)} ${unit}`.trim()}</span>
+              <span className="journal-day-total" style={{ color: textAccent }}>{`${short(total)} ${unit}`.trim()}</span>
               <span className="journal-day-badge" style={{ background: deviation.color }} data-testid="deviation">
                 {deviation.text}
               </span>
@@ -76,7 +77,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy }: Jou
                     disabled={busy?.has(row.id)}
                     onClick={() => onDelete(row.id)}
                   >
-                    <Icon icon={AppThemeIcons.delete} color={theme} size={24} />
+                    <Icon icon={AppThemeIcons.delete} color={accent} size={24} />
                   </button>
                 ) : (
                   <div className="journal-entry-amounts">
