@@ -1,4 +1,6 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -111,11 +113,14 @@ test('a file kept for later is cached as it is first used', async ({ page, reque
 /**
  * The build on a server as plain as it gets: every answer says "no-cache"
  * and carries no validator, so a second request for a file is a second
- * download. Counts the requests for each path.
+ * download. Counts the requests for each path; with `holdPages` set, a page
+ * load (a navigation) is never answered, as on a line that has stopped.
  */
 async function countingServer(dir: string) {
   const counts = new Map<string, number>();
+  const control = { holdPages: false };
   const server = createServer((req, res) => {
+    if (control.holdPages && req.headers['sec-fetch-mode'] === 'navigate') return;
     let path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     if (path.endsWith('/')) path += 'index.html';
     let file = join(dir, path);
@@ -127,7 +132,11 @@ async function countingServer(dir: string) {
     res.writeHead(200, { 'content-type': contentType(extname(file)), 'cache-control': 'no-cache' }).end(readFileSync(file));
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, counts, close: () => server.close() };
+  const close = () => {
+    server.closeAllConnections();
+    server.close();
+  };
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, counts, control, close };
 }
 
 test('a first start downloads each file once, and none of those kept for later', async ({ page, request }) => {
@@ -145,5 +154,67 @@ test('a first start downloads each file once, and none of those kept for later',
     expect(later.filter((f) => counts['/' + f] !== undefined)).toEqual([]);
   } finally {
     server.close();
+  }
+});
+
+test('a later start is answered from the cache at once: a page load the server never answers does not hold it back', async ({ page }) => {
+  const server = await countingServer(resolve(process.env.E2E_DIST ?? 'dist'));
+  try {
+    await skipProfilePrompt(page);
+    await page.goto(server.url);
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await untilWorkerServes(page);
+    server.control.holdPages = true;
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await expect(page.getByTestId('scale-weight')).toHaveText('0.0');
+    expect(server.counts.get('/index.html')).toBe(1);
+  } finally {
+    server.close();
+  }
+});
+
+test('a new build reaches the user: the start that finds it still shows the cached one, the next start the new one', async ({ page }) => {
+  const dir = mkdtempSync(join(tmpdir(), 'brenvale-e2e-build-'));
+  cpSync(resolve(process.env.E2E_DIST ?? 'dist'), dir, { recursive: true });
+  const server = await countingServer(dir);
+  const build = () => page.evaluate(() => document.querySelector('meta[name="brenvale-test-build"]')?.getAttribute('content') ?? null);
+  try {
+    await skipProfilePrompt(page);
+    await page.goto(server.url);
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    await untilWorkerServes(page);
+
+    // The next build: another index.html, and a sw.js whose list names it by its new digest.
+    const sha = (text: string) => createHash('sha256').update(text).digest('hex');
+    const oldPage = readFileSync(join(dir, 'index.html'), 'utf8');
+    const newPage = oldPage.replace('<head>', '<head><meta name="brenvale-test-build" content="2">');
+    const oldWorker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(oldWorker).toContain(sha(oldPage));
+    writeFileSync(join(dir, 'index.html'), newPage);
+    writeFileSync(join(dir, 'sw.js'), oldWorker.replace(sha(oldPage), sha(newPage)));
+
+    await page.reload();
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    expect(await build()).toBeNull();
+    // Meanwhile the new worker installs and takes over, with the new page in its cache.
+    const newPageCached = () =>
+      page.evaluate(async (digest) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (!registration?.active || registration.installing || registration.waiting) return false;
+        for (const name of await caches.keys()) {
+          for (const r of await (await caches.open(name)).keys()) if (r.url.includes(digest)) return true;
+        }
+        return false;
+      }, sha(newPage));
+    await expect.poll(newPageCached, { timeout: 30_000 }).toBe(true);
+
+    await page.reload();
+    await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
+    expect(await build()).toBe('2');
+  } finally {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });

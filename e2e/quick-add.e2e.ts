@@ -68,7 +68,8 @@ for (const viewport of [
       // The today view at once: the calories, carbohydrate and protein; fat is unknown, not 0.
       await expect(journal.locator('.today-row[data-nutr="208"] .today-col-total')).toHaveText('850');
       await expect(journal.locator('.today-row[data-nutr="205"] .today-grey').first()).toHaveText('(96g)');
-      await expect(journal.locator('.today-row[data-nutr="204"] .nutr-amount-unknown')).toHaveText(/^–unknown/);
+      await expect(journal.locator('.today-row[data-nutr="204"] .today-grey .nutr-amount-unknown')).toHaveText(/^–unknown/);
+      await expect(journal.locator('.today-row[data-nutr="204"] .today-col-total .nutr-amount-unknown')).toHaveText(/^–unknown/);
 
       // A second one, without a name, on yesterday's lunch.
       form = await openQuickAdd(page, journal);

@@ -2,7 +2,7 @@
  * Compiles the committed food data (data/foods.tsv, data/nutr_data.tsv) into
  * the packaged food database at public/assets/fonts/font-x.ttf: the SQLite
  * database is built in memory from the app's schema (src/food/db/schema.ts),
- * then its rows are shipped as a gzip-compressed table pack
+ * then its rows are shipped as a Zstandard-compressed table pack
  * (scripts/pack-writer.ts), from which the app builds the same database, with
  * the same schema statements of its own, when it installs it. Skipped when the output exists and its inputs have not
  * changed.
@@ -20,14 +20,13 @@
  * src/food/db/typed-words.ts) and whether it is the plain food of its kind.
  */
 import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
 import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
 import { register } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { deserialize, loadEngine } from '../src/platform/sqlite/engine';
-import { dumpPack } from './pack-writer';
+import { compressPack, dumpPack } from './pack-writer';
 import { manifestOf } from '../src/food/db/db-asset';
 import {
   CHINESE_FOOD_TABLES,
@@ -195,12 +194,12 @@ export async function buildDatabase(
   }
 }
 
-/** The packaged form of database bytes: its table pack, gzip-compressed at the highest level. */
+/** The packaged form of database bytes: its table pack, Zstandard-compressed. */
 export async function packDatabase(image: Uint8Array): Promise<Uint8Array> {
   const sqlite3 = await loadEngine();
   const db = deserialize(sqlite3, image);
   try {
-    return new Uint8Array(gzipSync(new TextEncoder().encode(dumpPack(db)), { level: 9 }));
+    return compressPack(new TextEncoder().encode(dumpPack(db)));
   } finally {
     db.close();
   }

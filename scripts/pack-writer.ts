@@ -4,6 +4,7 @@
  * is not written: the app builds it from its own statements when it installs
  * the pack.
  */
+import * as zlib from 'node:zlib';
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { escapeText, PACK_VERSION, quoteName, type ColumnKind, type PackHeader } from '../src/platform/sqlite/pack-format';
 
@@ -65,6 +66,11 @@ export function dumpPack(db: Database): string {
       returnValue: 'resultRows',
     }) as unknown as [string][]
   ).map(([name]) => name);
+  // The tables with the most values first: the reader inserts each table once all its lines are in, so the
+  // last table's inserts are the ones left after the download's last byte, and they should be few.
+  const values = (name: string) => Number(db.selectValue(`SELECT count(*) FROM ${quoteName(name)}`)) * Number(db.selectValue(`SELECT count(*) FROM pragma_table_info(${"'" + name.replace(/'/g, "''") + "'"})`));
+  const work = new Map(tableNames.map((name) => [name, values(name)]));
+  tableNames.sort((a, b) => work.get(b)! - work.get(a)!);
   const hasSequence = Number(db.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 'sqlite_sequence'")) > 0;
   if (hasSequence && Number(db.selectValue('SELECT count(*) FROM sqlite_sequence')) > 0) tableNames.push('sqlite_sequence');
   const header: PackHeader = { pack: PACK_VERSION, tables: [] };
@@ -95,7 +101,19 @@ export function dumpPack(db: Database): string {
   return JSON.stringify(header) + '\n' + body.join('');
 }
 
-/** gzip at the platform stream's level (tests; the build uses zlib's highest level). */
+/**
+ * Zstandard's level for the pack: 19, the highest without its "ultra" levels, whose larger windows would make
+ * every decoder reserve more memory for no gain here (levels 20 to 22 save under 0.1 %).
+ */
+const PACK_ZSTD_LEVEL = 19;
+
+/** Text compressed as a pack is shipped (Zstandard, with Node's own zlib: Node 22.15 or later). */
+export function compressPack(text: Uint8Array): Uint8Array {
+  if (typeof zlib.zstdCompressSync !== 'function') throw new Error(`building the food database needs Zstandard in node:zlib (Node 22.15 or later); this is Node ${process.version}`);
+  return new Uint8Array(zlib.zstdCompressSync(text, { params: { [zlib.constants.ZSTD_c_compressionLevel]: PACK_ZSTD_LEVEL } }));
+}
+
+/** gzip at the platform stream's level (tests of the packs earlier builds shipped, which are still read). */
 export async function gzip(bytes: Uint8Array): Promise<Uint8Array> {
   const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new CompressionStream('gzip'));
   return new Uint8Array(await new Response(stream).arrayBuffer());

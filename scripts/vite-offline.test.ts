@@ -251,7 +251,7 @@ async function startWorker(b: Browser = browser(), { settleMs = 0 } = {}) {
   }
   const scope: Record<string, unknown> = {
     location: new URL(APP + 'sw.js'),
-    registration: { scope: APP },
+    registration: { scope: APP, update: vi.fn(async () => undefined) },
     clients: { claim: vi.fn(async () => undefined) },
     skipWaiting: vi.fn(async () => undefined),
     addEventListener: (type: string, fn: (e: unknown) => void) => listeners.set(type, [...(listeners.get(type) ?? []), fn]),
@@ -296,7 +296,8 @@ async function startWorker(b: Browser = browser(), { settleMs = 0 } = {}) {
   const settled = async () => {
     while (pending.length > 0) await pending.shift()!.done().catch(() => undefined);
   };
-  return { ...b, self: scope as { clients: { claim: () => void }; skipWaiting: () => void }, lifecycle, request, settled };
+  const self = scope as { clients: { claim: () => void }; skipWaiting: () => void; registration: { update: ReturnType<typeof vi.fn> } };
+  return { ...b, self, lifecycle, request, settled };
 }
 
 describe('the service worker', () => {
@@ -400,15 +401,25 @@ describe('the service worker', () => {
     expect(await w.request(APP + 'assets/index-abc.js', { method: 'POST' })).toBeUndefined();
   });
 
-  it('loads pages from the network while online and falls back to the cached index.html offline', async () => {
+  it('answers page loads from the cached index.html at once, online too, and asks for a newer build meanwhile', async () => {
     const w = await startWorker();
+    // Nothing cached yet: the page comes from the network.
+    expect(await w.request(APP + '?demo', { mode: 'navigate' })).toBe('<html>app</html>');
     await w.lifecycle('install');
+    await w.settled();
     put('index.html', '<html>published meanwhile</html>');
     w.net.requests.length = 0;
-    expect(await w.request(APP + '?demo', { mode: 'navigate' })).toBe('<html>published meanwhile</html>');
-    expect(w.net.requests).toEqual([APP + '?demo']);
-    w.net.online = false;
+    w.self.registration.update.mockClear();
     expect(await w.request(APP + '?demo', { mode: 'navigate' })).toBe('<html>app</html>');
+    await w.settled();
+    // The page itself never waits for the network; the check for a newer build (sw.js) is the browser's to make.
+    expect(w.net.requests).toEqual([]);
+    expect(w.self.registration.update).toHaveBeenCalledTimes(1);
+    w.net.online = false;
+    w.self.registration.update.mockRejectedValueOnce(new TypeError('offline'));
+    expect(await w.request(APP + '?demo', { mode: 'navigate' })).toBe('<html>app</html>');
+    await w.settled();
+    expect(w.self.registration.update).toHaveBeenCalledTimes(2);
   });
 
   it('lets a page load fail offline when nothing is cached yet', async () => {
@@ -469,7 +480,7 @@ describe('the service worker and the files kept for later', () => {
     // The later start: its page load goes through the worker.
     expect(await w.request(APP, { mode: 'navigate' })).toBe('<html>app</html>');
     await w.settled();
-    expect(w.net.requests.sort()).toEqual([APP, APP + 'assets/audio/ding.mp3', APP + 'assets/zxing_reader-abc.wasm']);
+    expect(w.net.requests.sort()).toEqual([APP + 'assets/audio/ding.mp3', APP + 'assets/zxing_reader-abc.wasm']);
     w.net.online = false;
     for (const [file, body] of [
       ['assets/zxing_reader-abc.wasm', 'decoder'],
@@ -482,7 +493,7 @@ describe('the service worker and the files kept for later', () => {
     w.net.requests.length = 0;
     await w.request(APP, { mode: 'navigate' });
     await w.settled();
-    expect(w.net.requests).toEqual([APP]);
+    expect(w.net.requests).toEqual([]);
   });
 
   it('tries again at the next start what a start offline could not fetch', async () => {

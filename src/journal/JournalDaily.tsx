@@ -3,6 +3,7 @@ import { Debuger } from '../base/debuger';
 import { ToastTip } from '../base/toast-tip';
 import type { SqlRow } from '../platform/sqlite/types';
 import { SysDefNutrUnit, type NutrId } from '../food/nutr-keys';
+import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { PlanHelper } from '../profile/plan-helper';
 import { Journal } from './journal';
@@ -11,7 +12,14 @@ import { JournalDailyList } from './JournalDailyList';
 import { EmptyJournalHint } from './EmptyJournalHint';
 import { MenuNutrList, smoothScroll } from './MenuNutrList';
 import { NutriIndicator } from './NutriIndicator';
-import { journalLabels } from './journal-labels';
+import { fillLabel, journalLabels } from './journal-labels';
+import { journalEditLabels } from './journal-edit-labels';
+import { openEntrySheet } from './JournalEntrySheet';
+import { openCopySheet, type CopySheetResult } from './JournalCopySheet';
+import { DAY_MAX_ENTRIES } from './entry-edit';
+import { dateText } from './journal-figures';
+import type { JournalDbModel } from './journal-db-model';
+import type { DayRecordModel } from './day-record-model';
 
 /** Energy, shown when the plan has no daily nutrient to choose from. */
 const FALLBACK_ID: NutrId = '208';
@@ -20,6 +28,7 @@ const FALLBACK_ID: NutrId = '208';
 export function JournalDaily() {
   const t = useLang();
   const jl = journalLabels.use();
+  const el = journalEditLabels.use();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -74,6 +83,46 @@ export function JournalDaily() {
     });
   };
 
+  // An entry's sheet changes it in place, or hands its deletion to the list's delete with its undo.
+  const onOpen = async (row: JournalDbModel) => {
+    const result = await openEntrySheet(row);
+    if (!alive.current) return;
+    if (result === 'delete') return onDelete(row.id);
+    if (result === 'saved') ToastTip.showMsg(el.entryChanged);
+    else if (result === 'gone') ToastTip.showMsg(el.entryGone);
+    setDayRecords(Journal.getInstance().dayRecords);
+  };
+
+  // A copy says what it wrote (and what did not fit) with one undo for all its copies.
+  const onCopy = async (record: DayRecordModel) => {
+    const result = await openCopySheet(record);
+    if (!alive.current || !result) return;
+    setDayRecords(Journal.getInstance().dayRecords);
+    offerCopyUndo(result);
+  };
+
+  const offerCopyUndo = ({ copies, left, dayStart, chosen }: CopySheetResult) => {
+    const day = dateText(dayStart, Lang.displayLocale());
+    const text =
+      left.length === 0
+        ? fillLabel(el.copied, day, String(copies.length))
+        : fillLabel(el.copiedPart, day, String(copies.length), String(chosen), String(DAY_MAX_ENTRIES), left.map((s) => s.foodName).join(', '));
+    ToastTip.showWithAction(text, {
+      label: jl.undo,
+      onPress: () => {
+        void Journal.getInstance()
+          .removeEntries(copies.map((c) => c.id))
+          .catch((e: unknown) => {
+            Debuger.d(`journal: taking out copies failed, ${String(e)}`);
+            ToastTip.showMsg(el.undoCopyFailed);
+          })
+          .then(() => {
+            if (alive.current) setDayRecords(Journal.getInstance().dayRecords);
+          });
+      },
+    });
+  };
+
   return (
     <div className="journal-scroll journal-daily" ref={scrollRef} tabIndex={0}>
       <MenuNutrList
@@ -89,7 +138,11 @@ export function JournalDaily() {
       <JournalDailyChart dayRecords={dayRecords} id={selected} />
       <NutriIndicator target={target} tolerance={15} unit={unit} />
       {dayRecords.length === 0 ? <EmptyJournalHint kind="journal" /> : null}
-      <JournalDailyList dayRecords={dayRecords} id={selected} target={target} onDelete={(id) => void onDelete(id)} busy={busy} />
+      <JournalDailyList dayRecords={dayRecords} id={selected} target={target} onDelete={(id) => void onDelete(id)}
+        busy={busy}
+        onOpen={(row) => void onOpen(row)}
+        onCopy={(record) => void onCopy(record)}
+      />
     </div>
   );
 }

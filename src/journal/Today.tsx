@@ -68,7 +68,10 @@ export function Today() {
           <NutrAmount text={`${short(s.amount)}${rowUnit(t, s.id)}`} unit="" knowledge={figures.knowledge[s.id]} />)
         </span>
       </span>
-      <span className="today-col-total">{`${short(s.share)}%`}</span>
+      <span className="today-col-total">
+        {/* No share of grams that no entry gives. */}
+        <NutrAmount text={`${short(s.share)}%`} unit="" knowledge={figures.knowledge[s.id] === 'unknown' ? 'unknown' : 'known'} />
+      </span>
       <span className="today-col-plan">
         <span>{`${short(s.planShare)}%`}</span>
         <span className="today-grey today-small">{`${short(s.target)} ${rowUnit(t, s.id)}`.trim()}</span>

@@ -11,6 +11,11 @@ import {
   JOURNAL_DELETE_SQL,
   JOURNAL_ROW_OF_ID_SQL,
   JOURNAL_QUERY_SQL,
+  JOURNAL_COUNT_SQL,
+  JOURNAL_TABLE,
+  JOURNAL_UPDATE_SQL,
+  journalCopySql,
+  journalDeleteIdsSql,
   journalRangesQuery,
   journalRowFromSql,
   journalRowsFromColumns,
@@ -164,6 +169,73 @@ export class JournalDbHelper {
       await db.execute(sql, params);
     } finally {
       if (typeof row.TimeStamp === 'number') JournalDbHelper.noteChanged([row.TimeStamp]);
+    }
+    await JournalDbHelper.getDayList();
+  }
+
+  /** The number of rows of the local day that starts at (or contains) `dayMs`. */
+  static async countDay(dayMs: number): Promise<number> {
+    const db = await DBManager.getDBInstance();
+    const [row] = await db.query(JOURNAL_COUNT_SQL, [0, getZeroTime(dayMs), getNextZeroTime(dayMs)]);
+    return typeof row?.n === 'number' ? row.n : 0;
+  }
+
+  /** The row with this id, or undefined. */
+  static async row(id: number): Promise<JournalDbModel | undefined> {
+    const db = await DBManager.getDBInstance();
+    const [found] = await db.query(JOURNAL_ROW_OF_ID_SQL, [id]);
+    return found ? journalRowFromSql(found) : undefined;
+  }
+
+  /**
+   * Changes one row in place: its stamp, meal type and grams (its amounts
+   * follow the grams). Then lists the days again. The row as it is
+   * afterwards, or undefined when there is no such row.
+   */
+  static async update(id: number, change: { timeStamp: number; mealType: number; weight?: number }): Promise<JournalDbModel | undefined> {
+    const db = await DBManager.getDBInstance();
+    const [found] = await db.query(JOURNAL_ROW_OF_ID_SQL, [id]);
+    if (!found) return undefined;
+    const weight = change.weight ?? (typeof found.Weight === 'number' ? found.Weight : 0);
+    try {
+      await db.execute(JOURNAL_UPDATE_SQL, [change.timeStamp, change.mealType, weight, id]);
+    } finally {
+      JournalDbHelper.noteChanged([change.timeStamp, ...(typeof found.TimeStamp === 'number' ? [found.TimeStamp] : [])]);
+    }
+    await JournalDbHelper.getDayList();
+    return JournalDbHelper.row(id);
+  }
+
+  /**
+   * Copies rows with every stored value, each with its own new stamp and
+   * meal type, in one statement; then lists the days again. The copies as
+   * stored (a source that is gone gives none).
+   */
+  static async copy(items: ReadonlyArray<{ sourceId: number; timeStamp: number; mealType: number }>): Promise<JournalDbModel[]> {
+    if (items.length === 0) return [];
+    const db = await DBManager.getDBInstance();
+    const params = items.flatMap((item, i) => [item.sourceId, item.timeStamp, item.mealType, i]);
+    let ids: number[];
+    try {
+      ids = (await db.query(journalCopySql(items.length), params)).map((r) => Number(r.Id));
+    } finally {
+      JournalDbHelper.noteChanged(items.map((item) => item.timeStamp));
+    }
+    await JournalDbHelper.getDayList();
+    if (ids.length === 0) return [];
+    const copies = await db.query(`SELECT * FROM ${JOURNAL_TABLE} WHERE Id IN (${ids.map(() => '?').join(',')}) ORDER BY TimeStamp, Id`, ids);
+    return copies.map(journalRowFromSql);
+  }
+
+  /** Deletes rows by id in one statement, then lists the days again. */
+  static async deleteIds(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await DBManager.getDBInstance();
+    let stamps: number[] = [];
+    try {
+      stamps = (await db.query(journalDeleteIdsSql(ids.length), [...ids])).map((r) => r.TimeStamp).filter((t): t is number => typeof t === 'number');
+    } finally {
+      JournalDbHelper.noteChanged(stamps);
     }
     await JournalDbHelper.getDayList();
   }

@@ -49,6 +49,46 @@ export function buildJournalRestore(row: SqlRow): { sql: string; params: SqlValu
   return { sql, params: columns.map((c) => row[c]) };
 }
 
+/** The number of rows of this user in a time range (parameters: user tag, start, end). */
+export const JOURNAL_COUNT_SQL = `SELECT count(*) AS n FROM ${JOURNAL_TABLE} WHERE UserTag = ? AND TimeStamp >= ? AND TimeStamp < ?`;
+
+const ALL_NUTR_COLUMNS: readonly string[] = [...NUTR_COLUMN_NAMES.values()];
+
+/**
+ * Changes one entry in place (parameters: stamp, meal type, grams, id).
+ * A new weight scales every stored amount by new ÷ old grams, unrounded, so
+ * that changing the grams back gives the amounts back; NULL (unknown) stays
+ * NULL. An entry without grams keeps its weight and amounts. The right-hand
+ * sides read the row as it was before the statement.
+ */
+export const JOURNAL_UPDATE_SQL =
+  `UPDATE ${JOURNAL_TABLE} SET TimeStamp = ?1, MealType = ?2, ` +
+  `Weight = CASE WHEN Weight > 0 THEN ?3 ELSE Weight END, ` +
+  ALL_NUTR_COLUMNS.map((c) => `${c} = CASE WHEN Weight > 0 THEN ${c} * ?3 / Weight ELSE ${c} END`).join(', ') +
+  ` WHERE Id = ?4`;
+
+/**
+ * Copies entries with every stored value, each with a new stamp and meal
+ * type, in one statement; yields the new ids in the order of `count`
+ * copies given (parameters: source id, stamp, meal type, order, per copy).
+ * A source that is gone is left out.
+ */
+export function journalCopySql(count: number): string {
+  const fixed = ['UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight'];
+  const values = Array.from({ length: count }, () => '(?,?,?,?)').join(',');
+  return (
+    `WITH src(sid, ts, mt, ord) AS (VALUES ${values}) ` +
+    `INSERT INTO ${JOURNAL_TABLE} (${[...fixed, ...ALL_NUTR_COLUMNS].join(',')}) ` +
+    `SELECT j.UserTag, src.ts, src.mt, j.NDB_No, j.Long_Desc, j.Weight, ${ALL_NUTR_COLUMNS.map((c) => `j.${c}`).join(',')} ` +
+    `FROM src, ${JOURNAL_TABLE} AS j WHERE j.Id = src.sid ORDER BY src.ord RETURNING Id, TimeStamp`
+  );
+}
+
+/** Deletes several entries (parameters: their ids). */
+export function journalDeleteIdsSql(count: number): string {
+  return `DELETE FROM ${JOURNAL_TABLE} WHERE Id IN (${Array.from({ length: count }, () => '?').join(',')}) RETURNING TimeStamp`;
+}
+
 /** The nutrient columns in nutrient key-list order. */
 const NUTR_COLUMNS_IN_KEY_ORDER: readonly string[] = SysDefNutrKeys.getNutrKeys().map((id) => NUTR_COLUMN_NAMES.get(id)!);
 

@@ -6,6 +6,18 @@ import { getNextZeroTime, getZeroTime, utcOffsetAt } from './day-window';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
 import type { SqlRow } from '../platform/sqlite/types';
+import { DAY_MAX_ENTRIES, isFutureDay, planCopy, type CopySource, type EntryChange } from './entry-edit';
+
+/** What became of a change of an entry. */
+export type EntryEditResult = 'saved' | 'missing' | 'day-full';
+
+/** What a copy wrote, and what did not fit into the day. */
+export interface CopyResult {
+  /** The copies as stored, oldest first. */
+  copies: JournalDbModel[];
+  /** The entries that were not copied because the day was full, oldest first. */
+  left: CopySource[];
+}
 
 /**
  * The journal as the screens see it: the newest days with entries, totalled
@@ -151,6 +163,53 @@ export class Journal {
   async restore(row: SqlRow): Promise<void> {
     await JournalDbHelper.restore(row);
     await this.updateRecordCache();
+  }
+
+  /**
+   * Changes an entry's grams (its amounts follow), meal and time, in place,
+   * and rebuilds the cache. A move onto another day that already holds
+   * `DAY_MAX_ENTRIES` entries is refused. Nothing goes to the health store:
+   * the entry was handed over when it was saved.
+   */
+  async editEntry(id: number, change: EntryChange): Promise<EntryEditResult> {
+    const row = await JournalDbHelper.row(id);
+    if (!row) return 'missing';
+    if (getZeroTime(change.timeStamp) !== getZeroTime(row.timeStamp) && (await JournalDbHelper.countDay(change.timeStamp)) >= DAY_MAX_ENTRIES) {
+      return 'day-full';
+    }
+    const updated = await JournalDbHelper.update(id, change);
+    await this.updateRecordCache();
+    return updated ? 'saved' : 'missing';
+  }
+
+  /**
+   * Copies entries (a meal or a day) onto the day starting at `dayStartMs`,
+   * each into `mealType` or its own meal, with their foods, grams and
+   * amounts; as many as the day has room for (`DAY_MAX_ENTRIES`). The copies
+   * are new meals eaten: they go to the health store like a saved plate.
+   * A day after today is refused with an error.
+   */
+  async copyEntries(sources: readonly CopySource[], dayStartMs: number, mealType?: number, nowMs: number = Date.now()): Promise<CopyResult> {
+    if (isFutureDay(dayStartMs, nowMs)) throw new Error('copies go to today or an earlier day');
+    const room = DAY_MAX_ENTRIES - (await JournalDbHelper.countDay(dayStartMs));
+    const plan = planCopy(sources, getZeroTime(dayStartMs), mealType, room, nowMs);
+    let copies: JournalDbModel[];
+    try {
+      copies = await JournalDbHelper.copy(plan.items);
+    } finally {
+      await this.updateRecordCache();
+    }
+    if (copies.length > 0) void MyHealthkit.saveNutri(copies);
+    return { copies, left: plan.left };
+  }
+
+  /** Takes copies out again (the undo of a copy), and rebuilds the cache. */
+  async removeEntries(ids: readonly number[]): Promise<void> {
+    try {
+      await JournalDbHelper.deleteIds(ids);
+    } finally {
+      await this.updateRecordCache();
+    }
   }
 
   /** Today's record, decided at the moment of the call; undefined when today has no entries. */

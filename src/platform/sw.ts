@@ -3,9 +3,11 @@
  * The web app's service worker, served as sw.js. vite-plugin-pwa builds it and
  * puts the build's file list in place of `self.__WB_MANIFEST` (see
  * scripts/vite-offline.ts). Workbox's precaching keeps those files so the app
- * starts without a network: they are answered from the cache, page loads go
- * to the network first (so a new version is used at once) and fall back to
- * the cached index.html. Everything else, the food database download among
+ * starts without a network: they are answered from the cache, page loads too
+ * (the cached index.html at once, so that a slow or hanging network never
+ * holds a start back). Each page load also asks the server for a new sw.js in
+ * the background; a new build's worker installs meanwhile, takes over, and the
+ * next start shows the new version. Everything else, the food database download among
  * it (the app installs that itself), goes to the network untouched. Each file
  * is cached under its URL plus its revision, so a new build replaces only the
  * files that changed, and its activation drops the older ones.
@@ -22,7 +24,7 @@
  * the HTTP cache, and fetches the rest a while after a later start of the
  * app, when that start is done.
  */
-import type { WorkboxPlugin } from 'workbox-core';
+import type { RouteHandlerCallbackOptions, WorkboxPlugin } from 'workbox-core';
 import { PrecacheController, PrecacheFallbackPlugin, PrecacheRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, Route, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkOnly } from 'workbox-strategies';
@@ -176,7 +178,36 @@ function topUp(event: ExtendableEvent): void {
   );
 }
 
-const pageLoads = new NetworkOnly({ plugins: [new PrecacheFallbackPlugin({ fallbackURL: 'index.html', precacheController: precache })] });
+/** Page loads the cache cannot answer (the cache emptied by the browser, say): from the network. */
+const pageLoadsFromNetwork = new NetworkOnly({ plugins: [new PrecacheFallbackPlugin({ fallbackURL: 'index.html', precacheController: precache })] });
+
+/** Whether a check for a newer sw.js is under way. */
+let updateAsked = false;
+
+/**
+ * Asks the server whether there is a newer build (a changed sw.js: the list
+ * in it names index.html by its digest) at each page load, beside the
+ * browser's own update check, whose timing is the browser's to choose. A new
+ * worker installs meanwhile, takes over, and serves the next start.
+ */
+function revalidate(event: ExtendableEvent): void {
+  if (updateAsked) return;
+  updateAsked = true;
+  event.waitUntil(
+    self.registration
+      .update()
+      .catch(() => undefined)
+      .finally(() => (updateAsked = false)),
+  );
+}
+
+/** A page load: the cached index.html, answered at once; from the network only when the cache lacks it. */
+async function pageLoad(options: RouteHandlerCallbackOptions): Promise<Response> {
+  const key = precache.getCacheKeyForURL(new URL('index.html', ROOT).href);
+  const cached = key ? await caches.match(key, { cacheName: precache.strategy.cacheName }) : undefined;
+  revalidate(options.event);
+  return cached ?? pageLoadsFromNetwork.handle(options);
+}
 /** The query string does not name another file ("?v=2"); "/" is a page, never a cached file. */
 const matching = { ignoreURLParametersMatching: [/./], directoryIndex: '', cleanURLs: false };
 
@@ -185,7 +216,7 @@ registerRoute(
     // A start of the app this worker serves (not the first one, which loaded before the worker took over):
     // once that start is done, the files kept for later are fetched, so that offline use becomes complete.
     topUp(options.event);
-    return pageLoads.handle(options);
+    return pageLoad(options);
   }),
 );
 registerRoute(new PrecacheRoute(precache, matching));

@@ -25,16 +25,24 @@ export function launchBrowser(): Promise<Browser> {
 export async function launchWithProfile(dir: string, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await chromium.launchPersistentContext(dir, { executablePath: executablePath(), args: ARGS, viewport: VIEWPORT, ...options });
   await context.addInitScript(HOME_PAINTED_SCRIPT);
+  watchHomePainted(context);
   return context;
 }
+
+/** The console line by which a page tells the bench that the home screen is painted, and when (ms). */
+const PAINTED_LINE = 'brenvale-bench home painted ';
 
 /**
  * Records, in the page, when the home screen is first painted: the frame
  * after start-up has finished (`data-ready`), and a task posted from that
  * frame's animation callback, which runs once the frame's style, layout and
- * paint are done. Also marks the first-start profile prompt as seen, so that
- * the home screen is what a start shows. (A text, not a function: the bench's
- * compiler would add helpers the page does not have.)
+ * paint are done. The time is kept in the page (`__homePainted`) and told
+ * to the bench in a console line, so that the bench never runs a script of
+ * its own in a page while it starts (Playwright's waits for a state inject
+ * one, which at 4× holds the main thread for about 20 ms). Also marks the
+ * first-start profile prompt as seen, so that the home screen is what a
+ * start shows. (A text, not a function: the bench's compiler would add
+ * helpers the page does not have.)
  */
 export const HOME_PAINTED_SCRIPT = `(() => {
   const w = window;
@@ -43,7 +51,10 @@ export const HOME_PAINTED_SCRIPT = `(() => {
     observer.disconnect();
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => (w.__homePainted = performance.now());
+      ch.port1.onmessage = () => {
+        w.__homePainted = performance.now();
+        console.debug(${JSON.stringify(PAINTED_LINE)} + w.__homePainted);
+      };
       ch.port2.postMessage(0);
     });
   });
@@ -53,19 +64,54 @@ export const HOME_PAINTED_SCRIPT = `(() => {
   }
 })()`;
 
+/** When each page of a watched context last told that its home screen was painted (since its last navigation). */
+const paintedAt = new WeakMap<Page, number>();
+const paintWaiters = new WeakMap<Page, (() => void)[]>();
+
+/** Listens for the console lines of HOME_PAINTED_SCRIPT in every page of `context`. */
+function watchHomePainted(context: BrowserContext): void {
+  const watch = (page: Page) => {
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && paintedAt.delete(page));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith(PAINTED_LINE)) return;
+      paintedAt.set(page, Number(text.slice(PAINTED_LINE.length)));
+      for (const wake of paintWaiters.get(page)?.splice(0) ?? []) wake();
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+}
+
 export async function newContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, ...options });
   await context.addInitScript(HOME_PAINTED_SCRIPT);
+  watchHomePainted(context);
   return context;
 }
 
-/** ms from the navigation to the home screen painted; throws after `timeoutMs`. */
+/**
+ * ms from the navigation to the home screen painted; throws after
+ * `timeoutMs`. Waits for the page's console line, without running anything
+ * in the page.
+ */
 export async function homePainted(page: Page, timeoutMs = 120_000): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __homePainted?: number }).__homePainted !== undefined, undefined, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
-  return page.evaluate(() => (window as unknown as { __homePainted: number }).__homePainted);
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const at = paintedAt.get(page);
+    if (at !== undefined) return at;
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`home screen not painted within ${timeoutMs} ms`);
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, left);
+      const waiters = paintWaiters.get(page) ?? [];
+      paintWaiters.set(page, waiters);
+      waiters.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
 }
 
 /** What the protocol answered when asked to slow the page's dedicated workers as well. */

@@ -11,7 +11,7 @@
  * check. A download that fails the check drops that database unwritten.
  */
 import type { CacheBypass } from '../../platform/assets';
-import { DamagedPackError, isGzip } from '../../platform/sqlite/pack-reader';
+import { DamagedPackError, isCompressedPack } from '../../platform/sqlite/pack-reader';
 import type { PackInstall, SqlDatabase } from '../../platform/sqlite/types';
 import { DamagedAssetError, DB_ASSET, DB_ASSET_MANIFEST, parseManifest, verifyAsset, type DbAssetManifest } from './db-asset';
 import { ASSET_INFO_TABLE, type DbServices, type OpeningReport } from './db-files';
@@ -153,7 +153,7 @@ export class DbInstaller {
     try {
       await verifyAsset(bytes, manifest);
       // Only table packs are installed: a database file would bring its own schema statements.
-      if (!isGzip(bytes)) throw new DamagedPackError('the database download is not a table pack');
+      if (!isCompressedPack(bytes)) throw new DamagedPackError('the database download is not a table pack');
     } catch (e) {
       download.build.cancel();
       // Remembered before the failure is shown, so that "Try again" (a new start) already goes past the caches.

@@ -236,6 +236,14 @@ describe('the downloaded asset is verified before it is installed', () => {
     DBManager.resetForTest();
     await expect(DBManager.getDBInstance()).rejects.toThrow(/manifest/);
   });
+
+  it('with a database installed, a manifest that never comes (a network that does not answer) does not hold the start', async () => {
+    await (await DBManager.getDBInstance()).execute('INSERT INTO recent_favorite (NDB_No, TimeStamp, Favorite) VALUES (9003, 1, 1)');
+    DBManager.resetForTest();
+    platform.assets.set(DB_ASSET_MANIFEST, () => new Promise<Uint8Array>(() => undefined));
+    const db = await DBManager.getDBInstance();
+    expect(await db.query('SELECT NDB_No FROM recent_favorite')).toEqual([{ NDB_No: 9003 }]);
+  });
 });
 
 describe('a damaged installed database', () => {

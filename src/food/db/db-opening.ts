@@ -13,6 +13,26 @@ import { DB_FILE, FIRST_GENERATION, generationFile, generationOf, OLD_DB_FILES, 
 import { DbInstaller } from './db-install';
 import { DbRepair } from './db-repair';
 
+/** How long a start with a database installed waits for the manifest (ms). */
+export const MANIFEST_WAIT_MS = 1000;
+
+/** What `promise` gives, or `fallback` when it has not settled within `ms`. */
+function within<T, F>(promise: Promise<T>, ms: number, fallback: F): Promise<T | F> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    promise.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 export class DbOpening {
   readonly installer: DbInstaller;
   readonly checks: DbChecks;
@@ -53,12 +73,16 @@ export class DbOpening {
     const t0 = performance.now();
     const { dir, log } = this.services;
     const early = this.installer.takeEarly();
-    const manifest = await (early?.manifest ?? this.installer.loadManifest());
+    const manifestLoad = early?.manifest ?? this.installer.loadManifest();
     const stored = await dir.list();
     const generations = stored
       .map(generationOf)
       .filter((n): n is number => n !== null)
       .sort((a, b) => b - a);
+    // With a database installed, the manifest is only needed to find an update: one that does not come soon (a
+    // network that takes the request and never answers) does not hold the start, which opens the installed
+    // database; a later start looks for the update again.
+    const manifest = generations.length > 0 ? await within(manifestLoad, MANIFEST_WAIT_MS, null) : await manifestLoad;
     const report: OpeningReport = { ms: 0, installed: false, file: DB_FILE };
     let current = generations[0];
     let db: SqlDatabase | null = null;

@@ -32,18 +32,25 @@ export function isDemoMode(): boolean {
  * The central of this process: the one start-up put in place (the demo
  * scale's), else the plugin's (Web Bluetooth in browsers, which opens a
  * chooser). Its code is not part of the app's first bundle: it is fetched
- * as the first screen that shows the scale link is drawn, so that it is there
- * at the link manager's first tick, and so that on a first start the service
- * worker, installing meanwhile, takes it from the HTTP cache instead of
- * downloading it a second time.
+ * right after the first screen that shows the scale link is painted (not in
+ * the same task, which would make that screen wait for the import), so that
+ * it is there at the link manager's first tick, and so that on a first start
+ * the service worker, installing meanwhile, takes it from the HTTP cache
+ * instead of downloading it a second time.
  */
 export function getBleCentral(): BleCentral {
   if (!central) {
     const deferred = new DeferredBleCentral(async () => new (await import('./capacitor')).CapacitorBleCentral(), Capacitor.getPlatform() === 'web');
-    deferred.prepare();
+    afterNextPaint(() => deferred.prepare());
     central = deferred;
   }
   return central;
+}
+
+/** Runs `job` in a task after the next frame (at once where there are no frames). */
+function afterNextPaint(job: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return job();
+  requestAnimationFrame(() => setTimeout(job));
 }
 
 /** Start-up (demo mode) and tests put their own central in place (null forgets it). */

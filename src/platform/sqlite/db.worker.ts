@@ -3,6 +3,8 @@
  * the database files in the origin-private file system (browsers and the
  * Capacitor web views) and needs no special server headers.
  */
+// First, before the engine's script is evaluated: the page waits for this sign of life.
+import './worker-alive';
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { IN_USE, OWNER, type WorkerReply, type WorkerRequest, type WorkerResult } from './protocol';
 import type { SqlColumns } from './types';

@@ -3,10 +3,14 @@
  * and the worker's reader (pack-reader.ts).
  *
  * A pack holds the rows of a database, written as text column by column and
- * gzip-compressed. Rows of one column sit next to each other, so that
- * repeated words, similar numbers and runs of empty values are close together
- * for the compressor: a pack is several times smaller than the compressed
- * database file, whose pages mix every column with b-tree bookkeeping.
+ * compressed with Zstandard (earlier builds used gzip, which the reader still
+ * takes). Rows of one column sit next to each other, so that repeated words,
+ * similar numbers and runs of empty values are close together for the
+ * compressor: a pack is several times smaller than the compressed database
+ * file, whose pages mix every column with b-tree bookkeeping. Zstandard's
+ * window of megabytes also finds what the thirteen languages' name tables
+ * share with each other (the Chinese tables' pinyin, words kept in English),
+ * which gzip's 32 KB window cannot: the pack is about a quarter smaller.
  *
  * A pack carries data only, never SQL: the reader builds the database from
  * the app's own schema (`PackSchema`) and inserts the rows with bound values

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { dumpPack } from '../../../scripts/pack-writer';
+import { compressPack, dumpPack } from '../../../scripts/pack-writer';
 import { deserialize, loadEngine } from './engine';
 import { buildFromPack, DamagedPackError, imageFromPack, PackBuild } from './pack-reader';
 import type { PackSchema } from './types';
@@ -166,24 +166,39 @@ describe('a table pack', () => {
     expect(all(built, 'SELECT id, g FROM k ORDER BY g')).toEqual([...keys].sort((a, b) => a - b).map((k) => [k, k * 10]));
   });
 
-  it('is installed only from whole gzip data', async () => {
+  /** The two compressions a pack comes in: Zstandard (what the build ships) and gzip (earlier builds). */
+  const COMPRESSIONS: [string, (text: string) => Uint8Array][] = [
+    ['zstd', (text) => compressPack(new TextEncoder().encode(text))],
+    ['gzip', (text) => new Uint8Array(gzipSync(new TextEncoder().encode(text), { level: 9 }))],
+  ];
+
+  it.each(COMPRESSIONS)('is installed only from whole %s data', async (_, compress) => {
     const text = pack(await sourceImage(TRICKY));
-    const packed = new Uint8Array(gzipSync(new TextEncoder().encode(text), { level: 9 }));
+    const packed = compress(text);
     expect(contents(await imageFromPack(sqlite3, packed, TRICKY_SCHEMA))).toEqual(contents(await sourceImage(TRICKY)));
-    await expect(imageFromPack(sqlite3, packed.slice(0, packed.length - 20), TRICKY_SCHEMA)).rejects.toThrow(DamagedPackError);
-    await expect(imageFromPack(sqlite3, new TextEncoder().encode(text), TRICKY_SCHEMA)).rejects.toThrow(DamagedPackError);
+    // Cut off inside the last block, cut off at the end of its header, a byte changed in the data, not compressed at all.
+    const flipped = packed.slice();
+    flipped[Math.floor(flipped.length / 2)] ^= 0xff;
+    for (const [what, bytes] of [
+      ['cut off', packed.slice(0, packed.length - 20)],
+      ['header only', packed.slice(0, 3)],
+      ['a byte changed', flipped],
+      ['plain text', new TextEncoder().encode(text)],
+    ] as const) {
+      await expect(imageFromPack(sqlite3, bytes, TRICKY_SCHEMA), what).rejects.toThrow(DamagedPackError);
+    }
   });
 
-  it('is built the same from pieces of any size as they arrive; a build cut short or cancelled gives no database', async () => {
+  it.each(COMPRESSIONS)('is built the same from %s pieces of any size as they arrive; a build cut short or cancelled gives no database', async (_, compress) => {
     const source = await sourceImage(TRICKY);
-    const packed = new Uint8Array(gzipSync(new TextEncoder().encode(pack(source)), { level: 9 }));
+    const packed = compress(pack(source));
     const inPieces = (size: number, upTo = packed.length, platformStream?: boolean) => {
       const build = new PackBuild(sqlite3, TRICKY_SCHEMA, platformStream);
       for (let at = 0; at < upTo; at += size) build.write(packed.subarray(at, Math.min(at + size, upTo)));
       return build;
     };
     for (const size of [1, 7, 100, packed.length]) expect(contents(await inPieces(size).finish()), `pieces of ${size}`).toEqual(contents(source));
-    await expect(inPieces(50, packed.length - 30).finish()).rejects.toThrow(DamagedPackError);
+    for (const cut of [30, Math.floor(packed.length / 2)]) await expect(inPieces(50, packed.length - cut).finish(), `${cut} bytes short`).rejects.toThrow(DamagedPackError);
     const cancelled = inPieces(50);
     cancelled.cancel();
     await expect(cancelled.finish()).rejects.toThrow(DamagedPackError);

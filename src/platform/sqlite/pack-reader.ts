@@ -3,6 +3,7 @@
  * the app's own schema and a pack's rows while the pack's bytes arrive.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { Decompress } from 'fzstd';
 import { PACK_VERSION, quoteName, unescapeText, type ColumnKind, type PackHeader, type PackTable } from './pack-format';
 import type { PackSchema } from './types';
 
@@ -17,6 +18,19 @@ export class DamagedPackError extends Error {
 /** True for gzip data (the first two bytes of every gzip stream). */
 export function isGzip(bytes: Uint8Array): boolean {
   return bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
+}
+
+/** The first four bytes of every Zstandard frame (its magic number 0xFD2FB528, little-endian). */
+const ZSTD_MAGIC = [0x28, 0xb5, 0x2f, 0xfd];
+
+/** True for Zstandard data. */
+export function isZstd(bytes: Uint8Array): boolean {
+  return bytes.length >= 4 && ZSTD_MAGIC.every((b, i) => bytes[i] === b);
+}
+
+/** True for bytes compressed as a table pack is: Zstandard, or gzip (the packs of earlier builds). */
+export function isCompressedPack(bytes: Uint8Array): boolean {
+  return isZstd(bytes) || isGzip(bytes);
 }
 
 const NEWLINE = 10;
@@ -348,8 +362,8 @@ export function buildFromPack(sqlite3: Sqlite3Static, bytes: Uint8Array, schema:
   return builder.complete();
 }
 
-/** gzip data in, piece by piece; the decompressed pieces go to `out`. */
-interface Gunzip {
+/** Compressed data in, piece by piece; the decompressed pieces go to `out`. */
+interface Decompressor {
   push(piece: Uint8Array): void;
   /** Resolves once everything pushed has come out; a cut-off or damaged stream shows through `fail`. */
   end(): Promise<void>;
@@ -361,7 +375,7 @@ function damaged(e: unknown): DamagedPackError {
 }
 
 /** The platform's own decompression (`DecompressionStream`). */
-function streamGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Gunzip {
+function streamGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Decompressor {
   const stream = new DecompressionStream('gzip');
   const writer = stream.writable.getWriter() as WritableStreamDefaultWriter<Uint8Array>;
   let writes: Promise<unknown> = Promise.resolve();
@@ -389,7 +403,7 @@ function streamGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown) => vo
 }
 
 /** Decompression in JavaScript, for web views without `DecompressionStream` (iOS before 16.4). */
-async function scriptGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Promise<Gunzip> {
+async function scriptGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Promise<Decompressor> {
   const { Gunzip } = await import('fflate');
   let broken = false;
   const inflater = new Gunzip((data) => out(data));
@@ -410,48 +424,115 @@ async function scriptGunzip(out: (piece: Uint8Array) => void, fail: (e: unknown)
 }
 
 /**
- * The database of a gzip-compressed pack, built while its pieces arrive:
- * `write` hands on each piece as it comes (decompressed and inserted table by
- * table meanwhile), `finish` waits for the rest and returns the file image,
- * `cancel` drops it all. A damaged pack shows as `DamagedPackError` from `finish`.
+ * Zstandard in JavaScript (no platform has it as a stream): about 15 MB of
+ * pack text in well under 0.1 s on a desktop core, so it keeps up with any
+ * download. Part of the worker's own script (a few KB), so that the first
+ * piece of a download never waits for it to be fetched. Its output may sit in the decoder's window, which later input
+ * overwrites: `out` copies what it keeps.
+ */
+function scriptUnzstd(out: (piece: Uint8Array) => void, fail: (e: unknown) => void): Decompressor {
+  let broken = false;
+  let ended = false;
+  const decoder = new Decompress((data, final) => {
+    out(data);
+    if (final) ended = true;
+  });
+  const push = (piece: Uint8Array, last: boolean) => {
+    if (broken) return;
+    try {
+      decoder.push(piece, last);
+    } catch (e) {
+      broken = true;
+      fail(damaged(e));
+    }
+  };
+  return {
+    push: (piece) => push(piece, false),
+    end: async () => {
+      push(new Uint8Array(0), true);
+      // A stream cut off between two blocks is not an error for the decoder; it just never reaches its end.
+      if (!broken && !ended) fail(new DamagedPackError('table pack cannot be decompressed (the data ends early)'));
+    },
+    abort: () => (broken = true),
+  };
+}
+
+/** Bytes needed to tell the compression of a pack by its first bytes. */
+const MAGIC_LENGTH = ZSTD_MAGIC.length;
+
+/**
+ * The database of a compressed pack (Zstandard, or gzip as earlier builds
+ * shipped it, told apart by the first bytes), built while its pieces
+ * arrive: `write` hands on each piece as it comes (decompressed and inserted
+ * table by table meanwhile), `finish` waits for the rest and returns the file
+ * image, `cancel` drops it all. A damaged pack shows as `DamagedPackError`
+ * from `finish`.
  */
 export class PackBuild {
   private readonly text: PackTextBuilder;
-  private readonly gunzip: Promise<Gunzip>;
-  private started = false;
+  private decompressor: Promise<Decompressor> | null = null;
+  /** The first bytes, until there are enough of them to choose the decompressor. */
+  private head: Uint8Array | null = new Uint8Array(0);
+  private cancelled = false;
 
   /**
    * `schema`: the app's statements the rows go into. `platformStream`:
-   * decompress with `DecompressionStream` (where there is one), else in JavaScript.
+   * decompress gzip with `DecompressionStream` (where there is one), else in JavaScript.
    */
-  constructor(sqlite3: Sqlite3Static, schema: PackSchema, platformStream = typeof DecompressionStream === 'function') {
-    const text = new PackTextBuilder(sqlite3, schema);
-    this.text = text;
-    const out = (piece: Uint8Array) => text.feed(piece);
-    const fail = (e: unknown) => text.fail(e);
-    this.gunzip = platformStream ? Promise.resolve(streamGunzip(out, fail)) : scriptGunzip(out, fail);
-    this.gunzip.catch(fail);
+  constructor(
+    sqlite3: Sqlite3Static,
+    schema: PackSchema,
+    private readonly platformStream = typeof DecompressionStream === 'function',
+  ) {
+    this.text = new PackTextBuilder(sqlite3, schema);
+  }
+
+  /** The decompressor for a pack that starts with `head`; bytes that are neither zstd nor gzip fail in the gzip one. */
+  private choose(head: Uint8Array): Promise<Decompressor> {
+    const out = (piece: Uint8Array) => this.text.feed(piece);
+    const fail = (e: unknown) => this.text.fail(e);
+    const chosen = isZstd(head) ? Promise.resolve(scriptUnzstd(out, fail)) : this.platformStream ? Promise.resolve(streamGunzip(out, fail)) : scriptGunzip(out, fail);
+    chosen.catch(fail);
+    return chosen;
   }
 
   write(piece: Uint8Array): void {
-    // Bytes that are not gzip fail in the decompressor. Pieces reach it in the order written.
-    this.started = true;
+    if (this.cancelled) return;
+    // Pieces reach the decompressor in the order written.
     const copy = piece.slice();
-    void this.gunzip.then((g) => g.push(copy), () => undefined);
+    if (this.head) {
+      const head = new Uint8Array(this.head.length + copy.length);
+      head.set(this.head);
+      head.set(copy, this.head.length);
+      if (head.length < MAGIC_LENGTH) {
+        this.head = head;
+        return;
+      }
+      this.head = null;
+      this.decompressor = this.choose(head);
+      void this.decompressor.then((d) => d.push(head), () => undefined);
+      return;
+    }
+    void this.decompressor!.then((d) => d.push(copy), () => undefined);
   }
 
   async finish(): Promise<Uint8Array> {
-    if (!this.started) this.text.fail(new DamagedPackError('not a table pack'));
-    try {
-      await (await this.gunzip).end();
-    } catch (e) {
-      this.text.fail(e);
+    if (this.head) {
+      // Fewer bytes than a compressed stream's first ones: not a pack at all.
+      this.text.fail(new DamagedPackError('not a table pack'));
+    } else {
+      try {
+        await (await this.decompressor!).end();
+      } catch (e) {
+        this.text.fail(e);
+      }
     }
     return this.text.complete();
   }
 
   cancel(): void {
-    void this.gunzip.then((g) => g.abort(), () => undefined);
+    this.cancelled = true;
+    void this.decompressor?.then((d) => d.abort(), () => undefined);
     this.text.fail(new DamagedPackError('cancelled'));
   }
 }

@@ -28,5 +28,11 @@ export type WorkerReply =
  */
 export const OWNER = 'owner';
 
+/**
+ * The worker's first message, posted as soon as its script runs: the page's
+ * first script waits for it before the app's own code runs (src/early-start.ts).
+ */
+export const ALIVE = 'alive';
+
 /** Error name the worker reports when another tab holds the database files. */
 export const IN_USE = 'DatabaseInUseError';

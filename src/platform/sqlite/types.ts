@@ -76,7 +76,7 @@ export interface SqlDatabaseDirectory {
   writeBytes(name: string, bytes: Uint8Array): Promise<void>;
   /**
    * Builds the database file `name` from `schema` and the rows of a
-   * gzip-compressed table pack (pack-format.ts) and writes it as `writeBytes`
+   * compressed table pack (pack-format.ts) and writes it as `writeBytes`
    * does. Rejects with `DamagedPackError` when the bytes are not a whole pack
    * of tables and columns of `schema`; nothing is written then.
    */

@@ -7,7 +7,7 @@
  * storage pool come up meanwhile.
  */
 
-import { OWNER } from './protocol';
+import { ALIVE, OWNER } from './protocol';
 
 const TAB_LOCK = 'brenvale-database';
 
@@ -19,6 +19,11 @@ export interface StartedWorker {
 }
 
 let markWaiting: () => void = () => undefined;
+let markLockAnswered: () => void = () => undefined;
+/** Settles once the tab lock has been granted to this page, or found held by another tab. */
+const lockAnswered = new Promise<void>((resolve) => {
+  markLockAnswered = resolve;
+});
 
 /**
  * Settles when this page finds the tab lock held by another tab of the app
@@ -36,10 +41,14 @@ export const waitingForOtherTab: Promise<void> = new Promise((resolve) => {
  */
 function acquireTabLock(): Promise<void> {
   const locks = globalThis.navigator?.locks;
-  if (!locks) return Promise.resolve();
+  if (!locks) {
+    markLockAnswered();
+    return Promise.resolve();
+  }
   const forever = () => new Promise<void>(() => undefined);
   return new Promise((resolve) => {
     void locks.request(TAB_LOCK, { ifAvailable: true }, (lock) => {
+      markLockAnswered();
       if (lock) {
         resolve();
         return forever();
@@ -56,6 +65,24 @@ function acquireTabLock(): Promise<void> {
 
 let started: Promise<StartedWorker> | null = null;
 
+let markAlive: () => void = () => undefined;
+const alive = new Promise<void>((resolve) => {
+  markAlive = resolve;
+});
+
+/**
+ * Settles once the worker started by `startDatabaseWorker` runs (its first
+ * message) or has failed, and the tab lock has answered (granted, and the
+ * worker told so; or held by another tab); after `limitMs` at the latest.
+ * Both go through tasks of the page's main thread: the browser gives a new
+ * worker its thread in one, the lock calls back in another. A page that runs
+ * a long script meanwhile (the app's bundle, tens of milliseconds on a slow
+ * phone) holds the worker back by that long, and with it the database.
+ */
+export function databaseWorkerRunning(limitMs: number): Promise<void> {
+  return Promise.race([Promise.all([alive, lockAnswered]).then(() => undefined), new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+}
+
 /**
  * The page's database worker, once this page owns the database. The worker
  * is started while the tab lock is asked for and loads its script and engine
@@ -67,7 +94,11 @@ export function startDatabaseWorker(): Promise<StartedWorker> {
     const owned = acquireTabLock();
     const worker = new Worker(new URL('./db.worker.ts', import.meta.url), { type: 'module' });
     const out: StartedWorker = { worker, error: null };
-    worker.addEventListener('error', (ev) => void (out.error ??= ev.message || 'the worker could not be started'));
+    worker.addEventListener('error', (ev) => {
+      out.error ??= ev.message || 'the worker could not be started';
+      markAlive();
+    });
+    worker.addEventListener('message', (ev) => ev.data === ALIVE && markAlive());
     return owned.then(() => {
       worker.postMessage(OWNER);
       return out;
