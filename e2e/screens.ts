@@ -78,6 +78,13 @@ export async function walkScreens(page: Page, back_: string, visit: (screen: str
   await topPage(page).locator('.fb-search-row').first().click();
   await settle(page);
   await visit('food detail');
+  // The amount dialog, once the food's household measures are drawn.
+  await topPage(page).locator('.fb-detail-portion').click();
+  await expect(page.locator('dialog.portion-dialog button[type="submit"]')).toBeEnabled();
+  await settle(page);
+  await visit('food detail: portion dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.overlay-host')).toHaveCount(0);
   await back(page);
   await back(page);
 

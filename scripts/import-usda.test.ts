@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { group16, MIXED_NAME_RULES, nutrientColumns, parseFoodXml, readSourceFoods, readZip, STANDARD_GROUPS, standardGroup } from './import-usda';
+import { group16, measuresTsv, MIXED_NAME_RULES, nutrientColumns, parseFoodXml, readSourceFoods, readZip, STANDARD_GROUPS, standardGroup } from './import-usda';
 
 /** A zip archive with deflated entries, written by hand. */
 function makeZip(files: Record<string, string>): Uint8Array {
@@ -59,6 +59,32 @@ describe('reading the archive', () => {
 
   it('refuses a file that is not a zip archive', () => {
     expect(() => readZip(new TextEncoder().encode('not a zip'.padEnd(100)))).toThrow(/not a zip/);
+  });
+});
+
+describe('household measures', () => {
+  const measure = (attrs: string) => parseFoodXml(`<food uid="9003" name="Apples"><measure ${attrs}/></food>`).measures;
+
+  it.each([
+    ['a plain measure', 'amount="1.0" name="cup slices" grams="109.0"', [{ amount: 1, name: 'cup slices', grams: 109 }]],
+    ['entities and a fraction in the name', 'amount="0.5" name="medium (3&quot; dia)" grams="91.0"', [{ amount: 0.5, name: 'medium (3" dia)', grams: 91 }]],
+    ['runs of blanks in the name made single', 'amount="3.0" name="oz (  1 serving )" grams="85.0"', [{ amount: 3, name: 'oz ( 1 serving )', grams: 85 }]],
+    ['a tab in the name, which would break the TSV', 'amount="1.0" name="cup,	chopped" grams="125.0"', [{ amount: 1, name: 'cup, chopped', grams: 125 }]],
+    ['no weight', 'amount="1.0" name="cup" grams="0.0"', []],
+    ['a weight that is not a number', 'amount="1.0" name="cup" grams="x"', []],
+    ['no amount', 'amount="0" name="cup" grams="125.0"', []],
+    ['no name', 'amount="1.0" name=" " grams="125.0"', []],
+  ])('reads %s', (_what, attrs, expected) => {
+    expect(measure(attrs)).toEqual(expected);
+  });
+
+  it('writes one line per measure, food by food, each in the source order', () => {
+    const foods = [
+      { code: 1001, name: 'Butter', nutrients: new Map(), measures: [{ amount: 1, name: 'cup', grams: 227 }, { amount: 1, name: 'pat (1" sq, 1/3" high)', grams: 5 }] },
+      { code: 1002, name: 'No measures', nutrients: new Map(), measures: [] },
+      { code: 9003, name: 'Apples', nutrients: new Map(), measures: [{ amount: 0.5, name: 'cup slices', grams: 54.5 }] },
+    ];
+    expect(measuresTsv(foods)).toBe('NDB_No\tAmount\tName\tGrams\n1001\t1\tcup\t227\n1001\t1\tpat (1" sq, 1/3" high)\t5\n9003\t0.5\tcup slices\t54.5\n');
   });
 });
 
@@ -200,6 +226,13 @@ describe('groups of identity code 1', () => {
 });
 
 describe('the committed data', () => {
+  it('has the household measures of the source, a known one among them', () => {
+    const rows = readFileSync(new URL('../data/measures.tsv', import.meta.url), 'utf8').trim().split('\n').slice(1).map((l) => l.split('\t'));
+    expect(rows.length).toBeGreaterThan(13_000);
+    expect(rows).toContainEqual(['9003', '1', 'medium (3" dia)', '182']);
+    expect(rows.every(([, amount, name, grams]) => Number(amount) > 0 && name !== '' && Number(grams) > 0)).toBe(true);
+  });
+
   const foods = readFileSync(new URL('../data/foods.tsv', import.meta.url), 'utf8').trim().split('\n').slice(1).map((l) => l.split('\t'));
   const nutr = readFileSync(new URL('../data/nutr_data.tsv', import.meta.url), 'utf8').trim().split('\n').map((l) => l.split('\t'));
   const header = nutr[0];

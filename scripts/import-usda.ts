@@ -7,6 +7,8 @@
  *                        identity-code-1 edition), Long_Desc (English name)
  *   data/nutr_data.tsv   NDB_No and the 32 nutrient columns per 100 g; an empty
  *                        cell is a value the source does not give
+ *   data/measures.tsv    NDB_No, Amount, Name, Grams: the household measures of
+ *                        each food ("1 cup, chopped" = 125 g), in the source's order
  *
  * Usage: tsx scripts/import-usda.ts path/to/usda_sr24.jar [outDir]
  *
@@ -58,19 +60,28 @@ export function readZip(bytes: Uint8Array): Map<string, Uint8Array> {
 
 // ---------------------------------------------------------------- source records
 
+/** A household measure: `amount` of `name` (1 "cup, chopped") weighs `grams`. */
+export interface SourceMeasure {
+  amount: number;
+  name: string;
+  grams: number;
+}
+
 export interface SourceFood {
   code: number;
   name: string;
   /** Nutrient name in the source → amount per 100 g. */
   nutrients: Map<string, number>;
+  /** The household measures, in the source's order. */
+  measures: SourceMeasure[];
 }
 
 function decodeEntities(text: string): string {
   return text.replace(/&quot;/g, '"').replace(/&amp;/g, '&');
 }
 
-/** Parses one food file: `<food uid=… name=…><nutrient amount=… name=…/>…`. */
-export function parseFoodXml(xml: string): { uid: string; name: string; nutrients: Map<string, number> } {
+/** Parses one food file: `<food uid=… name=…><measure amount=… name=… grams=…/><nutrient amount=… name=…/>…`. */
+export function parseFoodXml(xml: string): { uid: string; name: string; nutrients: Map<string, number>; measures: SourceMeasure[] } {
   const head = /<food\b([^>]*)>/.exec(xml);
   if (!head) throw new Error('no <food> element');
   const attr = (s: string, key: string) => {
@@ -83,7 +94,15 @@ export function parseFoodXml(xml: string): { uid: string; name: string; nutrient
     const name = attr(m[1], 'name');
     if (name && Number.isFinite(amount)) nutrients.set(name, amount);
   }
-  return { uid: attr(head[1], 'uid'), name: attr(head[1], 'name'), nutrients };
+  const measures: SourceMeasure[] = [];
+  for (const m of xml.matchAll(/<measure\b([^>]*)\/?>/g)) {
+    const amount = Number(attr(m[1], 'amount'));
+    const grams = Number(attr(m[1], 'grams'));
+    const name = cleanText(attr(m[1], 'name')).replace(/\s+/g, ' ').trim();
+    // A measure without a name or with no positive weight could not turn a count into grams.
+    if (name && amount > 0 && grams > 0 && Number.isFinite(amount) && Number.isFinite(grams)) measures.push({ amount, name, grams });
+  }
+  return { uid: attr(head[1], 'uid'), name: attr(head[1], 'name'), nutrients, measures };
 }
 
 /** The current foods of the archive: listed in foods.index and with nutrients. */
@@ -100,7 +119,7 @@ export function readSourceFoods(entries: Map<string, Uint8Array>): SourceFood[] 
     if (!file) throw new Error(`food ${uid} is listed but has no file`);
     const parsed = parseFoodXml(decoder.decode(file));
     if (parsed.nutrients.size === 0) continue;
-    foods.push({ code: Number(uid), name: line.slice(bar + 1).trim() || parsed.name, nutrients: parsed.nutrients });
+    foods.push({ code: Number(uid), name: line.slice(bar + 1).trim() || parsed.name, nutrients: parsed.nutrients, measures: parsed.measures });
   }
   return foods.sort((a, b) => a.code - b.code);
 }
@@ -373,6 +392,13 @@ export function nutrDataTsv(foods: readonly SourceFood[]): string {
   return lines.join('\n') + '\n';
 }
 
+/** One line per household measure, food by food in code order, each food's in the source's order. */
+export function measuresTsv(foods: readonly SourceFood[]): string {
+  const lines = ['NDB_No\tAmount\tName\tGrams'];
+  for (const f of foods) for (const m of f.measures) lines.push(`${f.code}\t${m.amount}\t${m.name}\t${m.grams}`);
+  return lines.join('\n') + '\n';
+}
+
 function writeAtomically(path: string, text: string): void {
   writeFileSync(path + '.part', text);
   renameSync(path + '.part', path);
@@ -387,7 +413,9 @@ function main(): void {
   const foods = readSourceFoods(readZip(new Uint8Array(readFileSync(jar))));
   writeAtomically(join(outDir, 'foods.tsv'), foodsTsv(foods));
   writeAtomically(join(outDir, 'nutr_data.tsv'), nutrDataTsv(foods));
-  console.log(`imported ${foods.length} foods into ${outDir}`);
+  writeAtomically(join(outDir, 'measures.tsv'), measuresTsv(foods));
+  const measures = foods.reduce((n, f) => n + f.measures.length, 0);
+  console.log(`imported ${foods.length} foods and ${measures} household measures into ${outDir}`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

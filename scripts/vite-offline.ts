@@ -32,13 +32,14 @@ export const NOT_PRECACHED: readonly string[] = ['assets/fonts/font-x.ttf', 'ass
 /**
  * Files of rarely used features, kept for offline use when first used or on a later start rather than at
  * once: the barcode decoder (its wasm and worker), the pinyin tables (only lists with Chinese names use
- * them), and the sound and pictures of the coffee timer, the profile's
- * avatars and the about page.
+ * them), the household measures (read when a food's portions are first shown), and the sound and pictures
+ * of the coffee timer, the profile's avatars and the about page.
  */
 export const LATER: readonly RegExp[] = [
   /^assets\/zxing_reader-[^/]*\.wasm$/,
   /^assets\/decoder\.worker-[^/]*\.js$/,
   /^assets\/pinyin-data-[^/]*\.js$/,
+  /^assets\/data\/measures\.bin$/,
   /^assets\/audio\//,
   /^assets\/images\/(coffee|cup|start|pause|reset|set|zero|mp1|wp2|app_logo)\.png$/,
 ];

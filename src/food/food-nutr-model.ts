@@ -19,6 +19,8 @@ export class FoodNutrModel {
   groupNo = 0;
   /** Grams weighed of this food. */
   weight = 0;
+  /** How the weight was counted when not weighed: "2 × 1 medium (182 g)"; empty for a weighed or typed weight. */
+  portion = '';
   /** Nutrients per 100 g. */
   nutr100g: NutrMap = {};
   /**

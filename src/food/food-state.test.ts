@@ -75,6 +75,46 @@ describe('Food plate', () => {
     expect(state.plate.map((e) => e.weight)).toEqual([150, 50]);
   });
 
+  it('takes a food with a counted portion or typed grams, leaving the current food and the weight alone', () => {
+    const apple = food(9003, 'Apple', { '208': 52 });
+    const bread = food(9004, 'Bread', { '208': 100 });
+    choose(bread, 40);
+    expect(state.addFoodToPlate(apple, 364, '2 × 1 medium (182 g)')).toBe(true);
+    expect(state.addFoodToPlate(apple, 100)).toBe(true);
+    expect(state.plate.map((e) => [e.name, e.weight, e.portion])).toEqual([
+      ['Apple', 364, '2 × 1 medium (182 g)'],
+      ['Apple', 100, ''],
+    ]);
+    // Entries of their own: the detail page's record is not changed.
+    expect(apple.weight).toBe(0);
+    expect([state.curFood, state.weight]).toEqual([bread, 40]);
+    expect(state.getPlateTotalByNutrKey('208')).toBeCloseTo(241.28);
+  });
+
+  it.each([
+    ['0 g', 0],
+    ['a negative weight', -5],
+    ['no number', Number.NaN],
+    ['an endless weight', Number.POSITIVE_INFINITY],
+  ])('refuses a portion of %s', (_what, grams) => {
+    expect(state.addFoodToPlate(food(9003, 'Apple', {}), grams, '0 × 1 cup (0 g)')).toBe(false);
+    expect(state.plate).toEqual([]);
+  });
+
+  it('refuses a portion on a full plate', () => {
+    for (let i = 0; i < PLATE_MAX_FOODS; i++) state.addFoodToPlate(food(i + 1, 'F', {}), 10);
+    expect(state.addFoodToPlate(food(99, 'G', {}), 10, '1 × 1 cup (10 g)')).toBe(false);
+    expect(state.plate).toHaveLength(PLATE_MAX_FOODS);
+  });
+
+  it('drops the portion text when the weight is typed, and takes a new one when the amount is counted again', () => {
+    state.addFoodToPlate(food(9003, 'Apple', {}), 364, '2 × 1 medium (182 g)');
+    state.setPlateItemWeight(0, 200);
+    expect([state.plate[0].weight, state.plate[0].portion]).toEqual([200, '']);
+    state.setPlateItemWeight(0, 91, '0.5 × 1 medium (182 g)');
+    expect([state.plate[0].weight, state.plate[0].portion]).toEqual([91, '0.5 × 1 medium (182 g)']);
+  });
+
   it('gives the same food weighed twice two entries with their own weights', () => {
     const rice = food(1, 'Rice', { '208': 130 });
     choose(rice, 100);
@@ -199,6 +239,11 @@ describe('the plate across restarts', () => {
     expect(again.mealType.type).toBe(6);
     expect(again.getPlateTotalByNutrKey('208')).toBeCloseTo(327.4);
 
+    again.addFoodToPlate(food(9003, 'Apple', { '208': 52 }), 364, '2 × 1 medium (182 g)');
+    again = await restart();
+    expect(again.plate.map((f) => f.portion)).toEqual(['', '', '2 × 1 medium (182 g)']);
+    again.delPlateItem(2);
+
     again.setPlateItemWeight(1, 100);
     again.delPlateItem(0);
     again = await restart();
@@ -216,6 +261,7 @@ describe('the plate across restarts', () => {
     ['a nutrient as text', 's:{"mealType":1,"plate":[{"code":1,"name":"A","weight":5,"nutr100g":{"208":"x"},"unknown":[]}]}'],
     ['eleven foods', `s:${JSON.stringify({ mealType: 1, plate: Array.from({ length: 11 }, () => ({ code: 1, name: 'A', weight: 5, nutr100g: {}, unknown: [] })) })}`],
     ['another type', 'i:3'],
+    ['a portion that is not text', 's:{"mealType":1,"plate":[{"code":1,"name":"A","weight":5,"nutr100g":{},"unknown":[],"portion":2}]}'],
   ])('a stored value that is %s gives an empty plate', async (_what, raw) => {
     platform = installMemoryPlatform({ prefs: { key_home_plate: raw } });
     SpUtil.resetForTest();

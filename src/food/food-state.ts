@@ -89,8 +89,26 @@ export class Food {
     // The same record chosen again (a list hands out its record each time) becomes an entry of its own.
     const entry = this.entries.includes(food) ? copyOf(food) : food;
     entry.weight = this.weight;
+    entry.portion = '';
     this.entries.push(entry);
     this.curFood = null;
+    this.store();
+    return true;
+  }
+
+  /**
+   * Puts a food on the plate with an amount not read from the scale: grams
+   * typed, or counted in a household measure (`portion` is then the text the
+   * plate shows, such as "2 × 1 medium (182 g)"). The current food and the
+   * weight stay as they are. False, with nothing changed, for grams that are
+   * not a finite number above 0 or a full plate.
+   */
+  addFoodToPlate(food: FoodNutrModel, weightG: number, portion = ''): boolean {
+    if (!Number.isFinite(weightG) || !(weightG > 0) || this.plate.length >= PLATE_MAX_FOODS) return false;
+    const entry = copyOf(food);
+    entry.weight = weightG;
+    entry.portion = portion;
+    this.entries.push(entry);
     this.store();
     return true;
   }
@@ -109,13 +127,15 @@ export class Food {
 
   /**
    * Corrects the weight of the entry at `index` (0 = oldest), whose nutrients
-   * follow from it. False, with nothing changed, for an index outside the
+   * follow from it, typed or counted in a household measure (`portion`). False, with nothing changed, for an index outside the
    * plate or a weight that is not a finite number above 0.
    */
-  setPlateItemWeight(index: number, weightG: number): boolean {
+  setPlateItemWeight(index: number, weightG: number, portion = ''): boolean {
     if (!Number.isInteger(index) || index < 0 || index >= this.plate.length) return false;
     if (!Number.isFinite(weightG) || !(weightG > 0)) return false;
     this.entries[index].weight = weightG;
+    // Grams typed replace a counted portion; a new portion comes with its own text.
+    this.entries[index].portion = portion;
     this.store();
     return true;
   }

@@ -5,7 +5,9 @@
  * that is damaged or of another form gives an empty plate.
  *
  * {"mealType": 2, "plate": [{"code": 1001, "name": "Oats", "groupNo": 8, "weight": 60,
- *   "nutr100g": {"208": 379, …}, "unknown": ["606"]}, …]}
+ *   "nutr100g": {"208": 379, …}, "unknown": ["606"], "portion": "2 × 1 cup (80 g)"}, …]}
+ *
+ * ("portion" only for an amount counted in a household measure.)
  */
 import { SpUtil } from '../base/sp-util';
 import { FoodNutrModel } from './food-nutr-model';
@@ -25,17 +27,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function entryOf(value: unknown): FoodNutrModel | null {
   if (!isObject(value)) return null;
-  const { code, name, groupNo, weight, nutr100g, unknown } = value;
+  const { code, name, groupNo, weight, nutr100g, unknown, portion } = value;
   if (!Number.isSafeInteger(code) || typeof name !== 'string') return null;
   if (typeof weight !== 'number' || !Number.isFinite(weight) || !(weight > 0)) return null;
   if (!isObject(nutr100g) || !Object.values(nutr100g).every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
   if (!Array.isArray(unknown) || !unknown.every((id) => typeof id === 'string')) return null;
+  if (portion !== undefined && typeof portion !== 'string') return null;
   const food = new FoodNutrModel(code as number);
   food.name = name;
   food.groupNo = Number.isSafeInteger(groupNo) ? (groupNo as number) : 0;
   food.weight = weight;
   food.nutr100g = { ...(nutr100g as NutrMap) };
   food.unknownNutr = new Set(unknown as string[]);
+  food.portion = portion ?? '';
   return food;
 }
 
@@ -70,6 +74,7 @@ export function storePlate(mealType: number, plate: readonly FoodNutrModel[]): P
     weight: f.weight,
     nutr100g: f.nutr100g,
     unknown: [...f.unknownNutr],
+    ...(f.portion ? { portion: f.portion } : {}),
   }));
   return SpUtil.putString(PLATE_KEY, JSON.stringify({ mealType, plate: entries }));
 }

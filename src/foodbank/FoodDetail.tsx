@@ -1,4 +1,4 @@
-import { mdiHeart, mdiHeartOutline } from '@mdi/js';
+import { mdiHeart, mdiHeartOutline, mdiSilverwareForkKnife } from '@mdi/js';
 import { useEffect, useRef, useState } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { Debuger } from '../base/debuger';
@@ -13,10 +13,14 @@ import { DidNutrModel } from '../food/did-food';
 import { AppThemeIcons } from '../widgets/icon-data';
 import { Icon } from '../widgets/Icon';
 import { FoodBankBar } from './FoodBankBar';
-import { nutrValueText, pickDbFood, toggleFavorite } from './food-list-info';
+import { nutrValueText, pickDbFood, recordPick, toggleFavorite } from './food-list-info';
 import { GroupImage } from './GroupImage';
 import { foodEditorLabels } from './food-editor-labels';
 import { NutrAmount } from '../food/nutr-amount';
+import { Food, PLATE_MAX_FOODS } from '../food/food-state';
+import { plateLabels } from '../food/plate-labels';
+import { portionLabels } from '../food/portion-labels';
+import { ToastTip } from '../base/toast-tip';
 import './foodbank.css';
 
 /** One database food: its group, its nutrients per 100 g, the favourite heart and the pick button. */
@@ -33,6 +37,7 @@ export function FoodDetail({ code }: { code: number }) {
   const busy = useRef(false);
   const alive = useRef(true);
   const fl = foodEditorLabels.use();
+  const pl = portionLabels.use();
 
   useEffect(() => {
     alive.current = true;
@@ -102,6 +107,28 @@ export function FoodDetail({ code }: { code: number }) {
     }
   };
 
+  // An amount without the scale: counted in a household measure or typed in grams, straight onto the plate.
+  const onPortion = async () => {
+    if (busy.current) return;
+    const plate = Food.getInstance();
+    if (plate.plate.length >= PLATE_MAX_FOODS) {
+      ToastTip.showMsg(plateLabels.get().plateFull.replace('{0}', String(PLATE_MAX_FOODS)));
+      return;
+    }
+    busy.current = true;
+    try {
+      // The dialog's code comes when first used, outside the first screen's bundle.
+    const amount = await (await import('../food/PortionDialog')).showPortionDialog(food, { confirmText: pl.addToPlate });
+      if (!amount || !alive.current) return;
+      await recordPick(helper, food);
+      if (plate.addFoodToPlate(food, amount.grams, amount.portion)) NavigatorUtil.popToFirst(nav);
+    } catch {
+      // The record could not be stored: nothing goes on the plate.
+    } finally {
+      busy.current = false;
+    }
+  };
+
   const keys = Object.keys(food.nutr100g).length > 0 ? DidNutrModel.getDidNutrKeys() : [];
 
   return (
@@ -135,6 +162,10 @@ export function FoodDetail({ code }: { code: number }) {
       <div className="fb-detail-bottom">
         <button type="button" className="fb-detail-button" aria-label={ul.pick} onClick={() => void onPick()}>
           <Icon icon={AppThemeIcons.confirm} color={AppTheme.getAppThemeAccentColor()} size={32} />
+        </button>
+        <button type="button" className="fb-detail-button fb-detail-portion" onClick={() => void onPortion()}>
+          <Icon path={mdiSilverwareForkKnife} color={theme} size={26} />
+          <span style={{ color: AppTheme.getAppThemeTextColor() }}>{pl.portion}</span>
         </button>
         <button
           type="button"

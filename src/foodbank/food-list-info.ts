@@ -146,11 +146,16 @@ export function customFoodKind(food: CustomFoodModel): 'cookbook' | 'brand' | 'p
  * stores it, and makes the food the current food of the weighing state.
  */
 export async function pickDbFood(helper: FoodDbHelper, food: FoodNutrModel, nowMs = Date.now()): Promise<void> {
+  await recordPick(helper, food, nowMs);
+  Food.getInstance().curFood = food;
+}
+
+/** Stores the time a food was picked, so that it is listed among the recent foods. */
+export async function recordPick(helper: FoodDbHelper, food: FoodNutrModel, nowMs = Date.now()): Promise<void> {
   const info = food.foodInfo;
   info.code = food.code;
   info.timeStamp = nowMs;
   food.foodInfo = await helper.setFoodInfo(info);
-  Food.getInstance().curFood = food;
 }
 
 /** Flips a food's favourite flag and stores it; the pick time stays as it was. Returns the new flag. */

@@ -1,4 +1,4 @@
-import { mdiBookOpenVariant, mdiCalculator, mdiCheck, mdiDeleteOutline, mdiPencilOutline } from '@mdi/js';
+import { mdiBookOpenVariant, mdiCalculator, mdiCheck, mdiDeleteOutline, mdiPencilOutline, mdiSilverwareForkKnife } from '@mdi/js';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { DoubleUtil } from '../base/double-util';
@@ -16,6 +16,7 @@ import { emptyStateLabels } from '../widgets/empty-state-labels';
 import { Icon } from '../widgets/Icon';
 import { NumberInput } from '../widgets/NumberInput';
 import { Food } from '../food/food-state';
+import { portionLabels } from '../food/portion-labels';
 import { plateView, showsPlateView, type PlateView } from './home-reads';
 import { ROUTE_CARBOHYDRATE_CALC } from '../insulin/route-names';
 import { plateEntryName } from './plate-status';
@@ -32,6 +33,7 @@ export function PlateList() {
   const t = useLang();
   const nav = useNavigator();
   const el = emptyStateLabels.use();
+  const pl = portionLabels.use();
   const theme = AppTheme.getAppThemeColor();
   const [editing, setEditing] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -84,6 +86,15 @@ export function PlateList() {
     if (grams !== undefined && food.plate[index] === entry) food.setPlateItemWeight(index, grams);
     redraw();
   };
+  // Or counted again in a household measure of the food.
+  const editPortion = async (index: number) => {
+    const entry = plate[index];
+    if (!entry) return;
+    // The dialog's code comes when first used, outside the first screen's bundle.
+    const amount = await (await import('../food/PortionDialog')).showPortionDialog(entry, { confirmText: pl.change, initialGrams: entry.weight });
+    if (amount && food.plate[index] === entry) food.setPlateItemWeight(index, amount.grams, amount.portion);
+    redraw();
+  };
   const editToggle = (
     <button type="button" className="plate-edit-toggle" aria-label={editing ? ul.done : ul.edit} onClick={() => setEditing(!editing)}>
       <Icon path={editing ? mdiCheck : mdiPencilOutline} size={22} color={editing ? AppTheme.getAppThemeAccentColor() : 'var(--icon-muted)'} />
@@ -92,7 +103,14 @@ export function PlateList() {
 
   const rowBody = (entry: (typeof plate)[number]) => (
     <>
-      <span className="plate-row-name">{plateEntryName(entry.name)}</span>
+      <span className="plate-row-text">
+        <span className="plate-row-name">{plateEntryName(entry.name)}</span>
+        {entry.portion ? (
+          <span className="plate-row-portion" data-testid="plate-row-portion">
+            {entry.portion}
+          </span>
+        ) : null}
+      </span>
       <span className="plate-row-amounts">
         <span data-testid="plate-row-weight">
           {DoubleUtil.roundHalfAway(entry.weight)} {t.wordUnitG}
@@ -115,6 +133,11 @@ export function PlateList() {
           ) : (
             <div className="plate-row-body">{rowBody(entry)}</div>
           )}
+          {editing ? (
+            <button type="button" className="plate-row-delete" aria-label={pl.changeAmount} onClick={() => void editPortion(index)}>
+              <Icon path={mdiSilverwareForkKnife} size={22} color={theme} />
+            </button>
+          ) : null}
           {editing ? (
             <button
               type="button"
