@@ -164,7 +164,7 @@ export function FoodDetail({ code }: { code: number }) {
           <Icon icon={AppThemeIcons.confirm} color={AppTheme.getAppThemeAccentColor()} size={32} />
         </button>
         <button type="button" className="fb-detail-button fb-detail-portion" onClick={() => void onPortion()}>
-          <Icon path={mdiSilverwareForkKnife} color={theme} size={26} />
+          <Icon path={mdiSilverwareForkKnife} color={AppTheme.getAppThemeAccentColor()} size={26} />
           <span style={{ color: AppTheme.getAppThemeTextColor() }}>{pl.portion}</span>
         </button>
         <button
