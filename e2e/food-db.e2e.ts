@@ -39,12 +39,12 @@ test('the first start installs the food database and searches answer', async ({ 
   expect(errors).toEqual([]);
 });
 
-test('a second tab says plainly that the app is open in another tab, and the first keeps working', async ({ page, context }) => {
+test('a second tab says it starts once the other tab is closed, and the first keeps working', async ({ page, context }) => {
   await openApp(page, '?selftest');
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.locator('body')).toHaveAttribute('data-ready', 'other-tab');
-  await expect(second.getByText('Brenvale is already open in another tab. Close that tab, then reload this page.')).toBeVisible();
+  await expect(second.getByText('Brenvale is open in another tab. It will start here as soon as that tab is closed.')).toBeVisible();
   await selfTest(page);
   const found = await page.evaluate(() => (window as SelfTestWindow).brenvaleSelfTest!.search('butter salted'));
   expect(found).toContain('Butter, salted');
@@ -57,7 +57,7 @@ test('a second tab takes the database over once the first closes, and starts wit
   await expect(second.locator('body')).toHaveAttribute('data-ready', 'other-tab');
   await page.close();
   await expect(second.locator('body')).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
-  await expect(second.getByText('Brenvale is already open in another tab.', { exact: false })).toHaveCount(0);
+  await expect(second.getByText('Brenvale is open in another tab.', { exact: false })).toHaveCount(0);
   await selfTest(second);
   const found = await second.evaluate(() => (window as SelfTestWindow).brenvaleSelfTest!.search('butter salted'));
   expect(found).toContain('Butter, salted');

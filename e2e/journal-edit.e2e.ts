@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './helpers';
 
@@ -75,7 +76,7 @@ for (const viewport of [
       const today = cards.first();
       await expect(today.locator('.journal-day-total')).toHaveText('900 kcal');
 
-      await today.getByRole('button', { name: /^Lunch 0,/ }).click();
+      await today.locator('button.journal-entry', { hasText: 'Lunch 0' }).click();
       const form = sheet(page);
       await expect(form.getByRole('heading', { name: 'Edit entry' })).toBeVisible();
       const weight = form.getByRole('textbox', { name: 'Weight' });
@@ -95,6 +96,10 @@ for (const viewport of [
       await form.getByLabel('Date').fill(future.field);
       await form.getByRole('button', { name: 'Save' }).click();
       await expect(form.getByRole('alert')).toContainText('This time is still to come.');
+      // Before 2000 (a backup takes no stamp before 1970).
+      await form.getByLabel('Date').fill('1969-07-20');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await expect(form.getByRole('alert')).toHaveText('Choose a day from 1/1/2000 on.');
       expect(await page.evaluate(() => (window as JournalWindow).brenvaleJournalSelfTest!.days()[0].rows.map((r) => r.weight))).toEqual([400, 250]);
 
       // Half the grams and another meal: the row, the day total, the chart and Today follow.
@@ -114,7 +119,7 @@ for (const viewport of [
 
       // Moved to yesterday at 20:15: it leaves today's card and joins yesterday's, newest first.
       await journal.getByRole('tab', { name: 'Daily' }).click();
-      await today.getByRole('button', { name: /^Lunch 0,/ }).click();
+      await today.locator('button.journal-entry', { hasText: 'Lunch 0' }).click();
       await sheet(page).getByLabel('Date').fill((await dayTexts(page, 1)).field);
       await sheet(page).getByLabel('Time').fill('20:15');
       await sheet(page).getByRole('button', { name: 'Save' }).click();
@@ -124,7 +129,7 @@ for (const viewport of [
       await expect(cards.nth(1).locator('.journal-day-total')).toHaveText('1200 kcal');
 
       // Deleted from its sheet, with the list's undo.
-      await today.getByRole('button', { name: /^Porridge 0,/ }).click();
+      await today.locator('button.journal-entry', { hasText: 'Porridge 0' }).click();
       await sheet(page).getByRole('button', { name: 'Delete' }).click();
       await expect(toast(page)).toContainText('Deleted: Porridge 0');
       await expect(cards).toHaveCount(1);
@@ -195,10 +200,42 @@ test('a day copied onto a nearly full day copies what fits and names the rest; o
   await expect(cards).toHaveCount(3);
 
   // A move onto the full day is refused in the entry's sheet.
-  await cards.nth(2).getByRole('button', { name: /^Lunch 1,/ }).click();
+  await cards.nth(2).locator('button.journal-entry', { hasText: 'Lunch 1' }).click();
   await sheet(page).getByLabel('Date').fill(todayText.field);
   await sheet(page).getByLabel('Time').fill('00:01');
   await sheet(page).getByRole('button', { name: 'Save' }).click();
   await expect(sheet(page).getByRole('alert')).toHaveText('That day already holds 100 entries, the most a day can hold. Choose another day.');
   expect(errors).toEqual([]);
 });
+
+/** The serious and critical accessibility faults of the page as it is, one line each. */
+async function seriousFaults(page: Page, where: string, builder = new AxeBuilder({ page })): Promise<string[]> {
+  const result = await builder.analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${where}: ${v.id} at ${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`));
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the entry sheet with a refusal and the copy sheet have no serious accessibility faults (${colorScheme})`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    const errors = await seed(page);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    const journal = await openDaily(page);
+    // The rows and the copy buttons; the day list's own colours (totals, badges, energy) are not part of this check.
+    const faults = await seriousFaults(page, 'day list', new AxeBuilder({ page }).include('.journal-daily-list').disableRules(['color-contrast']));
+    await journal.locator('button.journal-entry', { hasText: 'Lunch 0' }).click();
+    await sheet(page).getByRole('textbox', { name: 'Weight' }).fill('0');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await expect(sheet(page).getByRole('alert')).not.toBeEmpty();
+    await expect(page.locator('.overlay-host dialog')).not.toHaveClass(/overlay-closing/);
+    faults.push(...(await seriousFaults(page, 'entry sheet')));
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.overlay-host')).toHaveCount(0);
+    await journal.getByRole('button', { name: /^Copy from / }).first().click();
+    await expect(sheet(page).getByRole('heading', { name: 'Copy entries' })).toBeVisible();
+    faults.push(...(await seriousFaults(page, 'copy sheet')));
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

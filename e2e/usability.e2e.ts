@@ -235,7 +235,7 @@ test.describe('in German', () => {
       const second = await context.newPage();
       await second.goto(origin + '/');
       await expect(second.locator('body')).toHaveAttribute('data-ready', 'other-tab');
-      await expect(second.getByText('Brenvale ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und lade diese Seite neu.')).toBeVisible();
+      await expect(second.getByText('Brenvale ist in einem anderen Tab geöffnet. Sobald du diesen Tab schließt, startet es hier.')).toBeVisible();
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }

@@ -67,3 +67,22 @@ export async function openSelfTest(page: Page, base: string, hook: string): Prom
   await page.goto(base + '/?selftest');
   await page.waitForFunction((name) => document.body.dataset.ready === 'true' && name in window, hook);
 }
+
+/**
+ * Hands a backup's text to the page as the file a user picks (a `Blob` at
+ * `window.benchFile`), in pieces of a few megabytes, before anything is timed:
+ * the protocol's handover of one long text argument is itself a long task of
+ * the page (a quarter of a second for 5 MB at 4×), which is not the app's work.
+ */
+export async function handOverFile(page: Page, text: string): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { benchParts: string[] }).benchParts = []));
+  const PART = 4_000_000;
+  for (let i = 0; i < text.length; i += PART) {
+    await page.evaluate((part) => (window as unknown as { benchParts: string[] }).benchParts.push(part), text.slice(i, i + PART));
+  }
+  await page.evaluate(() => {
+    const w = window as unknown as { benchParts: string[]; benchFile: Blob };
+    w.benchFile = new Blob(w.benchParts, { type: 'application/json' });
+    w.benchParts = [];
+  });
+}

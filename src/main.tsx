@@ -134,8 +134,8 @@ Global.init(async () => {
   const message = document.createElement('p');
   message.className = 'startup-message';
   if (e instanceof DatabaseInUseError) {
-    // The database files belong to the app's tab that was opened first.
-    message.textContent = texts.otherTab;
+    // The database files belong to the app's tab that was opened first, and it does not hand them over.
+    message.textContent = texts.otherTabReload;
     root.replaceChildren(message);
     document.body.dataset.ready = 'other-tab';
     return;

@@ -6,7 +6,7 @@
  * the rows were written.
  */
 import type { BackupSelfTest } from '../../src/backup/selftest';
-import { openSelfTest, withServedApp, type BenchSection } from '../bench-util';
+import { handOverFile, openSelfTest, withServedApp, type BenchSection } from '../bench-util';
 
 const PORT = Number(process.env.BENCH_BACKUP_MEMORY_PORT ?? 4327);
 const DIST = process.env.BENCH_BACKUP_MEMORY_DIST ?? 'dist-bench-backup-memory';
@@ -29,16 +29,7 @@ const section: BenchSection = {
       const target = await (await browser.newContext()).newPage();
       await openSelfTest(target, base, 'brenvaleBackup');
       // The file the user picks: handed to the page as a file of bytes, as the file picker does.
-      await target.evaluate(() => ((window as unknown as { benchParts: string[] }).benchParts = []));
-      const PART = 4_000_000;
-      for (let i = 0; i < text.length; i += PART) {
-        await target.evaluate((part) => (window as unknown as { benchParts: string[] }).benchParts.push(part), text.slice(i, i + PART));
-      }
-      await target.evaluate(() => {
-        const w = window as unknown as { benchParts: string[]; benchFile: Blob };
-        w.benchFile = new Blob(w.benchParts, { type: 'application/json' });
-        w.benchParts = [];
-      });
+      await handOverFile(target, text);
       const cdp = await target.context().newCDPSession(target);
       await cdp.send('HeapProfiler.collectGarbage');
       const usage = async () => ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;

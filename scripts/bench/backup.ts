@@ -7,7 +7,7 @@
  * timer (which includes up to one 10 ms interval).
  */
 import type { BackupSelfTest, WatchedFigures } from '../../src/backup/selftest';
-import { openSelfTest, withServedApp, type BenchSection } from '../bench-util';
+import { handOverFile, openSelfTest, withServedApp, type BenchSection } from '../bench-util';
 
 const PORT = Number(process.env.BENCH_BACKUP_PORT ?? 4292);
 const DIST = process.env.BENCH_BACKUP_DIST ?? 'dist-bench-backup';
@@ -28,7 +28,11 @@ const section: BenchSection = {
       // The restore goes into a fresh profile, as after a reinstall or on a new phone.
       const target = await (await browser.newContext()).newPage();
       await openSelfTest(target, base, 'brenvaleBackup');
-      const restored = await target.evaluate((text) => (window as unknown as BackupWindow).brenvaleBackup.benchRestore(text), made.text);
+      await handOverFile(target, made.text);
+      const restored = await target.evaluate(() => {
+        const w = window as unknown as BackupWindow & { benchFile: Blob };
+        return w.brenvaleBackup.benchRestore(w.benchFile);
+      });
       return { ...made, ...restored, mb: made.text.length / 1e6 };
     });
     console.log(`journal of ${DAYS} days × ${ROWS_PER_DAY} rows (${f.rows} rows; backup file ${f.mb.toFixed(1)} MB), Chromium (worker, OPFS SAH pool):`);

@@ -3,7 +3,10 @@ import { Lang } from '../lang/lang';
 
 /** The English labels, the reference: each other language's table (src/lang/labels/) has exactly these keys. */
 const en = {
-  otherTab: 'Brenvale is already open in another tab. Close that tab, then reload this page.',
+  // A second tab waits for the first one to close, then starts by itself.
+  otherTab: 'Brenvale is open in another tab. It will start here as soon as that tab is closed.',
+  // The database is held by a tab that does not hand it over (an older version of the app): only a reload helps.
+  otherTabReload: 'Brenvale is already open in another tab. Close that tab, then reload this page.',
   failed: 'Brenvale could not start. On the first start the food database must be downloaded: check the connection and try again.',
   reload: 'Try again',
   // {0}: the bytes received, {1}: the total, both with their unit.

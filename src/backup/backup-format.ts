@@ -34,8 +34,9 @@ import { isPlausiblePer100g, maxPer100g } from '../food/nutr-guard';
 import { SysDefNutrKeys, type NutrId } from '../food/nutr-keys';
 import { COOKED_WEIGHT_KEY } from '../food/recipe-cooked';
 import { PlanModel } from '../profile/plan-model';
-import { CHUNK_ROWS, nextTask, type ProgressListener } from './chunks';
-import type { JournalEntry } from './journal-read';
+import { readBackupObject, NotJsonError, type BackupSource } from './backup-reader';
+import { CHUNK_ROWS, nextTask, slicedPause, type ProgressListener } from './chunks';
+import type { JournalEntry, TimeSpan } from './journal-read';
 import { checkQuickAddAmounts, isQuickAddEntry, QUICK_ADD_IDS } from '../journal/quick-add';
 
 export const BACKUP_FORMAT = 'brenvale-backup';
@@ -176,6 +177,7 @@ export const JOURNAL_COLUMNS: readonly string[] = ['timeStamp', 'userTag', 'meal
 
 /** A journal row as the file holds it. */
 export function journalRow(e: JournalEntry): Array<string | number | null> {
+  if (e instanceof FileJournalEntry) return e.copyOfRow();
   const nutrients = e.nutrients;
   return [e.timeStamp, e.userTag, e.mealType, e.foodCode, e.foodName, e.weight, ...JOURNAL_NUTR_IDS.map((id) => nutrients[id] ?? null)];
 }
@@ -260,6 +262,10 @@ class FileJournalEntry implements JournalEntry {
     }
     return out;
   }
+  /** The row as the file holds it, as a new array. */
+  copyOfRow(): FileRowValue[] {
+    return this.row.slice();
+  }
   toJSON(): JournalEntry {
     return entryOf(this);
   }
@@ -316,62 +322,141 @@ function checkPreferences(value: unknown): Record<string, PrefValue> {
   return out;
 }
 
-async function checkList<T>(value: unknown, name: string, check: (v: unknown, where: string) => T, onItems?: (done: number) => void): Promise<T[]> {
+async function checkList<T>(value: unknown, name: string, check: (v: unknown, where: string) => T): Promise<T[]> {
   if (!Array.isArray(value)) fail(name);
   const out: T[] = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
     out[i] = check(value[i], `${name} ${i + 1}`);
-    // The item as read from the file is let go once checked: a long journal is not held twice.
-    value[i] = undefined;
-    if ((i + 1) % CHUNK_ROWS === 0) {
-      onItems?.(i + 1);
-      await nextTask();
-    }
+    if ((i + 1) % CHUNK_ROWS === 0) await nextTask();
   }
   return out;
 }
 
-/** The parsed object of a backup file's text. */
-function readJson(text: string): unknown {
-  try {
-    return JSON.parse(text.startsWith('\uFEFF') ? text.slice(1) : text);
-  } catch {
-    throw new BackupError('notBackup', 'not JSON');
+/**
+ * A backup file that has been read and checked whole. Its journal is not
+ * kept: `readJournal` reads it from the file again, a batch of entries at a
+ * time, so that a long journal is never held in memory at once.
+ */
+export class CheckedBackup {
+  readonly #source: BackupSource;
+
+  constructor(
+    source: BackupSource,
+    readonly version: number,
+    readonly appVersion: string,
+    readonly createdAt: string,
+    /** The number of journal entries. */
+    readonly journalCount: number,
+    /** The span of the entries' time stamps (start ≤ stamp < end); null for no entries. */
+    readonly journalSpan: TimeSpan | null,
+    readonly recentFavorite: RecentFavoriteEntry[],
+    readonly customFoods: CustomFoodModel[],
+    readonly preferences: Record<string, PrefValue>,
+  ) {
+    this.#source = source;
+  }
+
+  /**
+   * Hands the journal's entries to `onEntries` in file order, a batch at a
+   * time, checked again on the way: a file changed since it was checked is
+   * refused (`BackupError`) at its first bad entry, or at the end when it
+   * holds another number of entries.
+   */
+  async readJournal(onEntries: (entries: JournalEntry[]) => void | Promise<void>, onProgress?: ProgressListener): Promise<void> {
+    const pause = slicedPause();
+    let members: Map<string, unknown>;
+    try {
+      members = await readBackupObject(
+        this.#source,
+        { streamKey: 'journal', onItems: (items, first) => onEntries(checkJournalBatch(items, first)), onProgress },
+        pause,
+      );
+    } catch (e) {
+      throw e instanceof NotJsonError ? new BackupError('notBackup', e.message) : e;
+    }
+    if (members.get('journal') !== this.journalCount) fail('journal: the file changed while it was restored');
+  }
+
+  /** Everything the file holds, its journal read into memory (for small files and tests). */
+  async collect(): Promise<Backup> {
+    const journal: JournalEntry[] = [];
+    await this.readJournal((entries) => void journal.push(...entries));
+    const { version, appVersion, createdAt, recentFavorite, customFoods, preferences } = this;
+    return { version, appVersion, createdAt, journal, recentFavorite, customFoods, preferences };
   }
 }
 
-/** Reads and checks a backup file's text completely. */
-export async function parseBackup(text: string, onProgress?: ProgressListener): Promise<Backup> {
-  return checkBackup(readJson(text), onProgress);
+function checkJournalBatch(items: readonly unknown[], first: number): JournalEntry[] {
+  return items.map((item, k) => checkJournalEntry(item, `journal ${first + k + 1}`));
 }
 
 /**
- * Reads and checks a backup file completely. Its text is let go as soon as
- * it is parsed, and each journal row as read from it once checked, so that
- * a long journal is not held two or three times over.
+ * Reads and checks a backup file completely, its text a piece at a time and
+ * its journal a batch of rows at a time (nothing of it kept but the entries'
+ * number and span), with pauses that let the screen draw. The checks keep
+ * the order of the file's fields: the first fault found in that order is
+ * the one reported.
  */
-export async function parseBackupFile(file: Blob, onProgress?: ProgressListener): Promise<Backup> {
-  return checkBackup(readJson(await file.text()), onProgress);
-}
-
-/** Checks a backup file's parsed object. */
-async function checkBackup(data: unknown, onProgress?: ProgressListener): Promise<Backup> {
-  if (!isObject(data) || data.format !== BACKUP_FORMAT) throw new BackupError('notBackup', 'format');
-  const { version } = data;
+export async function checkBackupFile(source: BackupSource, onProgress?: ProgressListener): Promise<CheckedBackup> {
+  let journalFault: unknown = null;
+  let start = Number.POSITIVE_INFINITY;
+  let end = Number.NEGATIVE_INFINITY;
+  let members: Map<string, unknown>;
+  try {
+    members = await readBackupObject(
+      source,
+      {
+        streamKey: 'journal',
+        onItems(items, first) {
+          if (journalFault !== null) return;
+          try {
+            for (const entry of checkJournalBatch(items, first)) {
+              if (entry.timeStamp < start) start = entry.timeStamp;
+              if (entry.timeStamp > end) end = entry.timeStamp;
+            }
+          } catch (e) {
+            // Kept until the fields before the journal are checked: a file of another kind is told as such first.
+            journalFault = e;
+          }
+        },
+        onProgress,
+      },
+      slicedPause(),
+    );
+  } catch (e) {
+    throw e instanceof NotJsonError ? new BackupError('notBackup', e.message) : e;
+  }
+  if (members.get('format') !== BACKUP_FORMAT) throw new BackupError('notBackup', 'format');
+  const version = members.get('version');
   if (!isInt(version)) throw new BackupError('invalid', 'version');
   if (version > BACKUP_VERSION) throw new BackupError('newerVersion', String(version));
   if (version < BACKUP_FIRST_VERSION) throw new BackupError('unknownVersion', String(version));
-  if (typeof data.appVersion !== 'string') fail('appVersion');
-  if (typeof data.createdAt !== 'string' || Number.isNaN(Date.parse(data.createdAt))) fail('createdAt');
-  const columns = data.journalColumns;
+  const appVersion = members.get('appVersion');
+  if (typeof appVersion !== 'string') fail('appVersion');
+  const createdAt = members.get('createdAt');
+  if (typeof createdAt !== 'string' || Number.isNaN(Date.parse(createdAt))) fail('createdAt');
+  const columns = members.get('journalColumns');
   if (!Array.isArray(columns) || columns.length !== JOURNAL_COLUMNS.length || columns.some((c, i) => c !== JOURNAL_COLUMNS[i])) fail('journalColumns');
-  const journalLength = Array.isArray(data.journal) ? data.journal.length : 0;
-  const journal = await checkList(data.journal, 'journal', checkJournalEntry, (done) => onProgress?.(done / Math.max(1, journalLength)));
-  const recentFavorite = await checkList(data.recentFavorite, 'recentFavorite', checkRecentFavorite);
-  const customFoods = await checkList(data.customFoods, 'customFoods', checkCustomFood);
-  const preferences = checkPreferences(data.preferences);
+  // The journal's items were handed on as it was read; its member holds their number.
+  const journalCount = members.get('journal');
+  if (typeof journalCount !== 'number') fail('journal');
+  if (journalFault !== null) throw journalFault;
+  const recentFavorite = await checkList(members.get('recentFavorite'), 'recentFavorite', checkRecentFavorite);
+  const customFoods = await checkList(members.get('customFoods'), 'customFoods', checkCustomFood);
+  const preferences = checkPreferences(members.get('preferences'));
   onProgress?.(1);
-  return { version, appVersion: data.appVersion, createdAt: data.createdAt, journal, recentFavorite, customFoods, preferences };
+  const span = journalCount > 0 ? { start, end: end + 1 } : null;
+  return new CheckedBackup(source, version, appVersion, createdAt, journalCount, span, recentFavorite, customFoods, preferences);
+}
+
+/** Reads and checks a picked backup file whole (see `checkBackupFile`), ready to be restored. */
+export function parseBackupFile(file: Blob, onProgress?: ProgressListener): Promise<CheckedBackup> {
+  return checkBackupFile(file, onProgress);
+}
+
+/** Reads and checks a backup file's text completely, its journal read into memory (see `checkBackupFile`). */
+export async function parseBackup(text: string, onProgress?: ProgressListener): Promise<Backup> {
+  return (await checkBackupFile(text, onProgress)).collect();
 }
 
 /**

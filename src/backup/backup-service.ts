@@ -20,13 +20,14 @@ import { getPlatform } from '../platform';
 import type { SqlDatabase, SqlStatement } from '../platform/sqlite/types';
 import { PlanHelper } from '../profile/plan-helper';
 import { ProfilePrefs } from '../profile/profile-prefs';
-import { BACKUP_PREF_TYPES, backupText, backupVersionFor, entryOf, parseBackup, type Backup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
-import { CHUNK_ROWS, nextTask, stepProgress, type ProgressListener } from './chunks';
+import { BACKUP_PREF_TYPES, JOURNAL_COLUMNS, backupText, backupVersionFor, checkBackupFile, journalRow, type Backup, type CheckedBackup, type PrefValue, type RecentFavoriteEntry } from './backup-format';
+import type { BackupSource } from './backup-reader';
+import { nextTask, stepProgress, type ProgressListener } from './chunks';
 import { buildJournalCsv, type CsvHeadings, type JournalCsv } from './journal-csv';
 import { isQuickAddEntry } from '../journal/quick-add';
 import { ALL_TIME, readJournal, type JournalEntry, type TimeSpan } from './journal-read';
 
-export { BackupError, parseBackup, parseBackupFile, type Backup } from './backup-format';
+export { BackupError, CheckedBackup, parseBackup, parseBackupFile, type Backup } from './backup-format';
 
 /** The journal's rows of a span as the two CSV files. */
 export async function exportJournalCsv(span: TimeSpan, texts: Texts, headings: CsvHeadings, onProgress?: ProgressListener): Promise<JournalCsv> {
@@ -178,39 +179,76 @@ function entryKey(timeStamp: number, foodCode: number, weight: number, e: Journa
   return isQuickAddEntry({ foodCode, weight }) ? `${key}|${e.foodName}|${e.nutrients['208']}` : key;
 }
 
-const INSERT_COLUMNS = ['UserTag', 'TimeStamp', 'MealType', 'NDB_No', 'Long_Desc', 'Weight', ...NUTR_COLUMN_NAMES.values()];
-const NUTR_IDS = [...NUTR_COLUMN_NAMES.keys()];
+// The columns in the order of a backup row (`journalRow`), so that a checked row goes into the INSERT as it is.
+const INSERT_COLUMNS = ['TimeStamp', 'UserTag', 'MealType', 'NDB_No', 'Long_Desc', 'Weight', ...JOURNAL_COLUMNS.slice(6).map((id) => NUTR_COLUMN_NAMES.get(id)!)];
 /** Rows per INSERT. */
-const ROWS_PER_INSERT = 2000;
+const ROWS_PER_INSERT = 1000;
 // Each row's text is turned into SQLite's binary JSON once, so that taking out its 38 values does not parse it 38 times.
 const INSERT_SQL =
   `WITH r(j) AS MATERIALIZED (SELECT jsonb(value) FROM json_each(?)) ` +
   `INSERT INTO ${JOURNAL_TABLE} (${INSERT_COLUMNS.join(',')}) SELECT ${INSERT_COLUMNS.map((_, i) => `j ->> ${i}`).join(',')} FROM r`;
 
-/** The INSERT of journal rows from `from` on: one chunk of rows as one JSON array of arrays, which SQLite takes apart itself (cheaper than binding 38 values per row one by one). */
-function journalInsert(entries: readonly JournalEntry[], from: number): SqlStatement {
-  const rows = entries.slice(from, from + ROWS_PER_INSERT).map((e) => {
-    const nutrients = e.nutrients;
-    return [e.userTag, e.timeStamp, e.mealType, e.foodCode, e.foodName, e.weight, ...NUTR_IDS.map((id) => nutrients[id] ?? null)];
-  });
+/** The INSERT of journal rows: one chunk of rows as one JSON array of arrays, which SQLite takes apart itself (cheaper than binding 38 values per row one by one). */
+function journalInsert(rows: ReadonlyArray<ReturnType<typeof journalRow>>): SqlStatement {
   return { sql: INSERT_SQL, params: [JSON.stringify(rows)] };
 }
 
+/** The keys (stamp, code, grams) of the journal rows in a span. */
+async function presentKeys(db: SqlDatabase, span: TimeSpan | null, onProgress?: ProgressListener): Promise<Set<string>> {
+  const keys = new Set<string>();
+  if (span === null) {
+    onProgress?.(1);
+    return keys;
+  }
+  await readJournal(db, span, (rows) => {
+    for (const r of rows) keys.add(entryKey(r.timeStamp, r.foodCode, r.weight, r));
+  }, onProgress);
+  return keys;
+}
+
 /**
- * Writes the journal rows and the other statements in one transaction, a
- * chunk of rows per statement: the page holds one chunk's text at a time
- * instead of the whole journal's, and the progress moves with each chunk.
- * When a statement fails, nothing of it stays.
+ * Writes the backup's journal entries that are not here yet and the other
+ * statements in one transaction: the entries are read from the file again a
+ * batch at a time and written a chunk per statement, so that the page holds
+ * one chunk of them at a time instead of the whole journal, and the progress
+ * moves with each chunk. When anything fails (a statement, or the file
+ * changed since it was checked), nothing of it stays. Answers the number of
+ * entries written.
  */
-async function writeInOneTransaction(db: SqlDatabase, entries: readonly JournalEntry[], more: readonly SqlStatement[], onProgress?: ProgressListener): Promise<void> {
-  if (entries.length === 0 && more.length === 0) return;
+async function writeJournal(
+  db: SqlDatabase,
+  backup: CheckedBackup,
+  present: ReadonlySet<string>,
+  codeOf: (code: number) => number,
+  more: readonly SqlStatement[],
+  onProgress?: ProgressListener,
+): Promise<number> {
+  if (backup.journalCount === 0 && more.length === 0) return 0;
+  let read = 0;
+  let added = 0;
+  let chunk: Array<ReturnType<typeof journalRow>> = [];
+  const flush = async () => {
+    if (chunk.length === 0) return;
+    const statement = journalInsert(chunk);
+    added += chunk.length;
+    chunk = [];
+    await db.execute(statement.sql, statement.params);
+  };
   await db.execute('BEGIN IMMEDIATE');
   try {
-    for (let i = 0; i < entries.length; i += ROWS_PER_INSERT) {
-      const { sql, params } = journalInsert(entries, i);
-      await db.execute(sql, params);
-      onProgress?.(Math.min(1, (i + ROWS_PER_INSERT) / entries.length) * 0.95);
-    }
+    await backup.readJournal(async (entries) => {
+      for (const e of entries) {
+        const foodCode = codeOf(e.foodCode);
+        if (present.has(entryKey(e.timeStamp, foodCode, e.weight, e))) continue;
+        const row = journalRow(e);
+        row[3] = foodCode;
+        chunk.push(row);
+      }
+      read += entries.length;
+      if (chunk.length >= ROWS_PER_INSERT) await flush();
+      onProgress?.((read / Math.max(1, backup.journalCount)) * 0.95);
+    });
+    await flush();
     for (const { sql, params } of more) await db.execute(sql, params);
     await db.execute('COMMIT');
   } catch (e) {
@@ -218,22 +256,7 @@ async function writeInOneTransaction(db: SqlDatabase, entries: readonly JournalE
     throw e;
   }
   onProgress?.(1);
-}
-
-/** The keys (stamp, code, grams) of the journal rows between the backup's first and last stamp. */
-async function presentKeys(db: SqlDatabase, entries: readonly JournalEntry[], onProgress?: ProgressListener): Promise<Set<string>> {
-  const keys = new Set<string>();
-  if (entries.length === 0) return keys;
-  let start = Number.POSITIVE_INFINITY;
-  let end = Number.NEGATIVE_INFINITY;
-  for (const e of entries) {
-    if (e.timeStamp < start) start = e.timeStamp;
-    if (e.timeStamp > end) end = e.timeStamp;
-  }
-  await readJournal(db, { start, end: end + 1 }, (rows) => {
-    for (const r of rows) keys.add(entryKey(r.timeStamp, r.foodCode, r.weight, r));
-  }, onProgress);
-  return keys;
+  return added;
 }
 
 async function writePreference(key: string, type: PrefType, value: PrefValue): Promise<boolean> {
@@ -266,27 +289,20 @@ function mergedCookedWeights(backupText: string | undefined, remap: ReadonlyMap<
  * transaction (when it fails, the custom-food file is written back as it
  * was), then the preferences. Afterwards the stores in memory are read anew.
  */
-export async function restoreBackup(text: string, onProgress?: ProgressListener): Promise<RestoreSummary> {
-  const backup = await parseBackup(text, stepProgress(onProgress, 0, 4));
+export async function restoreBackup(text: BackupSource, onProgress?: ProgressListener): Promise<RestoreSummary> {
+  const backup = await checkBackupFile(text, stepProgress(onProgress, 0, 4));
   return restoreParsed(backup, (share) => onProgress?.(0.25 + share * 0.75));
 }
 
-/** Merges a backup read by `parseBackup` into the app (see `restoreBackup`). */
-export async function restoreParsed(backup: Backup, onProgress?: ProgressListener): Promise<RestoreSummary> {
+/** Merges a backup read by `checkBackupFile` into the app (see `restoreBackup`). */
+export async function restoreParsed(backup: CheckedBackup, onProgress?: ProgressListener): Promise<RestoreSummary> {
   const db = await DBManager.getDBInstance();
   const foods = CustomFoodHelper.instance;
   const before = [...foods.foodList];
   const merge = mergeCustomFoods(before, backup.customFoods);
   const codeOf = (code: number) => merge.remap.get(code) ?? code;
 
-  const present = await presentKeys(db, backup.journal, stepProgress(onProgress, 0, 2));
-  const fresh: JournalEntry[] = [];
-  for (let i = 0; i < backup.journal.length; i++) {
-    const e = backup.journal[i];
-    const foodCode = codeOf(e.foodCode);
-    if (!present.has(entryKey(e.timeStamp, foodCode, e.weight, e))) fresh.push(foodCode === e.foodCode ? e : entryOf(e, foodCode));
-    if ((i + 1) % (CHUNK_ROWS * 4) === 0) await nextTask();
-  }
+  const present = await presentKeys(db, backup.journalSpan, stepProgress(onProgress, 0, 2));
 
   const knownCodes = new Set((await db.query(`SELECT NDB_No FROM ${RECENT_FAVORITE_TABLE}`)).map((r) => Number(r.NDB_No)));
   const recentStatements: SqlStatement[] = [];
@@ -309,8 +325,9 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
   await nextTask();
 
   if (merge.added > 0 && !(await foods.saveFoodList(merge.list))) throw new Error('the custom foods could not be saved');
+  let journalAdded: number;
   try {
-    await writeInOneTransaction(db, fresh, recentStatements, (share) => onProgress?.(0.5 + share * 0.3));
+    journalAdded = await writeJournal(db, backup, present, codeOf, recentStatements, (share) => onProgress?.(0.5 + share * 0.3));
   } catch (e) {
     if (merge.added > 0) await foods.saveFoodList(before);
     throw e;
@@ -339,8 +356,8 @@ export async function restoreParsed(backup: Backup, onProgress?: ProgressListene
   await reloadStores(languageBefore, themeBefore);
   onProgress?.(1);
   return {
-    journalAdded: fresh.length,
-    journalPresent: backup.journal.length - fresh.length,
+    journalAdded,
+    journalPresent: backup.journalCount - journalAdded,
     foodsAdded: merge.added,
     foodsRenumbered: merge.renumbered,
     recentFavoriteAdded: recentAdded,

@@ -19,7 +19,7 @@ import { ProfileModel } from '../profile/profile-model';
 import { quickAddRow } from '../journal/quick-add';
 import { BACKUP_PREF_TYPES, BACKUP_VERSION, BackupError, JOURNAL_COLUMNS, journalRow, parseBackup, parseBackupFile } from './backup-format';
 import { backupLabels } from './backup-labels';
-import { createBackup, exportJournalCsv, mergeCustomFoods, restoreBackup } from './backup-service';
+import { createBackup, exportJournalCsv, mergeCustomFoods, restoreBackup, restoreParsed } from './backup-service';
 import { ALL_TIME, readJournal, type JournalEntry } from './journal-read';
 
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 2, day, hour, minute).getTime();
@@ -275,11 +275,31 @@ describe('backup and restore', () => {
     // No single statement carries the whole journal.
     expect(batch).not.toHaveBeenCalled();
     batch.mockRestore();
-    // The write is the merge's 50–80 %, i.e. 62.5–85 % of the whole restore: a step per piece of 2,000 rows.
+    // The write is the merge’s 50–80 %, i.e. 62.5–85 % of the whole restore: a step per piece of rows.
     const writing = new Set(shares.filter((s) => s > 0.625 && s < 0.85));
     expect(writing.size).toBeGreaterThanOrEqual(3);
     expect(shares).toEqual([...shares].sort((a, b) => a - b));
     expect(await journalEntries()).toHaveLength(5000);
+  });
+
+  it.each<[string, (file: Record<string, unknown[]>) => void]>([
+    ['a row that cannot be true', (file) => ((file.journal[1] as unknown[])[5] = -5)],
+    ['one row more', (file) => file.journal.push(file.journal[0])],
+    ['one row less', (file) => file.journal.pop()],
+  ])('changes nothing when the file changed to hold %s between its check and the restore', async (_name, change) => {
+    await populate();
+    const { text } = await createBackup();
+    await freshApp();
+    const before = await snapshot();
+    // A picked file is read again while it is restored: here it holds other rows by then.
+    let current = text;
+    const file = { get size() { return new Blob([current]).size; }, slice: (a: number, b: number) => new Blob([current]).slice(a, b) } as Blob;
+    const checked = await parseBackupFile(file);
+    const changed = JSON.parse(text) as Record<string, unknown[]>;
+    change(changed);
+    current = JSON.stringify(changed);
+    await expect(restoreParsed(checked)).rejects.toBeInstanceOf(BackupError);
+    expect(await snapshot()).toEqual(before);
   });
 
   it('changes nothing when the custom foods cannot be saved', async () => {
@@ -387,7 +407,7 @@ describe('backup and restore', () => {
     it('reads a file as its text: compact, indented, or with a byte order mark', async () => {
       const file = valid();
       for (const text of [JSON.stringify(file), JSON.stringify(file, null, 2), '\uFEFF' + JSON.stringify(file)]) {
-        expect(await parseBackupFile(new Blob([text]))).toEqual(await parseBackup(text));
+        expect(await (await parseBackupFile(new Blob([text]))).collect()).toEqual(await parseBackup(text));
       }
     });
   });

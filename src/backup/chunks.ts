@@ -26,6 +26,24 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Longest run of work between two pauses of `slicedPause`, in ms. */
+const SLICE_MS = 8;
+
+/**
+ * A pause to call between small pieces of work: it lets the event loop run
+ * once the work since the last pause has taken `SLICE_MS`, and otherwise
+ * goes on at once. Pieces that vary in cost (or run on a slow phone) then
+ * hold the screen about as long as each other.
+ */
+export function slicedPause(): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < SLICE_MS) return;
+    await nextTask();
+    since = performance.now();
+  };
+}
+
 /** Progress of one step of several: step `index` of `count` reports its own share as part of the whole. */
 export function stepProgress(onProgress: ProgressListener | undefined, index: number, count: number): ProgressListener {
   return (share) => onProgress?.((index + Math.min(1, Math.max(0, share))) / count);

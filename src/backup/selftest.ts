@@ -28,8 +28,8 @@ export interface BackupSelfTest {
   customFoodNames(): string[];
   /** Adds `days` × `rowsPerDay` generated rows, then times the CSV export and the backup; the backup's text comes along. */
   benchExport(days: number, rowsPerDay: number): Promise<{ rows: number; csv: WatchedFigures; backup: WatchedFigures; text: string }>;
-  /** Times the restore of a backup's text. */
-  benchRestore(text: string): Promise<{ added: number; restore: WatchedFigures }>;
+  /** Times the restore of a backup file (or its text), as the restore page reads it. */
+  benchRestore(file: Blob | string): Promise<{ added: number; restore: WatchedFigures }>;
   /** The text of a backup of `days` × `rowsPerDay` generated rows (removed again from this app). */
   makeBackupText(days: number, rowsPerDay: number): Promise<string>;
   /**
@@ -70,6 +70,17 @@ async function watched<T>(work: () => Promise<T>): Promise<{ result: T; figures:
   }
 }
 
+/**
+ * The benchmark's generated journal with amounts a restore takes as plausible: the made-up amounts, a
+ * thousandth as large (a restore refuses, say, 160 g of protein in 50 g of food).
+ */
+async function fillPlausibleJournal(days: number, rowsPerDay: number): Promise<void> {
+  await fillBenchJournal(days, rowsPerDay);
+  const db = await DBManager.getDBInstance();
+  const columns = [...NUTR_COLUMN_NAMES.values()];
+  await db.execute(`UPDATE ${JOURNAL_TABLE} SET ${columns.map((c) => `${c} = ${c} / 1000.0`).join(', ')} WHERE NDB_No = ?`, [BENCH_FOOD_CODE]);
+}
+
 export function installBackupSelfTest(): void {
   const selfTest: BackupSelfTest = {
     async journal() {
@@ -81,7 +92,7 @@ export function installBackupSelfTest(): void {
       return CustomFoodHelper.instance.foodList.map((f) => f.name);
     },
     async benchExport(days, rowsPerDay) {
-      await fillBenchJournal(days, rowsPerDay);
+      await fillPlausibleJournal(days, rowsPerDay);
       try {
         const csv = await watched(() => exportJournalCsv(ALL_TIME, Lang.getTexts(), backupLabels.get()));
         const backup = await watched(() => createBackup());
@@ -91,11 +102,7 @@ export function installBackupSelfTest(): void {
       }
     },
     async makeBackupText(days, rowsPerDay) {
-      await fillBenchJournal(days, rowsPerDay);
-      // The made-up amounts, a thousandth as large, are amounts a restore takes as plausible.
-      const db = await DBManager.getDBInstance();
-      const columns = [...NUTR_COLUMN_NAMES.values()];
-      await db.execute(`UPDATE ${JOURNAL_TABLE} SET ${columns.map((c) => `${c} = ${c} / 1000.0`).join(', ')} WHERE NDB_No = ?`, [BENCH_FOOD_CODE]);
+      await fillPlausibleJournal(days, rowsPerDay);
       try {
         return (await createBackup()).text;
       } finally {
@@ -112,8 +119,8 @@ export function installBackupSelfTest(): void {
       await removeBenchRows();
       return { added: summary.journalAdded, ms, writeSteps: new Set(writing).size, writeFrom: Math.min(...writing), writeTo: Math.max(...writing) };
     },
-    async benchRestore(text) {
-      const restore = await watched(() => restoreBackup(text));
+    async benchRestore(file) {
+      const restore = await watched(() => restoreBackup(file));
       await removeBenchRows();
       return { added: restore.result.journalAdded, restore: restore.figures };
     },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import type { ISuspensionBean } from '../food/pinyin/suspension-util';
-import { AZ_ITEM_HEIGHT, AZ_SUSPENSION_HEIGHT, azLayout, rowAt } from './az-layout';
+import { assignSlots, AZ_ITEM_HEIGHT, AZ_SUSPENSION_HEIGHT, azLayout, rowAt } from './az-layout';
 import type { IndexBarDetails } from './IndexBar';
 import './az-list-view.css';
 
@@ -12,7 +12,8 @@ export interface AzListViewProps<T extends ISuspensionBean> {
   /**
    * A key that stays with an item from one list to the next (a food code),
    * so that rows still shown are kept rather than drawn again; the position
-   * when absent.
+   * when absent. The elements of rows that go out of view are filled with
+   * the rows that come into view.
    */
   itemKey?: (item: T) => Key;
   /** Draws the index bar for the letters; none when absent or when it returns nothing. */
@@ -29,7 +30,23 @@ export interface AzListViewProps<T extends ISuspensionBean> {
   headerHeight?: number;
 }
 
-/** Rows drawn above and below the visible ones, so that fast scrolling shows no gaps. */
+/** The slots of the rows drawn last, which the next drawing starts from. */
+class RowSlotMemory {
+  private previous: ReadonlyMap<Key, number> = new Map();
+
+  assign(keys: readonly Key[]): number[] {
+    const { slots, next } = assignSlots(this.previous, keys);
+    this.previous = next;
+    return slots;
+  }
+}
+
+/**
+ * Rows drawn above and below the visible ones, so that fast scrolling shows
+ * no gaps. New rows (a keystroke's search) are drawn without them at first,
+ * and the margin follows in the next frame: the frame that answers the key
+ * lays out only what is in view.
+ */
 const OVERSCAN_PX = 400;
 
 /**
@@ -58,6 +75,18 @@ export function AzListView<T extends ISuspensionBean>({
   const [touch, setTouch] = useState<IndexBarDetails>({ tag: '', isTouchDown: false });
 
   const layout = useMemo(() => ({ rows: data, ...azLayout(data, itemHeight, suspensionHeight) }), [data, itemHeight, suspensionHeight]);
+
+  // The element slot of each row drawn last (az-layout.ts, `assignSlots`), carried from one drawing to the next.
+  const [slots] = useState(() => new RowSlotMemory());
+
+  // The rows the margin has been drawn for; other rows get it a frame after they are shown.
+  const [marginFor, setMarginFor] = useState<readonly T[] | null>(null);
+  const margin = marginFor === data ? OVERSCAN_PX : 0;
+  useEffect(() => {
+    if (marginFor === data) return;
+    const id = requestAnimationFrame(() => setMarginFor(data));
+    return () => cancelAnimationFrame(id);
+  }, [data, marginFor]);
 
   useEffect(() => {
     const el = listEl;
@@ -95,13 +124,17 @@ export function AzListView<T extends ISuspensionBean>({
 
   const { rows, headers, tops } = layout;
   const total = above + tops[rows.length];
-  const first = rowAt(tops, Math.max(0, scrollTop - above - OVERSCAN_PX));
-  const last = rowAt(tops, scrollTop - above + viewHeight + OVERSCAN_PX);
+  const first = rowAt(tops, Math.max(0, scrollTop - above - margin));
+  const last = rowAt(tops, scrollTop - above + viewHeight + margin);
+  const end = Math.min(last + 1, rows.length);
+  const keys: Key[] = [];
+  for (let i = first; i < end; i++) keys.push(itemKey ? itemKey(rows[i]) : i);
+  const slotOf = slots.assign(keys);
   const drawn: ReactNode[] = [];
-  for (let i = first; i <= last && i < rows.length; i++) {
+  for (let i = first; i < end; i++) {
     drawn.push(
       <div
-        key={itemKey ? itemKey(rows[i]) : i}
+        key={slotOf[i - first]}
         className="az-row"
         role="listitem"
         data-index={i}

@@ -253,8 +253,9 @@ function SearchResults({ shown }: { shown: ShownResults }) {
           {sl.bestMatches}
         </h2>
         <div role="list" aria-labelledby={headingId}>
-          {best.map((info) => (
-            <div key={info.code} role="listitem" className="fb-best-item">
+          {/* Keyed by place: a keystroke fills the same few elements with its matches. */}
+          {best.map((info, place) => (
+            <div key={place} role="listitem" className="fb-best-item">
               <BestRow {...rowProps(info, null)} />
             </div>
           ))}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SuspensionUtil } from '../food/pinyin/suspension-util';
-import { azLayout, bandAt, letterOffsets, rowAt, rowTops } from './az-layout';
+import { assignSlots, azLayout, bandAt, letterOffsets, rowAt, rowTops } from './az-layout';
 
 const rows = (tags: string[]) => tags.map((tag) => ({ isShowSuspension: false, getSuspensionTag: () => tag }));
 
@@ -59,5 +59,32 @@ describe('A–Z list layout', () => {
     expect([...got.offsets]).toEqual([...letterOffsets(steps, 60, 25)]);
     expect([...got.tops]).toEqual([...rowTops(headers, 60, 25)]);
   });
-});
 
+  it.each([
+    ['the first drawing numbers the rows', [], ['a', 'b', 'c'], [0, 1, 2]],
+    ['rows still drawn keep their slots', [['a', 0], ['b', 1], ['c', 2]], ['b', 'c'], [1, 2]],
+    ['rows coming into view take the slots of those gone, in their order', [['a', 0], ['b', 1], ['c', 2]], ['x', 'c', 'y'], [0, 2, 1]],
+    ['more rows than before: new slots after the freed ones', [['a', 3], ['b', 1]], ['x', 'y', 'z', 'b'], [3, 4, 5, 1]],
+    ['a key drawn twice gets two slots', [['a', 0]], ['a', 'a'], [0, 1]],
+  ] as const)('%s', (_, before, keys, slots) => {
+    const got = assignSlots(new Map<string, number>(before.map(([k, v]) => [k, v])), keys);
+    expect(got.slots).toEqual(slots);
+    expect(new Set(got.slots).size).toBe(keys.length);
+  });
+
+  it('slots stay distinct over a run of drawings, and a row seen again in a row keeps its slot', () => {
+    let slots = new Map<number, number>();
+    for (let step = 0; step < 40; step++) {
+      // A window of 8 rows moving over a list, sometimes jumping.
+      const first = (step * 3 + (step % 7 === 0 ? 50 : 0)) % 97;
+      const keys = Array.from({ length: 8 }, (_, j) => first + j);
+      const got = assignSlots(slots, keys);
+      expect(new Set(got.slots).size).toBe(keys.length);
+      keys.forEach((k, j) => {
+        if (slots.has(k)) expect(got.slots[j]).toBe(slots.get(k));
+      });
+      expect(Math.max(...got.slots)).toBeLessThan(16);
+      slots = got.next;
+    }
+  });
+});

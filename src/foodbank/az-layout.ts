@@ -106,3 +106,44 @@ export function azLayout(list: readonly ISuspensionBean[], itemHeight = AZ_ITEM_
   }
   return { headers, tags, offsets, tops };
 }
+
+/** The element slots of the rows drawn: `slots[j]` for the j-th drawn row, and what the next drawing starts from. */
+export interface RowSlots<K> {
+  slots: number[];
+  next: Map<K, number>;
+}
+
+/**
+ * Assigns each drawn row (by its key, in list order) an element slot: a row
+ * that was drawn before keeps its slot, so its element stays as it is; a row
+ * coming into view takes a slot that a row going out of view left, in the
+ * order those were drawn, so that its element is filled anew instead of one
+ * element removed and another made; only beyond those a new slot. A key
+ * drawn twice gets two slots.
+ */
+export function assignSlots<K>(previous: ReadonlyMap<K, number>, keys: readonly K[]): RowSlots<K> {
+  const slots = new Array<number>(keys.length);
+  const next = new Map<K, number>();
+  const used = new Set<number>();
+  for (let j = 0; j < keys.length; j++) {
+    const slot = previous.get(keys[j]);
+    if (slot === undefined || next.has(keys[j])) continue;
+    slots[j] = slot;
+    next.set(keys[j], slot);
+    used.add(slot);
+  }
+  const free: number[] = [];
+  let fresh = 0;
+  for (const slot of previous.values()) {
+    if (!used.has(slot)) free.push(slot);
+    fresh = Math.max(fresh, slot + 1);
+  }
+  let f = 0;
+  for (let j = 0; j < keys.length; j++) {
+    if (slots[j] !== undefined) continue;
+    const slot = f < free.length ? free[f++] : fresh++;
+    slots[j] = slot;
+    if (!next.has(keys[j])) next.set(keys[j], slot);
+  }
+  return { slots, next };
+}

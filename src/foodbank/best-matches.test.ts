@@ -1,19 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PinyinResource } from '../food/pinyin/pinyin-resource';
 import { searchForm } from '../food/db/search-form';
 import { parseTypedWords } from '../food/db/typed-words';
 import { bestMatches, qualifiersOf, type MatchCandidate } from './best-matches';
 
 /** Candidates as the search holds them: each name with its search form (typed words and plain mark included). */
-function candidates(names: readonly (string | [string, { plain?: boolean; boosted?: boolean }])[], typed = ''): MatchCandidate[] {
+type Entry = string | [string, { plain?: boolean; boosted?: boolean }];
+
+function candidates(names: readonly Entry[], typed = '', withPinyin = false): MatchCandidate[] {
   const typedWords = parseTypedWords(typed);
   return names.map((entry, i) => {
     const [name, o] = typeof entry === 'string' ? [entry, {}] : entry;
-    const form = searchForm(name, false, { typedWords, plain: o.plain });
+    const form = searchForm(name, withPinyin, { typedWords, plain: o.plain });
     return { code: i + 1, name, form: form === null ? null : form.toLowerCase(), boosted: o.boosted ?? false };
   });
 }
 
 const names = (list: readonly MatchCandidate[]) => list.map((c) => c.name);
+
+beforeAll(() => PinyinResource.load());
 
 describe('best matches', () => {
   it.each([
@@ -65,5 +70,34 @@ describe('best matches', () => {
     // One letter of an alphabet means nothing yet; one Chinese character may be the food itself.
     expect(bestMatches('t', list)).toEqual([]);
     expect(names(bestMatches('梨', candidates(['梨，生', '梨汁'])))).toEqual(['梨，生', '梨汁']);
+  });
+
+  // The walk skips names that cannot beat the kept ones; it must keep what ranking every name in full keeps.
+  const CHICKEN: Entry[] = [
+    'Chicken breast tenders, breaded, cooked, microwaved',
+    'Chicken breast, oven-roasted, fat-free, sliced',
+    'Chicken breast, deli, rotisserie seasoned, sliced, prepackaged',
+    'Chicken breast tenders, uncooked, frozen',
+    'Chicken breast sandwich, grilled, with lettuce',
+    'Chicken breast nuggets, frozen, heated',
+    'Soup, chicken breast noodle',
+    ['Chicken, breast, raw', { plain: true }],
+    'Chicken, broilers or fryers, breast, meat only, raw',
+  ];
+  const CHINESE = ['苹果醋', '丹麦酥，苹果', '苹果汁，罐装', '苹果酱，甜', '烤苹果', '苹果派', '苹果干，硫化', '苹果，脱水', '苹果，生，带皮', '苹果，生，去皮', '菠萝'];
+  it.each([
+    ['several words typed, found apart in the name', 'chicken breast', CHICKEN, false, ''],
+    ['the first word typed', 'chicken', CHICKEN, false, ''],
+    ['pinyin', 'pingguo', CHINESE, true, ''],
+    ['pinyin initials', 'pg', CHINESE, true, ''],
+    ['characters', '苹果', CHINESE, true, ''],
+    ['a typed word beside the pinyin', 'apple', CHINESE, true, 'apple\t苹果，生\t9003\n'],
+  ])('%s ("%s"): the same as ranking every name in full', (_, text, list, withPinyin, typed) => {
+    const all = candidates(list, typed, withPinyin);
+    const ranked = bestMatches(text, all, all.length).slice(0, 6);
+    expect(ranked.length).toBeGreaterThan(0);
+    expect(names(bestMatches(text, all))).toEqual(names(ranked));
+    // The same with the names in the other order: what is skipped depends on what was kept before.
+    expect(names(bestMatches(text, [...all].reverse()))).toEqual(names(ranked));
   });
 });

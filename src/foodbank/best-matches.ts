@@ -94,6 +94,11 @@ function partFit(text: string, start: number, end: number, q: string, gapless: b
 
 /** The fit of a search form to the folded text, its typed words included; undefined when it does not match. */
 export function textFit(form: string, q: string): number | undefined {
+  return fitOf(form, q, NO_WORD_GAPS.test(q));
+}
+
+/** `textFit`, with whether the text is of a script without gaps between words worked out once per text. */
+function fitOf(form: string, q: string, gapless: boolean): number | undefined {
   let best: number | undefined;
   // The typed words ("\u0002" word "\u0003" fit), read in place.
   for (let at = form.indexOf(TYPED_WORD_MARK); at >= 0; at = form.indexOf(TYPED_WORD_MARK, at + 1)) {
@@ -106,7 +111,6 @@ export function textFit(form: string, q: string): number | undefined {
     if (best === undefined || fit < best) best = fit;
   }
   const end = namesEnd(form);
-  const gapless = NO_WORD_GAPS.test(q);
   for (let start = 0; start < end; ) {
     let partEnd = form.indexOf(SEARCH_PART_SEPARATOR, start);
     if (partEnd < 0 || partEnd > end) partEnd = end;
@@ -168,15 +172,21 @@ export function bestPositions(text: string, source: RankSource, limit = BEST_MAT
   if (q === '' || limit <= 0 || ONE_LETTER.test(q)) return [];
   const top: Ranked[] = [];
   let anyBetter = false;
+  // A fit better than a word elsewhere in a name needs a name part (the name, its pinyin) that starts with the
+  // text's first word, or a typed word that starts with the text.
+  const firstWord = q.split(' ')[0];
+  const partStart = SEARCH_PART_SEPARATOR + firstWord;
+  const typedStart = TYPED_WORD_MARK + q;
+  const gapless = NO_WORD_GAPS.test(q);
   for (let i = 0; i < source.size; i++) {
     const name = source.name(i);
     const form = source.form(i) ?? foldName(name);
-    // Once the kept ones all fit better than a word elsewhere in a name, a plain name that does not start
-    // with the text (and has no typed words or pinyin) cannot get in: skipped without working out its fit.
-    if (top.length === limit && top[limit - 1].fit - (top[limit - 1].boosted ? 1 : 0) < 3 && !form.startsWith(q)) {
-      if (!source.boosted(i) && !form.includes(TYPED_WORD_MARK) && !form.includes(SEARCH_PART_SEPARATOR)) continue;
+    // Once the kept ones all fit better than a word elsewhere in a name, a name without such a start cannot get
+    // in: skipped without working out its fit (on the Chinese tables too, whose names all carry pinyin).
+    if (top.length === limit && top[limit - 1].fit - (top[limit - 1].boosted ? 1 : 0) < 3 && !form.startsWith(firstWord)) {
+      if (!source.boosted(i) && !form.includes(partStart) && !form.includes(typedStart)) continue;
     }
-    const fit = textFit(form, q);
+    const fit = fitOf(form, q, gapless);
     if (fit === undefined) continue;
     if (fit < INSIDE_WORD) anyBetter = true;
     // Inside-word matches are only kept while nothing better has been seen.

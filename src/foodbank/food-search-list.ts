@@ -11,7 +11,7 @@
 import { appEvents } from '../base/app-events';
 import type { CustomFoodModel } from '../food/custom-food-model';
 import { FoodDbHelper } from '../food/db/food-db-helper';
-import { FoodNameIndex, searchGroups } from '../food/db/food-name-index';
+import { FoodNameIndex, searchGroups, type GroupRange } from '../food/db/food-name-index';
 import { foldName } from '../food/name-fold';
 import { compareLetters } from '../food/index-letters';
 import { bestPositions, type RankSource } from './best-matches';
@@ -123,47 +123,64 @@ export class FoodSearchList {
   }
 
   /**
-   * Ranks a share of the names once, for no one: the ranking's code is then
-   * compiled before the first keystroke needs it (about a millisecond, at a
-   * quiet moment after start-up).
+   * Runs a few searches once, for no one: the search's and the ranking's
+   * code is then compiled, and the rows of the device's groups picked out,
+   * before the first keystroke needs them (a few milliseconds, at a quiet
+   * moment after start-up).
    */
-  warmRanking(): void {
-    const n = Math.min(this.codes.length, 3000);
-    const source: RankSource = {
-      size: n,
-      form: (i) => this.index.form(i),
-      name: (i) => this.names[i],
-      code: (i) => this.codes[i],
-      boosted: () => false,
-    };
-    for (const text of ['ap', 'milk', 'chicken breast']) bestPositions(text, source);
+  warmUp(): void {
+    for (const text of ['a', 'ap', 'milk', 'chicken breast']) this.search(0, text);
+    this.last = null;
   }
 
-  /** The last search, whose rows the next one narrows down while the text grows. */
-  private last: { text: string; min: number; max: number; mask: Uint8Array } | null = null;
+  /** Row positions in the list's order that are in a group range, per range searched. */
+  private readonly ranges = new Map<string, Int32Array>();
+
+  private rowsIn(range: GroupRange): Int32Array {
+    const key = `${range.min}:${range.max}`;
+    let rows = this.ranges.get(key);
+    if (!rows) {
+      const kept: number[] = [];
+      for (const i of this.order) if (this.index.inRange(i, range)) kept.push(i);
+      rows = Int32Array.from(kept);
+      this.ranges.set(key, rows);
+    }
+    return rows;
+  }
+
+  /** The last search (its rows in the list's order), which the next one narrows down while the text grows. */
+  private last: { text: string; min: number; max: number; hits: Int32Array } | null = null;
 
   /** The list for a text in a group (0: the device's range); null when only SQLite can answer this text. */
   search(groupNo: number, text: string, context: SearchContext = NO_SEARCH_CONTEXT): SearchAnswer | null {
     const range = searchGroups(groupNo);
     const last = this.last;
-    const within =
-      last && last.min === range.min && last.max === range.max && FoodNameIndex.narrows(last.text, text) ? last.mask : undefined;
-    const mask = this.index.match(text, range, within);
-    this.last = mask && { text, min: range.min, max: range.max, mask };
-    if (!mask) return null;
+    this.last = null;
+    const matches = FoodNameIndex.matcher(text);
+    if (!matches) return null;
+    // Only the rows of the range, or of the last search when this one can only find fewer, in the list's order:
+    // the names are tested once, and the rows come out in order.
+    const from =
+      last && last.min === range.min && last.max === range.max && FoodNameIndex.narrows(last.text, text) ? last.hits : this.rowsIn(range);
+    const forms = this.index.allForms;
+    const hits = new Int32Array(from.length);
+    let n = 0;
+    for (let k = 0; k < from.length; k++) {
+      const form = forms[from[k]];
+      if (form !== null && matches(form)) hits[n++] = from[k];
+    }
+    this.last = { text, min: range.min, max: range.max, hits: hits.subarray(0, n) };
     const own = ownFoodMatches(groupNo, text, context.own);
     if (!own) return null;
-    const list: FoodListInfo[] = [];
-    const at: number[] = [];
-    for (const i of this.order) {
-      if (!mask[i]) continue;
+    const list = new Array<FoodListInfo>(n);
+    for (let k = 0; k < n; k++) {
+      const i = hits[k];
       const info = new FoodListInfo(this.codes[i], this.names[i], this.azNames[i]);
       info.tagIndex = this.tags[i];
-      list.push(info);
-      at.push(i);
+      list[k] = info;
     }
-    const n = list.length;
-    const best = text.trim() !== '' ? bestOf(text, own.length > 0 ? [...list, ...own] : list, (j) => (j < n ? this.index.form(at[j]) : null), context) : [];
+    const best =
+      text.trim() !== '' ? bestOf(text, own.length > 0 ? [...list, ...own] : list, (j) => (j < n ? forms[hits[j]] : null), context) : [];
     return { best, list: withOwnRows(list, own) };
   }
 }
@@ -186,7 +203,7 @@ export async function warmFoodSearch(): Promise<FoodSearchList | null> {
       fresh.list.then(
         (list) => {
           fresh.ready = list;
-          setTimeout(() => list.warmRanking(), 0);
+          setTimeout(() => list.warmUp(), 0);
         },
         () => {
           if (held === fresh) held = null;

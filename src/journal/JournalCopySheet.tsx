@@ -6,7 +6,7 @@ import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { showBottomSheet, type CloseOverlay } from '../widgets/dialog';
 import type { DayRecordModel } from './day-record-model';
-import { dateFieldText, dayStartOfField, DAY_MAX_ENTRIES, isFutureDay, nowMs } from './entry-edit';
+import { dateFieldText, dayStartOfField, DAY_MAX_ENTRIES, ENTRY_FIRST_DAY, firstDayStart, isFutureDay, nowMs } from './entry-edit';
 import { Journal, type CopyResult } from './journal';
 import { dateText } from './journal-figures';
 import { journalEditLabels } from './journal-edit-labels';
@@ -63,6 +63,10 @@ export function JournalCopySheet({ record, close }: { record: DayRecordModel; cl
       setError(l.copyFutureDay);
       return;
     }
+    if (dayStart < firstDayStart()) {
+      setError(fillLabel(l.dayTooEarly, dateText(firstDayStart(), Lang.displayLocale())));
+      return;
+    }
     const sources = record.records.filter((row) => choice === 'day' || row.mealType === choice);
     setBusy(true);
     try {
@@ -110,6 +114,7 @@ export function JournalCopySheet({ record, close }: { record: DayRecordModel; cl
             type="date"
             name="day"
             value={date}
+            min={ENTRY_FIRST_DAY}
             max={today}
             onChange={(e) => {
               setDate(e.currentTarget.value);

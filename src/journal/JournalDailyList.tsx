@@ -112,7 +112,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
                   key={row.id}
                   className="journal-entry"
                   data-row-id={row.id}
-                  aria-label={`${row.foodName}, ${new MealType(row.mealType).getName(t)} ${timeText(row.timeStamp)}`}
+                  // Named by what it shows: meal, time, food, grams and energy.
                   aria-haspopup="dialog"
                   onClick={() => onOpen(row)}
                 >

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { Debuger } from '../base/debuger';
 import { MealType, MEAL_TYPE_NUMBERS } from '../food/meal-type';
+import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { showBottomSheet, type CloseOverlay } from '../widgets/dialog';
 import {
@@ -9,12 +10,15 @@ import {
   dateFieldText,
   DAY_MAX_ENTRIES,
   ENTRY_MAX_G,
+  ENTRY_FIRST_DAY,
   ENTRY_MIN_G,
+  firstDayStart,
   nowMs,
   timeFieldText,
   type EntryEditError,
 } from './entry-edit';
 import { Journal } from './journal';
+import { dateText } from './journal-figures';
 import type { JournalDbModel } from './journal-db-model';
 import { journalEditLabels } from './journal-edit-labels';
 import { fillLabel } from './journal-labels';
@@ -55,6 +59,8 @@ export function JournalEntrySheet({ row, close }: { row: JournalDbModel; close: 
         return fillLabel(l.weightRange, String(ENTRY_MIN_G), String(ENTRY_MAX_G));
       case 'day-full':
         return fillLabel(l.dayFull, String(DAY_MAX_ENTRIES));
+      case 'dayTooEarly':
+        return fillLabel(l.dayTooEarly, dateText(firstDayStart(), Lang.displayLocale()));
       default:
         return l[e];
     }
@@ -133,6 +139,7 @@ export function JournalEntrySheet({ row, close }: { row: JournalDbModel; close: 
             type="date"
             name="date"
             value={date}
+            min={ENTRY_FIRST_DAY}
             max={today}
             onChange={(e) => {
               setDate(e.currentTarget.value);

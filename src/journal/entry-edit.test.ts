@@ -42,6 +42,8 @@ describe('checkEntryEdit', () => {
     ['', '08:00', 'timeMissing'],
     ['2026-05-20', '', 'timeMissing'],
     ['2026-05-20', '24:00', 'timeMissing'],
+    ['1999-12-31', '23:59', 'dayTooEarly'],
+    ['1969-07-20', '21:17', 'dayTooEarly'],
   ])('refuses %s %s (%s)', (date, time, error) => {
     expect(checkEntryEdit({ ...input, date, time }, OLD, NOW)).toEqual({ ok: false, error });
   });
@@ -55,6 +57,7 @@ describe('checkEntryEdit', () => {
     ['2026-05-20', '08:05', OLD],
     ['2026-05-20', '12:30', at(2026, 5, 20, 12, 30)],
     ['2026-05-19', '21:15', at(2026, 5, 19, 21, 15)],
+    ['2000-01-01', '00:00', at(2000, 1, 1)],
   ])('takes %s %s as the stamp', (date, time, timeStamp) => {
     expect(checkEntryEdit({ ...input, date, time }, OLD, NOW)).toEqual({ ok: true, change: { weight: 150, mealType: 2, timeStamp } });
   });

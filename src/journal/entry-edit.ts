@@ -23,8 +23,14 @@ export function nowMs(): number {
   return Date.now();
 }
 
+/**
+ * The first day an entry can be moved or copied to, as for a quick add: a
+ * backup refuses a stamp before 1970, and nothing earlier was weighed here.
+ */
+export const ENTRY_FIRST_DAY = '2000-01-01';
+
 /** Why an entry's change is refused. */
-export type EntryEditError = 'weightMissing' | 'weightRange' | 'timeMissing' | 'timeFuture' | 'mealMissing';
+export type EntryEditError = 'weightMissing' | 'weightRange' | 'timeMissing' | 'timeFuture' | 'dayTooEarly' | 'mealMissing';
 
 export interface EntryEditInput {
   /** The weight as typed; absent for an entry without grams (kept as it is). */
@@ -102,6 +108,7 @@ export function checkEntryEdit(
   if (!MEAL_TYPE_NUMBERS.includes(input.mealType)) return { ok: false, error: 'mealMissing' };
   const minute = localMoment(input.date, input.time);
   if (minute === undefined) return { ok: false, error: 'timeMissing' };
+  if (minute < firstDayStart()) return { ok: false, error: 'dayTooEarly' };
   const oldMinute = localMoment(dateFieldText(oldStampMs), timeFieldText(oldStampMs));
   const timeStamp = minute === oldMinute ? oldStampMs : minute;
   // The current minute itself is allowed: the field shows no seconds.
@@ -163,6 +170,11 @@ export function planCopy(
     items: ordered.slice(0, fits).map((s) => ({ sourceId: s.id, timeStamp: copyStamp(s.timeStamp, dayStartMs, nowMs), mealType: mealType ?? s.mealType })),
     left: ordered.slice(fits),
   };
+}
+
+/** Local midnight of `ENTRY_FIRST_DAY`. */
+export function firstDayStart(): number {
+  return dayStartOfField(ENTRY_FIRST_DAY)!;
 }
 
 /** Whether a day (its start) lies after the day of `nowMs`: copies go to today or an earlier day. */

@@ -15,6 +15,8 @@ const en = {
   weightMissing: 'Type the weight in grams, such as 150.',
   timeMissing: 'Choose a date and a time.',
   timeFuture: 'This time is still to come. An entry records what was eaten: choose a time up to now.',
+  /** {0}: the first day there can be entries on. */
+  dayTooEarly: 'Choose a day from {0} on.',
   mealMissing: 'Choose a meal.',
   /** {0}: the most entries a day can hold. */
   dayFull: 'That day already holds {0} entries, the most a day can hold. Choose another day.',

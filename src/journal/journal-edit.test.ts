@@ -183,9 +183,12 @@ describe('copying a meal or a day', () => {
     expect(await JournalDbHelper.countDay(dayStart(0))).toBe(Math.min(DAY_MAX_ENTRIES, already + 3));
   });
 
-  it('refuses a day after today', async () => {
+  it.each([
+    ['tomorrow', dayStart(-1)],
+    ['a day before 2000', new Date(1999, 11, 31).getTime()],
+  ])('refuses %s', async (_, day) => {
     await seed(yesterday);
-    await expect(journal.copyEntries(sourcesOf(1), dayStart(-1))).rejects.toThrow();
+    await expect(journal.copyEntries(sourcesOf(1), day)).rejects.toThrow();
     expect(journal.dayList).toEqual([dayStart(1)]);
   });
 

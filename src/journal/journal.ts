@@ -6,7 +6,7 @@ import { getNextZeroTime, getZeroTime, utcOffsetAt } from './day-window';
 import { JournalDbHelper } from './journal-db-helper';
 import { JournalDbModel } from './journal-db-model';
 import type { SqlRow } from '../platform/sqlite/types';
-import { DAY_MAX_ENTRIES, isFutureDay, planCopy, type CopySource, type EntryChange } from './entry-edit';
+import { DAY_MAX_ENTRIES, firstDayStart, isFutureDay, planCopy, type CopySource, type EntryChange } from './entry-edit';
 
 /** What became of a change of an entry. */
 export type EntryEditResult = 'saved' | 'missing' | 'day-full';
@@ -187,10 +187,10 @@ export class Journal {
    * each into `mealType` or its own meal, with their foods, grams and
    * amounts; as many as the day has room for (`DAY_MAX_ENTRIES`). The copies
    * are new meals eaten: they go to the health store like a saved plate.
-   * A day after today is refused with an error.
+   * A day after today or before the first day (`ENTRY_FIRST_DAY`) is refused with an error.
    */
   async copyEntries(sources: readonly CopySource[], dayStartMs: number, mealType?: number, nowMs: number = Date.now()): Promise<CopyResult> {
-    if (isFutureDay(dayStartMs, nowMs)) throw new Error('copies go to today or an earlier day');
+    if (isFutureDay(dayStartMs, nowMs) || dayStartMs < firstDayStart()) throw new Error('copies go to a day from the first day to today');
     const room = DAY_MAX_ENTRIES - (await JournalDbHelper.countDay(dayStartMs));
     const plan = planCopy(sources, getZeroTime(dayStartMs), mealType, room, nowMs);
     let copies: JournalDbModel[];

@@ -8,6 +8,7 @@
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import type { BackupSelfTest } from '../../../src/backup/selftest';
 import type { JournalBenchFigures } from '../../../src/journal/bench-data';
+import { handOverFile } from '../../bench-util';
 import { measureWindow } from '../../renderer-cpu';
 import { newContext, sleep, throttledPage } from './browser';
 import type { BenchServer } from './server';
@@ -38,7 +39,12 @@ export async function restoreFigure(table: GoalsTable, browser: Browser, base: s
     const target = await newContext(browser);
     const page = await throttledPage(target, rate);
     await openSelfTest(page, base, 'brenvaleBackup');
-    const { added, restore } = await page.evaluate((text) => (window as unknown as W).brenvaleBackup.benchRestore(text), made.text);
+    // The backup as the picked file, handed over before the clock runs.
+    await handOverFile(page, made.text);
+    const { added, restore } = await page.evaluate(() => {
+      const w = window as unknown as W & { benchFile: Blob };
+      return w.brenvaleBackup.benchRestore(w.benchFile);
+    });
     await target.close();
     if (added === 0) throw new Error('restore bench: the backup restored no rows');
     table.rows.push({

@@ -166,9 +166,20 @@ export class FoodNameIndex {
     return mask;
   }
 
+  /** True when the row at a position is in the group range (a row without a group is in none). */
+  inRange(i: number, range: GroupRange): boolean {
+    const g = this.groups[i];
+    return g >= range.min && g <= range.max;
+  }
+
   /** The search form at a position (ASCII letters lowered), or null. */
   form(i: number): string | null {
     return this.forms[i];
+  }
+
+  /** Every search form by position, for loops over thousands of rows per keystroke. */
+  get allForms(): readonly (string | null)[] {
+    return this.forms;
   }
 
   /** The row at a position, with the columns the search statement returns. */

@@ -54,7 +54,16 @@ const SHORT_WORD = /^[\p{Script=Latin}\p{Script=Cyrillic}\p{Script=Greek}]{1,2}$
  */
 const WORD_START_BEFORE = [' ', ',', '(', '-', '/', '"', '\u0001', '\u0002'];
 
-const WORD_START_CLASS = WORD_START_BEFORE.map((c) => (/[\w\s]/.test(c) ? c : '\\' + c)).join('');
+/** The characters above as UTF-16 codes, for the test in memory. */
+const WORD_START_CODES = new Set(WORD_START_BEFORE.map((c) => c.charCodeAt(0)));
+
+/** True when `word` occurs in `v` at a word start (as `wordStartPatterns` match it). */
+function atWordStart(v: string, word: string): boolean {
+  for (let at = v.indexOf(word); at >= 0; at = v.indexOf(word, at + 1)) {
+    if (at === 0 || WORD_START_CODES.has(v.charCodeAt(at - 1))) return true;
+  }
+  return false;
+}
 
 /** The patterns of a word start: the form starts with it, or one of the characters above precedes it. */
 export function wordStartPatterns(word: string): string[] {
@@ -100,10 +109,10 @@ export function nameCondition(text: string): { sql: string; params: string[] } {
 export function nameMatcher(text: string): LikeMatcher | null {
   const { phrase, allWords, anyStart } = nameTerms(text);
   if (anyStart !== null) {
-    // The word-start patterns in one expression: the word at the start, or after one of the characters before
-    // a word (the word is one or two letters, nothing a regular expression reads otherwise).
-    const starts = new RegExp(`(?:^|[${WORD_START_CLASS}])${foldName(cleanText(text)).trim()}`);
-    return (v) => starts.test(v);
+    // The word-start patterns in one test: the word at the start, or after one of the characters before a word
+    // (found with indexOf: a few times quicker than a regular expression over thousands of names per keystroke).
+    const word = foldName(cleanText(text)).trim();
+    return (v) => atWordStart(v, word);
   }
   const phraseMatch = compileLike(phrase);
   if (!phraseMatch) return null;

@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Gib das Gewicht in Gramm ein, zum Beispiel 150.',
     timeMissing: 'Wähle ein Datum und eine Uhrzeit.',
     timeFuture: 'Diese Uhrzeit liegt in der Zukunft. Ein Eintrag hält fest, was gegessen wurde: Wähle eine Uhrzeit bis jetzt.',
+    dayTooEarly: 'Wähle einen Tag ab dem {0}.',
     mealMissing: 'Wähle eine Mahlzeit.',
     dayFull: 'Dieser Tag hat schon {0} Einträge, mehr kann ein Tag nicht haben. Wähle einen anderen Tag.',
     entryChanged: 'Eintrag geändert',
@@ -240,7 +241,8 @@ export const labels: LocaleLabels = {
     appearanceDark: 'Dunkel',
   },
   startup: {
-    otherTab: 'Brenvale ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und lade diese Seite neu.',
+    otherTab: 'Brenvale ist in einem anderen Tab geöffnet. Sobald du diesen Tab schließt, startet es hier.',
+    otherTabReload: 'Brenvale ist bereits in einem anderen Tab geöffnet. Schließe diesen Tab und lade diese Seite neu.',
     failed: 'Brenvale konnte nicht starten. Beim ersten Start muss die Lebensmitteldatenbank geladen werden: Prüfe die Verbindung und versuche es erneut.',
     reload: 'Erneut versuchen',
     downloading: 'Lebensmitteldatenbank wird geladen: {0} von {1}',

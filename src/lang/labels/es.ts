@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Escribe el peso en gramos, por ejemplo 150.',
     timeMissing: 'Elige una fecha y una hora.',
     timeFuture: 'Esa hora aún no ha llegado. Una entrada registra lo que se ha comido: elige una hora hasta ahora.',
+    dayTooEarly: 'Elige un día a partir del {0}.',
     mealMissing: 'Elige una comida.',
     dayFull: 'Ese día ya tiene {0} entradas, el máximo que admite un día. Elige otro día.',
     entryChanged: 'Entrada modificada',
@@ -240,7 +241,8 @@ export const labels: LocaleLabels = {
     appearanceDark: 'Oscuro',
   },
   startup: {
-    otherTab: 'Brenvale ya está abierto en otra pestaña. Cierra esa pestaña y vuelve a cargar esta página.',
+    otherTab: 'Brenvale está abierto en otra pestaña. Se iniciará aquí en cuanto cierres esa pestaña.',
+    otherTabReload: 'Brenvale ya está abierto en otra pestaña. Cierra esa pestaña y vuelve a cargar esta página.',
     failed: 'Brenvale no ha podido iniciarse. En el primer inicio hay que descargar la base de datos de alimentos: comprueba la conexión e inténtalo de nuevo.',
     reload: 'Reintentar',
     downloading: 'Descargando la base de datos de alimentos: {0} de {1}',

@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Saisissez le poids en grammes, par exemple 150.',
     timeMissing: 'Choisissez une date et une heure.',
     timeFuture: 'Cette heure n’est pas encore passée. Une entrée note ce qui a été mangé : choisissez une heure jusqu’à maintenant.',
+    dayTooEarly: 'Choisissez un jour à partir du {0}.',
     mealMissing: 'Choisissez un repas.',
     dayFull: 'Ce jour compte déjà {0} entrées, le maximum pour une journée. Choisissez un autre jour.',
     entryChanged: 'Entrée modifiée',
@@ -240,7 +241,8 @@ export const labels: LocaleLabels = {
     appearanceDark: 'Sombre',
   },
   startup: {
-    otherTab: 'Brenvale est déjà ouvert dans un autre onglet. Fermez cet onglet, puis rechargez cette page.',
+    otherTab: 'Brenvale est ouvert dans un autre onglet. Il démarrera ici dès que vous fermerez cet onglet.',
+    otherTabReload: 'Brenvale est déjà ouvert dans un autre onglet. Fermez cet onglet, puis rechargez cette page.',
     failed: "Brenvale n'a pas pu démarrer. Au premier démarrage, la base d'aliments doit être téléchargée : vérifiez la connexion et réessayez.",
     reload: 'Réessayer',
     downloading: 'Téléchargement de la base d’aliments : {0} sur {1}',

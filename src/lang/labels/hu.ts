@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Add meg a tömeget grammban, például 150.',
     timeMissing: 'Válassz dátumot és időt.',
     timeFuture: 'Ez az időpont még nem jött el. A bejegyzés azt rögzíti, amit megettél: válassz legfeljebb a mostani időt.',
+    dayTooEarly: 'Válassz {0} vagy egy későbbi napot.',
     mealMissing: 'Válassz étkezést.',
     dayFull: 'Azon a napon már {0} bejegyzés van, ennél több nem fér egy napba. Válassz másik napot.',
     entryChanged: 'Bejegyzés módosítva',
@@ -240,7 +241,8 @@ export const labels: LocaleLabels = {
     appearanceDark: 'Sötét',
   },
   startup: {
-    otherTab: 'A Brenvale már meg van nyitva egy másik lapon. Zárd be azt a lapot, majd töltsd újra ezt az oldalt.',
+    otherTab: 'A Brenvale egy másik lapon van megnyitva. Amint bezárod azt a lapot, itt indul el.',
+    otherTabReload: 'A Brenvale már meg van nyitva egy másik lapon. Zárd be azt a lapot, majd töltsd újra ezt az oldalt.',
     failed: 'A Brenvale nem tudott elindulni. Az első indításkor le kell tölteni az élelmiszer-adatbázist: ellenőrizd a kapcsolatot, és próbáld újra.',
     reload: 'Újra',
     downloading: 'Az élelmiszer-adatbázis letöltése: {0} / {1}',

@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Inserisci il peso in grammi, per esempio 150.',
     timeMissing: 'Scegli una data e un’ora.',
     timeFuture: 'Quest’ora deve ancora arrivare. Una voce registra ciò che è stato mangiato: scegli un’ora fino ad adesso.',
+    dayTooEarly: 'Scegli un giorno a partire dal {0}.',
     mealMissing: 'Scegli un pasto.',
     dayFull: 'Quel giorno ha già {0} voci, il massimo per un giorno. Scegli un altro giorno.',
     entryChanged: 'Voce modificata',
@@ -240,7 +241,8 @@ export const labels: LocaleLabels = {
     appearanceDark: 'Scuro',
   },
   startup: {
-    otherTab: "Brenvale è già aperto in un'altra scheda. Chiudi quella scheda, poi ricarica questa pagina.",
+    otherTab: "Brenvale è aperto in un'altra scheda. Si avvierà qui appena chiudi quella scheda.",
+    otherTabReload: "Brenvale è già aperto in un'altra scheda. Chiudi quella scheda, poi ricarica questa pagina.",
     failed: "Impossibile avviare Brenvale. Al primo avvio occorre scaricare il database degli alimenti: controlla la connessione e riprova.",
     reload: 'Riprova',
     downloading: 'Download della banca dati degli alimenti: {0} di {1}',

@@ -150,6 +150,7 @@ export const labels: LocaleLabels = {
     weightMissing: '무게를 그램으로 입력하세요(예: 150).',
     timeMissing: '날짜와 시간을 선택하세요.',
     timeFuture: '아직 오지 않은 시간입니다. 기록은 먹은 것을 남기는 것이므로 지금까지의 시간을 선택하세요.',
+    dayTooEarly: '{0} 이후의 날짜를 선택하세요.',
     mealMissing: '식사를 선택하세요.',
     dayFull: '그날에는 이미 기록이 {0}개 있어 더 넣을 수 없습니다. 다른 날을 선택하세요.',
     entryChanged: '기록을 변경했습니다',
@@ -239,7 +240,8 @@ export const labels: LocaleLabels = {
     appearanceDark: '다크',
   },
   startup: {
-    otherTab: 'Brenvale이 이미 다른 탭에서 열려 있습니다. 그 탭을 닫은 다음 이 페이지를 새로 고치세요.',
+    otherTab: 'Brenvale이 다른 탭에서 열려 있습니다. 그 탭을 닫으면 바로 여기에서 시작됩니다.',
+    otherTabReload: 'Brenvale이 이미 다른 탭에서 열려 있습니다. 그 탭을 닫은 다음 이 페이지를 새로 고치세요.',
     failed: 'Brenvale을 시작할 수 없습니다. 처음 시작할 때 식품 데이터베이스를 내려받아야 합니다. 연결을 확인하고 다시 시도하세요.',
     reload: '다시 시도',
     downloading: '식품 데이터베이스 내려받는 중: {0} / {1}',

@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Typ het gewicht in grammen, bijvoorbeeld 150.',
     timeMissing: 'Kies een datum en een tijd.',
     timeFuture: 'Die tijd moet nog komen. Een invoer legt vast wat er gegeten is: kies een tijd tot nu.',
+    dayTooEarly: 'Kies een dag vanaf {0}.',
     mealMissing: 'Kies een maaltijd.',
     dayFull: 'Die dag heeft al {0} invoeren, het maximum voor een dag. Kies een andere dag.',
     entryChanged: 'Invoer gewijzigd',
@@ -240,7 +241,8 @@ export const labels: LocaleLabels = {
     appearanceDark: 'Donker',
   },
   startup: {
-    otherTab: 'Brenvale is al geopend in een ander tabblad. Sluit dat tabblad en laad deze pagina opnieuw.',
+    otherTab: 'Brenvale is geopend in een ander tabblad. Zodra je dat tabblad sluit, start het hier.',
+    otherTabReload: 'Brenvale is al geopend in een ander tabblad. Sluit dat tabblad en laad deze pagina opnieuw.',
     failed: 'Brenvale kon niet starten. Bij de eerste start moet de voedingsdatabase worden gedownload: controleer de verbinding en probeer het opnieuw.',
     reload: 'Opnieuw proberen',
     downloading: 'Voedingsdatabase downloaden: {0} van {1}',

@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Wpisz wagę w gramach, na przykład 150.',
     timeMissing: 'Wybierz datę i godzinę.',
     timeFuture: 'Ta godzina jeszcze nie nadeszła. Wpis zapisuje to, co zjedzono: wybierz godzinę nie późniejszą niż teraz.',
+    dayTooEarly: 'Wybierz dzień od {0}.',
     mealMissing: 'Wybierz posiłek.',
     dayFull: 'Ten dzień ma już {0} wpisów, najwięcej, ile może mieć dzień. Wybierz inny dzień.',
     entryChanged: 'Wpis zmieniony',
@@ -240,7 +241,8 @@ export const labels: LocaleLabels = {
     appearanceDark: 'Ciemny',
   },
   startup: {
-    otherTab: 'Brenvale jest już otwarty w innej karcie. Zamknij tamtą kartę i odśwież tę stronę.',
+    otherTab: 'Brenvale jest otwarty w innej karcie. Uruchomi się tutaj, gdy tylko zamkniesz tamtą kartę.',
+    otherTabReload: 'Brenvale jest już otwarty w innej karcie. Zamknij tamtą kartę i odśwież tę stronę.',
     failed: 'Nie udało się uruchomić Brenvale. Przy pierwszym uruchomieniu trzeba pobrać bazę produktów: sprawdź połączenie i spróbuj ponownie.',
     reload: 'Spróbuj ponownie',
     downloading: 'Pobieranie bazy produktów: {0} z {1}',

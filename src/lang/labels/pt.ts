@@ -151,6 +151,7 @@ export const labels: LocaleLabels = {
     weightMissing: 'Escreva o peso em gramas, por exemplo 150.',
     timeMissing: 'Escolha uma data e uma hora.',
     timeFuture: 'Essa hora ainda não chegou. Um registo guarda o que foi comido: escolha uma hora até agora.',
+    dayTooEarly: 'Escolha um dia a partir de {0}.',
     mealMissing: 'Escolha uma refeição.',
     dayFull: 'Esse dia já tem {0} registos, o máximo que um dia pode ter. Escolha outro dia.',
     entryChanged: 'Registo alterado',
@@ -240,7 +241,8 @@ export const labels: LocaleLabels = {
     appearanceDark: 'Escuro',
   },
   startup: {
-    otherTab: 'O Brenvale já está aberto noutro separador. Feche esse separador e volte a carregar esta página.',
+    otherTab: 'O Brenvale está aberto noutro separador. Será iniciado aqui assim que fechar esse separador.',
+    otherTabReload: 'O Brenvale já está aberto noutro separador. Feche esse separador e volte a carregar esta página.',
     failed: 'Não foi possível iniciar o Brenvale. No primeiro arranque é preciso transferir a base de dados de alimentos: verifique a ligação e tente novamente.',
     reload: 'Tentar novamente',
     downloading: 'A transferir a base de dados de alimentos: {0} de {1}',

@@ -149,6 +149,7 @@ export const labels: LocaleLabels = {
     weightMissing: '请输入以克为单位的重量，例如 150。',
     timeMissing: '请选择日期和时间。',
     timeFuture: '这个时间还没到。记录的是已经吃过的东西：请选择不晚于现在的时间。',
+    dayTooEarly: '请选择 {0} 或之后的日期。',
     mealMissing: '请选择餐次。',
     dayFull: '那一天已有 {0} 条记录，一天最多只能有这么多。请选择其他日期。',
     entryChanged: '记录已修改',
@@ -238,7 +239,8 @@ export const labels: LocaleLabels = {
     appearanceDark: '深色',
   },
   startup: {
-    otherTab: 'Brenvale 已在另一个标签页中打开。请关闭该标签页，然后重新加载此页面。',
+    otherTab: 'Brenvale 已在另一个标签页中打开。关闭该标签页后，它会立即在这里启动。',
+    otherTabReload: 'Brenvale 已在另一个标签页中打开。请关闭该标签页，然后重新加载此页面。',
     failed: 'Brenvale 无法启动。首次启动时需要下载食物数据库：请检查网络连接后重试。',
     reload: '重试',
     downloading: '正在下载食物数据库：{0} / {1}',

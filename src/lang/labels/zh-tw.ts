@@ -149,6 +149,7 @@ export const labels: LocaleLabels = {
     weightMissing: '請輸入以公克為單位的重量，例如 150。',
     timeMissing: '請選擇日期和時間。',
     timeFuture: '這個時間還沒到。記錄的是已經吃過的東西：請選擇不晚於現在的時間。',
+    dayTooEarly: '請選擇 {0} 或之後的日期。',
     mealMissing: '請選擇餐次。',
     dayFull: '那一天已有 {0} 筆記錄，一天最多只能有這麼多。請選擇其他日期。',
     entryChanged: '記錄已修改',
@@ -238,7 +239,8 @@ export const labels: LocaleLabels = {
     appearanceDark: '深色',
   },
   startup: {
-    otherTab: 'Brenvale 已在另一個分頁中開啟。請關閉該分頁，然後重新載入此頁面。',
+    otherTab: 'Brenvale 已在另一個分頁中開啟。關閉該分頁後，它會立即在這裡啟動。',
+    otherTabReload: 'Brenvale 已在另一個分頁中開啟。請關閉該分頁，然後重新載入此頁面。',
     failed: 'Brenvale 無法啟動。首次啟動時需要下載食物資料庫：請檢查網路連線後重試。',
     reload: '重試',
     downloading: '正在下載食物資料庫：{0} / {1}',
