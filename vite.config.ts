@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { offline } from './scripts/vite-offline.js';
 import { earlyStart } from './scripts/vite-early-start.js';
 import { compileHints } from './scripts/vite-compile-hints.js';
+import { compactPinyin } from './scripts/vite-compact-pinyin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,7 +24,7 @@ const PREACT = [
 export default defineConfig({
   resolve: { alias: PREACT },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [earlyStart(), compileHints(), ...offline()],
+  plugins: [compactPinyin(), earlyStart(), compileHints(), ...offline()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),

@@ -1,22 +1,9 @@
 import type { PINYIN_TEXTS } from './pinyin-data';
+import { parseCharTable, parseTable } from './pinyin-tables';
+
+export { compactCharTable, parseCharTable, parseTable } from './pinyin-tables';
 
 export type PinyinTable = ReadonlyMap<string, string>;
-
-/**
- * Turns "key=value" lines into a map: each line is trimmed and split at its
- * first "="; a key listed twice keeps its later value; lines without "=" or
- * without a key are skipped.
- */
-export function parseTable(text: string): Map<string, string> {
-  const map = new Map<string, string>();
-  for (const raw of text.split('\n')) {
-    const line = raw.trim();
-    const eq = line.indexOf('=');
-    if (eq <= 0) continue;
-    map.set(line.slice(0, eq).trim(), line.slice(eq + 1).trim());
-  }
-  return map;
-}
 
 /**
  * The three built-in tables. Their text is fetched by `load()` (a separate
@@ -56,7 +43,7 @@ export class PinyinResource {
 
   /** One Chinese character → its readings with tone marks, separated by ",". */
   static getPinyinResource(): PinyinTable {
-    return (PinyinResource.pinyin ??= parseTable(PinyinResource.text().charReadings));
+    return (PinyinResource.pinyin ??= parseCharTable(PinyinResource.text().charReadings));
   }
 
   /** A word of two or more characters → one toned reading per character, separated by ",". */

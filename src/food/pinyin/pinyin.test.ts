@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChineseHelper } from './chinese-helper';
 import { PinyinHelper, getAzIndexLetter } from './pinyin-helper';
-import { PinyinResource, parseTable } from './pinyin-resource';
+import { readFileSync } from 'node:fs';
+import { PinyinResource, compactCharTable, parseCharTable, parseTable } from './pinyin-resource';
 import { SuspensionUtil, type ISuspensionBean } from './suspension-util';
 
 beforeAll(() => PinyinResource.load());
@@ -13,6 +14,26 @@ describe('tables', () => {
       ['耀', 'yao2'],
       ['耆', 'qí,shì'],
     ]);
+  });
+
+  it('ships the character table in a compact form that reads back as the same table, gaps in the code points included', () => {
+    const small = '〇=líng,xīng\n一=yī\n丁=dīng,zhēng\n万=wàn,mò\n𠀀=hē\n';
+    expect(compactCharTable(small)).toBe('@3007 líng,xīng\n@4e00 yī\n dīng,zhēng\n@4e07 wàn,mò\n@20000 hē\n'.replace('\n dīng', '\ndīng'));
+    expect([...parseCharTable(compactCharTable(small))]).toEqual([...parseTable(small)]);
+    const file = readFileSync(new URL('../../../data/pinyin/char-readings.txt', import.meta.url), 'utf8');
+    const compact = compactCharTable(file);
+    const bytes = (text: string) => new TextEncoder().encode(text).length;
+    expect(bytes(compact)).toBeLessThan(bytes(file) * 0.7);
+    expect(parseCharTable(compact)).toEqual(parseTable(file));
+    // The file's own form reads as before.
+    expect(parseCharTable(file)).toEqual(parseTable(file));
+  });
+
+  it.each([
+    ['out of code point order', '一=yī\n〇=líng\n'],
+    ['more than one character', '一二=yī\n'],
+  ])('refuses a character table %s, rather than shipping one that reads back wrong', (_, text) => {
+    expect(() => compactCharTable(text)).toThrow(/pinyin table/);
   });
 
   it('holds the complete built-in data', () => {

@@ -202,6 +202,11 @@ describe('a table pack', () => {
     const cancelled = inPieces(50);
     cancelled.cancel();
     await expect(cancelled.finish()).rejects.toThrow(DamagedPackError);
+    // More text after the last table, in a later piece than the one that completed it.
+    const extra = new PackBuild(sqlite3, TRICKY_SCHEMA);
+    extra.write(packed);
+    extra.write(compress('1\n'));
+    await expect(extra.finish()).rejects.toThrow(DamagedPackError);
   });
 
   it('is built the same where the platform has no stream decompression (older web views), and refused there when cut off or not gzip', async () => {

@@ -86,6 +86,12 @@ class PackTextBuilder {
   private scanAt = 0;
   private failure: unknown = null;
   private done = false;
+  /**
+   * The file image, made as soon as the last table's rows are in: the
+   * download's last piece is then the only work left, and the image is ready
+   * while the page checks the download's digest.
+   */
+  private image: Uint8Array | null = null;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -100,6 +106,11 @@ class PackTextBuilder {
 
   /** Takes the next piece of the text; a damaged text shows as the failure of `complete`. */
   feed(piece: Uint8Array): void {
+    if (this.image && piece.length > 0) {
+      this.image = null;
+      this.fail(new DamagedPackError('table pack holds more than its header says'));
+      return;
+    }
     if (this.failure || this.done) return;
     if (this.length + piece.length > this.buf.length) {
       const grown = new Uint8Array(Math.max(this.buf.length * 2, this.length + piece.length));
@@ -110,6 +121,10 @@ class PackTextBuilder {
     this.length += piece.length;
     try {
       this.advance();
+      if (this.header && this.table === this.header.tables.length && this.scanAt === this.length) {
+        this.image = this.finishDatabase();
+        this.close();
+      }
     } catch (e) {
       this.fail(e);
     }
@@ -117,6 +132,7 @@ class PackTextBuilder {
 
   fail(e: unknown): void {
     this.failure ??= e;
+    this.image = null;
     this.close();
   }
 
@@ -124,20 +140,26 @@ class PackTextBuilder {
   complete(): Uint8Array {
     try {
       if (this.failure) throw this.failure;
+      if (this.image) return this.image;
       const header = this.header;
       if (!header) throw new DamagedPackError('table pack has no header');
       if (this.table < header.tables.length) throw new DamagedPackError('table pack ends early');
       if (this.scanAt !== this.length) throw new DamagedPackError('table pack holds more than its header says');
-      const db = this.db!;
-      for (const sql of this.schema.after) db.exec(sql);
-      const version = this.schema.userVersion ?? 0;
-      if (!Number.isSafeInteger(version)) throw new Error(`schema: user version ${version} is not an integer`);
-      if (version !== 0) db.exec(`PRAGMA user_version = ${version}`);
-      db.exec('COMMIT');
-      return this.sqlite3.capi.sqlite3_js_db_export(db);
+      return this.finishDatabase();
     } finally {
       this.close();
     }
+  }
+
+  /** The schema's statements that come after the rows (indexes, views), the transaction committed, the file image. */
+  private finishDatabase(): Uint8Array {
+    const db = this.db!;
+    for (const sql of this.schema.after) db.exec(sql);
+    const version = this.schema.userVersion ?? 0;
+    if (!Number.isSafeInteger(version)) throw new Error(`schema: user version ${version} is not an integer`);
+    if (version !== 0) db.exec(`PRAGMA user_version = ${version}`);
+    db.exec('COMMIT');
+    return this.sqlite3.capi.sqlite3_js_db_export(db);
   }
 
   close(): void {
