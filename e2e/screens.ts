@@ -144,7 +144,8 @@ export async function walkScreens(page: Page, back_: string, visit: (screen: str
     const pickerCount = i < 2 ? await pickers.count() : 0;
     for (let k = 0; k < pickerCount; k++) await visitDialog(page, pickers.nth(k), `me row ${i + 1} dialog ${k + 1}`, visit);
     const inner = topPage(page).locator('.full-width-button-x');
-    if (i === 2 && (await inner.count()) > 0) {
+    // The general settings (the page with the light or dark choice) lead on to the nutrient preferences.
+    if ((await topPage(page).getByTestId('appearance').count()) > 0 && (await inner.count()) > 0) {
       // The general settings' own pages.
       await inner.first().click();
       await settle(page);

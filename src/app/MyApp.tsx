@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { LANGUAGE_CHANGE, Lang, type AppLocale } from '../lang/lang';
 import { appEvents } from '../base/app-events';
 import { AppTheme } from '../base/app-theme';
+import { ColorScheme } from '../base/color-scheme';
 import { installBackButton } from './back-button';
 import { Global } from './global';
 import { MyHomePage } from './MyHomePage';
@@ -22,6 +23,8 @@ export function MyApp() {
   const [themeColor, setThemeColor] = useState(() => AppTheme.getAppThemeColor());
   // Unset until the first language change; the resolution rule decides the locale until then.
   const [locale, setLocale] = useState<AppLocale | undefined>(undefined);
+  // Light or dark pages: the accent that outlines and underlines take depends on it.
+  const [scheme, setScheme] = useState(() => ColorScheme.current());
   const [resolved] = useState(() => Lang.localeResolutionCallback(Lang.readDeviceLocale(), Lang.supportedLocales));
 
   useEffect(() => {
@@ -30,6 +33,7 @@ export function MyApp() {
       if (event === LANGUAGE_CHANGE) setLocale(Lang.getUsingLocale());
     });
     const offTheme = AppTheme.getAppTheme().subscribe(setThemeColor);
+    const offScheme = ColorScheme.changes.subscribe(setScheme);
     // "?gallery" opens the page of shared components (for developers and browser tests).
     if (new URLSearchParams(location.search).has('gallery')) {
       void import('./WidgetGallery').then(({ WidgetGallery }) => NavigatorUtil.pushPage(null, <WidgetGallery />));
@@ -44,6 +48,7 @@ export function MyApp() {
       gone = true;
       offEvents();
       offTheme();
+      offScheme();
       removeBack?.();
     };
   }, []);
@@ -52,9 +57,10 @@ export function MyApp() {
     const root = document.documentElement;
     root.style.setProperty('--theme-color', themeColor);
     root.style.setProperty('--hint-line-color', AppTheme.getAppHintLineColor());
+    root.style.setProperty('--theme-accent', AppTheme.getAppThemeAccentColor());
     document.querySelector('meta[name="theme-color"]')?.setAttribute('content', themeColor);
     document.title = 'My App';
-  }, [themeColor]);
+  }, [themeColor, scheme]);
 
   useEffect(() => {
     document.documentElement.lang = localeTag(locale ?? resolved);

@@ -172,7 +172,7 @@ export function BackupPage() {
 
         <div className="backup-card">
           <h2 className="backup-title">
-            <Icon path={mdiFileDelimitedOutline} size={20} color={theme} />
+            <Icon path={mdiFileDelimitedOutline} size={20} color={AppTheme.getAppThemeAccentColor()} />
             {l.exportTitle}
           </h2>
           <p className="backup-hint">{l.exportHint}</p>
@@ -194,7 +194,7 @@ export function BackupPage() {
 
         <div className="backup-card">
           <h2 className="backup-title">
-            <Icon path={mdiContentSaveOutline} size={20} color={theme} />
+            <Icon path={mdiContentSaveOutline} size={20} color={AppTheme.getAppThemeAccentColor()} />
             {l.backupTitle}
           </h2>
           <p className="backup-hint">{l.backupHint}</p>
@@ -205,11 +205,11 @@ export function BackupPage() {
 
         <div className="backup-card">
           <h2 className="backup-title">
-            <Icon path={mdiBackupRestore} size={20} color={theme} />
+            <Icon path={mdiBackupRestore} size={20} color={AppTheme.getAppThemeAccentColor()} />
             {l.restoreTitle}
           </h2>
           <p className="backup-hint">{l.restoreHint}</p>
-          <button type="button" className="backup-button outline" style={{ color: AppTheme.getAppThemeTextColor(), borderColor: theme }} disabled={busy} onClick={onRestore}>
+          <button type="button" className="backup-button outline" style={{ color: AppTheme.getAppThemeTextColor(), borderColor: AppTheme.getAppThemeAccentColor() }} disabled={busy} onClick={onRestore}>
             {l.restoreButton}
           </button>
         </div>

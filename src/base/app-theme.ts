@@ -87,6 +87,17 @@ export class AppTheme {
     return readableOn(AppTheme.getAppThemeColor(), ColorScheme.isDark() ? DARK_TEXT_BACKGROUND : background);
   }
 
+  /**
+   * The theme colour for icons, outlines and (with `ratio` 4.5) text on a
+   * page's surface: as it is on light pages; in the dark scheme the darker
+   * theme colours (black, grey, brown) are lightened, keeping their hue, until
+   * they reach `ratio` on the lightest dark surface, so they stay the accent.
+   * `color` is the theme colour by default.
+   */
+  static getAppThemeAccentColor(ratio = 3, color = AppTheme.getAppThemeColor()): string {
+    return ColorScheme.isDark() ? readableOn(color, DARK_TEXT_BACKGROUND, ratio) : color;
+  }
+
   static async setAppTheme(name: ThemeColorName): Promise<void> {
     await SpUtil.putString('key_theme_color', name);
     AppThemeBloc.getInstance().changeAppTheme(AppTheme.getAppThemeColor());

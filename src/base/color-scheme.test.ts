@@ -84,4 +84,24 @@ describe('ColorScheme', () => {
     const text = AppTheme.getAppThemeTextColor();
     for (const surface of ['#121212', '#1E1E1E', '#2A2A2A', '#333333']) expect(contrastRatio(text, surface)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each([
+    ['black', 'light', '#000000'],
+    ['yellow', 'light', '#F9A825'],
+    ['deepOrange', 'dark', '#FF5722'],
+    ['black', 'dark', undefined],
+    ['brown', 'dark', undefined],
+    ['gray', 'dark', undefined],
+  ])('the %s accent on %s pages is %s (or lifted to 3:1 on the dark surfaces)', async (name, mode, expected) => {
+    fakeSystem(false);
+    await start({ key_theme_color: `s:${name}`, key_theme_mode: `s:${mode}` });
+    ColorScheme.apply();
+    const accent = AppTheme.getAppThemeAccentColor();
+    if (expected) {
+      expect(accent).toBe(expected);
+      return;
+    }
+    expect(accent).not.toBe(AppTheme.getAppThemeColor());
+    for (const surface of ['#1E1E1E', '#333333']) expect(contrastRatio(accent, surface)).toBeGreaterThanOrEqual(3);
+  });
 });

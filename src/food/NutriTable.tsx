@@ -49,10 +49,9 @@ export function NutrRow({ id, value, divider, knowledge = 'known' }: { id: NutrI
  */
 export function NutriTable({ nutr, knowledge = {} }: { nutr: Readonly<NutrMap>; knowledge?: Readonly<Record<NutrId, NutrKnowledge>> }) {
   const t = useLang();
-  const theme = AppTheme.getAppThemeColor();
   return (
     <div className="nutri-table">
-      <div className="nutri-summary" style={{ borderColor: theme }}>
+      <div className="nutri-summary" style={{ borderColor: AppTheme.getAppThemeAccentColor() }}>
         {NUTR_SUMMARY_TRIPLE.map((id, i) => (
           <div key={id} className="nutri-summary-cell" data-nutr={id}>
             <span className="nutri-summary-label" style={{ color: AppTheme.getAppThemeTextColor() }}>

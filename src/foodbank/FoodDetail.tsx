@@ -67,7 +67,7 @@ export function FoodDetail({ code }: { code: number }) {
           <button
             type="button"
             className="fb-detail-retry"
-            style={{ color: AppTheme.getAppThemeColor() }}
+            style={{ color: AppTheme.getAppThemeAccentColor(4.5) }}
             onClick={() => {
               setFailed(false);
               setAttempt((n) => n + 1);
@@ -130,7 +130,6 @@ export function FoodDetail({ code }: { code: number }) {
   };
 
   const keys = Object.keys(food.nutr100g).length > 0 ? DidNutrModel.getDidNutrKeys() : [];
-  const theme = AppTheme.getAppThemeColor();
 
   return (
     <div className="fb-page fb-detail" style={{ background: AppTheme.getAppMainBackgroudColor() }}>
@@ -162,10 +161,10 @@ export function FoodDetail({ code }: { code: number }) {
       </div>
       <div className="fb-detail-bottom">
         <button type="button" className="fb-detail-button" aria-label={ul.pick} onClick={() => void onPick()}>
-          <Icon icon={AppThemeIcons.confirm} color={theme} size={32} />
+          <Icon icon={AppThemeIcons.confirm} color={AppTheme.getAppThemeAccentColor()} size={32} />
         </button>
         <button type="button" className="fb-detail-button fb-detail-portion" onClick={() => void onPortion()}>
-          <Icon path={mdiSilverwareForkKnife} color={theme} size={26} />
+          <Icon path={mdiSilverwareForkKnife} color={AppTheme.getAppThemeAccentColor()} size={26} />
           <span style={{ color: AppTheme.getAppThemeTextColor() }}>{pl.portion}</span>
         </button>
         <button

@@ -160,7 +160,6 @@ const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);
-  const theme = AppTheme.getAppThemeColor();
 
   // Focused as the page is drawn, in the task of the tap that opened it: a key typed right after the tap
   // then reaches the field instead of the page below.
@@ -176,7 +175,7 @@ const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear
   };
 
   return (
-    <div className="fb-search-field" style={{ borderColor: focused ? theme : undefined }}>
+    <div className="fb-search-field" style={{ borderColor: focused ? AppTheme.getAppThemeAccentColor() : undefined }}>
       <Icon path={mdiMagnify} color="var(--icon-muted)" />
       <input
         ref={input}
@@ -203,7 +202,7 @@ const SearchField = memo(function SearchField({ hint, autoFocus, onText, onClear
           onMouseDown={(e) => e.preventDefault()}
           onClick={clear}
         >
-          <Icon path={mdiCloseCircle} color={theme} size={22} />
+          <Icon path={mdiCloseCircle} color={AppTheme.getAppThemeAccentColor()} size={22} />
         </button>
       ) : null}
     </div>

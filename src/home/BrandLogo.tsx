@@ -3,7 +3,7 @@ import './home.css';
 
 /** The brand row above the weight display: a scale-pan mark and the app's name. */
 export function BrandLogo() {
-  const theme = AppTheme.getAppThemeColor();
+  const theme = AppTheme.getAppThemeAccentColor();
   return (
     <div className="brand-logo" aria-label="Brenvale">
       <svg width="28" height="28" viewBox="0 0 48 48" aria-hidden="true">

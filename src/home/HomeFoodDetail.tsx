@@ -27,7 +27,7 @@ export function HomeFoodDetail({ food, weight, isShowAppBar = true }: HomeFoodDe
   const theme = AppTheme.getAppThemeColor();
   const body = (
     <div className="home-food-detail-body">
-      <div className="hfd-name" style={{ borderColor: theme }}>
+      <div className="hfd-name" style={{ borderColor: AppTheme.getAppThemeAccentColor() }}>
         {shown.name}
       </div>
       <div className="hfd-badge hfd-weight" style={{ background: theme }}>

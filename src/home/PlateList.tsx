@@ -97,7 +97,7 @@ export function PlateList() {
   };
   const editToggle = (
     <button type="button" className="plate-edit-toggle" aria-label={editing ? ul.done : ul.edit} onClick={() => setEditing(!editing)}>
-      <Icon path={editing ? mdiCheck : mdiPencilOutline} size={22} color={editing ? theme : 'var(--icon-muted)'} />
+      <Icon path={editing ? mdiCheck : mdiPencilOutline} size={22} color={editing ? AppTheme.getAppThemeAccentColor() : 'var(--icon-muted)'} />
     </button>
   );
 

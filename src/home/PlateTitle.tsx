@@ -136,7 +136,7 @@ export function PlateTitle() {
           <button
             type="button"
             className="plate-title-key"
-            style={{ borderColor: theme }}
+            style={{ borderColor: AppTheme.getAppThemeAccentColor() }}
             onClick={() => void showNutrDialog().then(refresh)}
           >
             {SysDefNutrName.getNutrI18NameByKey(t, key)}
@@ -160,7 +160,7 @@ export function PlateTitle() {
         </span>
       </button>
       <div className={`plate-meal-row${status.meal ? ' with-plan' : ''}`}>
-        <button type="button" className="plate-meal-type" style={{ borderColor: theme }} onClick={() => void showMealTypeDialog().then(refresh)}>
+        <button type="button" className="plate-meal-type" style={{ borderColor: AppTheme.getAppThemeAccentColor() }} onClick={() => void showMealTypeDialog().then(refresh)}>
           {food.mealType.getName(t)}
         </button>
         {status.meal ? (

@@ -75,7 +75,7 @@ export function SetCarbParam() {
             titleColor={theme}
             action={
               card.rule ? (
-                <button type="button" className="insulin-calc" style={{ color: theme, borderColor: theme }} onClick={() => void calc(card.rule!)()}>
+                <button type="button" className="insulin-calc" style={{ color: AppTheme.getAppThemeAccentColor(4.5), borderColor: AppTheme.getAppThemeAccentColor() }} onClick={() => void calc(card.rule!)()}>
                   计算
                 </button>
               ) : undefined

@@ -59,7 +59,7 @@ export function InsulinRow({
       <span className="insulin-row-unit">{unit}</span>
       {onEdit ? (
         <button type="button" className="insulin-edit" aria-label={editLabel} onClick={onEdit}>
-          <Icon path={mdiPencilOutline} size={22} color={AppTheme.getAppThemeColor()} />
+          <Icon path={mdiPencilOutline} size={22} color={AppTheme.getAppThemeAccentColor()} />
         </button>
       ) : (
         <span className="insulin-edit" />

@@ -6,11 +6,12 @@ import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { showBottomSheet, type CloseOverlay } from '../widgets/dialog';
 import type { DayRecordModel } from './day-record-model';
-import { dateFieldText, dayStartOfField, DAY_MAX_ENTRIES, ENTRY_FIRST_DAY, firstDayStart, isFutureDay, nowMs } from './entry-edit';
+import { dateFieldText, dayStartOfField, DAY_MAX_ENTRIES, firstDayStart, isFutureDay, nowMs } from './entry-edit';
 import { Journal, type CopyResult } from './journal';
 import { dateText } from './journal-figures';
 import { journalEditLabels } from './journal-edit-labels';
 import { fillLabel } from './journal-labels';
+import { DayInput, MealSelect } from './sheet-fields';
 import './journal-edit.css';
 
 /** What a copy wrote: the copies, what did not fit, and onto which day. */
@@ -110,14 +111,12 @@ export function JournalCopySheet({ record, close }: { record: DayRecordModel; cl
       <div className="journal-sheet-when">
         <label className="journal-sheet-field">
           <span className="journal-sheet-label">{l.toDay}</span>
-          <input
-            type="date"
+          <DayInput
             name="day"
             value={date}
-            min={ENTRY_FIRST_DAY}
             max={today}
-            onChange={(e) => {
-              setDate(e.currentTarget.value);
+            onChange={(day) => {
+              setDate(day);
               setError('');
             }}
           />
@@ -127,20 +126,13 @@ export function JournalCopySheet({ record, close }: { record: DayRecordModel; cl
           {choice === 'day' ? (
             <span className="journal-sheet-note">{l.ownMeal}</span>
           ) : (
-            <select
-              name="meal"
-              value={String(mealType)}
-              onChange={(e) => {
-                setMealType(Number(e.currentTarget.value));
+            <MealSelect
+              value={mealType}
+              onChange={(meal) => {
+                setMealType(meal);
                 setError('');
               }}
-            >
-              {MEAL_TYPE_NUMBERS.map((n) => (
-                <option key={n} value={String(n)}>
-                  {new MealType(n).getName(t)}
-                </option>
-              ))}
-            </select>
+            />
           )}
         </label>
       </div>

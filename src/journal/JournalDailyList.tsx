@@ -41,7 +41,8 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
   const jl = journalLabels.use();
   const el = journalEditLabels.use();
   const [deleting, setDeleting] = useState(false);
-  const theme = AppTheme.getAppThemeColor();
+  const accent = AppTheme.getAppThemeAccentColor();
+  const textAccent = AppTheme.getAppThemeAccentColor(4.5);
   const unit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, id);
   const energyUnit = SysDefNutrUnit.getNutrI18UnitNameByKey(t, '208');
   if (dayRecords.length === 0) return null;
@@ -55,7 +56,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
           aria-pressed={deleting}
           onClick={() => setDeleting((d) => !d)}
         >
-          <Icon path={deleting ? mdiCheck : mdiPencil} color={theme} size={24} />
+          <Icon path={deleting ? mdiCheck : mdiPencil} color={accent} size={24} />
         </button>
       </div>
       {dayRecords.map((record) => {
@@ -67,7 +68,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
               <span className="journal-day-dot" style={{ background: deviation.color }} />
               <span className="journal-day-date">{dateText(record.dayTime, Lang.displayLocale())}</span>
               <span className="journal-day-weekday">{WeekdayModel.name(t, record.dayTime)}</span>
-              <span className="journal-day-total" style={{ color: theme }}>{`${short(total)} ${unit}`.trim()}</span>
+              <span className="journal-day-total" style={{ color: textAccent }}>{`${short(total)} ${unit}`.trim()}</span>
               <span className="journal-day-badge" style={{ background: deviation.color }} data-testid="deviation">
                 {deviation.text}
               </span>
@@ -98,7 +99,7 @@ export function JournalDailyList({ dayRecords, id, target, onDelete, busy, onOpe
                         disabled={busy?.has(row.id)}
                         onClick={() => onDelete(row.id)}
                       >
-                        <Icon icon={AppThemeIcons.delete} color={theme} size={24} />
+                        <Icon icon={AppThemeIcons.delete} color={accent} size={24} />
                       </button>
                     ) : (
                       <EntryAmounts row={row} gramsUnit={t.wordUnitG} energyUnit={energyUnit} />

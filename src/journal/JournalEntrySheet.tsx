@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { AppTheme } from '../base/app-theme';
 import { Debuger } from '../base/debuger';
-import { MealType, MEAL_TYPE_NUMBERS } from '../food/meal-type';
 import { Lang } from '../lang/lang';
 import { useLang } from '../lang/useLang';
 import { showBottomSheet, type CloseOverlay } from '../widgets/dialog';
@@ -10,7 +9,6 @@ import {
   dateFieldText,
   DAY_MAX_ENTRIES,
   ENTRY_MAX_G,
-  ENTRY_FIRST_DAY,
   ENTRY_MIN_G,
   firstDayStart,
   nowMs,
@@ -22,6 +20,7 @@ import { dateText } from './journal-figures';
 import type { JournalDbModel } from './journal-db-model';
 import { journalEditLabels } from './journal-edit-labels';
 import { fillLabel } from './journal-labels';
+import { DayInput, MealSelect } from './sheet-fields';
 import './journal-edit.css';
 
 /** What the entry sheet did: the entry was changed, or is to be deleted (with the list's undo). */
@@ -117,32 +116,23 @@ export function JournalEntrySheet({ row, close }: { row: JournalDbModel; close: 
       ) : null}
       <label className="journal-sheet-field">
         <span className="journal-sheet-label">{l.meal}</span>
-        <select
-          name="meal"
-          value={String(mealType)}
-          onChange={(e) => {
-            setMealType(Number(e.currentTarget.value));
+        <MealSelect
+          value={mealType}
+          onChange={(meal) => {
+            setMealType(meal);
             setError('');
           }}
-        >
-          {MEAL_TYPE_NUMBERS.map((n) => (
-            <option key={n} value={String(n)}>
-              {new MealType(n).getName(t)}
-            </option>
-          ))}
-        </select>
+        />
       </label>
       <div className="journal-sheet-when">
         <label className="journal-sheet-field">
           <span className="journal-sheet-label">{l.date}</span>
-          <input
-            type="date"
+          <DayInput
             name="date"
             value={date}
-            min={ENTRY_FIRST_DAY}
             max={today}
-            onChange={(e) => {
-              setDate(e.currentTarget.value);
+            onChange={(day) => {
+              setDate(day);
               setError('');
             }}
           />

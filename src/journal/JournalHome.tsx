@@ -51,7 +51,7 @@ export function JournalHome() {
               role="tab"
               aria-selected={on}
               className="journal-tab"
-              style={{ color: on ? AppTheme.getAppThemeTextColor() : 'var(--text-3)', borderBottomColor: on ? theme : 'transparent' }}
+              style={{ color: on ? AppTheme.getAppThemeTextColor() : 'var(--text-3)', borderBottomColor: on ? AppTheme.getAppThemeAccentColor() : 'transparent' }}
               onClick={() => setIndex(i)}
             >
               {t[view.textKey]}

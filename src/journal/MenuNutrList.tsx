@@ -41,7 +41,6 @@ export interface MenuNutrListProps {
 export function MenuNutrList({ selected, ids, onSelect, underline, background }: MenuNutrListProps) {
   const t = useLang();
   const ref = useRef<HTMLDivElement | null>(null);
-  const theme = AppTheme.getAppThemeColor();
 
   useLayoutEffect(() => {
     // Shown first with the selected name's place at the left edge.
@@ -68,7 +67,7 @@ export function MenuNutrList({ selected, ids, onSelect, underline, background }:
               data-nutr={id}
               style={{
                 color: on ? AppTheme.getAppThemeTextColor(lightBackground) : 'var(--text-3)',
-                borderBottomColor: on && underline ? theme : 'transparent',
+                borderBottomColor: on && underline ? AppTheme.getAppThemeAccentColor() : 'transparent',
               }}
               onClick={() => {
                 onSelect(id);

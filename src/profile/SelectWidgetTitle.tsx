@@ -18,7 +18,7 @@ export interface SelectWidgetTitleProps<T> {
 export function SelectWidgetTitle<T>({ title, value, close, onSwitchUnit }: SelectWidgetTitleProps<T>) {
   const ul = useUiLabels();
   const pl = profileLabels.use();
-  const theme = AppTheme.getAppThemeColor();
+  const theme = AppTheme.getAppThemeAccentColor();
   return (
     <div className="select-title">
       <button type="button" className="select-title-icon" aria-label={pl.close} onClick={() => close()}>

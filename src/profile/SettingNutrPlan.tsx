@@ -54,6 +54,7 @@ export function SettingNutrPlan() {
   const pl = profileLabels.use();
   const nav = useNavigator();
   const theme = AppTheme.getAppThemeColor();
+  const accent = AppTheme.getAppThemeAccentColor();
   const [editMode, setEditMode] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [busy, setBusy] = useState(false);
@@ -114,12 +115,12 @@ export function SettingNutrPlan() {
           <span className="plan-header-text">{t.wordDailyPlan}</span>
           {canAddDaily(plan) ? (
             <button type="button" className="plan-icon-button" aria-label={pl.addNutrient} onClick={addDaily}>
-              <Icon path={mdiPlus} size={24} color={theme} />
+              <Icon path={mdiPlus} size={24} color={accent} />
             </button>
           ) : null}
           {canEditDaily(plan) ? (
             <button type="button" className="plan-icon-button" aria-label={editing ? ul.done : ul.edit} aria-pressed={editing} onClick={() => setEditMode(!editing)}>
-              <Icon path={editing ? mdiCheck : mdiPencil} size={22} color={theme} />
+              <Icon path={editing ? mdiCheck : mdiPencil} size={22} color={accent} />
             </button>
           ) : null}
         </div>

@@ -30,6 +30,7 @@ export function SettingPersonal({ showBack = true }: { showBack?: boolean }) {
   const pl = profileLabels.use();
   const nav = useNavigator();
   const theme = AppTheme.getAppThemeColor();
+  const accent = AppTheme.getAppThemeAccentColor();
   const [session] = useState(() => new PersonalSession());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
@@ -143,7 +144,7 @@ export function SettingPersonal({ showBack = true }: { showBack?: boolean }) {
       </div>
       <div className="profile-bottom">
         <button type="button" className="profile-save" aria-label={pl.save} onClick={() => void onSave()}>
-          <Icon path={mdiCheck} size={30} color={theme} />
+          <Icon path={mdiCheck} size={30} color={accent} />
         </button>
       </div>
     </div>

@@ -23,7 +23,7 @@ export function LanguagePage() {
   const nav = useNavigator();
   const [stored] = useState(() => knownStoredLanguage());
   const [selection, setSelection] = useState<LanguageModel>(() => stored ?? autoLanguage());
-  const theme = AppTheme.getAppThemeColor();
+  const theme = AppTheme.getAppThemeAccentColor();
 
   const confirm = () => {
     void Lang.setCurrentLang(selection);

@@ -37,7 +37,7 @@ export function SettingGeneral() {
         <div className="settings-gap" />
         <div className="appearance-group">
           <h2 className="appearance-heading" id="appearance-heading">
-            <Icon path={mdiThemeLightDark} size={18} color={AppTheme.getAppThemeColor()} />
+            <Icon path={mdiThemeLightDark} size={18} color={AppTheme.getAppThemeAccentColor()} />
             {sl.appearance}
           </h2>
           <div role="radiogroup" aria-labelledby="appearance-heading" data-testid="appearance">

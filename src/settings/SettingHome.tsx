@@ -143,7 +143,7 @@ function ThemeColorRow({ paletteColor }: { paletteColor: string }) {
   return (
     <div className={`theme-color-row${expanded ? ' expanded' : ''}`}>
       <button type="button" className="theme-color-head" aria-expanded={expanded} onClick={() => setExpanded((e) => !e)}>
-        <Icon path={mdiPalette} size={18} color={paletteColor} />
+        <Icon path={mdiPalette} size={18} color={AppTheme.getAppThemeAccentColor(3, paletteColor)} />
         <span className="theme-color-title">{t.itemThemeColor}</span>
         <span className="theme-color-toggle" aria-label={expanded ? ul.collapse : ul.expand} role="img">
           <Icon path={expanded ? mdiChevronUp : mdiChevronDown} size={22} color="var(--text-3)" />

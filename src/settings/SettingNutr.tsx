@@ -16,7 +16,7 @@ export function SettingNutr() {
   const t = useLang();
   const [config] = useState(() => new UiNutrConfig());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const theme = AppTheme.getAppThemeColor();
+  const theme = AppTheme.getAppThemeAccentColor();
   return (
     <section className="settings-page setting-nutr" aria-label={t.titleNutritionPreferenceSetting} style={{ background: AppTheme.getAppMainBackgroudColor() }}>
       <SettingsPageBar title={t.titleNutritionPreferenceSetting} twoLines />

@@ -46,7 +46,7 @@ export function WebScaffold({ title, url }: WebScaffoldProps) {
   }, []);
 
   const openButton = target ? (
-    <button type="button" className="web-open-button" style={{ color: AppTheme.getAppThemeColor() }} onClick={() => void getPlatform().browser.open(target)}>
+    <button type="button" className="web-open-button" style={{ color: AppTheme.getAppThemeAccentColor(4.5) }} onClick={() => void getPlatform().browser.open(target)}>
       <Icon path={mdiOpenInNew} size={18} />
       <span>{labels.webOpenInBrowser}</span>
     </button>

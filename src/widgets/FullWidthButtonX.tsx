@@ -29,9 +29,9 @@ export function FullWidthButtonX({ title, imageAsset, icon, iconColor, value, un
   else if (icon)
     lead =
       typeof icon === 'string' ? (
-        <Icon path={icon} size={18} color={iconColor ?? AppTheme.getAppThemeColor()} />
+        <Icon path={icon} size={18} color={iconColor ?? AppTheme.getAppThemeAccentColor()} />
       ) : (
-        <Icon icon={icon} size={18} color={iconColor ?? AppTheme.getAppThemeColor()} />
+        <Icon icon={icon} size={18} color={iconColor ?? AppTheme.getAppThemeAccentColor()} />
       );
   else lead = <span className="fwb-lead" />;
 

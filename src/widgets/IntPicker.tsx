@@ -44,7 +44,6 @@ export function IntPicker({ initialValue, minValue, maxValue, onChanged, label }
     }
   }, [initialValue, minValue, maxValue, jumpTo]);
 
-  const theme = AppTheme.getAppThemeColor();
   const first = Math.floor(offset / ITEM);
   const items = [];
   for (let i = first; i <= first + 3; i++) {
@@ -60,7 +59,7 @@ export function IntPicker({ initialValue, minValue, maxValue, onChanged, label }
           height: ITEM,
           lineHeight: `${ITEM}px`,
           fontSize: isSelected ? 24 : 14,
-          color: isSelected ? theme : 'var(--text)',
+          color: isSelected ? AppTheme.getAppThemeAccentColor(4.5) : 'var(--text)',
         }}
       >
         {v}

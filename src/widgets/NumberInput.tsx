@@ -94,7 +94,7 @@ NumberInput.show = (options: NumberInputOptions): Promise<number | undefined> =>
 /** The cancel and confirm glyph buttons of the number dialogs, in the theme colour. */
 export function CancelConfirmButtons({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
   const ul = useUiLabels();
-  const theme = AppTheme.getAppThemeColor();
+  const theme = AppTheme.getAppThemeAccentColor();
   return (
     <div className="number-input-buttons">
       <button type="button" className="number-input-button" aria-label={ul.cancel} onClick={onCancel}>
