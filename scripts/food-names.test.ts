@@ -286,9 +286,10 @@ describe('the committed glossaries (data/food-names)', () => {
   const present = report.filter((c) => c.hasGlossary);
 
   it.skipIf(present.length === 0).each(present.map((c) => [c.tag, c] as const))(
-    '%s translates every food fully, with no doubled part, every adjective agreeing and no more than one name in a hundred keeping an English phrase; its files are sorted and without duplicates',
+    '%s translates every food fully, with no doubled part, every adjective agreeing and no more than one name in a hundred keeping an English phrase; its files are sorted, without duplicates and without lines no name uses',
     (_tag, c) => {
       expect(c.problems).toEqual([]);
+      expect(c.unused.slice(0, 10)).toEqual([]);
       expect(c.doubled.slice(0, 10)).toEqual([]);
       expect(c.unagreed.slice(0, 30)).toEqual([]);
       expect(c.missing.slice(0, 30)).toEqual([]);
